@@ -1,0 +1,56 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { parseDotenv } from './config/dotenv';
+
+// The `.env` configuration asset is read here, at build time, and packaged into the app's manifest.
+// ZELVO_ENV_FILE points at another file (the demo builds with one made for the local server).
+function readConfigAsset(): { length: number; values: Record<string, string> } | null {
+  const file = resolve(__dirname, process.env.ZELVO_ENV_FILE ?? '.env');
+  if (!existsSync(file)) return null;
+  const text = readFileSync(file, 'utf8');
+  return { length: text.length, values: parseDotenv(text) };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const asset = readConfigAsset();
+  const mapsKey =
+    asset?.values.GOOGLE_MAPS_API_KEY_ANDROID?.trim() || asset?.values.GOOGLE_MAPS_API_KEY?.trim();
+  return {
+    ...config,
+    name: 'Zelvo Attendance',
+    slug: 'zelvo-attendance',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'zelvoattendance',
+    userInterfaceStyle: 'automatic',
+    android: {
+      package: 'com.zelvo.attendance',
+      permissions: [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'USE_BIOMETRIC',
+        'USE_FINGERPRINT',
+      ],
+      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
+    },
+    web: { output: 'single', bundler: 'metro' },
+    plugins: [
+      'expo-secure-store',
+      'expo-font',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: 'Zelvo Attendance records your position with each punch.',
+        },
+      ],
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Zelvo Attendance confirms punches with your biometrics.' },
+      ],
+    ],
+    extra: { configAsset: asset },
+  };
+};

@@ -1,0 +1,1 @@
+export function parseDotenv(text: string): Record<string, string>;

@@ -1,0 +1,28 @@
+// Two projects: views and controllers run under the React Native preset; anything that needs real
+// sockets (the HTTP service, the queue against a local server, the reference server) runs under the
+// node preset, whose fetch is Node's own. Node-side tests are named *.node.test.ts.
+const esm = ['mobx', 'mobx-react-lite', '@noble', 'date-fns', 'fast-check', 'pure-rand'];
+const rnIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|' +
+  esm.join('|') +
+  '))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      transformIgnorePatterns: [rnIgnore],
+      setupFiles: ['<rootDir>/jest/setup.js'],
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+      transformIgnorePatterns: ['node_modules/(?!(' + esm.join('|') + '|expo-modules-core|expo)/)'],
+      setupFiles: ['<rootDir>/jest/setup.node.js'],
+    },
+  ],
+};

@@ -1,0 +1,57 @@
+import { AppConfig } from '../config/app_config';
+import type { AttendanceData } from '../core/models/attendance_data';
+import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
+import { StoragePref } from '../core/storage/storage_pref';
+import { devLog } from '../platform/dev_log';
+import { applyEdgeToEdgeSystemBars } from '../platform/system_bars';
+
+/** How long start-up waits for the device's biometric capability answer. */
+export const BIOMETRIC_CHECK_LIMIT_MS = 3000;
+
+/** Resolves to `fallback` when `work` has not settled within `ms`. */
+function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** Process-wide session state and start-up. */
+export class App {
+  static token = '';
+  /** The PIN verifier of the signed-in employee (never the password itself). */
+  static pin = '';
+  static employeeName = '';
+  static employeeImage = '';
+  static todayAttendance: AttendanceData | null = null;
+  static biometricAvailable = false;
+
+  static async initSettings(): Promise<void> {
+    // React Native is bound to the platform before any JavaScript runs; nothing to do for step one.
+    try {
+      const service = new FingerprintAuthService();
+      App.biometricAvailable = await withinLimit(
+        service.isServiceAvailable(),
+        BIOMETRIC_CHECK_LIMIT_MS,
+        false,
+      );
+    } catch (error) {
+      devLog('Biometric capability check unavailable: ', error);
+      App.biometricAvailable = false;
+    }
+    await StoragePref.box.open();
+    await AppConfig.load();
+    App.token = await StoragePref.getString('token');
+    App.pin = await StoragePref.getString('pin');
+    await applyEdgeToEdgeSystemBars();
+  }
+}

@@ -1,0 +1,95 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+// Toasts and the snackbar are queued here and drawn by one host at the root of the app, so any
+// controller can show a message without a build context.
+
+export type ToastGravity = 'bottom' | 'top' | 'center';
+
+export interface ToastMessage {
+  id: number;
+  kind: 'error' | 'success';
+  text: string;
+  gravity: ToastGravity;
+  durationMs: number;
+}
+
+export interface SnackBarMessage {
+  id: number;
+  title: string;
+  message: string;
+  durationMs: number;
+}
+
+/** Long display duration of a toast. */
+export const TOAST_DURATION_MS = 3000;
+export const SNACKBAR_DURATION_MS = 3000;
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  '400': 'Bad request!',
+  '401': 'Unauthorized. Please login again.',
+  '403': 'Forbidden. You don’t have access.',
+  '404': 'Not found.',
+  '500': 'Server error. Try again later.',
+};
+
+export const OFFLINE_SAVED_TEXT =
+  "Saved offline — it will sync automatically when you're back online.";
+
+class MessageCenter {
+  toasts: ToastMessage[] = [];
+  snackBar: SnackBarMessage | null = null;
+  private nextId = 0;
+
+  constructor() {
+    makeObservable(this, {
+      toasts: observableRef,
+      snackBar: observableRef,
+      showToast: action,
+      dismissToast: action,
+      showSnackBar: action,
+      dismissSnackBar: action,
+      clear: action,
+    });
+  }
+
+  showToast(kind: ToastMessage['kind'], text: string, gravity: ToastGravity): ToastMessage {
+    const toast = { id: ++this.nextId, kind, text, gravity, durationMs: TOAST_DURATION_MS };
+    this.toasts = [...this.toasts, toast];
+    return toast;
+  }
+
+  dismissToast(id: number): void {
+    this.toasts = this.toasts.filter((t) => t.id !== id);
+  }
+
+  showSnackBar(message: string): SnackBarMessage {
+    const bar = { id: ++this.nextId, title: 'Error', message, durationMs: SNACKBAR_DURATION_MS };
+    this.snackBar = bar;
+    return bar;
+  }
+
+  dismissSnackBar(id: number): void {
+    if (this.snackBar?.id === id) this.snackBar = null;
+  }
+
+  clear(): void {
+    this.toasts = [];
+    this.snackBar = null;
+  }
+}
+
+export const messageCenter = new MessageCenter();
+
+export class AppToasts {
+  static errorToast(message: string, toastGravity: ToastGravity = 'bottom'): void {
+    messageCenter.showToast('error', STATUS_TEXTS[message] ?? message, toastGravity);
+  }
+
+  static successToast(): void {
+    messageCenter.showToast('success', OFFLINE_SAVED_TEXT, 'bottom');
+  }
+}
+
+export function showSnackBar(message: string): void {
+  messageCenter.showSnackBar(message);
+}

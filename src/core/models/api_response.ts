@@ -1,0 +1,9 @@
+import type { JsonValue } from '../storage/box';
+
+/** A reply that passed the status filter. */
+export class ApiResponse {
+  constructor(
+    readonly statusCode: number,
+    readonly data: JsonValue,
+  ) {}
+}

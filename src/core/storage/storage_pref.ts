@@ -1,0 +1,40 @@
+import { App } from '../../app/app';
+import { devLog } from '../../platform/dev_log';
+import { type Box, sharedBox } from './box';
+
+/** Keys of the session: erased by a 401, while the offline queue and its owner are kept. */
+export const SESSION_KEYS = ['token', 'pin', 'punch_in', 'punch_out'] as const;
+
+export class StoragePref {
+  static get box(): Box {
+    return sharedBox();
+  }
+
+  static async getString(key: string): Promise<string> {
+    const value = StoragePref.box.get(key);
+    if (value === undefined || value === null) return '';
+    return typeof value === 'string' ? value : String(value);
+  }
+
+  static async setString(key: string, value: string): Promise<void> {
+    await StoragePref.box.put(key, value);
+  }
+
+  /** Sign-out: forget everything on the device, offline queue included. */
+  static async clear(): Promise<void> {
+    App.token = '';
+    devLog('ACCESS TOKEN ');
+    await StoragePref.box.clear();
+  }
+
+  /**
+   * An ended session (a 401): forget the credentials and punch flags but keep the offline queue,
+   * which waits for the same employee's next sign-in.
+   */
+  static async clearSession(): Promise<void> {
+    App.token = '';
+    App.pin = '';
+    devLog('ACCESS TOKEN ');
+    await StoragePref.box.delete([...SESSION_KEYS]);
+  }
+}

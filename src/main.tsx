@@ -1,0 +1,48 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { App } from './app/app';
+import { ZelvoAttendanceApp } from './app/zelvo_attendance_app';
+import { ConfigAssetMissingError } from './config/app_config';
+import { devLog } from './platform/dev_log';
+
+type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
+
+/** Start-up runs to completion before the root is shown; nothing of the app is drawn before. */
+export default function Main() {
+  const [startup, setStartup] = useState<Startup>({ state: 'starting' });
+
+  useEffect(() => {
+    App.initSettings().then(
+      () => setStartup({ state: 'ready' }),
+      (error: unknown) => {
+        devLog('Start-up failed: ', error);
+        const message =
+          error instanceof ConfigAssetMissingError
+            ? error.message
+            : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
+              'if this keeps happening, reinstall it.';
+        setStartup({ state: 'failed', message });
+      },
+    );
+  }, []);
+
+  if (startup.state === 'starting') return null;
+  if (startup.state === 'failed') return <StartupErrorScreen message={startup.message} />;
+  return <ZelvoAttendanceApp />;
+}
+
+export function StartupErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.screen} testID="startup.error">
+      <Text style={styles.title}>Zelvo Attendance cannot start</Text>
+      <Text style={styles.body}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 18, fontWeight: '600', color: '#091A38', marginBottom: 12 },
+  body: { fontSize: 14, color: '#333333' },
+});

@@ -1,0 +1,36 @@
+export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
+
+export interface BiometricPromptOptions {
+  localizedReason: string;
+  /** No fallback to the device PIN, pattern or password. */
+  biometricOnly: boolean;
+  /** Ask for explicit confirmation where the platform offers it. */
+  sensitiveTransaction: boolean;
+  /** Keep the prompt alive when the app goes to the background. */
+  stickyAuth: boolean;
+  /** Let the platform show its own error dialogs (nothing enrolled and the like). */
+  useErrorDialogs: boolean;
+}
+
+/** A problem reported by the platform's biometric service (not a dismissal by the user). */
+export class BiometricPlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'BiometricPlatformError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface BiometricHandle {
+  canCheckBiometrics(): Promise<boolean>;
+  isDeviceSupported(): Promise<boolean>;
+  getAvailableBiometrics(): Promise<BiometricKind[]>;
+  /** true on success, false when the prompt ended without success; throws BiometricPlatformError. */
+  authenticate(options: BiometricPromptOptions): Promise<boolean>;
+}

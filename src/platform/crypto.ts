@@ -1,0 +1,27 @@
+import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import * as ExpoCrypto from 'expo-crypto';
+
+// Hermes has no JIT and no WebCrypto, so key derivation runs in plain JavaScript. The count is
+// chosen so that one verification costs roughly 100-300 ms on a phone (see bench/pin_verify).
+export const PBKDF2_ITERATIONS = 3_000;
+
+export function randomBytes(length: number): Uint8Array {
+  return ExpoCrypto.getRandomBytes(length);
+}
+
+export function randomUUID(): string {
+  return ExpoCrypto.randomUUID();
+}
+
+export function pbkdf2Sha256(
+  password: string,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+): Promise<Uint8Array> {
+  return pbkdf2Async(sha256, new TextEncoder().encode(password), salt, {
+    c: iterations,
+    dkLen: length,
+  });
+}

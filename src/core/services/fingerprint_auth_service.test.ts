@@ -1,0 +1,93 @@
+import { messageCenter } from '../../constants/app_toasts';
+import {
+  type BiometricHandle,
+  type BiometricKind,
+  BiometricPlatformError,
+} from '../../platform/biometrics';
+import { FingerprintAuthService } from './fingerprint_auth_service';
+
+function handle(overrides: Partial<BiometricHandle>): BiometricHandle {
+  return {
+    canCheckBiometrics: async () => true,
+    isDeviceSupported: async () => true,
+    getAvailableBiometrics: async () => [],
+    authenticate: async () => false,
+    ...overrides,
+  };
+}
+
+beforeEach(() => messageCenter.clear());
+
+describe('FingerprintAuthService.isServiceAvailable', () => {
+  it.each<[BiometricKind[], boolean]>([
+    [['fingerprint'], true],
+    [['strong'], true],
+    [['face', 'strong'], true],
+    [['face'], false],
+    [['iris'], false],
+    [['weak'], false],
+    [['face', 'weak'], false],
+    [[], false],
+  ])('enrolled %j gives %s', async (kinds, expected) => {
+    const service = new FingerprintAuthService(
+      handle({ getAvailableBiometrics: async () => kinds }),
+    );
+    expect(await service.isServiceAvailable()).toBe(expected);
+  });
+
+  it('answers false without listing kinds when the device can check nothing', async () => {
+    const list = jest.fn(async (): Promise<BiometricKind[]> => ['fingerprint']);
+    const service = new FingerprintAuthService(
+      handle({
+        canCheckBiometrics: async () => false,
+        isDeviceSupported: async () => false,
+        getAvailableBiometrics: list,
+      }),
+    );
+    expect(await service.isServiceAvailable()).toBe(false);
+    expect(list).not.toHaveBeenCalled();
+  });
+});
+
+describe('FingerprintAuthService.authenticate', () => {
+  it('prompts biometrics-only with the fixed reason', async () => {
+    const authenticate = jest.fn(async () => true);
+    expect(await new FingerprintAuthService(handle({ authenticate })).authenticate()).toBe(true);
+    expect(authenticate).toHaveBeenCalledWith({
+      localizedReason: 'Please authenticate to Punch In',
+      biometricOnly: true,
+      sensitiveTransaction: true,
+      stickyAuth: false,
+      useErrorDialogs: false,
+    });
+  });
+
+  it('answers false without a message when the prompt is dismissed', async () => {
+    const service = new FingerprintAuthService(handle({ authenticate: async () => false }));
+    expect(await service.authenticate()).toBe(false);
+    expect(messageCenter.toasts).toEqual([]);
+  });
+
+  it('shows a platform error as a toast and answers false', async () => {
+    const service = new FingerprintAuthService(
+      handle({
+        authenticate: async () => {
+          throw new BiometricPlatformError('not_enrolled', 'No fingerprint is enrolled.');
+        },
+      }),
+    );
+    expect(await service.authenticate()).toBe(false);
+    expect(messageCenter.toasts.map((t) => t.text)).toEqual(['No fingerprint is enrolled.']);
+  });
+
+  it('passes any other error to the caller', async () => {
+    const service = new FingerprintAuthService(
+      handle({
+        authenticate: async () => {
+          throw new TypeError('bug');
+        },
+      }),
+    );
+    await expect(service.authenticate()).rejects.toThrow('bug');
+  });
+});

@@ -1,0 +1,93 @@
+import type { Database } from 'better-sqlite3';
+
+// Each entry moves the schema one version forward; PRAGMA user_version records how far a file has
+// come, so an older database file is brought up to date at start-up and a new one is built from 0.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE offices (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    building TEXT NOT NULL,
+    street TEXT NOT NULL,
+    district TEXT NOT NULL,
+    city TEXT NOT NULL,
+    country TEXT NOT NULL,
+    country_code TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    radius_m REAL NOT NULL CHECK (radius_m > 0)
+  );
+  CREATE UNIQUE INDEX offices_name ON offices (name);
+
+  CREATE TABLE employees (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL COLLATE NOCASE UNIQUE,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    office_id INTEGER NOT NULL REFERENCES offices (id)
+  );
+
+  CREATE TABLE holidays (
+    id INTEGER PRIMARY KEY,
+    office_id INTEGER NOT NULL REFERENCES offices (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    name TEXT NOT NULL,
+    UNIQUE (office_id, date)
+  );
+
+  CREATE TABLE tokens (
+    hash TEXT PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_expires_at ON tokens (expires_at);
+
+  CREATE TABLE punches (
+    id INTEGER PRIMARY KEY,
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('in', 'out')),
+    date TEXT NOT NULL,
+    time TEXT NOT NULL,
+    time_seconds INTEGER NOT NULL,
+    lat TEXT NOT NULL,
+    lng TEXT NOT NULL,
+    address TEXT NOT NULL,
+    idempotency_key TEXT,
+    received_at INTEGER NOT NULL
+  );
+  CREATE INDEX punches_employee_date ON punches (employee_id, date);
+
+  CREATE TABLE idempotency_keys (
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (employee_id, key)
+  );
+  CREATE INDEX idempotency_keys_created_at ON idempotency_keys (created_at);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > SCHEMA_VERSION) {
+    throw new Error(
+      `Database schema version ${current} is newer than this server understands (${SCHEMA_VERSION}).`,
+    );
+  }
+  for (let version = current; version < SCHEMA_VERSION; version += 1) {
+    const step = MIGRATIONS[version];
+    if (step === undefined) break;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

@@ -1,0 +1,285 @@
+import Database from 'better-sqlite3';
+
+import { migrate } from './schema';
+
+export interface Office {
+  id: number;
+  name: string;
+  building: string;
+  street: string;
+  district: string;
+  city: string;
+  country: string;
+  country_code: string;
+  address: string;
+  lat: number;
+  lng: number;
+  radius_m: number;
+}
+
+export type NewOffice = Omit<Office, 'id'>;
+
+export interface Employee {
+  id: number;
+  email: string;
+  name: string;
+  image: string;
+  password_hash: string;
+  office_id: number;
+}
+
+export interface DaySummary {
+  date: string;
+  clock_in: string | null;
+  clock_out: string | null;
+}
+
+export interface Holiday {
+  date: string;
+  name: string;
+}
+
+export interface NewPunch {
+  employeeId: number;
+  kind: 'in' | 'out';
+  date: string;
+  time: string;
+  timeSeconds: number;
+  lat: string;
+  lng: string;
+  address: string;
+  receivedAt: number;
+}
+
+export interface StoredReply {
+  fingerprint: string;
+  status: number;
+  body: string;
+}
+
+export interface IdempotencyClaim {
+  key: string;
+  fingerprint: string;
+  status: number;
+  body: string;
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    employeeByEmail: db.prepare<[string], Employee>('SELECT * FROM employees WHERE email = ?'),
+    employeeById: db.prepare<[number], Employee>('SELECT * FROM employees WHERE id = ?'),
+    officeById: db.prepare<[number], Office>('SELECT * FROM offices WHERE id = ?'),
+    offices: db.prepare<[], Office>('SELECT * FROM offices ORDER BY id'),
+    insertToken: db.prepare<[string, number, number, number]>(
+      'INSERT INTO tokens (hash, employee_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    sessionEmployee: db.prepare<[string, number], { employee_id: number }>(
+      'SELECT employee_id FROM tokens WHERE hash = ? AND expires_at > ?',
+    ),
+    deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
+    deleteAllTokens: db.prepare('DELETE FROM tokens'),
+    firstIn: db.prepare<[number, string], { time: string }>(
+      `SELECT time FROM punches WHERE employee_id = ? AND date = ? AND kind = 'in'
+       ORDER BY time_seconds ASC, id ASC LIMIT 1`,
+    ),
+    lastOut: db.prepare<[number, string], { time: string }>(
+      `SELECT time FROM punches WHERE employee_id = ? AND date = ? AND kind = 'out'
+       ORDER BY time_seconds DESC, id DESC LIMIT 1`,
+    ),
+    punchDates: db.prepare<[number, string, string], { date: string }>(
+      `SELECT DISTINCT date FROM punches WHERE employee_id = ? AND date BETWEEN ? AND ?
+       ORDER BY date`,
+    ),
+    holidays: db.prepare<[number, string, string], Holiday>(
+      'SELECT date, name FROM holidays WHERE office_id = ? AND date BETWEEN ? AND ? ORDER BY date',
+    ),
+    insertPunch: db.prepare<
+      [number, string, string, string, number, string, string, string, string | null, number]
+    >(
+      `INSERT INTO punches
+         (employee_id, kind, date, time, time_seconds, lat, lng, address, idempotency_key, received_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    findKey: db.prepare<[number, string], StoredReply>(
+      'SELECT fingerprint, status, body FROM idempotency_keys WHERE employee_id = ? AND key = ?',
+    ),
+    insertKey: db.prepare<[number, string, string, number, string, number]>(
+      `INSERT INTO idempotency_keys (employee_id, key, fingerprint, status, body, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    purgeKeys: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at < ?'),
+    purgeTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
+    countPunches: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM punches'),
+  };
+}
+
+/** All SQL lives here, every statement prepared with bound parameters. */
+export class Store {
+  readonly db: Database.Database;
+
+  private readonly stmt: ReturnType<typeof prepareStatements>;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('busy_timeout = 5000');
+    migrate(this.db);
+    this.stmt = prepareStatements(this.db);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  employeeByEmail(email: string): Employee | undefined {
+    return this.stmt.employeeByEmail.get(email);
+  }
+
+  employeeById(id: number): Employee | undefined {
+    return this.stmt.employeeById.get(id);
+  }
+
+  officeById(id: number): Office | undefined {
+    return this.stmt.officeById.get(id);
+  }
+
+  offices(): Office[] {
+    return this.stmt.offices.all();
+  }
+
+  insertToken(hash: string, employeeId: number, createdAt: number, expiresAt: number): void {
+    this.stmt.insertToken.run(hash, employeeId, createdAt, expiresAt);
+  }
+
+  /** The employee a token hash belongs to, when that session is still live at `now`. */
+  sessionEmployeeId(hash: string, now: number): number | undefined {
+    return this.stmt.sessionEmployee.get(hash, now)?.employee_id;
+  }
+
+  deleteToken(hash: string): void {
+    this.stmt.deleteToken.run(hash);
+  }
+
+  deleteAllTokens(): void {
+    this.stmt.deleteAllTokens.run();
+  }
+
+  daySummary(employeeId: number, date: string): DaySummary | undefined {
+    const clockIn = this.stmt.firstIn.get(employeeId, date)?.time ?? null;
+    const clockOut = this.stmt.lastOut.get(employeeId, date)?.time ?? null;
+    if (clockIn === null && clockOut === null) return undefined;
+    return { date, clock_in: clockIn, clock_out: clockOut };
+  }
+
+  daySummaries(employeeId: number, from: string, to: string): DaySummary[] {
+    return this.stmt.punchDates
+      .all(employeeId, from, to)
+      .map(({ date }) => this.daySummary(employeeId, date))
+      .filter((s): s is DaySummary => s !== undefined);
+  }
+
+  holidays(officeId: number, from: string, to: string): Holiday[] {
+    return this.stmt.holidays.all(officeId, from, to);
+  }
+
+  /** The reply stored for an idempotency key of this employee, if the key was used before. */
+  storedReply(employeeId: number, key: string): StoredReply | undefined {
+    return this.stmt.findKey.get(employeeId, key);
+  }
+
+  /**
+   * Records a punch. With a claim, the key and its reply are stored in the same transaction, so a
+   * key can never end up with two punches, nor a punch without its key, whatever the interleaving.
+   * Returns the earlier reply instead when the key already exists.
+   */
+  recordPunch(punch: NewPunch, claim: IdempotencyClaim | null): StoredReply | null {
+    return this.db.transaction((): StoredReply | null => {
+      if (claim) {
+        const earlier = this.stmt.findKey.get(punch.employeeId, claim.key);
+        if (earlier) return earlier;
+        this.stmt.insertKey.run(
+          punch.employeeId,
+          claim.key,
+          claim.fingerprint,
+          claim.status,
+          claim.body,
+          punch.receivedAt,
+        );
+      }
+      this.stmt.insertPunch.run(
+        punch.employeeId,
+        punch.kind,
+        punch.date,
+        punch.time,
+        punch.timeSeconds,
+        punch.lat,
+        punch.lng,
+        punch.address,
+        claim?.key ?? null,
+        punch.receivedAt,
+      );
+      return null;
+    })();
+  }
+
+  /** Drops idempotency keys created before `keysBefore` and sessions that ended by `now`. */
+  purge(keysBefore: number, now: number): void {
+    this.stmt.purgeKeys.run(keysBefore);
+    this.stmt.purgeTokens.run(now);
+  }
+
+  punchCount(): number {
+    return this.stmt.countPunches.get()?.n ?? 0;
+  }
+
+  /** Empties every table (used by the test-mode reset). */
+  clearAll(): void {
+    this.db.transaction(() => {
+      this.db.exec(`
+        DELETE FROM idempotency_keys; DELETE FROM punches; DELETE FROM tokens;
+        DELETE FROM holidays; DELETE FROM employees; DELETE FROM offices;
+      `);
+    })();
+  }
+
+  upsertOffice(office: NewOffice): number {
+    const row = this.db
+      .prepare<NewOffice, { id: number }>(
+        `INSERT INTO offices (name, building, street, district, city, country, country_code, address, lat, lng, radius_m)
+         VALUES (@name, @building, @street, @district, @city, @country, @country_code, @address, @lat, @lng, @radius_m)
+         ON CONFLICT (name) DO UPDATE SET
+           building = excluded.building, street = excluded.street, district = excluded.district,
+           city = excluded.city, country = excluded.country, country_code = excluded.country_code,
+           address = excluded.address, lat = excluded.lat, lng = excluded.lng, radius_m = excluded.radius_m
+         RETURNING id`,
+      )
+      .get(office);
+    if (!row) throw new Error('office upsert returned no row');
+    return row.id;
+  }
+
+  upsertEmployee(employee: Omit<Employee, 'id'>): number {
+    const row = this.db
+      .prepare<Omit<Employee, 'id'>, { id: number }>(
+        `INSERT INTO employees (email, name, image, password_hash, office_id)
+         VALUES (@email, @name, @image, @password_hash, @office_id)
+         ON CONFLICT (email) DO UPDATE SET
+           name = excluded.name, image = excluded.image,
+           password_hash = excluded.password_hash, office_id = excluded.office_id
+         RETURNING id`,
+      )
+      .get(employee);
+    if (!row) throw new Error('employee upsert returned no row');
+    return row.id;
+  }
+
+  addHoliday(officeId: number, date: string, name: string): void {
+    this.db
+      .prepare<[number, string, string]>(
+        `INSERT INTO holidays (office_id, date, name) VALUES (?, ?, ?)
+         ON CONFLICT (office_id, date) DO UPDATE SET name = excluded.name`,
+      )
+      .run(officeId, date, name);
+  }
+}

@@ -1,0 +1,41 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { Employee, Store } from '../db/store';
+import { isPlainObject, parseJsonBody } from './body';
+import { HttpError, type Reply } from './reply';
+
+export interface Settings {
+  tokenLifetimeMs: number;
+  /** When set, geocoding requests must carry this key. */
+  geocodeKey: string | null;
+}
+
+export interface ApiContext {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingHttpHeaders;
+  rawBody: Buffer;
+  /** Milliseconds since the epoch, read once per request. */
+  now: number;
+  store: Store;
+  settings: Settings;
+}
+
+export interface AuthedContext extends ApiContext {
+  employee: Employee;
+}
+
+/** The body as a JSON object; other JSON values are refused with 422. */
+export function jsonObject(ctx: ApiContext): Record<string, unknown> {
+  const value = parseJsonBody(ctx.rawBody);
+  if (!isPlainObject(value)) {
+    throw new HttpError(422, { message: 'The request body must be a JSON object.' });
+  }
+  return value;
+}
+
+export function header(ctx: ApiContext, name: string): string | undefined {
+  const value = ctx.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}

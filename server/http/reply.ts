@@ -1,0 +1,61 @@
+import type { ServerResponse } from 'node:http';
+
+export type JsonBody = unknown;
+
+/** A reply an API handler hands back; the dispatcher writes it. */
+export interface Reply {
+  status: number;
+  body: JsonBody;
+  headers?: Record<string, string>;
+  contentType?: string;
+}
+
+/** A refusal raised from anywhere in a handler; the dispatcher turns it into its JSON reply. */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: { message: string; [key: string]: unknown },
+    readonly headers: Record<string, string> = {},
+  ) {
+    super(body.message);
+  }
+}
+
+export type FieldErrors = Record<string, string[]>;
+
+export function validationError(errors: FieldErrors): HttpError {
+  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
+  return new HttpError(422, { message: first, errors });
+}
+
+export function json(status: number, body: JsonBody, headers?: Record<string, string>): Reply {
+  return headers ? { status, body, headers } : { status, body };
+}
+
+/**
+ * JSON text with every character outside ASCII written as a \u escape. Our replies name no charset
+ * (like many servers), and a client may then read the bytes as ISO-8859-1; pure-ASCII JSON reads the
+ * same under either reading, so names such as "Zoë" survive.
+ */
+export function encodeJson(value: JsonBody): string {
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+}
+
+export function writeReply(
+  res: ServerResponse,
+  reply: Reply,
+  extraHeaders: Record<string, string>,
+): void {
+  const text = encodeJson(reply.body);
+  res.writeHead(reply.status, {
+    ...extraHeaders,
+    ...reply.headers,
+    'Content-Type': reply.contentType ?? 'application/json',
+    'Content-Length': String(Buffer.byteLength(text)),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}

@@ -1,0 +1,154 @@
+import { DEMO_EMAIL } from '../seed';
+import { startTestServer, type TestServer, TEST_PASSWORD } from '../test_support/harness';
+
+let now = Date.parse('2024-05-01T06:00:00Z');
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ now: () => now, tokenLifetimeSeconds: 3600 });
+});
+afterAll(() => server.close());
+
+describe('POST /api/login', () => {
+  it('issues a token that opens the authorised routes, and answers JSON without a charset', async () => {
+    const res = await server.request('POST', '/api/login', {
+      body: { email: `  ${DEMO_EMAIL.toUpperCase()} `, password: TEST_PASSWORD },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/json');
+    expect(typeof res.body.token).toBe('string');
+    expect(Buffer.from(res.body.token, 'base64url')).toHaveLength(32);
+    expect(res.body.message).toEqual(expect.any(String));
+
+    const home = await server.request('GET', '/api/get_data?date=2024-05-01', { token: res.body.token });
+    expect(home.status).toBe(200);
+  });
+
+  it('stores only a hash of the token and a scrypt hash of the password', async () => {
+    const token = await server.login();
+    const rows = server.store.db.prepare('SELECT hash FROM tokens').all() as { hash: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.some((r) => r.hash === token)).toBe(false);
+    expect(rows.every((r) => /^[0-9a-f]{64}$/.test(r.hash))).toBe(true);
+    const { password_hash } = server.store.db
+      .prepare('SELECT password_hash FROM employees WHERE email = ?')
+      .get(DEMO_EMAIL) as { password_hash: string };
+    expect(password_hash.startsWith('scrypt$')).toBe(true);
+    expect(password_hash).not.toContain(TEST_PASSWORD);
+  });
+
+  it.each([
+    ['wrong password', { email: DEMO_EMAIL, password: 'nope' }],
+    ['unknown e-mail', { email: 'nobody@zelvo.test', password: TEST_PASSWORD }],
+    ['password with extra blank', { email: DEMO_EMAIL, password: `${TEST_PASSWORD} ` }],
+  ])('refuses a %s with 401', async (_name, body) => {
+    const res = await server.request('POST', '/api/login', { body });
+    expect(res.status).toBe(401);
+    expect(res.body).toEqual({ message: 'These credentials do not match our records.' });
+  });
+
+  it.each([
+    ['missing fields', {}, ['email', 'password']],
+    ['a number as password', { email: DEMO_EMAIL, password: 1234 }, ['password']],
+    ['a blank e-mail', { email: '   ', password: 'x' }, ['email']],
+    ['an e-mail without @', { email: 'demo', password: 'x' }, ['email']],
+    ['an over-long e-mail', { email: `${'a'.repeat(250)}@zelvo.test`, password: 'x' }, ['email']],
+    ['an over-long password', { email: DEMO_EMAIL, password: 'p'.repeat(1025) }, ['password']],
+  ])('answers 422 with field errors for %s', async (_name, body, fields) => {
+    const res = await server.request('POST', '/api/login', { body });
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors).sort()).toEqual(fields);
+    expect(res.body.message).toBe(res.body.errors[fields[0]!][0]);
+  });
+
+  it('answers 422 when the body is JSON but not an object', async () => {
+    const res = await server.request('POST', '/api/login', { body: '["demo@zelvo.test"]' });
+    expect(res.status).toBe(422);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['truncated JSON', '{"email": "demo@zelvo.test"'],
+    ['bare words', 'email=demo'],
+  ])('answers 400 for %s', async (_name, body) => {
+    const res = await server.request('POST', '/api/login', { body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ message: 'Malformed JSON body.' });
+  });
+
+  it('answers 400 for a body that is not UTF-8', async () => {
+    const res = await fetch(`${server.url}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x7d]),
+    });
+    expect(res.status).toBe(400);
+  });
+
+  it('answers 413 for a body over 64 KB and keeps serving', async () => {
+    const res = await server.request('POST', '/api/login', {
+      body: { email: DEMO_EMAIL, password: 'x'.repeat(70 * 1024) },
+    });
+    expect(res.status).toBe(413);
+    expect(res.body.message).toEqual(expect.any(String));
+    const after = await server.request('POST', '/api/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD } });
+    expect(after.status).toBe(200);
+  });
+
+  it('accepts a body just under the limit as far as validation', async () => {
+    const res = await server.request('POST', '/api/login', {
+      body: { email: DEMO_EMAIL, password: 'x'.repeat(60 * 1024) },
+    });
+    expect(res.status).toBe(422);
+  });
+
+  it.each([
+    ['GET', '/api/nothing_here', 404],
+    ['GET', '/elsewhere', 404],
+    ['GET', '/api/login', 405],
+    ['POST', '/api/get_data', 405],
+  ])('%s %s answers %i with a message', async (method, urlPath, status) => {
+    const res = await server.request(method, urlPath);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('sessions', () => {
+  const authorised = [
+    ['GET', '/api/get_data?date=2024-05-01'],
+    ['GET', '/api/attendance_report?from=2024-05-01&to=2024-05-01'],
+    ['POST', '/api/punch_in'],
+    ['POST', '/api/punch_out'],
+    ['POST', '/api/logout'],
+  ] as const;
+
+  it.each(authorised)('%s %s without a valid token answers 401 Unauthenticated.', async (method, urlPath) => {
+    for (const token of [undefined, '', 'made-up-token']) {
+      const res = await server.request(method, urlPath, { token, body: method === 'POST' ? {} : undefined });
+      expect(res.status).toBe(401);
+      expect(res.body).toEqual({ message: 'Unauthenticated.' });
+    }
+  });
+
+  it('revokes the token on logout, leaving other sessions alone', async () => {
+    const token = await server.login();
+    const other = await server.login();
+    const out = await server.request('POST', '/api/logout', { token, body: {} });
+    expect(out.status).toBe(200);
+    expect(out.body.message).toEqual(expect.any(String));
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(401);
+    expect((await server.request('POST', '/api/logout', { token, body: {} })).status).toBe(401);
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token: other })).status).toBe(200);
+  });
+
+  it('ends a session when its lifetime has passed', async () => {
+    const token = await server.login();
+    now += 3599 * 1000;
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(200);
+    now += 1000;
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(401);
+  });
+});

@@ -1,0 +1,103 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEMO_EMAIL, DEMO_OFFICE } from '../seed';
+import { type RunningServer, type ServerOptions, startServer } from '../server';
+
+export const TEST_PASSWORD = 'correct horse';
+export const INSIDE = { lat: String(DEMO_OFFICE.lat), lng: String(DEMO_OFFICE.lng) };
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- JSON under test
+}
+
+export interface TestServer extends RunningServer {
+  dir: string;
+  dbFile: string;
+  request(method: string, urlPath: string, init?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  login(email?: string, password?: string): Promise<string>;
+}
+
+/** Creates a folder for a test's database file; removed by `removeDir`. */
+export function tempDir(): string {
+  return mkdtempSync(path.join(tmpdir(), 'zelvo-server-test-'));
+}
+
+export function removeDir(dir: string): void {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+/**
+ * A seeded server on a free loopback port with its own SQLite file. `close` also removes the file
+ * unless `keepDir` is set (for restart tests that reopen it).
+ */
+export async function startTestServer(
+  options: ServerOptions = {},
+  dir = tempDir(),
+  keepDir = false,
+): Promise<TestServer> {
+  const dbFile = path.join(dir, 'attendance.sqlite');
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    db: dbFile,
+    seed: true,
+    testMode: true,
+    demoPassword: TEST_PASSWORD,
+    log: () => {},
+    ...options,
+  });
+  const request: TestServer['request'] = async (method, urlPath, init = {}) => {
+    const headers: Record<string, string> = { Accept: 'application/json', ...init.headers };
+    if (init.token !== undefined) headers.Authorization = `Bearer ${init.token}`;
+    let payload: string | undefined;
+    if (init.body !== undefined) {
+      payload = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+      headers['Content-Type'] ??= 'application/json; charset=utf-8';
+    }
+    const res = await fetch(server.url + urlPath, { method, headers, body: payload });
+    const text = await res.text();
+    let body: unknown = undefined;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      body = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, body };
+  };
+  return {
+    ...server,
+    dir,
+    dbFile,
+    request,
+    async login(email = DEMO_EMAIL, password = TEST_PASSWORD) {
+      const res = await request('POST', '/api/login', { body: { email, password } });
+      if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
+      return res.body.token as string;
+    },
+    async close() {
+      await server.close();
+      if (!keepDir) removeDir(dir);
+    },
+  };
+}
+
+/** A punch body inside the demo office for the given office day and time. */
+export function punchBody(
+  kind: 'in' | 'out',
+  date: string,
+  time: string,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return {
+    date,
+    [kind === 'in' ? 'clock_in' : 'clock_out']: time,
+    ...INSIDE,
+    address: 'Zelvo House, Al Sufouh Road',
+    ...overrides,
+  };
+}

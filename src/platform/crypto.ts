@@ -2,9 +2,9 @@ import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import * as ExpoCrypto from 'expo-crypto';
 
-// Hermes has no JIT and no WebCrypto, so key derivation runs in plain JavaScript. The count is
-// chosen so that one verification costs roughly 100-300 ms on a phone (see bench/pin_verify).
-export const PBKDF2_ITERATIONS = 3_000;
+import { NATIVE_PBKDF2_ITERATIONS } from './pbkdf2_iterations';
+
+export const PBKDF2_ITERATIONS = NATIVE_PBKDF2_ITERATIONS;
 
 export function randomBytes(length: number): Uint8Array {
   return ExpoCrypto.getRandomBytes(length);

@@ -1,6 +1,6 @@
-// Browsers derive with WebCrypto, which is native code; the count matches current guidance for
-// PBKDF2-HMAC-SHA256 and costs roughly 200 ms in Chromium (see bench/pin_verify).
-export const PBKDF2_ITERATIONS = 600_000;
+import { WEB_PBKDF2_ITERATIONS } from './pbkdf2_iterations';
+
+export const PBKDF2_ITERATIONS = WEB_PBKDF2_ITERATIONS;
 
 export function randomBytes(length: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(length));

@@ -1,0 +1,161 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  messageCenter,
+  type SnackBarMessage,
+  type ToastGravity,
+  type ToastMessage,
+} from '../constants/app_toasts';
+
+const ERROR_TOAST_BACKGROUND = 'rgba(244, 67, 54, 0.7)';
+const SUCCESS_TOAST_BACKGROUND = '#091A38'; // the primary colour
+const SNACKBAR_BACKGROUND = '#9E9E9E';
+const SLIDE_MS = 1000;
+// Far enough below the bottom edge that the bar is out of sight before and after it slides.
+const SLIDE_DISTANCE = 200;
+
+const GRAVITIES: readonly ToastGravity[] = ['top', 'center', 'bottom'];
+
+/**
+ * Draws the queued toasts and the snackbar above everything else. Mounted once at the root; it
+ * lets touches through wherever it draws nothing.
+ */
+export const MessageHost = observer(function MessageHost() {
+  const { toasts, snackBar } = messageCenter;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {GRAVITIES.map((gravity) => {
+        const here = toasts.filter((t) => t.gravity === gravity);
+        if (here.length === 0) return null;
+        return (
+          <View
+            key={gravity}
+            testID={`toasts.${gravity}`}
+            style={[styles.toastLane, laneStyles[gravity]]}
+            pointerEvents="none"
+          >
+            {here.map((toast) => (
+              <Toast key={toast.id} toast={toast} />
+            ))}
+          </View>
+        );
+      })}
+      {snackBar && <SnackBar key={snackBar.id} bar={snackBar} />}
+    </View>
+  );
+});
+
+function Toast({ toast }: { toast: ToastMessage }) {
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(toast.text);
+    const timer = setTimeout(() => messageCenter.dismissToast(toast.id), toast.durationMs);
+    return () => clearTimeout(timer);
+  }, [toast]);
+
+  return (
+    <View
+      testID={`toast.${toast.kind}`}
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.toast,
+        {
+          backgroundColor:
+            toast.kind === 'error' ? ERROR_TOAST_BACKGROUND : SUCCESS_TOAST_BACKGROUND,
+        },
+      ]}
+    >
+      <Text style={styles.toastText}>{toast.text}</Text>
+    </View>
+  );
+}
+
+function SnackBar({ bar }: { bar: SnackBarMessage }) {
+  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+  const leaving = useRef(false);
+  // The slide-out, shared by the timer and a tap so the bar leaves only once.
+  const leave = useRef(() => {});
+
+  useEffect(() => {
+    // The JS driver keeps one code path for Android and the web build, which has no native one.
+    const slide = (toValue: number) =>
+      Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: false });
+    leave.current = () => {
+      if (leaving.current) return;
+      leaving.current = true;
+      slide(SLIDE_DISTANCE).start(() => messageCenter.dismissSnackBar(bar.id));
+    };
+    AccessibilityInfo.announceForAccessibility(`${bar.title}. ${bar.message}`);
+    slide(0).start();
+    const timer = setTimeout(() => leave.current(), SLIDE_MS + bar.durationMs);
+    return () => {
+      clearTimeout(timer);
+      offset.stopAnimation();
+    };
+  }, [bar, offset]);
+
+  return (
+    <Animated.View
+      style={[styles.snackBarFrame, { transform: [{ translateY: offset }] }]}
+      pointerEvents="box-none"
+    >
+      <Pressable
+        testID="snackbar"
+        accessibilityRole="button"
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={`${bar.title}. ${bar.message}`}
+        accessibilityHint="Dismisses the message"
+        onPress={() => leave.current()}
+        style={styles.snackBar}
+      >
+        <Text style={styles.snackBarTitle}>{bar.title}</Text>
+        <Text style={styles.snackBarMessage}>{bar.message}</Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const laneStyles: Record<ToastGravity, ViewStyle> = {
+  top: { top: 64 },
+  center: { top: 0, bottom: 0, justifyContent: 'center' },
+  bottom: { bottom: 64 },
+};
+
+const styles = StyleSheet.create({
+  toastLane: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    alignItems: 'center',
+    gap: 8,
+  },
+  toast: {
+    borderRadius: 24,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    maxWidth: '100%',
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  snackBarFrame: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 10,
+  },
+  snackBar: {
+    backgroundColor: SNACKBAR_BACKGROUND,
+    borderRadius: 15,
+    padding: 16,
+  },
+  snackBarTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  snackBarMessage: { color: '#FFFFFF', fontSize: 14, fontWeight: '300' },
+});

@@ -1,4 +1,4 @@
-import { resolveOptions, UsageError, USAGE } from './config';
+import { resolveOptions, USAGE, UsageError } from './config';
 import { DEMO_EMAIL } from './seed';
 import { startServer } from './server';
 
@@ -35,6 +35,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: unknown) => {
-  process.stderr.write(`Zelvo server failed to start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.stderr.write(
+    `Zelvo server failed to start: ${err instanceof Error ? err.message : String(err)}\n`,
+  );
   process.exit(1);
 });

@@ -79,8 +79,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     throw new Error(`Test mode is only allowed on a loopback address, not ${host}.`);
   }
   const lifetimeSeconds = options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS;
-  if (!(lifetimeSeconds > 0)) throw new Error('The token lifetime must be a positive number of seconds.');
-  if (options.staticDir !== undefined && !statSync(options.staticDir, { throwIfNoEntry: false })?.isDirectory()) {
+  if (!(lifetimeSeconds > 0))
+    throw new Error('The token lifetime must be a positive number of seconds.');
+  if (
+    options.staticDir !== undefined &&
+    !statSync(options.staticDir, { throwIfNoEntry: false })?.isDirectory()
+  ) {
     throw new Error(`The static folder ${options.staticDir} does not exist.`);
   }
   const clock = options.now ?? Date.now;
@@ -133,7 +137,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         const allow = matches.map((r) => r.method).join(', ');
         return json(405, { message: 'Method not allowed.' }, { Allow: allow });
       }
-      return ctx.path === '/api' || ctx.path.startsWith('/api/') ? json(404, { message: 'Not found.' }) : null;
+      const ours = ['/api', '/maps'].some((p) => ctx.path === p || ctx.path.startsWith(`${p}/`));
+      return ours ? json(404, { message: 'Not found.' }) : null;
     }
     try {
       if (!route.auth) return await route.handle(ctx);
@@ -145,7 +150,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
       return await route.handle({ ...ctx, employee });
     } catch (err) {
-      if (err instanceof HttpError) return { status: err.status, body: err.body, headers: err.headers };
+      if (err instanceof HttpError)
+        return { status: err.status, body: err.body, headers: err.headers };
       throw err;
     }
   }
@@ -157,7 +163,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       writeReply(res, reply, cors);
       return;
     }
-    if (statics && (ctx.method === 'GET' || ctx.method === 'HEAD') && !ctx.path.startsWith('/__test/')) {
+    if (
+      statics &&
+      (ctx.method === 'GET' || ctx.method === 'HEAD') &&
+      !ctx.path.startsWith('/__test/')
+    ) {
       if (await statics.serve(req, res, ctx.path)) return;
     }
     writeReply(res, json(404, { message: 'Not found.' }), cors);
@@ -196,7 +206,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           'Content-Type': fault.contentType,
           'Content-Length': String(fault.body.length),
         });
-        res.write(fault.body.subarray(0, Math.floor(fault.body.length / 2)), () => req.socket.destroy());
+        res.write(fault.body.subarray(0, Math.floor(fault.body.length / 2)), () =>
+          req.socket.destroy(),
+        );
         return;
       }
       case 'record_then_hang':
@@ -206,7 +218,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }
 
-  async function testApi(req: IncomingMessage, res: ServerResponse, url: URL, raw: Buffer): Promise<void> {
+  async function testApi(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    raw: Buffer,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const route = `${method} ${url.pathname}`;
     const reply = (): Reply => {
@@ -222,7 +239,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           return json(200, { faults: [] });
         case 'GET /__test/requests': {
           const after = Number(url.searchParams.get('after') ?? 0);
-          const list = recorder?.list({ path: url.searchParams.get('path'), afterId: Number.isFinite(after) ? after : 0 });
+          const list = recorder?.list({
+            path: url.searchParams.get('path'),
+            afterId: Number.isFinite(after) ? after : 0,
+          });
           return json(200, { requests: list ?? [] });
         }
         case 'DELETE /__test/requests':
@@ -263,7 +283,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
     if (options.verbose) {
       res.on('finish', () =>
-        log(`${method} ${url.pathname} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`),
+        log(
+          `${method} ${url.pathname} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+        ),
       );
     }
     if (method === 'OPTIONS') {
@@ -276,7 +298,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       raw = await readBody(req);
     } catch (err) {
       if (!(err instanceof HttpError)) throw err;
-      writeReply(res, { status: err.status, body: err.body, headers: err.headers }, corsHeaders(req));
+      writeReply(
+        res,
+        { status: err.status, body: err.body, headers: err.headers },
+        corsHeaders(req),
+      );
       return;
     }
     if (testMode && url.pathname.startsWith('/__test/')) {
@@ -308,7 +334,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     handle(req, res).catch((err: unknown) => {
       if (closing) return;
       log(`Request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`);
-      if (!res.headersSent) writeReply(res, json(500, { message: 'Server error.' }), corsHeaders(req));
+      if (!res.headersSent)
+        writeReply(res, json(500, { message: 'Server error.' }), corsHeaders(req));
       else res.destroy();
     });
   });

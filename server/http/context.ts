@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 
 import type { Employee, Store } from '../db/store';
 import { isPlainObject, parseJsonBody } from './body';
-import { HttpError, type Reply } from './reply';
+import { HttpError } from './reply';
 
 export interface Settings {
   tokenLifetimeMs: number;

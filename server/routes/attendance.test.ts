@@ -1,7 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
 import { DEMO_OFFICE } from '../seed';
-import { INSIDE, punchBody, startTestServer, tempDir, type TestServer } from '../test_support/harness';
+import {
+  INSIDE,
+  punchBody,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from '../test_support/harness';
 
 // 20:30 UTC is 00:30 the next day at the office (UTC + 4).
 let now = Date.parse('2024-05-01T20:30:00Z');
@@ -74,14 +80,17 @@ describe('GET /api/get_data', () => {
     expect(res.body.attendance_data).toMatchObject({ clock_in: null, clock_out: '00:10' });
   });
 
-  it.each([[''], ['?date='], ['?date=2024-5-1'], ['?date=2023-02-29'], ['?date=2024-05-01T08:00:00']])(
-    'answers 422 for the query "%s"',
-    async (query) => {
-      const res = await server.request('GET', `/api/get_data${query}`, { token });
-      expect(res.status).toBe(422);
-      expect(res.body.errors.date).toHaveLength(1);
-    },
-  );
+  it.each([
+    [''],
+    ['?date='],
+    ['?date=2024-5-1'],
+    ['?date=2023-02-29'],
+    ['?date=2024-05-01T08:00:00'],
+  ])('answers 422 for the query "%s"', async (query) => {
+    const res = await server.request('GET', `/api/get_data${query}`, { token });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.date).toHaveLength(1);
+  });
 });
 
 describe('POST /api/punch_in and /api/punch_out', () => {
@@ -94,7 +103,8 @@ describe('POST /api/punch_in and /api/punch_out', () => {
     for (const kind of ['in', 'out'] as const) {
       const res = await punch(kind, punchBody(kind, '2024-05-01', '09:00', { lat, lng }));
       expect(res.status).toBe(status);
-      if (status === 422) expect(res.body.message).toBe('You are out of range of your office location.');
+      if (status === 422)
+        expect(res.body.message).toBe('You are out of range of your office location.');
     }
     expect(punchCount()).toBe(status === 200 ? 2 : 0);
   });
@@ -150,7 +160,11 @@ describe('POST /api/punch_in and /api/punch_out', () => {
   });
 
   it('forgets a key whose punch was refused', async () => {
-    const outside = await punch('in', punchBody('in', '2024-05-01', '09:00', { lat: '24.0' }), 'k-1');
+    const outside = await punch(
+      'in',
+      punchBody('in', '2024-05-01', '09:00', { lat: '24.0' }),
+      'k-1',
+    );
     expect(outside.status).toBe(422);
     // A refusal is not remembered under the key: the same key may be used once the punch is valid.
     const inside = await punch('in', punchBody('in', '2024-05-01', '09:00'), 'k-1');
@@ -238,14 +252,23 @@ describe('GET /api/attendance_report', () => {
     expect(res.body.records).toEqual([
       { date: '2024-04-30', clock_in: null, clock_out: '18:00', remarks: null, status: null },
       { date: '2024-05-01', clock_in: '09:00', clock_out: '17:00', remarks: null, status: null },
-      { date: '2024-12-02', clock_in: null, clock_out: null, remarks: null, status: 'National Day' },
+      {
+        date: '2024-12-02',
+        clock_in: null,
+        clock_out: null,
+        remarks: null,
+        status: 'National Day',
+      },
     ]);
   });
 
   it('covers the days between the dates when they come in reverse order', async () => {
     await punch('in', punchBody('in', '2024-05-01', '09:00'));
     const res = await report('2024-05-01', '2024-01-01');
-    expect(res.body.records.map((r: { date: string }) => r.date)).toEqual(['2024-01-01', '2024-05-01']);
+    expect(res.body.records.map((r: { date: string }) => r.date)).toEqual([
+      '2024-01-01',
+      '2024-05-01',
+    ]);
   });
 
   it('answers an empty list for a range with nothing in it', async () => {
@@ -272,7 +295,10 @@ describe('a file database', () => {
     const dir = tempDir();
     const first = await startTestServer({ now: () => now }, dir, true);
     const t = await first.login();
-    await first.request('POST', '/api/punch_in', { token: t, body: punchBody('in', '2024-05-01', '08:00') });
+    await first.request('POST', '/api/punch_in', {
+      token: t,
+      body: punchBody('in', '2024-05-01', '08:00'),
+    });
     await first.close();
 
     const second = await startTestServer({ now: () => now }, dir);

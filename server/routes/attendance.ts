@@ -1,10 +1,10 @@
 import { createHash } from 'node:crypto';
 
+import { distanceMetres, parseCoordinate } from '../domain/geo';
+import { clockSeconds, daysBetween, isCalendarDate, officeDate } from '../domain/office_time';
 import { type AuthedContext, header, jsonObject } from '../http/context';
 import { HttpError, json, type Reply, validationError } from '../http/reply';
 import { Validator } from '../http/validate';
-import { distanceMetres, parseCoordinate } from '../domain/geo';
-import { clockSeconds, daysBetween, isCalendarDate, officeDate } from '../domain/office_time';
 
 const MAX_REPORT_DAYS = 366;
 

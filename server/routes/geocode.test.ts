@@ -25,7 +25,9 @@ describe('GET /maps/api/geocode/json', () => {
     const res = await geocode(`${DEMO_OFFICE.lat + 0.0005},${DEMO_OFFICE.lng}`);
     expect(res.status).toBe(200);
     expect(res.body.status).toBe('OK');
-    expect(res.body.plus_code.global_code).toMatch(/^[23456789CFGHJMPQRVWX]{8}\+[23456789CFGHJMPQRVWX]{2}$/);
+    expect(res.body.plus_code.global_code).toMatch(
+      /^[23456789CFGHJMPQRVWX]{8}\+[23456789CFGHJMPQRVWX]{2}$/,
+    );
     const results = res.body.results as Result[];
     expect(results.map(hasPremise)).toEqual([false, true, false, false]);
     expect(results[1]!.formatted_address).toBe(DEMO_OFFICE.address);
@@ -33,7 +35,9 @@ describe('GET /maps/api/geocode/json', () => {
       expect(r).toEqual({
         address_components: expect.any(Array),
         formatted_address: expect.any(String),
-        geometry: expect.objectContaining({ location: { lat: expect.any(Number), lng: expect.any(Number) } }),
+        geometry: expect.objectContaining({
+          location: { lat: expect.any(Number), lng: expect.any(Number) },
+        }),
         place_id: expect.any(String),
         types: expect.any(Array),
         plus_code: { compound_code: expect.any(String), global_code: expect.any(String) },

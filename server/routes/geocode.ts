@@ -29,7 +29,11 @@ const STREETS = [
 ];
 
 function denied(status: 'INVALID_REQUEST' | 'REQUEST_DENIED', message: string): Reply {
-  return { status: 200, contentType: CONTENT_TYPE, body: { error_message: message, results: [], status } };
+  return {
+    status: 200,
+    contentType: CONTENT_TYPE,
+    body: { error_message: message, results: [], status },
+  };
 }
 
 function keyMatches(given: string, expected: string): boolean {
@@ -43,7 +47,9 @@ function digest(text: string): Buffer {
 }
 
 function placeId(kind: string, lat: number, lng: number): string {
-  return `ChIJ${digest(`${kind}:${lat.toFixed(5)},${lng.toFixed(5)}`).toString('base64url').slice(0, 23)}`;
+  return `ChIJ${digest(`${kind}:${lat.toFixed(5)},${lng.toFixed(5)}`)
+    .toString('base64url')
+    .slice(0, 23)}`;
 }
 
 const round7 = (n: number): number => Math.round(n * 1e7) / 1e7;
@@ -92,7 +98,11 @@ function result(
   };
 }
 
-function nearest(offices: Office[], lat: number, lng: number): { office: Office; metres: number } | null {
+function nearest(
+  offices: Office[],
+  lat: number,
+  lng: number,
+): { office: Office; metres: number } | null {
   let best: { office: Office; metres: number } | null = null;
   for (const office of offices) {
     const metres = distanceMetres(lat, lng, office.lat, office.lng);

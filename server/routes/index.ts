@@ -5,8 +5,18 @@ import { reverseGeocode } from './geocode';
 import { login, logout } from './session';
 
 export type Route =
-  | { method: 'GET' | 'POST'; path: string; auth: true; handle(ctx: AuthedContext): Reply | Promise<Reply> }
-  | { method: 'GET' | 'POST'; path: string; auth: false; handle(ctx: ApiContext): Reply | Promise<Reply> };
+  | {
+      method: 'GET' | 'POST';
+      path: string;
+      auth: true;
+      handle(ctx: AuthedContext): Reply | Promise<Reply>;
+    }
+  | {
+      method: 'GET' | 'POST';
+      path: string;
+      auth: false;
+      handle(ctx: ApiContext): Reply | Promise<Reply>;
+    };
 
 export const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/api/login', auth: false, handle: login },

@@ -1,5 +1,7 @@
+import http from 'node:http';
+
 import { DEMO_EMAIL } from '../seed';
-import { startTestServer, type TestServer, TEST_PASSWORD } from '../test_support/harness';
+import { startTestServer, TEST_PASSWORD, type TestServer } from '../test_support/harness';
 
 let now = Date.parse('2024-05-01T06:00:00Z');
 let server: TestServer;
@@ -20,7 +22,9 @@ describe('POST /api/login', () => {
     expect(Buffer.from(res.body.token, 'base64url')).toHaveLength(32);
     expect(res.body.message).toEqual(expect.any(String));
 
-    const home = await server.request('GET', '/api/get_data?date=2024-05-01', { token: res.body.token });
+    const home = await server.request('GET', '/api/get_data?date=2024-05-01', {
+      token: res.body.token,
+    });
     expect(home.status).toBe(200);
   });
 
@@ -93,8 +97,27 @@ describe('malformed requests', () => {
     });
     expect(res.status).toBe(413);
     expect(res.body.message).toEqual(expect.any(String));
-    const after = await server.request('POST', '/api/login', { body: { email: DEMO_EMAIL, password: TEST_PASSWORD } });
+    const after = await server.request('POST', '/api/login', {
+      body: { email: DEMO_EMAIL, password: TEST_PASSWORD },
+    });
     expect(after.status).toBe(200);
+  });
+
+  it('answers 413 for a chunked body that grows past 64 KB', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = http.request(`${server.url}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+      });
+      req.on('response', (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      for (let i = 0; i < 20; i += 1) req.write('x'.repeat(4096));
+      req.end();
+    });
+    expect(status).toBe(413);
   });
 
   it('accepts a body just under the limit as far as validation', async () => {
@@ -125,13 +148,19 @@ describe('sessions', () => {
     ['POST', '/api/logout'],
   ] as const;
 
-  it.each(authorised)('%s %s without a valid token answers 401 Unauthenticated.', async (method, urlPath) => {
-    for (const token of [undefined, '', 'made-up-token']) {
-      const res = await server.request(method, urlPath, { token, body: method === 'POST' ? {} : undefined });
-      expect(res.status).toBe(401);
-      expect(res.body).toEqual({ message: 'Unauthenticated.' });
-    }
-  });
+  it.each(authorised)(
+    '%s %s without a valid token answers 401 Unauthenticated.',
+    async (method, urlPath) => {
+      for (const token of [undefined, '', 'made-up-token']) {
+        const res = await server.request(method, urlPath, {
+          token,
+          body: method === 'POST' ? {} : undefined,
+        });
+        expect(res.status).toBe(401);
+        expect(res.body).toEqual({ message: 'Unauthenticated.' });
+      }
+    },
+  );
 
   it('revokes the token on logout, leaving other sessions alone', async () => {
     const token = await server.login();
@@ -139,16 +168,24 @@ describe('sessions', () => {
     const out = await server.request('POST', '/api/logout', { token, body: {} });
     expect(out.status).toBe(200);
     expect(out.body.message).toEqual(expect.any(String));
-    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(401);
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(
+      401,
+    );
     expect((await server.request('POST', '/api/logout', { token, body: {} })).status).toBe(401);
-    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token: other })).status).toBe(200);
+    expect(
+      (await server.request('GET', '/api/get_data?date=2024-05-01', { token: other })).status,
+    ).toBe(200);
   });
 
   it('ends a session when its lifetime has passed', async () => {
     const token = await server.login();
     now += 3599 * 1000;
-    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(200);
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(
+      200,
+    );
     now += 1000;
-    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(401);
+    expect((await server.request('GET', '/api/get_data?date=2024-05-01', { token })).status).toBe(
+      401,
+    );
   });
 });

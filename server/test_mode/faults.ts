@@ -58,7 +58,10 @@ function faultFrom(input: unknown, index: number): Fault | { clear: string } {
   }
   const times = input.times ?? null;
   if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
-    v.add('times', 'The times must be a whole number of at least 1, or absent for "until cleared".');
+    v.add(
+      'times',
+      'The times must be a whole number of at least 1, or absent for "until cleared".',
+    );
   }
   const status = input.status ?? (mode === 'status' ? undefined : 200);
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {

@@ -12,13 +12,17 @@ export interface Answer {
   status: number;
   headers: Headers;
   text: string;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any -- JSON under test
+  body: any; // JSON under test
 }
 
 export interface TestServer extends RunningServer {
   dir: string;
   dbFile: string;
-  request(method: string, urlPath: string, init?: { body?: unknown; token?: string; headers?: Record<string, string> }): Promise<Answer>;
+  request(
+    method: string,
+    urlPath: string,
+    init?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<Answer>;
   login(email?: string, password?: string): Promise<string>;
 }
 

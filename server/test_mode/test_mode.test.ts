@@ -1,0 +1,282 @@
+import { randomUUID } from 'node:crypto';
+import { setTimeout as delay } from 'node:timers/promises';
+
+import { DEMO_EMAIL } from '../seed';
+import { startServer } from '../server';
+import {
+  punchBody,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+} from '../test_support/harness';
+
+let server: TestServer;
+let token: string;
+const today = () => new Date(Date.now() + 4 * 3600_000).toISOString().slice(0, 10);
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  await server.request('POST', '/__test/reset');
+  token = await server.login();
+});
+
+const setFault = (fault: unknown) => server.request('POST', '/__test/faults', { body: fault });
+const home = () => server.request('GET', `/api/get_data?date=${today()}`, { token });
+
+/** Polls until `check` holds, at most about two seconds. */
+async function until(check: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if (await check()) return;
+    await delay(10);
+  }
+  throw new Error('condition not reached');
+}
+
+async function recorded(path: string) {
+  const res = await server.request('GET', `/__test/requests?path=${encodeURIComponent(path)}`);
+  return res.body.requests as {
+    status: number | null;
+    headers: Record<string, string>;
+    body: unknown;
+    query: Record<string, string>;
+  }[];
+}
+
+describe('POST /__test/faults', () => {
+  it('answers a fixed status and body for the next N requests, then normally', async () => {
+    const armed = await setFault({
+      route: '/api/get_data',
+      mode: 'status',
+      status: 503,
+      body: { message: 'Down for maintenance.' },
+      times: 2,
+    });
+    expect(armed.status).toBe(200);
+    expect(armed.body.faults).toHaveLength(1);
+    for (let i = 0; i < 2; i += 1) {
+      const res = await home();
+      expect(res.status).toBe(503);
+      expect(res.body).toEqual({ message: 'Down for maintenance.' });
+    }
+    expect((await home()).status).toBe(200);
+    expect((await server.request('GET', '/__test/faults')).body.faults).toEqual([]);
+  });
+
+  it('sends raw bytes with the given content type, and an empty body by default', async () => {
+    await setFault({
+      faults: [
+        {
+          route: '/api/get_data',
+          mode: 'status',
+          status: 200,
+          body_base64: Buffer.from('{"name":"Zoë"}', 'latin1').toString('base64'),
+          content_type: 'application/json; charset=iso-8859-1',
+        },
+        { route: '/api/login', mode: 'status', status: 500 },
+      ],
+    });
+    const res = await fetch(`${server.url}/api/get_data?date=${today()}`);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=iso-8859-1');
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(
+      Buffer.from('{"name":"Zo\xeb"}', 'latin1'),
+    );
+    const login = await server.request('POST', '/api/login', { body: {} });
+    expect(login.status).toBe(500);
+    expect(login.text).toBe('');
+  });
+
+  it('delays the real reply by the added latency', async () => {
+    await setFault({ route: '/api/get_data', mode: 'latency', delay_ms: 300, times: 1 });
+    const started = Date.now();
+    const res = await home();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(res.status).toBe(200);
+    expect(res.body.status).toBe(true);
+  });
+
+  it('hangs: the request arrives and is never answered', async () => {
+    await setFault({ route: '/api/get_data', mode: 'hang', times: 1 });
+    const abort = new AbortController();
+    const pending = fetch(`${server.url}/api/get_data?date=${today()}`, {
+      headers: { Authorization: `Bearer ${token}` },
+      signal: abort.signal,
+    });
+    const outcome = pending.then(
+      () => 'answered',
+      (err: Error) => err.name,
+    );
+    await until(async () => (await recorded('/api/get_data')).length === 1);
+    expect((await recorded('/api/get_data'))[0]!.status).toBeNull();
+    abort.abort();
+    expect(await outcome).toBe('AbortError');
+    expect((await home()).status).toBe(200);
+  });
+
+  it('resets the connection', async () => {
+    await setFault({ route: '/api/get_data', mode: 'reset', times: 1 });
+    const err = await home().then(
+      () => null,
+      (e: Error & { cause?: { code?: string } }) => e,
+    );
+    expect(err?.name).toBe('TypeError');
+    expect(err?.cause?.code).toBe('ECONNRESET');
+    expect((await home()).status).toBe(200);
+  });
+
+  it('closes the connection in the middle of the body', async () => {
+    await setFault({ route: '/api/get_data', mode: 'close_mid_body', times: 1 });
+    const res = await fetch(`${server.url}/api/get_data?date=${today()}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect((await home()).status).toBe(200);
+  });
+
+  it('records the punch and then hangs; a retry with the key gets the stored reply', async () => {
+    await setFault({ route: '/api/punch_in', mode: 'record_then_hang', times: 1 });
+    const key = randomUUID();
+    const body = JSON.stringify(punchBody('in', today(), '09:00'));
+    const headers = {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'Idempotency-Key': key,
+    };
+    const abort = new AbortController();
+    const lost = fetch(`${server.url}/api/punch_in`, {
+      method: 'POST',
+      headers,
+      body,
+      signal: abort.signal,
+    }).catch((err: Error) => err.name);
+    await until(() => server.store.punchCount() === 1);
+    abort.abort();
+    expect(await lost).toBe('AbortError');
+
+    const retry = await fetch(`${server.url}/api/punch_in`, { method: 'POST', headers, body });
+    expect(retry.status).toBe(200);
+    expect(retry.headers.get('idempotent-replayed')).toBe('true');
+    expect(server.store.punchCount()).toBe(1);
+    expect((await home()).body.attendance_data.clock_in).toBe('09:00');
+  });
+
+  it('matches "*" and a method, prefers the exact route, and clears per route or all', async () => {
+    await setFault({
+      faults: [
+        { route: '*', mode: 'status', status: 502 },
+        { route: '/api/get_data', method: 'POST', mode: 'status', status: 418 },
+      ],
+    });
+    expect((await home()).status).toBe(502);
+    expect((await server.request('POST', '/api/get_data')).status).toBe(418);
+    await setFault({ route: '/api/get_data', mode: 'clear' });
+    expect((await server.request('POST', '/api/get_data')).status).toBe(502);
+    await server.request('DELETE', '/__test/faults');
+    expect((await home()).status).toBe(200);
+  });
+
+  it.each([
+    [{ route: 'api/login', mode: 'hang' }, 'route'],
+    [{ route: '/api/login', mode: 'explode' }, 'mode'],
+    [{ route: '/api/login', mode: 'latency' }, 'delay_ms'],
+    [{ route: '/api/login', mode: 'status' }, 'status'],
+    [{ route: '/api/login', mode: 'hang', times: 0 }, 'times'],
+  ])('refuses a malformed fault %j', async (fault, field) => {
+    const res = await setFault(fault);
+    expect(res.status).toBe(422);
+    expect(Object.keys(res.body.errors)).toContain(field);
+    expect((await server.request('GET', '/__test/faults')).body.faults).toEqual([]);
+  });
+});
+
+describe('GET /__test/requests', () => {
+  it('shows what arrived, with the credentials masked', async () => {
+    await server.request('POST', '/api/punch_in', {
+      token,
+      body: punchBody('in', today(), '09:00'),
+      headers: { 'Idempotency-Key': 'abc' },
+    });
+    await server.request('GET', '/maps/api/geocode/json?latlng=1,2&key=secret-key&language=en');
+    await server.request('GET', '/api/get_data?date=x', { token: '' });
+
+    const [punched] = await recorded('/api/punch_in');
+    expect(punched).toMatchObject({
+      method: 'POST',
+      path: '/api/punch_in',
+      status: 200,
+      body: punchBody('in', today(), '09:00'),
+    });
+    expect(punched!.headers).toMatchObject({
+      authorization: 'Bearer ***',
+      'content-type': 'application/json; charset=utf-8',
+      'idempotency-key': 'abc',
+    });
+    const [geo] = await recorded('/maps/api/geocode/json');
+    expect(geo!.query).toEqual({ latlng: '1,2', key: '***', language: 'en' });
+    const [noToken] = await recorded('/api/get_data');
+    expect(noToken!.headers.authorization).toBe('Bearer');
+
+    const [login] = await recorded('/api/login');
+    expect(login!.body).toEqual({ email: DEMO_EMAIL, password: '***' });
+    const all = await server.request('GET', '/__test/requests');
+    expect(all.text).not.toContain(token);
+    expect(all.text).not.toContain(TEST_PASSWORD);
+    expect(all.text).not.toContain('secret-key');
+  });
+
+  it('lists only requests after a given id', async () => {
+    const all = (await server.request('GET', '/__test/requests')).body.requests as { id: number }[];
+    const last = all[all.length - 1]!.id;
+    await home();
+    const after = await server.request('GET', `/__test/requests?after=${last}`);
+    expect(after.body.requests.map((r: { path: string }) => r.path)).toEqual(['/api/get_data']);
+  });
+});
+
+describe('session and data resets', () => {
+  it('POST /__test/tokens/expire ends every session', async () => {
+    const other = await server.login();
+    expect((await server.request('POST', '/__test/tokens/expire')).status).toBe(200);
+    expect((await home()).status).toBe(401);
+    expect((await server.request('POST', '/api/logout', { token: other })).status).toBe(401);
+    expect(await server.login()).toEqual(expect.any(String));
+  });
+
+  it('POST /__test/reset empties punches, sessions, faults and records, and reseeds', async () => {
+    await server.request('POST', '/api/punch_in', {
+      token,
+      body: punchBody('in', today(), '09:00'),
+    });
+    await setFault({ route: '/api/punch_out', mode: 'hang' });
+    await server.request('POST', '/__test/reset');
+    expect(server.store.punchCount()).toBe(0);
+    expect((await home()).status).toBe(401);
+    expect((await server.request('GET', '/__test/faults')).body.faults).toEqual([]);
+    expect((await server.request('GET', '/__test/requests')).body.requests).toEqual([
+      expect.objectContaining({ path: '/api/get_data' }),
+    ]);
+    expect(await server.login()).toEqual(expect.any(String));
+  });
+});
+
+describe('availability of the test API', () => {
+  it('is absent without test mode', async () => {
+    const plain = await startTestServer({ testMode: false });
+    try {
+      expect((await plain.request('POST', '/__test/reset')).status).toBe(404);
+      expect(
+        (await plain.request('POST', '/__test/faults', { body: { route: '*', mode: 'hang' } }))
+          .status,
+      ).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('is refused on an address other than loopback', async () => {
+    await expect(startServer({ host: '0.0.0.0', testMode: true })).rejects.toThrow(/loopback/);
+  });
+});

@@ -22,12 +22,20 @@ export const DEMO_OFFICE: NewOffice = {
 
 /**
  * Creates or refreshes the demo office and employee. Running it again resets the demo password to
- * the configured one, so the sign-in printed for the demo always works.
+ * the configured one, so the sign-in printed for the demo always works. With `emptyFirst`, every
+ * table is emptied before the demo data goes in.
  */
-export async function seedDemo(store: Store, demoPassword: string, nowMs: number): Promise<void> {
+export async function seedDemo(
+  store: Store,
+  demoPassword: string,
+  nowMs: number,
+  { emptyFirst = false } = {},
+): Promise<void> {
   const passwordHash = await hashPassword(demoPassword);
   const year = Number(officeDate(nowMs).slice(0, 4));
+  // Emptying in the same transaction means no request ever sees the tables without the demo data.
   store.db.transaction(() => {
+    if (emptyFirst) store.clearAll();
     const officeId = store.upsertOffice(DEMO_OFFICE);
     store.upsertEmployee({
       email: DEMO_EMAIL,

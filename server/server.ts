@@ -94,11 +94,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const dbFile = options.db ?? ':memory:';
   if (dbFile !== ':memory:') mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const store = new Store(dbFile);
-  const seed = async (): Promise<void> => {
-    if (options.seed) await seedDemo(store, demoPassword, clock());
-  };
   try {
-    await seed();
+    if (options.seed) await seedDemo(store, demoPassword, clock());
   } catch (err) {
     store.close();
     throw err;
@@ -256,10 +253,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       }
     };
     if (route === 'POST /__test/reset') {
-      store.clearAll();
+      if (options.seed) await seedDemo(store, demoPassword, clock(), { emptyFirst: true });
+      else store.clearAll();
       faults?.clear();
       recorder?.clear();
-      await seed();
       writeReply(res, json(200, { message: 'Everything was reset.' }), corsHeaders(req));
       return;
     }

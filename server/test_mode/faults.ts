@@ -104,7 +104,10 @@ function faultFrom(input: unknown, index: number): Fault | { clear: string } {
 export class FaultTable {
   private faults = new Map<string, Fault>();
 
-  /** Applies `{route, mode, ...}`, `{faults: [...]}` or `{clear: true}`; returns the faults now armed. */
+  /**
+   * Applies `{route, mode, ...}`, `{faults: [...]}` or `{clear: true}`. Every fault is checked
+   * before any is armed, so a refused list changes nothing.
+   */
   configure(input: unknown): void {
     if (isPlainObject(input) && input.clear === true) {
       this.faults.clear();

@@ -1,0 +1,375 @@
+import { AppConfig } from '../../config/app_config';
+import { devLog } from '../../platform/dev_log';
+import { Api, type HeaderMap } from '../api/api';
+import { ApiResponse } from '../models/api_response';
+import { left, right } from '../models/either';
+import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { Navigation } from '../navigation/navigation';
+import type { JsonValue } from '../storage/box';
+import { StoragePref } from '../storage/storage_pref';
+import { decodeBody } from './charset';
+import { type ApiResult, type ExtraHeaders, HttpService } from './http_service';
+
+export const DEFAULT_TIME_LIMIT_MS = 30_000;
+
+export const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
+export const UNEXPECTED_RESPONSE_MESSAGE =
+  'The server returned an unexpected response. Please try again.';
+export const REQUEST_FAILED_MESSAGE = 'Unable to complete the request. Please try again.';
+export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again in a moment.';
+
+/** A reply read in full: its status and its body decoded to text. */
+export interface HttpReply {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+/** An error whose message is already the text the caller should see. */
+class TextError extends Error {}
+class TimeLimitExceeded extends TextError {}
+class SocketFailure extends TextError {}
+
+// What each fetch reports when the request never got a reply: React Native, Chromium, Firefox,
+// Safari and Node (whose `cause` says why).
+const NO_REPLY_TEXTS: ReadonlySet<string> = new Set([
+  'Network request failed',
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+  'fetch failed',
+]);
+
+const HOST_LOOKUP_CODES: ReadonlySet<string> = new Set([
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NONAME',
+  'EAI_FAIL',
+  'EAI_NODATA',
+]);
+
+const SOCKET_FAILURES: Readonly<Record<string, string>> = {
+  ECONNREFUSED: 'Connection refused',
+  ECONNRESET: 'Connection reset by peer',
+  ECONNABORTED: 'Software caused connection abort',
+  EPIPE: 'Broken pipe',
+  ENETUNREACH: 'Network is unreachable',
+  ENETDOWN: 'Network is down',
+  EHOSTUNREACH: 'No route to host',
+  EHOSTDOWN: 'Host is down',
+  ETIMEDOUT: 'Connection timed out',
+  UND_ERR_CONNECT_TIMEOUT: 'Connection timed out',
+  UND_ERR_SOCKET: 'Connection closed before full header was received',
+  UND_ERR_CLOSED: 'Connection closed before full header was received',
+};
+
+/** One request's URL in the forms the messages and log lines may show. */
+class Target {
+  /** Without query or fragment: the geocoding query carries a key. */
+  readonly safe: string;
+  readonly host: string;
+
+  constructor(
+    readonly fullUrl: string,
+    /** What log lines show of it. */
+    readonly logged: string,
+  ) {
+    this.safe = withoutQuery(fullUrl);
+    let host = '';
+    try {
+      host = new URL(fullUrl).hostname;
+    } catch {
+      // fetch reports the malformed URL itself.
+    }
+    this.host = host;
+  }
+
+  /** `text` with every copy of the query removed. */
+  redact(text: string): string {
+    if (this.safe === this.fullUrl) return text;
+    let out = text.split(this.fullUrl).join(this.safe);
+    const query = this.fullUrl.slice(this.safe.length);
+    out = out.split(query).join('');
+    try {
+      const parsed = new URL(this.fullUrl);
+      const normalised = parsed.search + parsed.hash;
+      if (normalised !== '') out = out.split(normalised).join('');
+    } catch {
+      // Not a URL the platform can parse; the raw forms above are all it can have repeated.
+    }
+    return out;
+  }
+}
+
+function withoutQuery(url: string): string {
+  const cut = url.search(/[?#]/);
+  return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** Dart-style duration text, "0:00:30.000000" for 30 s, as the time-out message has always read. */
+function durationText(ms: number): string {
+  const micros = Math.round(ms * 1000);
+  const hours = Math.floor(micros / 3_600_000_000);
+  const minutes = Math.floor(micros / 60_000_000) % 60;
+  const seconds = Math.floor(micros / 1_000_000) % 60;
+  const fraction = micros % 1_000_000;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(fraction).padStart(6, '0')}`;
+}
+
+function socketCode(cause: unknown, depth = 0): string | null {
+  if (depth > 4 || typeof cause !== 'object' || cause === null) return null;
+  const c = cause as { code?: unknown; errors?: unknown; cause?: unknown };
+  if (typeof c.code === 'string') return c.code;
+  if (Array.isArray(c.errors)) {
+    for (const inner of c.errors) {
+      const code = socketCode(inner, depth + 1);
+      if (code) return code;
+    }
+  }
+  return socketCode(c.cause, depth + 1);
+}
+
+/** The socket-level failure behind a fetch that got no reply, or null for any other error. */
+function socketFailureOf(error: unknown, target: Target): SocketFailure | null {
+  if (!isErrorLike(error) || !NO_REPLY_TEXTS.has(error.message)) return null;
+  let description: string;
+  if (error.cause === undefined) {
+    // Browsers and React Native say no more than that the request failed.
+    description = error.message;
+  } else {
+    const code = socketCode(error.cause);
+    if (code !== null && HOST_LOOKUP_CODES.has(code)) {
+      description = `Failed host lookup: '${target.host}'`;
+    } else if (code !== null && SOCKET_FAILURES[code] !== undefined) {
+      description = SOCKET_FAILURES[code];
+    } else {
+      // Node refused the request for a reason that is no socket's (a blocked port, a TLS error).
+      return null;
+    }
+  }
+  return new SocketFailure(`SocketException: ${description} (uri=${target.safe})`);
+}
+
+interface ErrorLike {
+  name?: unknown;
+  message: string;
+  stack?: unknown;
+  cause?: unknown;
+}
+
+// Errors from fetch may come from another realm (a worker, a test sandbox), where `instanceof
+// Error` is false.
+function isErrorLike(value: unknown): value is ErrorLike {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { message?: unknown }).message === 'string'
+  );
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof TextError) return error.message;
+  if (isErrorLike(error)) {
+    const name = typeof error.name === 'string' ? error.name : 'Error';
+    const cause = isErrorLike(error.cause) ? ` (${error.cause.message})` : '';
+    return `${name}: ${error.message}${cause}`;
+  }
+  return String(error);
+}
+
+function stackFrames(error: unknown): string {
+  const stack = isErrorLike(error) && typeof error.stack === 'string' ? error.stack : '';
+  const firstFrame = stack.search(/\n\s+at /);
+  return firstFrame < 0 ? '' : stack.slice(firstFrame);
+}
+
+function parseJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new TextError(`FormatException: ${error.message}`);
+    throw error;
+  }
+}
+
+function isMap(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class HttpServiceImplementation extends HttpService {
+  /** `timeLimitMs` bounds the whole exchange: connection, headers and the complete body. */
+  constructor(private readonly timeLimitMs: number = DEFAULT_TIME_LIMIT_MS) {
+    super();
+  }
+
+  async get(url: string, isAuthorized: boolean, isExternal = false): Promise<ApiResult> {
+    const target = isExternal
+      ? new Target(url, withoutQuery(url))
+      : new Target(AppConfig.apiBaseUrl + url, url);
+    devLog('url is:', target.logged);
+    try {
+      const headers = isAuthorized ? Api.authorizedheaders() : Api.headers;
+      const reply = await this.send(target, { method: 'GET', headers });
+      devLog('statusCode ', reply.statusCode);
+      // Only the attendance server's verdict on our token ends the session, never a third party's.
+      if (!this.handleResponse(reply, isAuthorized && !isExternal)) {
+        return left(new BadRequestError(String(reply.statusCode), reply.statusCode));
+      }
+      return right(new ApiResponse(reply.statusCode, parseJson(reply.body)));
+    } catch (error) {
+      return left(this.failureOf(error, target));
+    }
+  }
+
+  async post(
+    url: string,
+    body: string,
+    isAuthorized: boolean,
+    extraHeaders?: ExtraHeaders,
+  ): Promise<ApiResult> {
+    const target = new Target(AppConfig.apiBaseUrl + url, url);
+    devLog('url is:', target.logged);
+    try {
+      const base: HeaderMap = isAuthorized ? Api.authorizedheaders() : Api.headers;
+      const headers = {
+        ...extraHeaders,
+        ...base,
+        'Content-Type': 'application/json; charset=utf-8',
+      };
+      const reply = await this.send(target, { method: 'POST', headers, body });
+      devLog(String(reply.statusCode));
+      const data = this.decodeApiResponse(reply);
+      if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
+        // Sign-in reads the server's own refusal.
+        return right(new ApiResponse(reply.statusCode, data));
+      }
+      if (!this.handleResponse(reply, isAuthorized)) {
+        return left(
+          new BadRequestError(
+            this.apiResponseFailureMessage(data, reply.statusCode),
+            reply.statusCode,
+          ),
+        );
+      }
+      return right(new ApiResponse(reply.statusCode, data));
+    } catch (error) {
+      return left(this.failureOf(error, target));
+    }
+  }
+
+  /**
+   * The shared status filter: the reply, or null when refused. `carriesToken` says whether the
+   * request sent our token to the attendance server; only then does a 401 end the session.
+   */
+  handleResponse(reply: HttpReply, carriesToken: boolean): HttpReply | null {
+    devLog(String(reply.statusCode));
+    switch (reply.statusCode) {
+      case 200:
+      case 201:
+      case 422:
+        return reply;
+      case 401:
+        if (carriesToken) this.endSession();
+        return null;
+      default:
+        return null;
+    }
+  }
+
+  /** The body of a POST reply; an empty or malformed one becomes a map with a fitting "message". */
+  decodeApiResponse(reply: HttpReply): JsonValue {
+    const text = reply.body.trim();
+    if (text !== '') {
+      try {
+        return JSON.parse(text) as JsonValue;
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+      }
+    }
+    return {
+      message: reply.statusCode === 401 ? INVALID_CREDENTIALS_MESSAGE : UNEXPECTED_RESPONSE_MESSAGE,
+    };
+  }
+
+  apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
+    let value: JsonValue | undefined;
+    if (isMap(data)) {
+      value = data['message'];
+      if (value === undefined || value === null) value = data['error'];
+    }
+    if (value !== undefined && value !== null) {
+      const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+      if (text !== '') return text;
+    }
+    return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;
+  }
+
+  private endSession(): void {
+    // Not awaited: App.token is emptied at once, the stored session follows. The offline queue stays
+    // for the same employee's next sign-in.
+    StoragePref.clearSession().catch((error: unknown) => devLog('Session erase failed: ', error));
+    Navigation.offAllNamed('/login');
+  }
+
+  private async send(target: Target, init: RequestInit): Promise<HttpReply> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Raced as well as aborting, so the limit holds even where a fetch ignores the signal.
+    const expired = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        reject(
+          new TimeLimitExceeded(
+            `TimeoutException after ${durationText(this.timeLimitMs)}: Future not completed`,
+          ),
+        );
+        controller.abort();
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.receive(target, init, controller.signal), expired]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async receive(
+    target: Target,
+    init: RequestInit,
+    signal: AbortSignal,
+  ): Promise<HttpReply> {
+    let response: Response;
+    try {
+      response = await fetch(target.fullUrl, { ...init, signal });
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw socketFailureOf(error, target) ?? error;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (error) {
+      if (signal.aborted) throw error;
+      throw new TextError(
+        `ClientException: Connection closed while receiving data, uri=${target.safe}`,
+      );
+    }
+    return {
+      statusCode: response.status,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+    };
+  }
+
+  private failureOf(error: unknown, target: Target): Failure {
+    if (error instanceof TimeLimitExceeded) {
+      devLog('Connection Timeout | ', target.logged);
+      return new TimeoutError(error.message);
+    }
+    if (error instanceof SocketFailure) {
+      devLog('No internet connection | ', target.logged);
+      return new NetworkingError(error.message);
+    }
+    const text = target.redact(errorText(error));
+    devLog(text, target.redact(stackFrames(error)));
+    return new Failure(text);
+  }
+}

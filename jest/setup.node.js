@@ -8,3 +8,5 @@ const {
   createMemoryCredentialStore,
 } = require('../src/platform/credential_store');
 setCredentialStoreForTesting(createMemoryCredentialStore());
+// The manifest is the web build's; node-side tests set configuration through AppConfig directly.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

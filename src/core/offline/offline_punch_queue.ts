@@ -1,0 +1,285 @@
+import { friendlyErrorMessage, isNetworkFailure } from '../../constants/handle_error';
+import { randomUUID } from '../../platform/crypto';
+import { devLog } from '../../platform/dev_log';
+import { Api } from '../api/api';
+import type { ApiResult, HttpService } from '../httpservices/http_service';
+import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
+import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { type Box, type JsonValue, sharedBox } from '../storage/box';
+import { isDuplicatePunch, PendingPunch } from './pending_punch';
+
+export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
+/** Whose punches the queue holds: the normalised sign-in e-mail. */
+export const OFFLINE_PUNCHES_OWNER_KEY = 'offline_punches_owner';
+/** The sign-in e-mail, stored by sign-in. */
+export const ACCOUNT_KEY = 'account';
+
+export interface RefusedPunch {
+  readonly punch: PendingPunch;
+  /** The friendly form of the server's reason. */
+  readonly reason: string;
+}
+
+export interface SyncOutcome {
+  /** At least one punch was answered 200 in this run. */
+  readonly accepted: boolean;
+  /** Punches the server refused in this run; they have left the queue. */
+  readonly refused: readonly RefusedPunch[];
+}
+
+export interface OfflinePunchQueueOptions {
+  httpServiceFactory?: () => HttpService;
+  newId?: () => string;
+}
+
+export function normalizeAccount(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/** The error toast for a punch the server would not take. */
+export function refusedPunchToastText(refused: RefusedPunch): string {
+  const { punch, reason } = refused;
+  const kind = punch.kind === 'in' ? 'Punch In' : 'Punch Out';
+  return `Offline ${kind} of ${punch.date} ${punch.time} was not accepted: ${reason}`;
+}
+
+const NOTHING_DONE: SyncOutcome = Object.freeze({ accepted: false, refused: [] });
+
+type Verdict = { kind: 'accepted' } | { kind: 'keep' } | { kind: 'refused'; reason: string };
+
+/**
+ * Failures that say nothing about the punch itself: the network, a server that is busy or broken,
+ * or an ended session. The punch waits for the next run rather than being dropped.
+ */
+function isTransient(failure: Failure): boolean {
+  if (failure instanceof NetworkingError || failure instanceof TimeoutError) return true;
+  if (failure instanceof BadRequestError) {
+    const s = failure.statusCode;
+    return s === 401 || s === 408 || s === 429 || s >= 500;
+  }
+  return isNetworkFailure(failure.message);
+}
+
+function judge(result: ApiResult): Verdict {
+  return result.fold<Verdict>(
+    (failure) =>
+      isTransient(failure)
+        ? { kind: 'keep' }
+        : { kind: 'refused', reason: friendlyErrorMessage(failure.message) },
+    (response) => {
+      if (response.statusCode === 200) return { kind: 'accepted' };
+      const data = response.data;
+      const message = isRecord(data) ? data.message : undefined;
+      return { kind: 'refused', reason: friendlyErrorMessage(message) };
+    },
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, JsonValue> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The persistent queue of punches recorded without network, oldest first. Every read-modify-write
+ * of the stored list runs through one serial chain, and each step reads and writes the box's
+ * memory without waiting in between, so an `add` landing during a send is neither overwritten nor
+ * able to bring back a punch that was just removed.
+ */
+export class OfflinePunchQueue {
+  private static _shared: OfflinePunchQueue | null = null;
+
+  static get _instance(): OfflinePunchQueue {
+    OfflinePunchQueue._shared ??= new OfflinePunchQueue();
+    return OfflinePunchQueue._shared;
+  }
+
+  static setInstanceForTesting(queue: OfflinePunchQueue | null): void {
+    OfflinePunchQueue._shared = queue;
+  }
+
+  /** Sign-in calls this after a successful sign-in; see the instance method. */
+  static prepareForAccount(email: string): Promise<void> {
+    return OfflinePunchQueue._instance.prepareForAccount(email);
+  }
+
+  _isSyncing = false;
+
+  private readonly _httpServiceFactory: () => HttpService;
+  private readonly _newId: () => string;
+  private _chain: Promise<unknown> = Promise.resolve();
+
+  constructor(options: OfflinePunchQueueOptions = {}) {
+    this._httpServiceFactory =
+      options.httpServiceFactory ?? (() => new HttpServiceImplementation());
+    this._newId = options.newId ?? randomUUID;
+  }
+
+  /** The same box as StoragePref's, so erasing the session store erases the queue too. */
+  get _box(): Box {
+    return sharedBox();
+  }
+
+  all(): Promise<PendingPunch[]> {
+    return this._serial(async () => {
+      const writes: Promise<void>[] = [];
+      const list = this._read(writes);
+      await Promise.all(writes);
+      return list;
+    });
+  }
+
+  /** Appends `punch` unless it repeats the newest queued punch within a minute. */
+  add(punch: PendingPunch): Promise<void> {
+    return this._serial(async () => {
+      const writes = this._adopt(this._storedText(ACCOUNT_KEY));
+      const list = this._read(writes);
+      const last = list[list.length - 1];
+      const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
+      const repeated =
+        (last && isDuplicatePunch(last, stored)) || list.some((p) => p.id === stored.id);
+      if (!repeated) {
+        list.push(stored);
+        writes.push(this._save(list));
+      }
+      await Promise.all(writes);
+    });
+  }
+
+  /**
+   * Once an account has signed in: when the queue holds another account's punches they are erased
+   * before anything is sent under this account's token; then this account owns the queue.
+   */
+  prepareForAccount(email: string): Promise<void> {
+    return this._serial(async () => {
+      await Promise.all(this._adopt(email));
+    });
+  }
+
+  async _removeFirst(): Promise<void> {
+    await this._serial(async () => {
+      const writes: Promise<void>[] = [];
+      const list = this._read(writes);
+      if (list.length > 0) {
+        list.shift();
+        writes.push(this._save(list));
+      }
+      await Promise.all(writes);
+    });
+  }
+
+  /** Rewrites the whole stored list. Call only from inside the serial chain. */
+  _save(list: readonly PendingPunch[]): Promise<void> {
+    return this._box.put(
+      OFFLINE_PUNCHES_KEY,
+      list.map((p) => p.toJson()),
+    );
+  }
+
+  /** Sends the queued punches oldest first; a second call during a run returns at once. */
+  async sync(): Promise<SyncOutcome> {
+    if (this._isSyncing) return NOTHING_DONE;
+    this._isSyncing = true;
+    let accepted = false;
+    const refused: RefusedPunch[] = [];
+    try {
+      const httpService = this._httpServiceFactory();
+      for (;;) {
+        const punch = await this._serial(() => this._nextToSend());
+        if (!punch) break;
+        const url = punch.kind === 'in' ? Api.punchIn : Api.punchOut;
+        const result = await httpService.post(url, JSON.stringify(punch.toBody()), true, {
+          'Idempotency-Key': punch.id,
+        });
+        const verdict = judge(result);
+        if (verdict.kind === 'keep') break;
+        // Others may have added (possibly older) punches meanwhile: remove this one, not the head.
+        await this._serial(() => this._removeById(punch.id));
+        if (verdict.kind === 'accepted') accepted = true;
+        else refused.push({ punch, reason: verdict.reason });
+      }
+    } catch (error) {
+      devLog('OfflinePunchQueue.sync error: ', error);
+    } finally {
+      this._isSyncing = false;
+    }
+    return { accepted, refused };
+  }
+
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._chain.then(work);
+    // A failed step must not wedge the ones queued behind it; its caller still sees the error.
+    this._chain = run.catch(() => undefined);
+    return run;
+  }
+
+  private _storedText(key: string): string {
+    const value = this._box.get(key);
+    return typeof value === 'string' ? value : '';
+  }
+
+  /** Makes `email` the owner, erasing another owner's punches first. Returns the pending flushes. */
+  private _adopt(email: string): Promise<void>[] {
+    const account = normalizeAccount(email);
+    if (account === '') return [];
+    const owner = normalizeAccount(this._storedText(OFFLINE_PUNCHES_OWNER_KEY));
+    if (owner === account) return [];
+    const writes: Promise<void>[] = [];
+    if (owner !== '') writes.push(this._box.delete([OFFLINE_PUNCHES_KEY]));
+    writes.push(this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account));
+    return writes;
+  }
+
+  /**
+   * The stored punches, sorted by creation time. Records without an id get one here and are
+   * saved at once, so a punch keeps one id from its first read. Reads and writes only memory
+   * (flushes are pushed onto `writes`), so nothing else can slip in between read and rewrite.
+   */
+  private _read(writes: Promise<void>[]): PendingPunch[] {
+    const raw = this._box.get(OFFLINE_PUNCHES_KEY);
+    const list: PendingPunch[] = [];
+    let assigned = false;
+    if (Array.isArray(raw)) {
+      for (const element of raw) {
+        if (!isRecord(element)) continue;
+        let punch = PendingPunch.fromJson(element);
+        if (punch.id === '') {
+          punch = punch.withId(this._newId());
+          assigned = true;
+        }
+        list.push(punch);
+      }
+    }
+    // Stable, and by plain text order, which is chronological for this fixed format.
+    list.sort((a, b) =>
+      a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
+    );
+    if (assigned) writes.push(this._save(list));
+    return list;
+  }
+
+  /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */
+  private async _nextToSend(): Promise<PendingPunch | null> {
+    const owner = normalizeAccount(this._storedText(OFFLINE_PUNCHES_OWNER_KEY));
+    const account = normalizeAccount(this._storedText(ACCOUNT_KEY));
+    if (owner !== '' && account !== '' && owner !== account) return null;
+    for (;;) {
+      const writes: Promise<void>[] = [];
+      const list = this._read(writes);
+      if (writes.length === 0) return list[0] ?? null;
+      // Ids were just given: have them on storage before a punch is sent with one, then look
+      // again, since the queue may have been erased meanwhile.
+      await Promise.all(writes);
+    }
+  }
+
+  private async _removeById(id: string): Promise<void> {
+    const writes: Promise<void>[] = [];
+    const list = this._read(writes);
+    const index = list.findIndex((p) => p.id === id);
+    if (index >= 0) {
+      list.splice(index, 1);
+      writes.push(this._save(list));
+    }
+    await Promise.all(writes);
+  }
+}

@@ -1,0 +1,127 @@
+#!/usr/bin/env node
+// `npm start`: installs what is missing, builds the web app configured for the local reference
+// server, then runs that server on its SQLite file with the seeded demo employee, serving the build.
+import './ensure-deps.mjs';
+
+import { readdirSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import stack from './local-stack.js';
+
+const { exportWeb, root, startServerProcess, writeEnvFile } = stack;
+// Loaded only now: on a fresh clone tsx exists once ensure-deps has run.
+const { tsImport } = await import('tsx/esm/api');
+const { resolveOptions, UsageError } = await tsImport('../server/config.ts', import.meta.url);
+const { formatUrl } = await tsImport('../server/server.ts', import.meta.url);
+const { DEMO_EMAIL } = await tsImport('../server/seed.ts', import.meta.url);
+
+const outDir = join(root, 'dist', 'web');
+const envFile = join(root, '.data', 'demo.env');
+
+// Port, host, database file and demo password as the server itself reads them from ZELVO_*.
+let options;
+try {
+  options = resolveOptions([], process.env);
+} catch (err) {
+  if (!(err instanceof UsageError)) throw err;
+  console.error(err.message);
+  process.exit(2);
+}
+if (options.port === 0) {
+  console.error('ZELVO_PORT must name a fixed port for the demo: the web build is made for it.');
+  process.exit(2);
+}
+// A browser cannot call a wildcard address; the server answers on loopback too.
+const apiHost = ['0.0.0.0', '::'].includes(options.host) ? '127.0.0.1' : options.host;
+const rootApi = formatUrl(apiHost, options.port);
+
+let stopping = false;
+let server = null;
+const build = new AbortController();
+function stop() {
+  if (stopping) return;
+  stopping = true;
+  build.abort();
+  server?.stop();
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+writeEnvFile(envFile, {
+  ROOT_API: rootApi,
+  GOOGLE_MAPS_API_KEY_ANDROID: '',
+  GOOGLE_MAPS_API_KEY: '',
+});
+
+/** Latest modification time under `path` (0 when it does not exist). */
+function newest(path) {
+  const stat = statSync(path, { throwIfNoEntry: false });
+  if (!stat) return 0;
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
+}
+
+const inputs = ['src', 'assets', 'config', 'app.config.ts', 'index.ts', 'babel.config.js'];
+const sourcesChanged =
+  Math.max(...[...inputs, 'package-lock.json'].map((p) => newest(join(root, p))), newest(envFile)) >
+  newest(join(outDir, 'index.html'));
+
+if (sourcesChanged) {
+  console.log(`Building the web app for ${rootApi} into ${relative(root, outDir)} ...`);
+  try {
+    await exportWeb({ envFile, outDir, signal: build.signal });
+  } catch (err) {
+    if (stopping || err.signal || err.name === 'AbortError') process.exit(130);
+    console.error(err.message);
+    process.exit(1);
+  }
+} else {
+  console.log(`The web build in ${relative(root, outDir)} is up to date.`);
+}
+if (stopping) process.exit(130);
+
+try {
+  server = await startServerProcess({
+    args: [
+      '--seed',
+      '--static',
+      outDir,
+      '--db',
+      options.db,
+      '--host',
+      options.host,
+      '--port',
+      String(options.port),
+    ],
+    onLine: (line) => {
+      if (!line.startsWith('Demo employee:')) console.log(line);
+    },
+  });
+} catch (err) {
+  if (stopping) process.exit(130);
+  console.error(`${err.message} Is port ${options.port} taken? Choose another with ZELVO_PORT.`);
+  process.exit(1);
+}
+if (stopping) server.stop();
+
+// A password the user chose through the environment is not echoed back.
+const password =
+  process.env.ZELVO_DEMO_PASSWORD === undefined
+    ? options.demoPassword
+    : '(the value of ZELVO_DEMO_PASSWORD)';
+console.log(`
+Zelvo Attendance is running at ${rootApi}/
+
+Sign in with
+  E-mail:    ${DEMO_EMAIL}
+  Password:  ${password}
+
+Data: ${options.db}. Press Ctrl-C to stop.`);
+
+const code = await server.exited;
+if (stopping || code === 0) {
+  console.log('Stopped.');
+  process.exit(0);
+}
+console.error(`The server stopped unexpectedly (exit ${code}).`);
+process.exit(code);

@@ -75,6 +75,13 @@ function judge(result: ApiResult): Verdict {
   );
 }
 
+/** Sorts in place: stable, by plain text order, which is chronological for this fixed format. */
+function byCreation(list: PendingPunch[]): PendingPunch[] {
+  return list.sort((a, b) =>
+    a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
+  );
+}
+
 function isRecord(value: unknown): value is Record<string, JsonValue> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -107,6 +114,11 @@ export class OfflinePunchQueue {
   private readonly _httpServiceFactory: () => HttpService;
   private readonly _newId: () => string;
   private _chain: Promise<unknown> = Promise.resolve();
+  /**
+   * The list as last written, beside the stored array itself. While the box still holds that
+   * very array nothing else has written the queue, so a sync step need not decode it again.
+   */
+  private _decoded: { records: readonly JsonValue[]; list: readonly PendingPunch[] } | null = null;
 
   constructor(options: OfflinePunchQueueOptions = {}) {
     this._httpServiceFactory =
@@ -169,10 +181,12 @@ export class OfflinePunchQueue {
 
   /** Rewrites the whole stored list. Call only from inside the serial chain. */
   _save(list: readonly PendingPunch[]): Promise<void> {
-    return this._box.put(
-      OFFLINE_PUNCHES_KEY,
-      list.map((p) => p.toJson()),
-    );
+    const records = list.map((p) => p.toJson());
+    const flushed = this._box.put(OFFLINE_PUNCHES_KEY, records);
+    this._decoded = list.every((p) => p.id !== '')
+      ? { records, list: byCreation([...list]) }
+      : null;
+    return flushed;
   }
 
   /** Sends the queued punches oldest first; a second call during a run returns at once. */
@@ -236,6 +250,7 @@ export class OfflinePunchQueue {
    */
   private _read(writes: Promise<void>[]): PendingPunch[] {
     const raw = this._box.get(OFFLINE_PUNCHES_KEY);
+    if (raw !== undefined && raw === this._decoded?.records) return [...this._decoded.list];
     const list: PendingPunch[] = [];
     let assigned = false;
     if (Array.isArray(raw)) {
@@ -249,10 +264,7 @@ export class OfflinePunchQueue {
         list.push(punch);
       }
     }
-    // Stable, and by plain text order, which is chronological for this fixed format.
-    list.sort((a, b) =>
-      a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
-    );
+    byCreation(list);
     if (assigned) writes.push(this._save(list));
     return list;
   }

@@ -77,6 +77,9 @@ function judge(result: ApiResult): Verdict {
 
 /** Sorts in place: stable, by plain text order, which is chronological for this fixed format. */
 function byCreation(list: PendingPunch[]): PendingPunch[] {
+  // Usually already in order; checking is cheaper than sorting on every step.
+  if (list.every((p, i) => i === 0 || list[i - 1]!.createdAtUtcIso <= p.createdAtUtcIso))
+    return list;
   return list.sort((a, b) =>
     a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
   );

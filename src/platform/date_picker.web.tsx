@@ -1,0 +1,131 @@
+import { type ChangeEvent, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  type DatePickerColors,
+  type DatePickerRequest,
+  type ModalPresenter,
+  startOfLocalDay,
+} from './date_picker_types';
+
+export type { DatePickerColors, DatePickerRequest, ModalPresenter } from './date_picker_types';
+
+// Browsers have no date dialog a page can open and read back reliably, so the picker is a small
+// modal panel around the browser's own `<input type="date">`.
+
+function isoDay(date: Date): string {
+  const y = String(date.getFullYear()).padStart(4, '0');
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}
+
+/** The day an input's value names, or null for an empty or malformed one. */
+export function parseIsoDay(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(y, m - 1, d);
+  // new Date rolls 31 February over into March; such a value is not a day.
+  if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
+  return date;
+}
+
+export function showDatePicker(
+  request: DatePickerRequest,
+  present: ModalPresenter,
+): Promise<Date | null> {
+  let chosen: Date | null = null;
+  return present((close) => (
+    <WebDatePicker
+      request={request}
+      onDone={(date) => {
+        chosen = date;
+        close();
+      }}
+    />
+  )).then(() => chosen);
+}
+
+function WebDatePicker({
+  request,
+  onDone,
+}: {
+  request: DatePickerRequest;
+  onDone: (date: Date | null) => void;
+}) {
+  const [value, setValue] = useState(() => isoDay(request.initialDate));
+  const first = startOfLocalDay(request.firstDate);
+  const last = startOfLocalDay(request.lastDate);
+  const day = parseIsoDay(value);
+  const valid = day !== null && day >= first && day <= last;
+  const styles = stylesFor(request.colors);
+
+  return (
+    <View style={styles.panel} testID="date_picker">
+      <View style={styles.header}>
+        <Text style={styles.headerText}>Select date</Text>
+      </View>
+      <View style={styles.body}>
+        <input
+          type="date"
+          data-testid="date_picker.input"
+          aria-label="Date"
+          min={isoDay(first)}
+          max={isoDay(last)}
+          value={value}
+          autoFocus
+          onChange={(e: ChangeEvent<HTMLInputElement>) => setValue(e.target.value)}
+          style={{
+            fontSize: 16,
+            padding: 8,
+            color: request.colors.onSurface,
+            backgroundColor: request.colors.surface,
+            border: `1px solid ${request.colors.primary}`,
+            borderRadius: 4,
+            accentColor: request.colors.primary,
+            colorScheme: 'light',
+          }}
+        />
+      </View>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          testID="date_picker.cancel"
+          onPress={() => onDone(null)}
+          style={styles.action}
+        >
+          <Text style={styles.actionText}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          testID="date_picker.ok"
+          disabled={!valid}
+          accessibilityState={{ disabled: !valid }}
+          onPress={() => onDone(valid ? day : null)}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, !valid && styles.disabled]}>OK</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function stylesFor(colors: DatePickerColors) {
+  return StyleSheet.create({
+    panel: {
+      minWidth: 280,
+      backgroundColor: colors.surface,
+      borderRadius: 4,
+      overflow: 'hidden',
+    },
+    header: { backgroundColor: colors.primary, paddingHorizontal: 24, paddingVertical: 16 },
+    headerText: { color: colors.onPrimary, fontSize: 14, fontWeight: '500' },
+    body: { paddingHorizontal: 24, paddingVertical: 20 },
+    actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
+    action: { paddingHorizontal: 12, paddingVertical: 8 },
+    actionText: { color: colors.primary, fontSize: 14, fontWeight: '500' },
+    disabled: { opacity: 0.38 },
+  });
+}

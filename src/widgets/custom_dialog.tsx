@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../constants/app_colors';
+import { Navigation } from '../core/navigation/navigation';
+
+export interface CustomDialogProps {
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The framed dialog: a rounded primary-coloured panel with a round close button on its corner. */
+export function CustomDialog({ children, testID = 'dialog' }: CustomDialogProps) {
+  return (
+    <View style={styles.dialog} testID={testID}>
+      <View style={styles.body}>
+        <View style={styles.panel}>{children}</View>
+      </View>
+      <Pressable
+        testID={`${testID}.close`}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={() => Navigation.back()}
+        style={styles.close}
+      >
+        <MaterialIcons name="close" size={20} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { backgroundColor: 'transparent', borderRadius: 22, minWidth: 280, maxWidth: '100%' },
+  body: { padding: 20, backgroundColor: 'transparent' },
+  panel: { backgroundColor: AppColors.primary, borderRadius: 22, paddingHorizontal: 32 },
+  close: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // The primary colour at alpha 128.
+    backgroundColor: 'rgba(9,26,56,0.5)',
+  },
+});

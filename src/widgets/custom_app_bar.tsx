@@ -1,0 +1,126 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../constants/app_colors';
+import { Navigation } from '../core/navigation/navigation';
+import { AppTheme } from '../theme/theme';
+import type { ScaffoldKey } from './drawer_scaffold';
+
+export interface CustomAppBarProps {
+  /** True: a back button; false: the menu button that opens the frame's drawer. */
+  showBack: boolean;
+  title: string;
+  centerTitle?: boolean;
+  /** The frame whose drawer the menu button opens; needed whenever `showBack` is false. */
+  scaffoldKey?: ScaffoldKey;
+  testID?: string;
+}
+
+const TOOLBAR_HEIGHT = 56;
+const LEADING_WIDTH = 50;
+const TITLE_SPACING = 16;
+
+/** The app bar a screen places at its top; `showBack` and `title` first, as callers write it. */
+export function customAppBar(
+  showBack: boolean,
+  title: string,
+  options: { centerTitle?: boolean; scaffoldKey?: ScaffoldKey; testID?: string } = {},
+) {
+  return <CustomAppBar showBack={showBack} title={title} {...options} />;
+}
+
+export function CustomAppBar({
+  showBack,
+  title,
+  centerTitle = AppTheme.appBarTheme.centerTitle,
+  scaffoldKey,
+  testID = 'app_bar',
+}: CustomAppBarProps) {
+  const insets = useSafeAreaInsets();
+  // Runs once when the bar is first inserted; re-rendering the same bar keeps the value at 1.
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [appear]);
+
+  return (
+    <View
+      testID={testID}
+      style={[styles.bar, { paddingTop: insets.top, elevation: AppTheme.appBarTheme.elevation }]}
+    >
+      <View style={styles.toolbar}>
+        <View style={styles.leading}>
+          {showBack ? (
+            <Pressable
+              testID={`${testID}.back`}
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={4}
+              onPress={() => Navigation.back()}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+            </Pressable>
+          ) : (
+            <Pressable
+              testID={`${testID}.menu`}
+              accessibilityRole="button"
+              accessibilityLabel="Open menu"
+              hitSlop={4}
+              onPress={() => scaffoldKey?.openDrawer()}
+              style={styles.iconButton}
+            >
+              <MaterialIcons name="menu" size={24} color={AppColors.white} />
+            </Pressable>
+          )}
+        </View>
+        <View
+          pointerEvents="none"
+          style={centerTitle ? styles.titleCentred : styles.titleStart}
+          testID={`${testID}.title_box`}
+        >
+          <Animated.Text
+            testID={`${testID}.title`}
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[styles.title, { opacity: appear, transform: [{ scale: appear }] }]}
+          >
+            {title}
+          </Animated.Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.primary },
+  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: LEADING_WIDTH, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
+  iconButton: {
+    width: LEADING_WIDTH,
+    height: TOOLBAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Centred on the whole bar, not on the space beside the leading button.
+  titleCentred: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: LEADING_WIDTH + TITLE_SPACING,
+  },
+  titleStart: { flex: 1, justifyContent: 'center', paddingStart: TITLE_SPACING, paddingEnd: 16 },
+  title: { ...AppTheme.textTheme.medium, color: AppColors.white, fontSize: 20 },
+});

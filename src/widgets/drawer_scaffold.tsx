@@ -1,0 +1,133 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { AppColors } from '../constants/app_colors';
+import { Navigation } from '../core/navigation/navigation';
+import { onSystemBack } from '../platform/system_back';
+
+export interface ScaffoldState {
+  openDrawer(): void;
+  closeDrawer(): void;
+  readonly isDrawerOpen: boolean;
+}
+
+/**
+ * A handle on one screen's frame. The screen (or its controller) creates it and passes it to the
+ * frame, the app bar's menu button and the drawer; `currentState` is null while no frame holding
+ * it is mounted, and then opening or closing the drawer does nothing.
+ */
+export class ScaffoldKey {
+  currentState: ScaffoldState | null = null;
+
+  openDrawer(): void {
+    this.currentState?.openDrawer();
+  }
+
+  closeDrawer(): void {
+    this.currentState?.closeDrawer();
+  }
+
+  get isDrawerOpen(): boolean {
+    return this.currentState?.isDrawerOpen ?? false;
+  }
+
+  /** Called by the frame while it is mounted; returns the detach. */
+  attach(state: ScaffoldState): () => void {
+    this.currentState = state;
+    return () => {
+      if (this.currentState === state) this.currentState = null;
+    };
+  }
+}
+
+export interface DrawerScaffoldProps {
+  scaffoldKey: ScaffoldKey;
+  /** Placed at the top, above the body (usually `customAppBar`). */
+  appBar?: ReactNode;
+  /** The side drawer's content; without one the frame has no drawer. */
+  drawer?: ReactNode;
+  children?: ReactNode;
+  backgroundColor?: string;
+  drawerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** Width of a standard side drawer. */
+const DRAWER_WIDTH = 304;
+
+/** A screen frame: app bar, body and an optional side drawer opened through its key. */
+export function DrawerScaffold({
+  scaffoldKey,
+  appBar,
+  drawer,
+  children,
+  backgroundColor = AppColors.white,
+  drawerStyle,
+  testID = 'scaffold',
+}: DrawerScaffoldProps) {
+  const [open, setOpen] = useState(false);
+  const hasDrawer = drawer !== undefined && drawer !== null;
+
+  const isOpen = useRef(false);
+  useEffect(() => {
+    isOpen.current = hasDrawer && open;
+  }, [hasDrawer, open]);
+
+  useEffect(
+    () =>
+      scaffoldKey.attach({
+        openDrawer: () => setOpen(true),
+        closeDrawer: () => setOpen(false),
+        get isDrawerOpen() {
+          return isOpen.current;
+        },
+      }),
+    [scaffoldKey],
+  );
+
+  // An open drawer takes the system back action for itself: back closes it and nothing else. The
+  // guard keeps the route from leaving where the platform runs the navigator's handler first.
+  useEffect(() => {
+    if (!hasDrawer || !open) return undefined;
+    const release = Navigation.holdBackGuard();
+    const stop = onSystemBack(() => {
+      if (Navigation.isDialogOpen) return false;
+      setOpen(false);
+      return true;
+    });
+    return () => {
+      stop();
+      release();
+    };
+  }, [hasDrawer, open]);
+
+  const body = (
+    <View style={[styles.frame, { backgroundColor }]} testID={testID}>
+      {appBar}
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+  if (!hasDrawer) return body;
+
+  return (
+    <Drawer
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      renderDrawerContent={() => drawer}
+      drawerType="front"
+      drawerPosition="left"
+      drawerStyle={[styles.drawer, drawerStyle]}
+      overlayAccessibilityLabel="Close menu"
+    >
+      {body}
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  drawer: { width: DRAWER_WIDTH, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,37 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+export interface PasswordVisibilityButtonProps {
+  /** True while the password is shown as dots. */
+  hidden: boolean;
+  onToggle: () => void;
+  color: string;
+  size?: number;
+  testID?: string;
+}
+
+/** The eye button of a password field: a crossed-out eye while hidden, an open eye while shown. */
+export function PasswordVisibilityButton({
+  hidden,
+  onToggle,
+  color,
+  size = 22,
+  testID = 'password.toggle',
+}: PasswordVisibilityButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      hitSlop={8}
+      onPress={onToggle}
+      style={styles.button}
+    >
+      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4, alignItems: 'center', justifyContent: 'center' },
+});

@@ -2,6 +2,7 @@ import { AppConfig } from '../config/app_config';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
 import { StoragePref } from '../core/storage/storage_pref';
+import { parseAuthoritativeAttendance } from '../features/splash/models/home_data_model';
 import { devLog } from '../platform/dev_log';
 import { applyEdgeToEdgeSystemBars } from '../platform/system_bars';
 
@@ -53,5 +54,16 @@ export class App {
     App.token = await StoragePref.getString('token');
     App.pin = await StoragePref.getString('pin');
     await applyEdgeToEdgeSystemBars();
+  }
+
+  /**
+   * Takes today's attendance from a home-data reply, but only one that passed strict validation;
+   * otherwise nothing changes and false is returned.
+   */
+  static replaceAttendanceFromAuthoritativeResponse(body: unknown): boolean {
+    const snapshot = parseAuthoritativeAttendance(body);
+    if (!snapshot.isAuthoritative) return false;
+    App.todayAttendance = snapshot.attendance;
+    return true;
   }
 }

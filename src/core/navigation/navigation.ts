@@ -55,6 +55,8 @@ class Navigator {
   private dialogCounter = 0;
   /** Views that hold a guard (a loading view) refuse the system back action while mounted. */
   private backGuards = 0;
+  /** The route whose binding is running: its controllers read their arguments in `onInit`. */
+  private entering: StackRoute | null = null;
 
   constructor() {
     makeObservable<Navigator, 'setStack'>(this, {
@@ -82,9 +84,9 @@ class Navigator {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Arguments of the route on top. */
+  /** Arguments of the route on top, or of the route whose binding is running. */
   get arguments(): unknown {
-    return this.currentRoute?.params.args;
+    return (this.entering ?? this.currentRoute)?.params.args;
   }
 
   /** Replaces the whole stack with `name`. Returns the new route, or null for an unknown name. */
@@ -220,7 +222,14 @@ class Navigator {
     };
     // The binding's registrations belong to the new route, and it is the top for later lookups.
     Get.setTopScope(route.key);
-    if (entry.binding) Get.runInScope(route.key, () => entry.binding!.dependencies());
+    if (entry.binding) {
+      this.entering = route;
+      try {
+        Get.runInScope(route.key, () => entry.binding!.dependencies());
+      } finally {
+        this.entering = null;
+      }
+    }
     return route;
   }
 

@@ -1,0 +1,124 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { App } from '../../../../app/app';
+import { AppImages } from '../../../../constants/app_images';
+import { Api } from '../../../../core/api/api';
+import { Get } from '../../../../core/di/registry';
+import { type ApiResult, HttpService } from '../../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../../core/models/api_response';
+import { right } from '../../../../core/models/either';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { ScaffoldKey } from '../../../../widgets/drawer_scaffold';
+import { DrawerPageController } from '../../controller/drawer_controller';
+import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
+import { drawerHeaderImagePath } from '../widgets/drawer_header';
+import { DrawerWidget } from './drawer_widget';
+
+const ROUTES = ['/host', '/punch_in', '/punch_out', '/attendance_report', '/login'];
+
+let closed: number;
+function renderDrawer() {
+  const key = new ScaffoldKey();
+  key.attach({
+    openDrawer: () => undefined,
+    closeDrawer: () => closed++,
+    isDrawerOpen: true,
+  });
+  return render(<DrawerWidget scaffoldKey={key} />);
+}
+
+beforeEach(() => {
+  closed = 0;
+  App.employeeName = '';
+  App.employeeImage = '';
+  Navigation.setRoutes(ROUTES.map((name) => ({ name, screen: () => null, binding: null })));
+  Navigation.offAllNamed('/host');
+});
+
+afterEach(() => {
+  Navigation.resetForTesting();
+  Get.resetForTesting();
+});
+
+describe('drawer entries', () => {
+  it.each([
+    ['drawer.punch_in', [['/punch_in', undefined]]],
+    ['drawer.punch_out', [['/punch_out', { isManual: true }]]],
+    ['drawer.daily_report', [['/punch_out', { isManual: false }]]],
+    [
+      'drawer.attendance_report',
+      [
+        ['/host', undefined],
+        ['/attendance_report', undefined],
+      ],
+    ],
+  ])('%s closes the drawer and leaves this stack', (testID, stack) => {
+    renderDrawer();
+    fireEvent.press(screen.getByTestId(testID));
+
+    expect(closed).toBe(1);
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack);
+  });
+});
+
+describe('sign-out from a screen whose binding registered no drawer collaborators', () => {
+  it('registers them on the hosting route and signs out through the HTTP service there', async () => {
+    const posts: string[] = [];
+    class FakeHttp extends HttpService {
+      async get(): Promise<ApiResult> {
+        throw new Error('unused');
+      }
+      async post(url: string): Promise<ApiResult> {
+        posts.push(url);
+        return right(new ApiResponse(200, {}));
+      }
+    }
+    Get.put(HttpService, new FakeHttp());
+    renderDrawer();
+
+    fireEvent.press(screen.getByTestId('drawer.logout'));
+
+    await waitFor(() => expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']));
+    expect(posts).toEqual([Api.logout]);
+    // They belonged to the route that was left.
+    expect(Get.isRegistered(DrawerRepoImpl)).toBe(false);
+    expect(Get.isRegistered(DrawerPageController)).toBe(false);
+  });
+});
+
+describe('DrawerHeaderWidget', () => {
+  it.each([
+    ['Amal Rahmān', 'Amal Rahmān'],
+    ['', 'Zelvo Employee'],
+  ])('for the name %j shows %j', (name, shown) => {
+    App.employeeName = name;
+    renderDrawer();
+    expect(screen.getByTestId('drawer.name')).toHaveTextContent(shown);
+  });
+
+  it.each([
+    ['https://example.test/amal.png', 'https://example.test/amal.png'],
+    ['http://example.test/amal.png', 'http://example.test/amal.png'],
+    [AppImages.logo, AppImages.logo],
+    ['/data/user/0/app/files/secret.jpg', AppImages.defaultProfile],
+    ['file:///etc/passwd', AppImages.defaultProfile],
+    ['/sdcard/photo.png', AppImages.defaultProfile],
+    ['httpx.png', AppImages.defaultProfile],
+    ['HTTPS://EXAMPLE.TEST/A.PNG', AppImages.defaultProfile],
+    ['', AppImages.defaultProfile],
+  ])('picture for %j is %j', (image, shown) => {
+    expect(drawerHeaderImagePath(image)).toBe(shown);
+  });
+
+  it('shows a web picture from the network and never opens a device file', () => {
+    App.employeeImage = 'https://example.test/amal.png';
+    const web = renderDrawer();
+    expect(screen.getByTestId('drawer.image.network')).toBeOnTheScreen();
+    web.unmount();
+
+    App.employeeImage = '/data/user/0/app/files/secret.jpg';
+    renderDrawer();
+    expect(screen.queryByTestId('drawer.image.file')).toBeNull();
+    expect(screen.getByTestId('drawer.image.asset')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,142 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactElement, useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { Get } from '../../../../core/di/registry';
+import { HttpService } from '../../../../core/httpservices/http_service';
+import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { AppTheme } from '../../../../theme/theme';
+import type { ScaffoldKey } from '../../../../widgets/drawer_scaffold';
+import { DrawerPageController } from '../../controller/drawer_controller';
+import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
+import { DrawerHeaderWidget } from '../widgets/drawer_header';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const DESTRUCTIVE = '#C00000';
+const CHEVRON = 'rgba(137,158,182,0.7)';
+const DIVIDER = 'rgba(205,205,205,0.6)';
+
+/**
+ * The sign-out controller of the hosting route. Screens whose binding registers no drawer
+ * collaborators get them here, so sign-out works on every screen that hosts the drawer.
+ */
+export function offerDrawerPageController(): DrawerPageController {
+  if (!Get.isRegistered(DrawerRepoImpl)) {
+    const http = Get.put(HttpService, new HttpServiceImplementation());
+    Get.put(DrawerRepoImpl, new DrawerRepoImpl(http));
+  }
+  if (Get.isRegistered(DrawerPageController)) return Get.find(DrawerPageController);
+  return Get.put(DrawerPageController, new DrawerPageController());
+}
+
+export function drawerTile(
+  icon: IconName,
+  onTap: () => void,
+  title: string,
+  { isDestructive = false, testID }: { isDestructive?: boolean; testID?: string } = {},
+): ReactElement {
+  const accent = isDestructive ? DESTRUCTIVE : AppColors.secondary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onTap}
+      android_ripple={{ color: `${accent}33`, borderless: false }}
+      style={styles.tile}
+    >
+      <View style={[styles.tileIcon, { backgroundColor: `${accent}1F` }]}>
+        <MaterialIcons name={icon} size={21} color={accent} />
+      </View>
+      <Text style={[styles.tileTitle, { color: isDestructive ? DESTRUCTIVE : AppColors.primary }]}>
+        {title}
+      </Text>
+      {!isDestructive && <MaterialIcons name="chevron-right" size={22} color={CHEVRON} />}
+    </Pressable>
+  );
+}
+
+export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
+  // Offered once the drawer is built (not during render), and taken again when signing out.
+  useEffect(() => void offerDrawerPageController(), []);
+
+  const closeThen = (go: () => void) => () => {
+    scaffoldKey.closeDrawer();
+    go();
+  };
+
+  return (
+    <View style={styles.panel}>
+      <DrawerHeaderWidget />
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {drawerTile(
+          'login',
+          closeThen(() => Navigation.offAllNamed('/punch_in')),
+          'Punch In',
+          {
+            testID: 'drawer.punch_in',
+          },
+        )}
+        {drawerTile(
+          'logout',
+          closeThen(() => Navigation.offAllNamed('/punch_out', { isManual: true })),
+          'Punch Out',
+          { testID: 'drawer.punch_out' },
+        )}
+        {drawerTile(
+          'bar-chart',
+          closeThen(() => Navigation.offAllNamed('/punch_out', { isManual: false })),
+          'Daily Report',
+          { testID: 'drawer.daily_report' },
+        )}
+        {drawerTile(
+          'calendar-month',
+          closeThen(() => Navigation.toNamed('/attendance_report')),
+          'Attendance Report',
+          { testID: 'drawer.attendance_report' },
+        )}
+      </ScrollView>
+      <View style={styles.footer}>
+        <View style={styles.divider} />
+        {drawerTile('exit-to-app', () => void offerDrawerPageController().logout(), 'Logout', {
+          isDestructive: true,
+          testID: 'drawer.logout',
+        })}
+        <Text style={styles.caption}>Zelvo Attendance</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    flex: 1,
+    backgroundColor: AppColors.white,
+    borderTopStartRadius: 40,
+    borderBottomStartRadius: 40,
+    overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 14, paddingVertical: 16 },
+  footer: { paddingHorizontal: 14, paddingBottom: 20 },
+  divider: { height: 1, backgroundColor: DIVIDER, marginBottom: 10 },
+  caption: {
+    ...AppTheme.textTheme.small,
+    marginTop: 6,
+    fontSize: 11,
+    color: AppColors.grey,
+    textAlign: 'center',
+  },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  tileIcon: { borderRadius: 10, padding: 9 },
+  tileTitle: { ...AppTheme.textTheme.medium, flex: 1, fontSize: 15, paddingHorizontal: 12 },
+});

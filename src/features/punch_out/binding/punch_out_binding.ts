@@ -1,0 +1,20 @@
+import { Get } from '../../../core/di/registry';
+import { HttpService } from '../../../core/httpservices/http_service';
+import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
+import type { Binding } from '../../../core/navigation/navigation';
+import { DrawerPageController } from '../../drawer/controller/drawer_controller';
+import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';
+import { PunchOutController } from '../controller/punch_out_controller';
+import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
+
+export class PunchOutBinding implements Binding {
+  dependencies(): void {
+    // The screen hosts the drawer, so its sign-out collaborators come first.
+    const drawerHttp = Get.put(HttpService, new HttpServiceImplementation());
+    Get.put(DrawerRepoImpl, new DrawerRepoImpl(drawerHttp));
+    Get.put(DrawerPageController, new DrawerPageController());
+    const http = Get.put(HttpService, new HttpServiceImplementation());
+    Get.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));
+    Get.put(PunchOutController, new PunchOutController());
+  }
+}

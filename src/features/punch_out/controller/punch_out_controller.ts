@@ -1,0 +1,33 @@
+import { Get } from '../../../core/di/registry';
+import { Navigation } from '../../../core/navigation/navigation';
+import { Controller } from '../../../core/state/controller';
+import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
+
+/** True only for arguments that are a map whose "isManual" is exactly true. */
+export function isManualArgument(args: unknown): boolean {
+  return (
+    typeof args === 'object' &&
+    args !== null &&
+    !Array.isArray(args) &&
+    (args as Record<string, unknown>).isManual === true
+  );
+}
+
+export class PunchOutController extends Controller {
+  readonly scaffoldKey = new ScaffoldKey();
+  readonly punchOutRepo: PunchOutRepoImpl = Get.find(PunchOutRepoImpl);
+
+  private _isManualRoute = false;
+
+  /** The manual punch-out face; the daily face never asks for the location. */
+  get isManualRoute(): boolean {
+    return this._isManualRoute;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    // Read once: the arguments of the route this controller was created for.
+    this._isManualRoute = isManualArgument(Navigation.arguments);
+  }
+}

@@ -1,0 +1,13 @@
+import { Api } from '../../../core/api/api';
+import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import { PunchOutRepo } from './punch_out_repo';
+
+export class PunchOutRepoImpl extends PunchOutRepo {
+  constructor(readonly httpService: HttpService) {
+    super();
+  }
+
+  punchOut(body: string): Promise<ApiResult> {
+    return this.httpService.post(Api.punchOut, body, true);
+  }
+}

@@ -1,0 +1,121 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { App } from '../../../../app/app';
+import { AppColors } from '../../../../constants/app_colors';
+import { Get } from '../../../../core/di/registry';
+import { AttendanceData } from '../../../../core/models/attendance_data';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { PunchOutController } from '../../controller/punch_out_controller';
+import { punchOutRoute,PunchOutScreen } from './punch_out_screen';
+
+const GREEN = '#1ED600';
+const stub = (name: string) => ({ name, screen: () => null, binding: null });
+
+function openPunchOut(args?: unknown) {
+  Navigation.offAllNamed('/punch_out', args);
+  return render(<PunchOutScreen />);
+}
+
+function expectRow(testID: string, text: string, colour: string) {
+  const value = screen.getByTestId(testID);
+  expect(value).toHaveTextContent(text);
+  expect(value).toHaveStyle({ color: colour === GREEN ? AppColors.primary : AppColors.grey });
+  // The icon's colour as given: icon fonts draw nothing under test.
+  const icon = within(screen.getByTestId(`${testID}.row`)).UNSAFE_getByType(MaterialIcons);
+  expect(icon.props.color).toBe(colour);
+}
+
+beforeEach(() => {
+  App.todayAttendance = null;
+  Navigation.setRoutes([punchOutRoute, stub('/punch_in'), stub('/attendance_report')]);
+});
+
+afterEach(() => {
+  Navigation.resetForTesting();
+  Get.resetForTesting();
+  App.todayAttendance = null;
+});
+
+describe('PunchOutController.isManualRoute', () => {
+  it.each([
+    [undefined, false],
+    [{}, false],
+    [{ isManual: false }, false],
+    [{ isManual: null }, false],
+    [{ isManual: 'true' }, false],
+    [[true], false],
+    [{ isManual: true }, true],
+  ])('arguments %j: %j', (args, manual) => {
+    Navigation.offAllNamed('/punch_out', args);
+    expect(Get.find(PunchOutController).isManualRoute).toBe(manual);
+  });
+});
+
+describe('PunchOutScreen', () => {
+  it.each([
+    ['no attendance today', null, ['—', AppColors.grey], ['—', AppColors.grey]],
+    [
+      'a padded punch-in, a zero punch-out',
+      new AttendanceData(' 08:05 ', '00:00', null, null),
+      ['08:05', GREEN],
+      ['—', AppColors.grey],
+    ],
+    [
+      'an empty punch-in, a full-zero punch-out',
+      new AttendanceData('', '00:00:00', null, null),
+      ['—', AppColors.grey],
+      ['—', AppColors.grey],
+    ],
+    [
+      'both punches',
+      new AttendanceData('08:05', '17:30:15', null, null),
+      ['08:05', GREEN],
+      ['17:30:15', GREEN],
+    ],
+  ])('daily face with %s', (_label, today, [firstIn, inColour], [lastOut, outColour]) => {
+    App.todayAttendance = today;
+    openPunchOut({ isManual: false });
+
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Daily Attendance');
+    expectRow('daily.first_in', firstIn!, inColour!);
+    expectRow('daily.last_out', lastOut!, outColour!);
+  });
+
+  it.each([
+    [
+      'daily.report',
+      [
+        ['/punch_out', { isManual: false }],
+        ['/attendance_report', undefined],
+      ],
+    ],
+    ['daily.punch_in', [['/punch_in', undefined]]],
+    ['daily.punch_out', [['/punch_out', { isManual: true }]]],
+  ])('%s leads to this stack', (testID, stack) => {
+    openPunchOut({ isManual: false });
+    fireEvent.press(screen.getByTestId(testID));
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack);
+  });
+
+  it('without arguments is the daily face', () => {
+    openPunchOut();
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Daily Attendance');
+    expect(screen.getByTestId('daily.first_in')).toBeOnTheScreen();
+  });
+
+  it('manual face says punching out is not available yet instead of pretending', () => {
+    openPunchOut({ isManual: true });
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch Out');
+    expect(screen.getByTestId('punch_out.pending')).toBeOnTheScreen();
+    expect(screen.queryByTestId('daily.first_in')).toBeNull();
+  });
+
+  it('the menu button opens the drawer', () => {
+    openPunchOut({ isManual: false });
+    const key = Get.find(PunchOutController).scaffoldKey;
+    expect(key.isDrawerOpen).toBe(false);
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    expect(key.isDrawerOpen).toBe(true);
+  });
+});

@@ -1,0 +1,227 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { App } from '../../../../app/app';
+import { AppColors } from '../../../../constants/app_colors';
+import { useFind } from '../../../../core/di/use_find';
+import { Navigation, type RouteEntry } from '../../../../core/navigation/navigation';
+import { AppTheme } from '../../../../theme/theme';
+import { customAppBar } from '../../../../widgets/custom_app_bar';
+import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
+import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
+import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
+import { PunchOutBinding } from '../../binding/punch_out_binding';
+import { PunchOutController } from '../../controller/punch_out_controller';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREEN = '#1ED600';
+const BORDER = '#CDCDCD';
+
+export const punchOutRoute: RouteEntry = {
+  name: '/punch_out',
+  screen: PunchOutScreen,
+  binding: new PunchOutBinding(),
+};
+
+/** "/punch_out": the daily home, or the manual punch out when opened with {isManual: true}. */
+export function PunchOutScreen() {
+  const controller = useFind(PunchOutController);
+  const isManual = controller.isManualRoute;
+  const { scaffoldKey } = controller;
+  return (
+    <DrawerScaffold
+      scaffoldKey={scaffoldKey}
+      appBar={customAppBar(false, isManual ? 'Punch Out' : 'Daily Attendance', {
+        scaffoldKey,
+        testID: 'appbar',
+      })}
+      drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
+    >
+      {isManual ? <ManualPunchOutPending /> : <DailyAttendance />}
+    </DrawerScaffold>
+  );
+}
+
+/** Today's first punch-in and last punch-out, as the last refresh left them. */
+function DailyAttendance() {
+  const today = App.todayAttendance;
+  return (
+    <ScrollView contentContainerStyle={styles.list}>
+      <View style={styles.summary}>
+        <MaterialIcons name="today" size={44} color={AppColors.secondary} />
+        <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>
+        <Text style={styles.summaryText}>
+          Location is requested only when you choose Punch In or Punch Out. Your attendance summary
+          and reports remain available without location.
+        </Text>
+      </View>
+      <View style={styles.times}>
+        <PunchTimeRow
+          icon="login"
+          label="First Punch In"
+          raw={today?.clockIn ?? null}
+          testID="daily.first_in"
+        />
+        <View style={styles.divider} />
+        <PunchTimeRow
+          icon="logout"
+          label="Last Punch Out"
+          raw={today?.clockOut ?? null}
+          testID="daily.last_out"
+        />
+      </View>
+      <Pressable
+        testID="daily.report"
+        accessibilityRole="button"
+        onPress={() => Navigation.toNamed('/attendance_report')}
+        style={({ pressed }) => [styles.filled, pressed && styles.pressed]}
+      >
+        <MaterialIcons name="calendar-month" size={20} color={AppColors.white} />
+        <Text style={styles.filledLabel}>View Attendance Report</Text>
+      </Pressable>
+      <View style={styles.punchRow}>
+        <OutlinedButton
+          icon="login"
+          label="Punch In"
+          testID="daily.punch_in"
+          onPress={() => Navigation.offAllNamed('/punch_in')}
+        />
+        <OutlinedButton
+          icon="logout"
+          label="Punch Out"
+          testID="daily.punch_out"
+          onPress={() => Navigation.offAllNamed('/punch_out', { isManual: true })}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+function PunchTimeRow({
+  icon,
+  label,
+  raw,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  raw: string | null;
+  testID: string;
+}) {
+  const shown = attendanceBoundaryTime(raw);
+  const colour = shown === null ? AppColors.grey : GREEN;
+  return (
+    <View style={styles.timeRow} testID={`${testID}.row`}>
+      <MaterialIcons name={icon} size={20} color={colour} />
+      <Text style={styles.timeLabel}>{label}</Text>
+      <Text
+        testID={testID}
+        style={[styles.timeValue, { color: shown === null ? AppColors.grey : AppColors.primary }]}
+      >
+        {shown ?? '—'}
+      </Text>
+    </View>
+  );
+}
+
+function OutlinedButton({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={20} color={AppColors.primary} />
+      <Text style={styles.outlinedLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// Punching out from the map comes with the punch flow; until then say so instead of pretending.
+function ManualPunchOutPending() {
+  return (
+    <View style={styles.pending} testID="punch_out.pending">
+      <MaterialIcons name="schedule" size={44} color={AppColors.secondary} />
+      <Text style={styles.pendingText}>
+        Punching out from this screen is not available yet. It arrives in a coming update.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 16 },
+  summary: {
+    backgroundColor: AppColors.backgrey,
+    borderRadius: 16,
+    padding: 20,
+    alignItems: 'center',
+    gap: 8,
+  },
+  summaryTitle: {
+    ...AppTheme.poppins(800),
+    fontSize: 21,
+    color: AppColors.primary,
+    textAlign: 'center',
+  },
+  summaryText: {
+    ...AppTheme.textTheme.small,
+    color: AppColors.grey,
+    textAlign: 'center',
+    lineHeight: 14 * 1.45,
+  },
+  times: {
+    backgroundColor: AppColors.white,
+    borderColor: BORDER,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+  },
+  timeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
+  timeLabel: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
+  timeValue: { ...AppTheme.textTheme.medium },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER },
+  filled: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  filledLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.white },
+  punchRow: { flexDirection: 'row', gap: 12 },
+  outlined: {
+    flex: 1,
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  outlinedLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.primary },
+  pressed: { opacity: 0.8 },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
+  pendingText: {
+    ...AppTheme.textTheme.small,
+    color: AppColors.primary,
+    textAlign: 'center',
+  },
+});

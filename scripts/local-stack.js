@@ -33,7 +33,7 @@ function writeEnvFile(file, values) {
 function exportWeb({ envFile, outDir, quiet = false, signal }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: root,
       env: { ...process.env, ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

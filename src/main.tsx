@@ -5,12 +5,14 @@ import { App } from './app/app';
 import { ZelvoAttendanceApp } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { devLog } from './platform/dev_log';
+import { usePoppins } from './platform/fonts';
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /** Start-up runs to completion before the root is shown; nothing of the app is drawn before. */
 export default function Main() {
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
+  const fontsReady = usePoppins();
 
   useEffect(() => {
     App.initSettings().then(
@@ -27,7 +29,7 @@ export default function Main() {
     );
   }, []);
 
-  if (startup.state === 'starting') return null;
+  if (startup.state === 'starting' || !fontsReady) return null;
   if (startup.state === 'failed') return <StartupErrorScreen message={startup.message} />;
   return <ZelvoAttendanceApp />;
 }

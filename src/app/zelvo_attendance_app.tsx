@@ -1,10 +1,105 @@
-import { Text, View } from 'react-native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-// The root view. Routes, theme and resume synchronisation are added with the first screens.
+import { AppToasts } from '../constants/app_toasts';
+import { DialogHost } from '../core/navigation/dialog_host';
+import { Navigation, type StackRoute } from '../core/navigation/navigation';
+import { OfflinePunchQueue, refusedPunchToastText } from '../core/offline/offline_punch_queue';
+import { AppRoutes } from '../core/routes/app_routes';
+import { onAppResumed } from '../platform/app_lifecycle';
+import { onSystemBack } from '../platform/system_back';
+import { AppTheme } from '../theme/theme';
+import { MessageHost } from '../widgets/message_host';
+import { App } from './app';
+
+const Stack = createNativeStackNavigator();
+export const navigatorKey = createNavigationContainerRef<ParamListBase>();
+
+function stateOf(routes: StackRoute[]) {
+  return { index: routes.length - 1, routes: routes.map((r) => ({ ...r })) };
+}
+
+/** Sends the offline backlog; refreshes the day when a punch went through. */
+export async function syncOfflinePunches(isMounted: () => boolean): Promise<void> {
+  if (App.token === '') return;
+  const outcome = await OfflinePunchQueue._instance.sync();
+  for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
+  if (outcome.accepted && isMounted()) Navigation.offAllNamed('/splash');
+}
+
 export function ZelvoAttendanceApp() {
+  const mounted = useRef(true);
+  // The first route follows the session stored at start; later token changes navigate explicitly.
+  const [initialState] = useState(() => {
+    Navigation.setRoutes(AppRoutes.getRoutes);
+    const first = Navigation.offAllNamed(App.token !== '' ? '/splash' : '/login');
+    return first ? stateOf([first]) : undefined;
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    const isMounted = () => mounted.current;
+    void syncOfflinePunches(isMounted);
+    const stopResume = onAppResumed(() => void syncOfflinePunches(isMounted));
+    const stopBack = onSystemBack(() => Navigation.systemBack());
+    return () => {
+      mounted.current = false;
+      stopResume();
+      stopBack();
+      Navigation.attachDriver(null);
+    };
+  }, []);
+
+  const onReady = () => {
+    Navigation.attachDriver({
+      reset: (routes) => navigatorKey.dispatch(CommonActions.reset(stateOf(routes))),
+      push: () => navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack))),
+      pop: () => navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack))),
+    });
+    // Navigation may have moved on before the container was ready (a sync right at start).
+    const rendered = navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
+    const expected = Navigation.stack.map((r) => r.key);
+    if (rendered.join() !== expected.join()) {
+      navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack)));
+    }
+  };
+
+  const onStateChange = (state: NavigationState | undefined) => {
+    if (state) Navigation.syncWithRenderedKeys(state.routes.map((r) => r.key));
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Zelvo Attendance</Text>
-    </View>
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={AppTheme.themeData}
+          initialState={initialState}
+          onReady={onReady}
+          onStateChange={onStateChange}
+          documentTitle={{ formatter: () => '' }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
+            {AppRoutes.getRoutes.map((r) => (
+              <Stack.Screen key={r.name} name={r.name} component={r.screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+        <MessageHost />
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,30 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Navigation } from './navigation';
+
+/** Draws the open dialogs above every route, the newest on top. */
+export const DialogHost = observer(function DialogHost() {
+  return (
+    <>
+      {Navigation.dialogs.map((d) => (
+        <View key={d.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+          <Pressable
+            testID="dialog.barrier"
+            accessibilityLabel={d.options.barrierDismissible ? 'Close' : undefined}
+            style={[StyleSheet.absoluteFill, styles.barrier]}
+            onPress={d.options.barrierDismissible ? d.close : undefined}
+          />
+          <View style={styles.center} pointerEvents="box-none">
+            {d.render()}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -23,7 +23,7 @@ export function exportWeb(options: {
 
 export function startServerProcess(options: {
   args: string[];
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   timeoutMs?: number;
   onLine?: (line: string) => void;
 }): Promise<ServerProcess>;

@@ -1,0 +1,126 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { expect, type Page, test as base } from '@playwright/test';
+
+import { DEMO_EMAIL, DEMO_NAME, DEMO_OFFICE } from '../server/seed';
+import { E2E_PASSWORD } from './constants';
+
+export { expect } from '@playwright/test';
+export { DEMO_EMAIL, DEMO_NAME, E2E_PASSWORD };
+
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+export interface RecordedRequest {
+  id: number;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string | string[]>;
+  body: unknown;
+  status: number | null;
+}
+
+/** The test-mode API of the reference server the web build talks to. */
+export class ZelvoServer {
+  constructor(readonly url: string) {}
+
+  private async call(method: string, urlPath: string, body?: unknown, token?: string) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const res = await fetch(this.url + urlPath, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const data = (await res.json()) as Record<string, unknown>;
+    if (!res.ok)
+      throw new Error(`${method} ${urlPath} answered ${res.status}: ${JSON.stringify(data)}`);
+    return data;
+  }
+
+  /** Empties the database, faults and recorded requests, and seeds the demo employee again. */
+  async reset(): Promise<void> {
+    await this.call('POST', '/__test/reset');
+  }
+
+  /** Arms a fault (see the server's test-mode API) until cleared or used `times` times. */
+  async fault(fault: Record<string, unknown>): Promise<void> {
+    await this.call('POST', '/__test/faults', fault);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.call('DELETE', '/__test/faults');
+  }
+
+  /** What the server received on `urlPath` (all paths when omitted), oldest first. */
+  async requests(urlPath?: string): Promise<RecordedRequest[]> {
+    const query = urlPath ? `?path=${encodeURIComponent(urlPath)}` : '';
+    return (await this.call('GET', `/__test/requests${query}`)).requests as RecordedRequest[];
+  }
+
+  async expireTokens(): Promise<void> {
+    await this.call('POST', '/__test/tokens/expire');
+  }
+
+  /** Records a punch for the demo employee at the office, as the app would send it. */
+  async punch(kind: 'in' | 'out', date: string, time: string): Promise<void> {
+    const { token } = await this.call('POST', '/api/login', {
+      email: DEMO_EMAIL,
+      password: E2E_PASSWORD,
+    });
+    await this.call(
+      'POST',
+      `/api/punch_${kind}`,
+      {
+        date,
+        [`clock_${kind}`]: time,
+        lat: String(DEMO_OFFICE.lat),
+        lng: String(DEMO_OFFICE.lng),
+        address: DEMO_OFFICE.address,
+      },
+      String(token),
+    );
+    // Only what the app sends afterwards should show in the record.
+    await this.call('DELETE', '/__test/requests');
+  }
+}
+
+export const test = base.extend<{ server: ZelvoServer; snap: (name: string) => Promise<void> }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  baseURL: async ({}, provide) => {
+    const url = process.env.ZELVO_E2E_SERVER_URL;
+    if (!url) throw new Error('ZELVO_E2E_SERVER_URL is not set: the global setup did not run.');
+    await provide(url);
+  },
+  // Every test starts from the seeded server; the browser context is new for each test anyway.
+  server: [
+    async ({ baseURL }, provide) => {
+      const server = new ZelvoServer(baseURL!);
+      await server.reset();
+      await provide(server);
+    },
+    { auto: true },
+  ],
+  // A full-page picture of the current screen, kept under e2e/artifacts/ for review.
+  snap: async ({ page }, provide) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await provide(async (name) => {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`), fullPage: true });
+    });
+  },
+});
+
+/** Fills the sign-in form and presses "Sign In". */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login.email').fill(email);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+/** Opens the app and signs in with the demo account, ending on Daily Attendance. */
+export async function signInToDailyAttendance(page: Page): Promise<void> {
+  await page.goto('/');
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+}

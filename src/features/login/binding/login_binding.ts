@@ -1,0 +1,21 @@
+import { Get } from '../../../core/di/registry';
+import { HttpService } from '../../../core/httpservices/http_service';
+import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
+import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import { LoginController } from '../controller/login_controller';
+import { LoginRepoImpl } from '../repository/login_repo_impl';
+import { LoginScreen } from '../view/screens/login_screen';
+
+export class LoginBinding implements Binding {
+  dependencies(): void {
+    const httpService = Get.put(HttpService, new HttpServiceImplementation());
+    Get.put(LoginRepoImpl, new LoginRepoImpl(httpService));
+    Get.put(LoginController, new LoginController());
+  }
+}
+
+export const loginRoute: RouteEntry = {
+  name: '/login',
+  screen: LoginScreen,
+  binding: new LoginBinding(),
+};

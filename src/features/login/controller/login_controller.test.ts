@@ -1,0 +1,225 @@
+import { App } from '../../../app/app';
+import { messageCenter } from '../../../constants/app_toasts';
+import { Get } from '../../../core/di/registry';
+import type { ApiResult } from '../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../core/models/api_response';
+import { left, right } from '../../../core/models/either';
+import {
+  BadRequestError,
+  type Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../../../core/models/failure';
+import { Navigation } from '../../../core/navigation/navigation';
+import {
+  OFFLINE_PUNCHES_KEY,
+  OFFLINE_PUNCHES_OWNER_KEY,
+} from '../../../core/offline/offline_punch_queue';
+import { checkPinVerifier } from '../../../core/services/pin_verifier';
+import type { JsonValue } from '../../../core/storage/box';
+import { resetSharedBoxForTesting } from '../../../core/storage/box';
+import { StoragePref } from '../../../core/storage/storage_pref';
+import { setDevLogSinkForTesting } from '../../../platform/dev_log';
+import { LoginRepo } from '../repository/login_repo';
+import { LoginController } from './login_controller';
+
+class FakeLoginRepo extends LoginRepo {
+  readonly bodies: string[] = [];
+  constructor(private readonly answer: () => Promise<ApiResult>) {
+    super();
+  }
+
+  login(body: string): Promise<ApiResult> {
+    this.bodies.push(body);
+    return this.answer();
+  }
+}
+
+const reply = (status: number, data: JsonValue) => async () => right(new ApiResponse(status, data));
+const failure = (f: Failure) => async () => left(f);
+
+const toasts = () => messageCenter.toasts.map((t) => t.text);
+const stored = (key: string) => StoragePref.box.get(key);
+
+function controllerFor(repo: LoginRepo, email = 'me@zelvo.test', password = 'secret') {
+  const controller = new LoginController(repo);
+  controller.emailController.setText(email);
+  controller.passwordController.setText(password);
+  return controller;
+}
+
+let logLines: string[];
+beforeEach(async () => {
+  resetSharedBoxForTesting();
+  await StoragePref.box.open();
+  await StoragePref.box.clear();
+  App.token = '';
+  App.pin = '';
+  messageCenter.clear();
+  logLines = [];
+  setDevLogSinkForTesting((line) => logLines.push(line));
+  Navigation.setRoutes(
+    ['/login', '/splash'].map((name) => ({ name, screen: () => null, binding: null })),
+  );
+  Navigation.offAllNamed('/login');
+});
+afterEach(() => {
+  Navigation.resetForTesting();
+  Get.resetForTesting();
+  setDevLogSinkForTesting(null);
+});
+
+describe('LoginController.login on success', () => {
+  it('sends the trimmed e-mail and the password as typed, keeps only a verifier, opens /splash', async () => {
+    const repo = new FakeLoginRepo(reply(200, { token: 'tok-1', user: { id: 7 } }));
+    const controller = controllerFor(repo, '  Me@Zelvo.test \t', ' pa ss ');
+
+    await controller.login();
+
+    expect(repo.bodies).toEqual(['{"email":"Me@Zelvo.test","password":" pa ss "}']);
+    expect(App.token).toBe('tok-1');
+    expect(stored('token')).toBe('tok-1');
+    const pin = stored('pin');
+    expect(typeof pin).toBe('string');
+    expect(pin).toBe(App.pin);
+    expect(pin).not.toContain('pa ss');
+    await expect(checkPinVerifier(String(pin), ' pa ss ')).resolves.toBe(true);
+    await expect(checkPinVerifier(String(pin), 'pa ss')).resolves.toBe(false);
+    expect(stored('account')).toBe('me@zelvo.test');
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    expect(toasts()).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+
+    // What a restart reads back.
+    resetSharedBoxForTesting();
+    await StoragePref.box.open();
+    expect([stored('token'), stored('pin')]).toEqual(['tok-1', pin]);
+  });
+
+  it('takes a numeric token in its text form', async () => {
+    await controllerFor(new FakeLoginRepo(reply(200, { token: 12345 }))).login();
+    expect([App.token, stored('token')]).toEqual(['12345', '12345']);
+  });
+
+  it("erases another account's offline punches and takes the queue over", async () => {
+    await StoragePref.box.put(OFFLINE_PUNCHES_OWNER_KEY, 'someone@zelvo.test');
+    await StoragePref.box.put(OFFLINE_PUNCHES_KEY, [{ type: 'in', date: '2024-05-01' }]);
+
+    await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), ' ME@zelvo.test').login();
+
+    expect(stored(OFFLINE_PUNCHES_KEY)).toBeUndefined();
+    expect(stored(OFFLINE_PUNCHES_OWNER_KEY)).toBe('me@zelvo.test');
+  });
+
+  it("keeps the same account's offline punches", async () => {
+    const punches = [{ type: 'in', date: '2024-05-01' }];
+    await StoragePref.box.put(OFFLINE_PUNCHES_OWNER_KEY, 'me@zelvo.test');
+    await StoragePref.box.put(OFFLINE_PUNCHES_KEY, punches);
+
+    await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), 'Me@Zelvo.test').login();
+
+    expect(stored(OFFLINE_PUNCHES_KEY)).toEqual(punches);
+  });
+});
+
+const INVALID = 'Invalid email or password. Please check and try again.';
+const UNABLE = 'Unable to sign in. Please try again.';
+const INCOMPLETE = 'The sign-in response was incomplete. Please try again.';
+const NO_INTERNET = 'No internet connection. Please check your network and try again.';
+
+describe('LoginController.login when sign-in does not succeed', () => {
+  it.each<[string, () => Promise<ApiResult>, string]>([
+    [
+      '200 with the empty-body fallback',
+      reply(200, { message: 'The server returned an unexpected response. Please try again.' }),
+      INCOMPLETE,
+    ],
+    ['200 with a null token', reply(200, { token: null }), INCOMPLETE],
+    ['200 with an empty token', reply(200, { token: '' }), INCOMPLETE],
+    ['200 with a list body', reply(200, ['tok']), INCOMPLETE],
+    ['201 with a token', reply(201, { token: 'tok' }), UNABLE],
+    [
+      '401 with the server wording',
+      reply(401, { message: 'These credentials do not match our records.' }),
+      INVALID,
+    ],
+    ['401 without a message', reply(401, {}), INVALID],
+    ['401 with a body that is not an object', reply(401, 'denied'), INVALID],
+    [
+      '422 with a message',
+      reply(422, { message: 'The email must be valid.' }),
+      'The email must be valid.',
+    ],
+    ['403 without a message', reply(403, { message: null }), UNABLE],
+    [
+      '5xx failure',
+      failure(new BadRequestError('The server had a problem. Please try again in a moment.', 503)),
+      'The server had a problem. Please try again in a moment.',
+    ],
+    [
+      'no network',
+      failure(new NetworkingError('SocketException: Connection refused')),
+      NO_INTERNET,
+    ],
+    [
+      'time-out',
+      failure(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
+      NO_INTERNET,
+    ],
+    ['unexpected error', () => Promise.reject(new Error('boom')), UNABLE],
+  ])('%s: toasts once, stores nothing, stays', async (_case, answer, message) => {
+    const controller = controllerFor(new FakeLoginRepo(answer));
+
+    await controller.login();
+
+    expect(toasts()).toEqual([message]);
+    expect(App.token).toBe('');
+    expect(App.pin).toBe('');
+    expect(['token', 'pin', 'account'].map(stored)).toEqual([undefined, undefined, undefined]);
+    expect(Navigation.currentRoute?.name).toBe('/login');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('logs an unexpected error with its stack, without the password', async () => {
+    await controllerFor(
+      new FakeLoginRepo(() => Promise.reject(new Error('boom'))),
+      'a@b.co',
+      'hunter22',
+    ).login();
+    const line = logLines.find((l) => l.startsWith('Unexpected sign-in failure'));
+    expect(line).toContain('boom');
+    expect(line).toContain('at ');
+    expect(logLines.join('\n')).not.toContain('hunter22');
+  });
+});
+
+describe('LoginController.login concurrency', () => {
+  it('sends one request for a double tap, and another once the first has ended', async () => {
+    let release: (r: ApiResult) => void = () => undefined;
+    const repo = new FakeLoginRepo(() => new Promise<ApiResult>((resolve) => (release = resolve)));
+    const controller = controllerFor(repo);
+
+    const first = controller.login();
+    const second = controller.login();
+    await second;
+    expect(controller.isLoading).toBe(true);
+    expect(repo.bodies).toHaveLength(1);
+
+    release(right(new ApiResponse(401, {})));
+    await first;
+    expect(controller.isLoading).toBe(false);
+
+    const third = controller.login();
+    release(right(new ApiResponse(401, {})));
+    await third;
+    expect(repo.bodies).toHaveLength(2);
+  });
+});
+
+describe('LoginController lifecycle', () => {
+  it('drops the typed texts when its route closes', () => {
+    const controller = controllerFor(new FakeLoginRepo(reply(401, {})), 'a@b.co', 'pw12');
+    controller.onClose();
+    expect([controller.emailController.text, controller.passwordController.text]).toEqual(['', '']);
+  });
+});

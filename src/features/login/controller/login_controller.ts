@@ -1,0 +1,116 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { App } from '../../../app/app';
+import { AppToasts } from '../../../constants/app_toasts';
+import { isConnectionError } from '../../../constants/handle_error';
+import { Get } from '../../../core/di/registry';
+import { FormKey, TextEditingController } from '../../../core/forms/forms';
+import type { ApiResponse } from '../../../core/models/api_response';
+import { Navigation } from '../../../core/navigation/navigation';
+import {
+  ACCOUNT_KEY,
+  normalizeAccount,
+  OfflinePunchQueue,
+} from '../../../core/offline/offline_punch_queue';
+import { makePinVerifier } from '../../../core/services/pin_verifier';
+import { Controller } from '../../../core/state/controller';
+import type { JsonValue } from '../../../core/storage/box';
+import { StoragePref } from '../../../core/storage/storage_pref';
+import { devLog } from '../../../platform/dev_log';
+import type { LoginRepo } from '../repository/login_repo';
+import { LoginRepoImpl } from '../repository/login_repo_impl';
+
+export const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
+export const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
+export const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
+
+function isJsonMap(value: JsonValue): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textForm(value: JsonValue): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export class LoginController extends Controller {
+  readonly formKey = new FormKey();
+  readonly emailController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  isPasswordHidden = true;
+  isLoading = false;
+
+  constructor(readonly loginRepo: LoginRepo = Get.find(LoginRepoImpl)) {
+    super();
+    makeObservable(this, {
+      isPasswordHidden: observable,
+      isLoading: observable,
+      togglePasswordHidden: action,
+      setLoading: action,
+    });
+  }
+
+  togglePasswordHidden(): void {
+    this.isPasswordHidden = !this.isPasswordHidden;
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  override onClose(): void {
+    // The typed password must not outlive the sign-in route.
+    this.emailController.clear();
+    this.passwordController.clear();
+    super.onClose();
+  }
+
+  async login(): Promise<void> {
+    if (this.isLoading) return;
+    this.setLoading(true);
+    try {
+      const email = this.emailController.text.trim();
+      const password = this.passwordController.text;
+      const result = await this.loginRepo.login(JSON.stringify({ email, password }));
+      await result.fold(
+        async (failure) => {
+          isConnectionError(failure.message);
+        },
+        (response) => this.handleReply(response, email, password),
+      );
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+      devLog('Unexpected sign-in failure: ', `${String(error)}${stack}`);
+      AppToasts.errorToast(SIGN_IN_FAILED_TEXT);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private async handleReply(response: ApiResponse, email: string, password: string) {
+    const data = isJsonMap(response.data) ? response.data : null;
+    const message = data?.message ?? null;
+    const status = response.statusCode;
+    if (status !== 200) {
+      const fallback = status === 401 ? INVALID_CREDENTIALS_TEXT : SIGN_IN_FAILED_TEXT;
+      isConnectionError(message === null ? fallback : textForm(message));
+      return;
+    }
+    const rawToken = data?.token ?? null;
+    const token = rawToken === null ? '' : textForm(rawToken);
+    if (token === '') {
+      AppToasts.errorToast(INCOMPLETE_SIGN_IN_TEXT);
+      return;
+    }
+    // Only a one-way verifier of the password is kept, for the punch confirmation.
+    const verifier = await makePinVerifier(password);
+    // Claim the offline queue before the token exists: no sync may send another account's
+    // punches under this one's session.
+    await StoragePref.setString(ACCOUNT_KEY, normalizeAccount(email));
+    await OfflinePunchQueue.prepareForAccount(email);
+    App.token = token;
+    App.pin = verifier;
+    await StoragePref.setString('pin', verifier);
+    await StoragePref.setString('token', token);
+    Navigation.offAllNamed('/splash');
+  }
+}

@@ -1,0 +1,71 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Get } from '../../../../core/di/registry';
+import type { ApiResult } from '../../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../../core/models/api_response';
+import { right } from '../../../../core/models/either';
+import { LoginController } from '../../controller/login_controller';
+import { LoginRepo } from '../../repository/login_repo';
+import { LoginScreen } from './login_screen';
+
+class PendingLoginRepo extends LoginRepo {
+  readonly bodies: string[] = [];
+  release: (result: ApiResult) => void = () => undefined;
+
+  login(body: string): Promise<ApiResult> {
+    this.bodies.push(body);
+    return new Promise((resolve) => (this.release = resolve));
+  }
+}
+
+// Icons draw once their font is in; loading it up front keeps renders settled.
+beforeAll(() => MaterialIcons.loadFont());
+
+let repo: PendingLoginRepo;
+beforeEach(() => {
+  repo = new PendingLoginRepo();
+  Get.put(LoginController, new LoginController(repo));
+});
+afterEach(() => Get.resetForTesting());
+
+describe('LoginScreen', () => {
+  it("shows the fields' messages and sends nothing for an empty e-mail and a 3-character password", () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abc');
+    fireEvent.press(screen.getByTestId('login.submit'));
+
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    expect(screen.getByText('Password must be at least 4 characters long')).toBeTruthy();
+    expect(repo.bodies).toEqual([]);
+  });
+
+  it('sends a valid form once, however often the busy button is tapped', async () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.email'), 'me@zelvo.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abcd');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    fireEvent.press(screen.getByTestId('login.submit'));
+
+    expect(screen.queryByText('Password must be at least 4 characters long')).toBeNull();
+    expect(repo.bodies).toEqual(['{"email":"me@zelvo.test","password":"abcd"}']);
+    expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+
+    repo.release(right(new ApiResponse(401, {})));
+    expect(await screen.findByText('Sign In')).toBeTruthy();
+  });
+
+  it('shows and hides the password without losing it', () => {
+    render(<LoginScreen />);
+    const field = () => screen.getByTestId('login.password');
+    fireEvent.changeText(field(), 's3cret');
+    expect(field().props.secureTextEntry).toBe(true);
+
+    fireEvent.press(screen.getByLabelText('Show password'));
+    expect(field().props.secureTextEntry).toBe(false);
+    expect(field().props.value).toBe('s3cret');
+
+    fireEvent.press(screen.getByLabelText('Hide password'));
+    expect(field().props.secureTextEntry).toBe(true);
+  });
+});

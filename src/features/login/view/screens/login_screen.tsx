@@ -1,0 +1,35 @@
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useFind } from '../../../../core/di/use_find';
+import { Gradient } from '../../../../platform/gradient';
+import { Form } from '../../../../widgets/form';
+import { LoginController } from '../../controller/login_controller';
+import { LoginBottomPart } from '../widgets/login_bottom_part';
+import { LoginTopPart } from '../widgets/login_top_part';
+
+const BACKGROUND = ['#13294E', '#091A38', '#050F22'] as const;
+
+export function LoginScreen() {
+  const controller = useFind(LoginController);
+  return (
+    <Gradient colors={BACKGROUND} style={styles.fill}>
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView style={styles.fill} behavior="height">
+          {/* Scrolls when the keyboard is up; otherwise at least screen-high, footer at the bottom. */}
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Form formKey={controller.formKey}>
+              <LoginTopPart />
+              <LoginBottomPart controller={controller} />
+            </Form>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </Gradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+});

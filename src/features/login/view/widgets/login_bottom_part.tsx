@@ -1,0 +1,193 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import type { TextEditingController, Validator } from '../../../../core/forms/forms';
+import { AppHelper } from '../../../../core/helper/app_helper';
+import { AppTheme } from '../../../../theme/theme';
+import { useFormField } from '../../../../widgets/form';
+import { validatePassword } from '../../../../widgets/password_filed';
+import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
+import { PrimaryButton } from '../../../../widgets/primary_button';
+import type { LoginController } from '../../controller/login_controller';
+
+const CREAM = '#FBF4E9';
+const ACCENT = '#F19A1B';
+const IDLE_OUTLINE = 'rgba(255,255,255,0.12)';
+const ERROR_OUTLINE = '#FF6B6B';
+const ERROR_TEXT = '#FF8A8A';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+type InputProps = Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+  | 'submitBehavior'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'secureTextEntry'
+>;
+
+interface LoginFieldProps extends InputProps {
+  controller: TextEditingController;
+  validator: Validator;
+  hint: string;
+  icon: IconName;
+  trailing?: ReactNode;
+  inputRef?: Ref<TextInput>;
+  testID: string;
+}
+
+/** One input of the sign-in form, in the look both fields share. */
+const LoginField = observer(function LoginField({
+  controller,
+  validator,
+  hint,
+  icon,
+  trailing,
+  inputRef,
+  testID,
+  ...input
+}: LoginFieldProps) {
+  const errorText = useFormField(controller, validator);
+  const [focused, setFocused] = useState(false);
+  const outline = {
+    borderColor: errorText !== null ? ERROR_OUTLINE : focused ? ACCENT : IDLE_OUTLINE,
+    borderWidth: focused ? 1.4 : 1,
+  };
+  return (
+    <View>
+      <View style={[styles.field, outline]}>
+        <MaterialIcons name={icon} size={21} color={ACCENT} />
+        <TextInput
+          ref={inputRef}
+          {...input}
+          testID={testID}
+          value={controller.text}
+          onChangeText={(text) => controller.setText(text)}
+          placeholder={hint}
+          placeholderTextColor="rgba(251,244,233,0.4)"
+          accessibilityLabel={hint}
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+        />
+        {trailing}
+      </View>
+      {errorText !== null && (
+        <Text testID={`${testID}.error`} style={styles.error} accessibilityLiveRegion="polite">
+          {errorText}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const validateEmail: Validator = (value) => AppHelper.validation(value);
+
+/** The two fields, the sign-in button and the footer. */
+export const LoginBottomPart = observer(function LoginBottomPart({
+  controller,
+}: {
+  controller: LoginController;
+}) {
+  const passwordRef = useRef<TextInput>(null);
+  const hidden = controller.isPasswordHidden;
+
+  const signIn = () => {
+    if (controller.formKey.validate()) void controller.login();
+  };
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.column}>
+        <LoginField
+          testID="login.email"
+          controller={controller.emailController}
+          validator={validateEmail}
+          hint="Email"
+          icon="mail-outline"
+          keyboardType="email-address"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordRef.current?.focus()}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <LoginField
+          testID="login.password"
+          inputRef={passwordRef}
+          controller={controller.passwordController}
+          validator={validatePassword}
+          hint="Password"
+          icon="lock-outline"
+          secureTextEntry={hidden}
+          returnKeyType="done"
+          autoComplete="password"
+          textContentType="password"
+          trailing={
+            <PasswordVisibilityButton
+              testID="login.toggle_password"
+              hidden={hidden}
+              onToggle={() => controller.togglePasswordHidden()}
+              color="rgba(251,244,233,0.55)"
+              size={21}
+            />
+          }
+        />
+        <View style={styles.button}>
+          <PrimaryButton
+            testID="login.submit"
+            text="Sign In"
+            isLoading={controller.isLoading}
+            onPressed={controller.isLoading ? undefined : signIn}
+            height={54}
+            minWidth={Infinity}
+            radius={14}
+            fontSize={16}
+            color={ACCENT}
+            textColor="#091A38"
+            elevation={0}
+          />
+        </View>
+      </View>
+      <Text style={styles.footer}>Provided by Corvane</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { flex: 1, justifyContent: 'space-between', marginTop: 32 },
+  column: { gap: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    backgroundColor: 'rgba(255,255,255,0.07)',
+  },
+  input: { flex: 1, paddingVertical: 16, ...AppTheme.poppins(400), fontSize: 15, color: CREAM },
+  error: {
+    ...AppTheme.poppins(400),
+    color: ERROR_TEXT,
+    fontSize: 12,
+    marginTop: 6,
+    marginLeft: 16,
+  },
+  button: { marginTop: 8 },
+  footer: {
+    ...AppTheme.poppins(400),
+    fontSize: 12,
+    color: CREAM,
+    opacity: 0.35,
+    textAlign: 'center',
+    marginTop: 32,
+  },
+});

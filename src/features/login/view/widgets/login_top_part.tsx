@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppDimensions } from '../../../../constants/app_dimensions';
+import { AppImages } from '../../../../constants/app_images';
+import { AppTheme } from '../../../../theme/theme';
+import { ImageViewWidget } from '../../../../widgets/image_view';
+
+const CREAM = '#FBF4E9';
+
+/** The word-mark and the greeting above the sign-in form. */
+export function LoginTopPart() {
+  const { screenWidth } = useAppDimensions();
+  return (
+    <View style={styles.container}>
+      <View style={styles.wordmark}>
+        <ImageViewWidget
+          path={AppImages.wordmark}
+          width={screenWidth * 0.58}
+          fit="contain"
+          testID="login.wordmark"
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        Welcome back
+      </Text>
+      <Text style={styles.subtitle}>Sign in to your Zelvo EP account</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'stretch' },
+  wordmark: { alignItems: 'center', marginBottom: 40 },
+  title: { ...AppTheme.poppins(800), fontSize: 26, color: CREAM },
+  subtitle: { ...AppTheme.poppins(400), fontSize: 14, color: CREAM, opacity: 0.55, marginTop: 6 },
+});

@@ -1,0 +1,21 @@
+import { Get } from '../../../core/di/registry';
+import { HttpService } from '../../../core/httpservices/http_service';
+import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
+import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import { SplashController } from '../controller/splash_controller';
+import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+import { SplashScreen } from '../view/screens/splash_screen';
+
+export class SplashBinding implements Binding {
+  dependencies(): void {
+    const httpService = Get.put(HttpService, new HttpServiceImplementation());
+    Get.put(SplashRepoImpl, new SplashRepoImpl(httpService));
+    Get.put(SplashController, new SplashController());
+  }
+}
+
+export const splashRoute: RouteEntry = {
+  name: '/splash',
+  screen: SplashScreen,
+  binding: new SplashBinding(),
+};

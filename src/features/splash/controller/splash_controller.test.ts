@@ -1,0 +1,187 @@
+import { App } from '../../../app/app';
+import { messageCenter } from '../../../constants/app_toasts';
+import { Get } from '../../../core/di/registry';
+import { AppHelper } from '../../../core/helper/app_helper';
+import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../core/models/api_response';
+import { AttendanceData } from '../../../core/models/attendance_data';
+import { left, right } from '../../../core/models/either';
+import { BadRequestError, NetworkingError } from '../../../core/models/failure';
+import { Navigation } from '../../../core/navigation/navigation';
+import type { JsonValue } from '../../../core/storage/box';
+import { setDevLogSinkForTesting } from '../../../platform/dev_log';
+import { splashRoute } from '../binding/splash_binding';
+import { SplashRepo } from '../repository/splash_repo';
+import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+import { SplashController } from './splash_controller';
+
+class FakeSplashRepo extends SplashRepo {
+  readonly queries: string[] = [];
+  constructor(public answer: () => Promise<ApiResult>) {
+    super();
+  }
+
+  getHomeData(query: string): Promise<ApiResult> {
+    this.queries.push(query);
+    return this.answer();
+  }
+}
+
+const reply = (status: number, data: JsonValue) => async () => right(new ApiResponse(status, data));
+
+const DAY = {
+  status: true,
+  has_attendance_data: true,
+  attendance_data: { clock_in: '08:05', clock_out: null, date: '2024-05-01', remarks: null },
+  name: 'Amal Rahmān',
+  image: 'https://example.test/amal.png',
+};
+
+const previous = new AttendanceData('07:00', '16:00', new Date('2024-04-30T00:00:00Z'), null);
+const toasts = () => messageCenter.toasts.map((t) => t.text);
+
+let logLines: string[];
+beforeEach(() => {
+  // 21:30 UTC is already the next day at the office (UTC + 4).
+  AppHelper.now = () => new Date('2024-04-30T21:30:00Z');
+  App.todayAttendance = previous;
+  App.employeeName = 'Before';
+  App.employeeImage = 'before.png';
+  messageCenter.clear();
+  logLines = [];
+  setDevLogSinkForTesting((line) => logLines.push(line));
+  Navigation.setRoutes([
+    splashRoute,
+    ...['/login', '/punch_out'].map((name) => ({ name, screen: () => null, binding: null })),
+  ]);
+});
+afterEach(() => {
+  Navigation.resetForTesting();
+  Get.resetForTesting();
+  setDevLogSinkForTesting(null);
+  AppHelper.now = () => new Date();
+});
+
+async function refresh(answer: () => Promise<ApiResult>) {
+  const repo = new FakeSplashRepo(answer);
+  const controller = new SplashController(repo);
+  await controller.getHomeData();
+  return { repo, controller };
+}
+
+const sessionUnchanged = () =>
+  expect([App.todayAttendance, App.employeeName, App.employeeImage]).toEqual([
+    previous,
+    'Before',
+    'before.png',
+  ]);
+
+describe('SplashController.getHomeData', () => {
+  it("asks for the office day, takes today's attendance, name and picture, opens the day", async () => {
+    const { repo, controller } = await refresh(reply(200, DAY));
+
+    expect(repo.queries).toEqual(['?date=2024-05-01']);
+    expect(App.todayAttendance?.clockIn).toBe('08:05');
+    expect(App.todayAttendance?.clockOut).toBeNull();
+    expect([App.employeeName, App.employeeImage]).toEqual([DAY.name, DAY.image]);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+    expect(Navigation.arguments).toEqual({ isManual: false });
+    expect([controller.hasError, controller.isLoading]).toEqual([false, false]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('clears the day and takes an empty name when the server says there is no attendance', async () => {
+    await refresh(reply(200, { has_attendance_data: false, attendance_data: [], image: null }));
+
+    expect([App.todayAttendance, App.employeeName, App.employeeImage]).toEqual([null, '', '']);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+  });
+
+  it.each<[string, () => Promise<ApiResult>, string]>([
+    [
+      '200 without has_attendance_data',
+      reply(200, { ...DAY, has_attendance_data: undefined as never }),
+      'The latest daily attendance summary could not be refreshed. Please try again.',
+    ],
+    [
+      '200 with an invalid punch time',
+      reply(200, { ...DAY, attendance_data: { ...DAY.attendance_data, clock_in: '24:00' } }),
+      'The latest daily attendance summary could not be refreshed. Please try again.',
+    ],
+    ['422 with a message', reply(422, { message: 'Date is invalid' }), 'Date is invalid'],
+    ['201 without a message', reply(201, { status: false }), 'Unable to refresh attendance.'],
+    ['201 with a list body', reply(201, []), 'Unable to refresh attendance.'],
+    [
+      'no network',
+      async () => left(new NetworkingError("SocketException: Failed host lookup: 'x'")),
+      "SocketException: Failed host lookup: 'x'",
+    ],
+    ['a refused status', async () => left(new BadRequestError('404', 404)), 'Not found.'],
+    [
+      'an unexpected error',
+      () => Promise.reject(new Error('boom')),
+      'Unable to load your attendance. Please try again.',
+    ],
+  ])('%s: one toast, the retry view, the session kept', async (_case, answer, message) => {
+    const { controller } = await refresh(answer);
+
+    expect(toasts()).toEqual([message]);
+    expect([controller.hasError, controller.isLoading]).toEqual([true, false]);
+    expect(Navigation.currentRoute).toBeUndefined();
+    sessionUnchanged();
+  });
+
+  it('logs a refused reply as its message followed by the status', async () => {
+    await refresh(reply(422, { message: 'Date is invalid' }));
+    expect(logLines).toContain('Date is invalid422');
+  });
+
+  it('logs an unexpected error with its stack', async () => {
+    await refresh(() => Promise.reject(new Error('boom')));
+    const line = logLines.find((l) => l.startsWith('Home data refresh failed'));
+    expect(line).toContain('boom');
+    expect(line).toContain('at ');
+  });
+
+  it('starts one request for a double retry, clearing the error while it runs', async () => {
+    const { repo, controller } = await refresh(reply(500, {}));
+    expect(controller.hasError).toBe(true);
+
+    let release: (r: ApiResult) => void = () => undefined;
+    repo.answer = () => new Promise<ApiResult>((resolve) => (release = resolve));
+    const first = controller.getHomeData();
+    await controller.getHomeData();
+    expect(repo.queries).toHaveLength(2);
+    expect([controller.hasError, controller.isLoading]).toEqual([false, true]);
+
+    release(right(new ApiResponse(200, DAY)));
+    await first;
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+  });
+});
+
+describe('the /splash route', () => {
+  it('hands the registered HTTP service to its repository and refreshes once on entry', async () => {
+    const calls: [string, boolean][] = [];
+    class RecordingHttp extends HttpService {
+      async get(url: string, isAuthorized: boolean): Promise<ApiResult> {
+        calls.push([url, isAuthorized]);
+        return right(new ApiResponse(200, DAY));
+      }
+      async post(): Promise<ApiResult> {
+        throw new Error('unused');
+      }
+    }
+    const http = Get.put(HttpService, new RecordingHttp());
+
+    Navigation.offAllNamed('/splash');
+    const controller = Get.find(SplashController);
+    expect(Get.find(SplashRepoImpl).httpService).toBe(http);
+    expect(controller.splashRepo).toBe(Get.find(SplashRepoImpl));
+    await new Promise((resolve) => setImmediate(resolve));
+
+    expect(calls).toEqual([['/api/get_data?date=2024-05-01', true]]);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+    expect(Get.isRegistered(SplashController)).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import { App } from '../../../app/app';
+import { AppToasts } from '../../../constants/app_toasts';
+import { Get } from '../../../core/di/registry';
+import { AppHelper } from '../../../core/helper/app_helper';
+import type { ApiResponse } from '../../../core/models/api_response';
+import { Navigation } from '../../../core/navigation/navigation';
+import { Controller } from '../../../core/state/controller';
+import type { JsonValue } from '../../../core/storage/box';
+import { devLog } from '../../../platform/dev_log';
+import type { SplashRepo } from '../repository/splash_repo';
+import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+
+export const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
+export const NOT_AUTHORITATIVE_TEXT =
+  'The latest daily attendance summary could not be refreshed. Please try again.';
+export const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
+
+function isJsonMap(value: JsonValue): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The text form of a reply member; "" when it is absent or null. */
+function textOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+export class SplashController extends Controller {
+  isLoading = false;
+  hasError = false;
+
+  constructor(readonly splashRepo: SplashRepo = Get.find(SplashRepoImpl)) {
+    super();
+    makeObservable(this, {
+      isLoading: observable,
+      hasError: observable,
+      setLoading: action,
+      setHasError: action,
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.getHomeData();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  setHasError(value: boolean): void {
+    this.hasError = value;
+  }
+
+  /** Refreshes today's attendance and the employee's name and picture, then opens the day. */
+  async getHomeData(): Promise<void> {
+    if (this.isLoading) return;
+    this.setHasError(false);
+    this.setLoading(true);
+    try {
+      const query = '?date=' + AppHelper.getDate(AppHelper.officeNow());
+      const result = await this.splashRepo.getHomeData(query);
+      result.fold(
+        (failure) => {
+          AppToasts.errorToast(failure.message);
+          this.setHasError(true);
+        },
+        (response) => this.handleReply(response),
+      );
+    } catch (error) {
+      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
+      devLog('Home data refresh failed: ', `${String(error)}${stack}`);
+      AppToasts.errorToast(HOME_DATA_FAILED_TEXT);
+      this.setHasError(true);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  private handleReply(response: ApiResponse): void {
+    const body = response.data;
+    const message =
+      isJsonMap(body) && body.message !== undefined && body.message !== null
+        ? textOf(body.message)
+        : REFRESH_FAILED_TEXT;
+    if (response.statusCode !== 200) {
+      devLog(message + String(response.statusCode));
+      AppToasts.errorToast(message);
+      this.setHasError(true);
+      return;
+    }
+    devLog('Home data: ', body);
+    if (!App.replaceAttendanceFromAuthoritativeResponse(body)) {
+      AppToasts.errorToast(NOT_AUTHORITATIVE_TEXT);
+      this.setHasError(true);
+      return;
+    }
+    const map = isJsonMap(body) ? body : {};
+    App.employeeName = textOf(map.name);
+    App.employeeImage = textOf(map.image);
+    Navigation.offAllNamed('/punch_out', { isManual: false });
+  }
+}

@@ -1,0 +1,95 @@
+import { officeDate } from '../server/domain/office_time';
+import { DEMO_EMAIL, E2E_PASSWORD, expect, submitSignIn, test } from './fixtures';
+
+test('the demo account signs in and sees the times the server holds for today', async ({
+  page,
+  server,
+  snap,
+}) => {
+  const today = officeDate(Date.now());
+  await server.punch('in', today, '08:05');
+  // Holding the home data back for a moment keeps the splash on screen long enough to see.
+  await server.fault({ route: '/api/get_data', mode: 'latency', delay_ms: 1500, times: 1 });
+
+  await page.goto('/');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await snap('login');
+  const loginRequest = page.waitForRequest('**/api/login');
+  const loginResponse = page.waitForResponse('**/api/login');
+  const homeRequest = page.waitForRequest('**/api/get_data?*');
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+
+  await expect(page.getByTestId('login.email')).toBeHidden();
+  await expect(page.getByTestId('daily.first_in')).toBeHidden();
+  await snap('splash');
+
+  await expect(page.getByTestId('daily.first_in')).toHaveText('08:05');
+  await expect(page.getByTestId('daily.last_out')).toHaveText('—');
+  await expect(page.getByText('Daily Attendance').first()).toBeVisible();
+  await snap('daily_attendance');
+
+  // What left the browser: the body exactly as typed, and the token the server handed out.
+  expect((await loginRequest).postData()).toBe(
+    JSON.stringify({ email: DEMO_EMAIL, password: E2E_PASSWORD }),
+  );
+  const { token } = (await (await loginResponse).json()) as { token: string };
+  expect(await (await homeRequest).headerValue('authorization')).toBe(`Bearer ${token}`);
+
+  // What the server received (it masks the credentials it records).
+  const [login] = await server.requests('/api/login');
+  expect(login).toMatchObject({
+    method: 'POST',
+    status: 200,
+    body: { email: DEMO_EMAIL, password: '***' },
+    // A body is sent as UTF-8 and says so.
+    headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' },
+  });
+  expect(login!.headers.authorization).toBeUndefined();
+  const homeData = await server.requests('/api/get_data');
+  expect(homeData).toHaveLength(1);
+  expect(homeData[0]).toMatchObject({
+    method: 'GET',
+    status: 200,
+    query: { date: today },
+    headers: { authorization: 'Bearer ***', accept: 'application/json' },
+  });
+});
+
+test('the validators hold back the request and a wrong password is refused', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.password').fill('abc');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+  await expect(page.getByText('Password must be at least 4 characters long')).toBeVisible();
+  await snap('login_validators');
+  expect(await server.requests('/api/login')).toHaveLength(0);
+
+  await submitSignIn(page, DEMO_EMAIL, 'not the password');
+  await expect(
+    page.getByText('Invalid email or password. Please check and try again.'),
+  ).toBeVisible();
+  await snap('login_refused');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  const attempts = await server.requests('/api/login');
+  expect(attempts.map((r) => r.status)).toEqual([401]);
+});
+
+test('the eye button sits on screen and shows and hides the password', async ({ page }) => {
+  await page.goto('/');
+  const password = page.getByTestId('login.password');
+  const eye = page.getByTestId('login.toggle_password');
+  await password.fill(E2E_PASSWORD);
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(eye).toBeInViewport({ ratio: 1 });
+
+  await eye.click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue(E2E_PASSWORD);
+  await eye.click();
+  await expect(password).toHaveAttribute('type', 'password');
+  await expect(password).toHaveValue(E2E_PASSWORD);
+});

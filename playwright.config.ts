@@ -20,7 +20,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   timeout: 60_000,
   expect: { timeout: 15_000 },
-  reporter: [['list'], ['html', { outputFolder: 'playwright-report', open: 'never' }]],
+  // The HTML report carries its own scripts, so it goes where lint and type-check do not look.
+  reporter: [['list'], ['html', { outputFolder: 'dist/playwright-report', open: 'never' }]],
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },

@@ -22,6 +22,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     args: ['--test-mode', '--seed', '--db', ':memory:', '--port', '0', '--static', WEB_DIR],
     env: { ...env, ZELVO_DEMO_PASSWORD: E2E_PASSWORD },
   });
+  // Should the runner die without its teardown, the server still goes with it.
+  process.once('exit', () => server.child.kill());
   const envDir = mkdtempSync(path.join(tmpdir(), 'zelvo-e2e-'));
   try {
     const envFile = path.join(envDir, '.env');

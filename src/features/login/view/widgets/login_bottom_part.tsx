@@ -173,7 +173,15 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(255,255,255,0.07)',
   },
-  input: { flex: 1, paddingVertical: 16, ...AppTheme.poppins(400), fontSize: 15, color: CREAM },
+  // minWidth 0: a browser's text input has an intrinsic width that would push the eye button out.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 16,
+    ...AppTheme.poppins(400),
+    fontSize: 15,
+    color: CREAM,
+  },
   error: {
     ...AppTheme.poppins(400),
     color: ERROR_TEXT,

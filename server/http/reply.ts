@@ -33,15 +33,11 @@ export function json(status: number, body: JsonBody, headers?: Record<string, st
 }
 
 /**
- * JSON text with every character outside ASCII written as a \u escape. Our replies name no charset
- * (like many servers), and a client may then read the bytes as ISO-8859-1; pure-ASCII JSON reads the
- * same under either reading, so names such as "Zoë" survive.
+ * JSON text, sent as UTF-8 under a content type that names no charset (as many servers do): JSON is
+ * UTF-8 by definition, and a client must read it so. Names such as "Zoë" go out as raw UTF-8.
  */
 export function encodeJson(value: JsonBody): string {
-  return JSON.stringify(value).replace(
-    /[\u007f-\uffff]/g,
-    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
-  );
+  return JSON.stringify(value);
 }
 
 export function writeReply(

@@ -47,10 +47,10 @@ describe('GET /api/get_data', () => {
     });
   });
 
-  it('writes non-ASCII letters as escapes, so the reply reads the same under any charset', async () => {
+  it('sends non-ASCII letters as raw UTF-8 under a content type without a charset', async () => {
     const res = await homeData('2024-05-02');
-    expect(res.text).toContain('Zo\\u00eb Haddad');
-    expect(/^[\x00-\x7f]*$/.test(res.text)).toBe(true);
+    expect(res.text).toContain('Zoë Haddad');
+    expect(res.headers.get('content-type')).toBe('application/json');
   });
 
   it("reports the day's first punch-in and last punch-out, times as sent", async () => {

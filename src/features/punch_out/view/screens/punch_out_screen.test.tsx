@@ -7,7 +7,7 @@ import { Get } from '../../../../core/di/registry';
 import { AttendanceData } from '../../../../core/models/attendance_data';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { PunchOutController } from '../../controller/punch_out_controller';
-import { punchOutRoute,PunchOutScreen } from './punch_out_screen';
+import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
 
 const GREEN = '#1ED600';
 const stub = (name: string) => ({ name, screen: () => null, binding: null });

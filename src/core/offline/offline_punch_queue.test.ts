@@ -163,6 +163,8 @@ describe('sync', () => {
 
     expect(outcome).toEqual({ accepted: true, refused: [] });
     expect((await queue.all()).map((p) => p.id)).toEqual(['p2', 'p3']);
+    // Removals flush behind the next send, but storage has caught up once sync has answered.
+    expect(flushedRecords().map((r) => r.id)).toEqual(['p2', 'p3']);
     expect(http.posts).toEqual([
       {
         url: '/api/punch_in',

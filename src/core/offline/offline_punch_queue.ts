@@ -6,7 +6,7 @@ import type { ApiResult, HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { type Box, type JsonValue, sharedBox } from '../storage/box';
-import { isDuplicatePunch, PendingPunch } from './pending_punch';
+import { isDuplicatePunch, PendingPunch, type PendingPunchRecord } from './pending_punch';
 
 export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
 /** Whose punches the queue holds: the normalised sign-in e-mail. */
@@ -83,6 +83,29 @@ function byCreation(list: PendingPunch[]): PendingPunch[] {
   return list.sort((a, b) =>
     a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
   );
+}
+
+// A punch is immutable, so its stored record and that record's JSON text are made once; a sync
+// rewrites the whole list after every send and would otherwise encode every punch again each time.
+const records = new WeakMap<PendingPunch, PendingPunchRecord>();
+const recordTexts = new WeakMap<PendingPunch, string>();
+
+function recordOf(punch: PendingPunch): PendingPunchRecord {
+  let record = records.get(punch);
+  if (!record) {
+    record = punch.toJson();
+    records.set(punch, record);
+  }
+  return record;
+}
+
+function recordTextOf(punch: PendingPunch): string {
+  let text = recordTexts.get(punch);
+  if (text === undefined) {
+    text = JSON.stringify(recordOf(punch));
+    recordTexts.set(punch, text);
+  }
+  return text;
 }
 
 function isRecord(value: unknown): value is Record<string, JsonValue> {
@@ -184,8 +207,9 @@ export class OfflinePunchQueue {
 
   /** Rewrites the whole stored list. Call only from inside the serial chain. */
   _save(list: readonly PendingPunch[]): Promise<void> {
-    const records = list.map((p) => p.toJson());
-    const flushed = this._box.put(OFFLINE_PUNCHES_KEY, records);
+    const records = list.map(recordOf);
+    const text = `[${list.map(recordTextOf).join(',')}]`;
+    const flushed = this._box.put(OFFLINE_PUNCHES_KEY, records, text);
     this._decoded = list.every((p) => p.id !== '')
       ? { records, list: byCreation([...list]) }
       : null;
@@ -198,6 +222,7 @@ export class OfflinePunchQueue {
     this._isSyncing = true;
     let accepted = false;
     const refused: RefusedPunch[] = [];
+    const removals: Promise<unknown>[] = [];
     try {
       const httpService = this._httpServiceFactory();
       for (;;) {
@@ -210,13 +235,19 @@ export class OfflinePunchQueue {
         const verdict = judge(result);
         if (verdict.kind === 'keep') break;
         // Others may have added (possibly older) punches meanwhile: remove this one, not the head.
-        await this._serial(() => this._removeById(punch.id));
+        // The removal is in memory at once; its flush runs behind the next send. Should the app
+        // stop before it lands, the punch is sent again with the same Idempotency-Key, which the
+        // server answers without recording it twice.
+        const { flushed } = await this._serial(async () => this._removeById(punch.id));
+        removals.push(flushed);
         if (verdict.kind === 'accepted') accepted = true;
         else refused.push({ punch, reason: verdict.reason });
       }
+      await Promise.all(removals);
     } catch (error) {
       devLog('OfflinePunchQueue.sync error: ', error);
     } finally {
+      await Promise.allSettled(removals);
       this._isSyncing = false;
     }
     return { accepted, refused };
@@ -287,7 +318,8 @@ export class OfflinePunchQueue {
     }
   }
 
-  private async _removeById(id: string): Promise<void> {
+  /** Removes the punch from memory now; `flushed` settles once storage has followed. */
+  private _removeById(id: string): { flushed: Promise<unknown> } {
     const writes: Promise<void>[] = [];
     const list = this._read(writes);
     const index = list.findIndex((p) => p.id === id);
@@ -295,6 +327,6 @@ export class OfflinePunchQueue {
       list.splice(index, 1);
       writes.push(this._save(list));
     }
-    await Promise.all(writes);
+    return { flushed: Promise.all(writes) };
   }
 }

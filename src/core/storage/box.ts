@@ -47,9 +47,13 @@ export class Box {
     return [...this.memory.keys()];
   }
 
-  put(key: string, value: JsonValue): Promise<void> {
+  /**
+   * `encoded`, when given, is `value` already written as JSON text; a caller that rewrites a large
+   * value often (the offline queue) keeps its parts' text and saves the box encoding it again.
+   */
+  put(key: string, value: JsonValue, encoded?: string): Promise<void> {
     this.memory.set(key, value);
-    return this.flush(() => this.persist(key, value));
+    return this.flush(() => this.persist(key, value, encoded));
   }
 
   delete(keys: string[]): Promise<void> {
@@ -68,11 +72,11 @@ export class Box {
     });
   }
 
-  private async persist(key: string, value: JsonValue): Promise<void> {
+  private async persist(key: string, value: JsonValue, encoded?: string): Promise<void> {
     if (CREDENTIAL_KEYS.has(key)) {
       await credentialStore().set(key, typeof value === 'string' ? value : JSON.stringify(value));
     } else {
-      await keyValueStore().write(PREFIX + key, JSON.stringify(value));
+      await keyValueStore().write(PREFIX + key, encoded ?? JSON.stringify(value));
     }
   }
 

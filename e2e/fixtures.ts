@@ -4,22 +4,13 @@ import path from 'node:path';
 import { expect, type Page, test as base } from '@playwright/test';
 
 import { DEMO_EMAIL, DEMO_NAME, DEMO_OFFICE } from '../server/seed';
+import type { RecordedRequest } from '../server/test_mode/recorder';
 import { E2E_PASSWORD } from './constants';
 
 export { expect } from '@playwright/test';
 export { DEMO_EMAIL, DEMO_NAME, E2E_PASSWORD };
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
-
-export interface RecordedRequest {
-  id: number;
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string | string[]>;
-  body: unknown;
-  status: number | null;
-}
 
 /** The test-mode API of the reference server the web build talks to. */
 export class ZelvoServer {

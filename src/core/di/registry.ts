@@ -72,4 +72,4 @@ class Registry {
   }
 }
 
-export const Get = new Registry();
+export const registry = new Registry();

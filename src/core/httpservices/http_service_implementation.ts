@@ -105,7 +105,7 @@ function withoutQuery(url: string): string {
   return cut < 0 ? url : url.slice(0, cut);
 }
 
-/** Dart-style duration text, "0:00:30.000000" for 30 s, as the time-out message has always read. */
+/** Duration text H:MM:SS.ffffff ("0:00:30.000000" for 30 s), the form the time-out message carries. */
 function durationText(ms: number): string {
   const micros = Math.round(ms * 1000);
   const hours = Math.floor(micros / 3_600_000_000);

@@ -1,4 +1,4 @@
-import { Get } from '../di/registry';
+import { registry } from '../di/registry';
 import { Controller } from '../state/controller';
 import { Navigation, type RouteEntry } from './navigation';
 
@@ -27,15 +27,17 @@ const routes: RouteEntry[] = [
     screen: () => null,
     binding: {
       dependencies() {
-        Get.put(Service, new Service());
-        Get.put(ScreenController, new ScreenController(`home${++made}`));
+        registry.put(Service, new Service());
+        registry.put(ScreenController, new ScreenController(`home${++made}`));
       },
     },
   },
   {
     name: '/report',
     screen: () => null,
-    binding: { dependencies: () => void Get.put(ReportController, new ReportController('report')) },
+    binding: {
+      dependencies: () => void registry.put(ReportController, new ReportController('report')),
+    },
   },
 ];
 
@@ -48,19 +50,19 @@ beforeEach(() => {
 describe('registry and route lifetimes', () => {
   it('keeps the first instance when a type is registered twice', () => {
     const first = new Service();
-    expect(Get.put(Service, first)).toBe(first);
-    expect(Get.put(Service, new Service())).toBe(first);
-    Get.resetForTesting();
-    expect(() => Get.find(Service)).toThrow('Service is not registered');
+    expect(registry.put(Service, first)).toBe(first);
+    expect(registry.put(Service, new Service())).toBe(first);
+    registry.resetForTesting();
+    expect(() => registry.find(Service)).toThrow('Service is not registered');
   });
 
   it('replacing the stack closes the old route and gives the new one fresh state', () => {
     Navigation.offAllNamed('/home', { isManual: false });
-    const first = Get.find(ScreenController);
+    const first = registry.find(ScreenController);
     expect(first.args).toEqual({ isManual: false });
 
     Navigation.offAllNamed('/home', { isManual: true });
-    const second = Get.find(ScreenController);
+    const second = registry.find(ScreenController);
     expect(second).not.toBe(first);
     expect(second.args).toEqual({ isManual: true });
     expect(ScreenController.closed).toEqual([first.label]);
@@ -68,14 +70,14 @@ describe('registry and route lifetimes', () => {
 
   it('a pushed route leaves on back; the route beneath keeps its instances', () => {
     Navigation.offAllNamed('/home');
-    const home = Get.find(ScreenController);
+    const home = registry.find(ScreenController);
     Navigation.toNamed('/report');
-    expect(Get.isRegistered(ReportController)).toBe(true);
+    expect(registry.isRegistered(ReportController)).toBe(true);
 
     Navigation.back();
-    expect(Get.isRegistered(ReportController)).toBe(false);
+    expect(registry.isRegistered(ReportController)).toBe(false);
     expect(ScreenController.closed).toEqual(['report']);
-    expect(Get.find(ScreenController)).toBe(home);
+    expect(registry.find(ScreenController)).toBe(home);
     expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
   });
 

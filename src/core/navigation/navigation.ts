@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 
 import { devLog } from '../../platform/dev_log';
-import { Get } from '../di/registry';
+import { registry } from '../di/registry';
 
 // Named navigation without a build context. The navigator keeps the stack of routes itself, runs a
 // route's binding before its screen is first built, and disposes the route's registrations when it
@@ -101,7 +101,7 @@ class Navigator {
     const leaving = this.stack;
     this.closeAllDialogs();
     this.setStack([]);
-    for (const r of [...leaving].reverse()) Get.disposeScope(r.key);
+    for (const r of [...leaving].reverse()) registry.disposeScope(r.key);
     const route = this.enter(entry, args);
     this.setStack([route]);
     this.driver?.reset([route]);
@@ -132,7 +132,7 @@ class Navigator {
     const leaving = this.stack[this.stack.length - 1]!;
     this.setStack(this.stack.slice(0, -1));
     this.driver?.pop();
-    Get.disposeScope(leaving.key);
+    registry.disposeScope(leaving.key);
   }
 
   /**
@@ -159,7 +159,7 @@ class Navigator {
     const removed = this.stack.filter((r) => !present.has(r.key));
     if (removed.length === 0) return;
     this.setStack(this.stack.filter((r) => present.has(r.key)));
-    for (const r of removed.reverse()) Get.disposeScope(r.key);
+    for (const r of removed.reverse()) registry.disposeScope(r.key);
   }
 
   /** Opens a modal dialog; resolves when it is closed. */
@@ -205,7 +205,7 @@ class Navigator {
     for (const d of this.dialogs) d.close();
     const leaving = this.stack;
     this.setStack([]);
-    for (const r of [...leaving].reverse()) Get.disposeScope(r.key);
+    for (const r of [...leaving].reverse()) registry.disposeScope(r.key);
     this.driver = null;
     this.backGuards = 0;
   }
@@ -221,11 +221,11 @@ class Navigator {
       params: args === undefined ? {} : { args },
     };
     // The binding's registrations belong to the new route, and it is the top for later lookups.
-    Get.setTopScope(route.key);
+    registry.setTopScope(route.key);
     if (entry.binding) {
       this.entering = route;
       try {
-        Get.runInScope(route.key, () => entry.binding!.dependencies());
+        registry.runInScope(route.key, () => entry.binding!.dependencies());
       } finally {
         this.entering = null;
       }
@@ -235,7 +235,7 @@ class Navigator {
 
   private setStack(stack: StackRoute[]): void {
     this.stack = stack;
-    Get.setTopScope(this.currentRoute?.key ?? null);
+    registry.setTopScope(this.currentRoute?.key ?? null);
   }
 }
 

@@ -4,7 +4,7 @@ import { reaction } from 'mobx';
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
 import { Api } from '../../../core/api/api';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
@@ -67,8 +67,8 @@ function queued(kind: string, minute: number) {
 
 function signOutWith(answer: () => Promise<ApiResult>) {
   const http = new FakeHttp(answer);
-  Get.put(DrawerRepoImpl, new DrawerRepoImpl(http));
-  const controller = Get.put(DrawerPageController, new DrawerPageController());
+  registry.put(DrawerRepoImpl, new DrawerRepoImpl(http));
+  const controller = registry.put(DrawerPageController, new DrawerPageController());
   return { http, controller };
 }
 
@@ -108,7 +108,7 @@ beforeEach(async () => {
 afterEach(() => {
   stopWatching();
   Navigation.resetForTesting();
-  Get.resetForTesting();
+  registry.resetForTesting();
   OfflinePunchQueue.setInstanceForTesting(null);
   setKeyValueStoreForTesting(null);
   setDevLogSinkForTesting(null);

@@ -1,7 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { AppToasts } from '../../../constants/app_toasts';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
@@ -17,7 +17,7 @@ import { PendingPunchesDialog } from '../view/widgets/pending_punches_dialog';
 export const SIGN_OUT_REFUSED_MESSAGE = 'Unable to sign out. Please try again.';
 
 export class DrawerPageController extends Controller {
-  readonly drawerRepo: DrawerRepoImpl = Get.find(DrawerRepoImpl);
+  readonly drawerRepo: DrawerRepoImpl = registry.find(DrawerRepoImpl);
 
   async logout(): Promise<void> {
     try {

@@ -1,4 +1,4 @@
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
@@ -8,9 +8,9 @@ import { LoginScreen } from '../view/screens/login_screen';
 
 export class LoginBinding implements Binding {
   dependencies(): void {
-    const httpService = Get.put(HttpService, new HttpServiceImplementation());
-    Get.put(LoginRepoImpl, new LoginRepoImpl(httpService));
-    Get.put(LoginController, new LoginController());
+    const httpService = registry.put(HttpService, new HttpServiceImplementation());
+    registry.put(LoginRepoImpl, new LoginRepoImpl(httpService));
+    registry.put(LoginController, new LoginController());
   }
 }
 

@@ -1,6 +1,6 @@
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
@@ -65,7 +65,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   Navigation.resetForTesting();
-  Get.resetForTesting();
+  registry.resetForTesting();
   setDevLogSinkForTesting(null);
 });
 

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
 import { isConnectionError } from '../../../constants/handle_error';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -39,7 +39,7 @@ export class LoginController extends Controller {
   isPasswordHidden = true;
   isLoading = false;
 
-  constructor(readonly loginRepo: LoginRepo = Get.find(LoginRepoImpl)) {
+  constructor(readonly loginRepo: LoginRepo = registry.find(LoginRepoImpl)) {
     super();
     makeObservable(this, {
       isPasswordHidden: observable,

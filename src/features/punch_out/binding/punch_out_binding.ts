@@ -1,4 +1,4 @@
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding } from '../../../core/navigation/navigation';
@@ -10,11 +10,11 @@ import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 export class PunchOutBinding implements Binding {
   dependencies(): void {
     // The screen hosts the drawer, so its sign-out collaborators come first.
-    const drawerHttp = Get.put(HttpService, new HttpServiceImplementation());
-    Get.put(DrawerRepoImpl, new DrawerRepoImpl(drawerHttp));
-    Get.put(DrawerPageController, new DrawerPageController());
-    const http = Get.put(HttpService, new HttpServiceImplementation());
-    Get.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));
-    Get.put(PunchOutController, new PunchOutController());
+    const drawerHttp = registry.put(HttpService, new HttpServiceImplementation());
+    registry.put(DrawerRepoImpl, new DrawerRepoImpl(drawerHttp));
+    registry.put(DrawerPageController, new DrawerPageController());
+    const http = registry.put(HttpService, new HttpServiceImplementation());
+    registry.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));
+    registry.put(PunchOutController, new PunchOutController());
   }
 }

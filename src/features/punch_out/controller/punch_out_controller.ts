@@ -1,4 +1,4 @@
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { Navigation } from '../../../core/navigation/navigation';
 import { Controller } from '../../../core/state/controller';
 import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
@@ -16,7 +16,7 @@ export function isManualArgument(args: unknown): boolean {
 
 export class PunchOutController extends Controller {
   readonly scaffoldKey = new ScaffoldKey();
-  readonly punchOutRepo: PunchOutRepoImpl = Get.find(PunchOutRepoImpl);
+  readonly punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl);
 
   private _isManualRoute = false;
 

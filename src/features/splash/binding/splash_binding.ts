@@ -1,4 +1,4 @@
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
@@ -8,9 +8,9 @@ import { SplashScreen } from '../view/screens/splash_screen';
 
 export class SplashBinding implements Binding {
   dependencies(): void {
-    const httpService = Get.put(HttpService, new HttpServiceImplementation());
-    Get.put(SplashRepoImpl, new SplashRepoImpl(httpService));
-    Get.put(SplashController, new SplashController());
+    const httpService = registry.put(HttpService, new HttpServiceImplementation());
+    registry.put(SplashRepoImpl, new SplashRepoImpl(httpService));
+    registry.put(SplashController, new SplashController());
   }
 }
 

@@ -1,6 +1,6 @@
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
@@ -57,7 +57,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   Navigation.resetForTesting();
-  Get.resetForTesting();
+  registry.resetForTesting();
   setDevLogSinkForTesting(null);
   AppHelper.now = () => new Date();
 });
@@ -172,16 +172,16 @@ describe('the /splash route', () => {
         throw new Error('unused');
       }
     }
-    const http = Get.put(HttpService, new RecordingHttp());
+    const http = registry.put(HttpService, new RecordingHttp());
 
     Navigation.offAllNamed('/splash');
-    const controller = Get.find(SplashController);
-    expect(Get.find(SplashRepoImpl).httpService).toBe(http);
-    expect(controller.splashRepo).toBe(Get.find(SplashRepoImpl));
+    const controller = registry.find(SplashController);
+    expect(registry.find(SplashRepoImpl).httpService).toBe(http);
+    expect(controller.splashRepo).toBe(registry.find(SplashRepoImpl));
     await new Promise((resolve) => setImmediate(resolve));
 
     expect(calls).toEqual([['/api/get_data?date=2024-05-01', true]]);
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
-    expect(Get.isRegistered(SplashController)).toBe(false);
+    expect(registry.isRegistered(SplashController)).toBe(false);
   });
 });

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
-import { Get } from '../../../core/di/registry';
+import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -31,7 +31,7 @@ export class SplashController extends Controller {
   isLoading = false;
   hasError = false;
 
-  constructor(readonly splashRepo: SplashRepo = Get.find(SplashRepoImpl)) {
+  constructor(readonly splashRepo: SplashRepo = registry.find(SplashRepoImpl)) {
     super();
     makeObservable(this, {
       isLoading: observable,

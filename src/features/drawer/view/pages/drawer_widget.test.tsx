@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { App } from '../../../../app/app';
 import { AppImages } from '../../../../constants/app_images';
 import { Api } from '../../../../core/api/api';
-import { Get } from '../../../../core/di/registry';
+import { registry } from '../../../../core/di/registry';
 import { type ApiResult, HttpService } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Navigation.resetForTesting();
-  Get.resetForTesting();
+  registry.resetForTesting();
 });
 
 describe('drawer entries', () => {
@@ -73,7 +73,7 @@ describe('sign-out from a screen whose binding registered no drawer collaborator
         return right(new ApiResponse(200, {}));
       }
     }
-    Get.put(HttpService, new FakeHttp());
+    registry.put(HttpService, new FakeHttp());
     renderDrawer();
 
     fireEvent.press(screen.getByTestId('drawer.logout'));
@@ -81,8 +81,8 @@ describe('sign-out from a screen whose binding registered no drawer collaborator
     await waitFor(() => expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']));
     expect(posts).toEqual([Api.logout]);
     // They belonged to the route that was left.
-    expect(Get.isRegistered(DrawerRepoImpl)).toBe(false);
-    expect(Get.isRegistered(DrawerPageController)).toBe(false);
+    expect(registry.isRegistered(DrawerRepoImpl)).toBe(false);
+    expect(registry.isRegistered(DrawerPageController)).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@ import { type ComponentProps, type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { Get } from '../../../../core/di/registry';
+import { registry } from '../../../../core/di/registry';
 import { HttpService } from '../../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
 import { Navigation } from '../../../../core/navigation/navigation';
@@ -24,12 +24,12 @@ const DIVIDER = 'rgba(205,205,205,0.6)';
  * collaborators get them here, so sign-out works on every screen that hosts the drawer.
  */
 export function offerDrawerPageController(): DrawerPageController {
-  if (!Get.isRegistered(DrawerRepoImpl)) {
-    const http = Get.put(HttpService, new HttpServiceImplementation());
-    Get.put(DrawerRepoImpl, new DrawerRepoImpl(http));
+  if (!registry.isRegistered(DrawerRepoImpl)) {
+    const http = registry.put(HttpService, new HttpServiceImplementation());
+    registry.put(DrawerRepoImpl, new DrawerRepoImpl(http));
   }
-  if (Get.isRegistered(DrawerPageController)) return Get.find(DrawerPageController);
-  return Get.put(DrawerPageController, new DrawerPageController());
+  if (registry.isRegistered(DrawerPageController)) return registry.find(DrawerPageController);
+  return registry.put(DrawerPageController, new DrawerPageController());
 }
 
 export function drawerTile(

@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Get } from '../../../../core/di/registry';
+import { registry } from '../../../../core/di/registry';
 import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
@@ -25,9 +25,9 @@ beforeAll(() => MaterialIcons.loadFont());
 let repo: PendingLoginRepo;
 beforeEach(() => {
   repo = new PendingLoginRepo();
-  Get.put(LoginController, new LoginController(repo));
+  registry.put(LoginController, new LoginController(repo));
 });
-afterEach(() => Get.resetForTesting());
+afterEach(() => registry.resetForTesting());
 
 describe('LoginScreen', () => {
   it("shows the fields' messages and sends nothing for an empty e-mail and a 3-character password", () => {

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
-import { Get } from '../../../../core/di/registry';
+import { registry } from '../../../../core/di/registry';
 import { AttendanceData } from '../../../../core/models/attendance_data';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { PunchOutController } from '../../controller/punch_out_controller';
@@ -33,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Navigation.resetForTesting();
-  Get.resetForTesting();
+  registry.resetForTesting();
   App.todayAttendance = null;
 });
 
@@ -48,7 +48,7 @@ describe('PunchOutController.isManualRoute', () => {
     [{ isManual: true }, true],
   ])('arguments %j: %j', (args, manual) => {
     Navigation.offAllNamed('/punch_out', args);
-    expect(Get.find(PunchOutController).isManualRoute).toBe(manual);
+    expect(registry.find(PunchOutController).isManualRoute).toBe(manual);
   });
 });
 
@@ -113,7 +113,7 @@ describe('PunchOutScreen', () => {
 
   it('the menu button opens the drawer', () => {
     openPunchOut({ isManual: false });
-    const key = Get.find(PunchOutController).scaffoldKey;
+    const key = registry.find(PunchOutController).scaffoldKey;
     expect(key.isDrawerOpen).toBe(false);
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(key.isDrawerOpen).toBe(true);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Get } from '../../../../core/di/registry';
+import { registry } from '../../../../core/di/registry';
 import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { left } from '../../../../core/models/either';
 import { NetworkingError } from '../../../../core/models/failure';
@@ -18,11 +18,11 @@ class FailingSplashRepo extends SplashRepo {
   }
 }
 
-afterEach(() => Get.resetForTesting());
+afterEach(() => registry.resetForTesting());
 
 it('shows the retry view after a failed refresh, and the logo again while retrying', async () => {
   const repo = new FailingSplashRepo();
-  const controller = Get.put(SplashController, new SplashController(repo));
+  const controller = registry.put(SplashController, new SplashController(repo));
   await act(() => controller.getHomeData());
   render(<SplashScreen />);
   expect(screen.getByText('Something went wrong')).toBeTruthy();

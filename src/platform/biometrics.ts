@@ -13,6 +13,15 @@ export { BiometricPlatformError } from './biometrics_types';
 // Outcomes that mean "the prompt went away without a result", not a platform problem.
 const DISMISSALS = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 
+// What the employee can do about the problems the platform reports by code.
+const PROBLEMS: Readonly<Record<string, string>> = {
+  not_enrolled: 'No fingerprint is enrolled on this device. Add one in the device settings.',
+  not_available: 'Fingerprint authentication is not available on this device.',
+  passcode_not_set: 'Set a screen lock on this device to use your fingerprint.',
+  lockout: 'Too many attempts. Wait a moment, or confirm with your password.',
+  timeout: 'The fingerprint check timed out. Please try again.',
+};
+
 class ExpoBiometricHandle implements BiometricHandle {
   canCheckBiometrics(): Promise<boolean> {
     return LocalAuthentication.hasHardwareAsync();
@@ -46,7 +55,8 @@ class ExpoBiometricHandle implements BiometricHandle {
     });
     if (result.success) return true;
     if (DISMISSALS.has(result.error)) return false;
-    throw new BiometricPlatformError(result.error, result.warning ?? result.error);
+    const text = PROBLEMS[result.error] ?? `Fingerprint authentication failed (${result.error}).`;
+    throw new BiometricPlatformError(result.error, text);
   }
 }
 

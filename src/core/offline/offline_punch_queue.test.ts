@@ -197,7 +197,6 @@ describe('sync', () => {
       reply(422, { message: 'Location out of range' }),
       "You're outside your work location. Move inside your office area, then punch in.",
     ],
-    ['a 201 reply without a message', reply(201, {}), 'Something went wrong. Please try again.'],
     [
       'another error',
       left(new Failure('FormatException: Unexpected end of JSON input')),
@@ -215,6 +214,15 @@ describe('sync', () => {
     expect(outcome).toEqual({ accepted: true, refused: [{ punch: refused, reason }] });
     expect(await queue.all()).toEqual([]);
     expect(http.posts.map(keyOf)).toEqual(['p1', 'p2']);
+  });
+
+  it('removes a punch answered 201 without counting it as accepted or refused', async () => {
+    const http = new FakeHttp(() => reply(201, {}));
+    const queue = queueWith(http);
+    await queue.add(punch('in', 0, { id: 'p1' }));
+
+    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.all()).toEqual([]);
   });
 
   it.each<[string, ApiResult]>([

@@ -45,7 +45,8 @@ export function refusedPunchToastText(refused: RefusedPunch): string {
 
 const NOTHING_DONE: SyncOutcome = Object.freeze({ accepted: false, refused: [] });
 
-type Verdict = { kind: 'accepted' } | { kind: 'keep' } | { kind: 'refused'; reason: string };
+type Verdict =
+  { kind: 'accepted' } | { kind: 'done' } | { kind: 'keep' } | { kind: 'refused'; reason: string };
 
 /**
  * Failures that say nothing about the punch itself: the network, a server that is busy or broken,
@@ -68,6 +69,9 @@ function judge(result: ApiResult): Verdict {
         : { kind: 'refused', reason: friendlyErrorMessage(failure.message) },
     (response) => {
       if (response.statusCode === 200) return { kind: 'accepted' };
+      // Taken by the server, but not the answer that confirms a recorded punch: the punch leaves
+      // the queue without counting as accepted, and without a "not accepted" message.
+      if (response.statusCode === 201) return { kind: 'done' };
       const data = response.data;
       const message = isRecord(data) ? data.message : undefined;
       return { kind: 'refused', reason: friendlyErrorMessage(message) };
@@ -241,7 +245,7 @@ export class OfflinePunchQueue {
         const { flushed } = await this._serial(async () => this._removeById(punch.id));
         removals.push(flushed);
         if (verdict.kind === 'accepted') accepted = true;
-        else refused.push({ punch, reason: verdict.reason });
+        else if (verdict.kind === 'refused') refused.push({ punch, reason: verdict.reason });
       }
       await Promise.all(removals);
     } catch (error) {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
+import { safeRemoteOrAssetImage } from '../../../../core/extension/image_type_extension';
 import { Gradient } from '../../../../platform/gradient';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
@@ -17,8 +18,7 @@ const INSET = 3;
  * (a device path sent by the server) is not opened: a server must not make the app read local files.
  */
 export function drawerHeaderImagePath(image: string): string {
-  const isWebAddress = image.startsWith('https://') || image.startsWith('http://');
-  return isWebAddress || AppImages.asset(image) ? image : AppImages.defaultProfile;
+  return safeRemoteOrAssetImage(image, AppImages.defaultProfile);
 }
 
 export function DrawerHeaderWidget() {

@@ -5,7 +5,7 @@ import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { Navigation } from '../navigation/navigation';
-import type { JsonValue } from '../storage/box';
+import { isJsonMap, type JsonValue } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
 import { type ApiResult, type ExtraHeaders, HttpService } from './http_service';
@@ -192,10 +192,6 @@ function parseJson(text: string): JsonValue {
   }
 }
 
-function isMap(value: JsonValue | undefined): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class HttpServiceImplementation extends HttpService {
   /** `timeLimitMs` bounds the whole exchange: connection, headers and the complete body. */
   constructor(private readonly timeLimitMs: number = DEFAULT_TIME_LIMIT_MS) {
@@ -293,7 +289,7 @@ export class HttpServiceImplementation extends HttpService {
 
   apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
     let value: JsonValue | undefined;
-    if (isMap(data)) {
+    if (isJsonMap(data)) {
       value = data['message'];
       if (value === undefined || value === null) value = data['error'];
     }

@@ -5,7 +5,7 @@ import { Api } from '../api/api';
 import type { ApiResult, HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { type Box, type JsonValue, sharedBox } from '../storage/box';
+import { type Box, isJsonMap, type JsonValue, sharedBox } from '../storage/box';
 import { isDuplicatePunch, PendingPunch, type PendingPunchRecord } from './pending_punch';
 
 export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
@@ -73,7 +73,7 @@ function judge(result: ApiResult): Verdict {
       // the queue without counting as accepted, and without a "not accepted" message.
       if (response.statusCode === 201) return { kind: 'done' };
       const data = response.data;
-      const message = isRecord(data) ? data.message : undefined;
+      const message = isJsonMap(data) ? data.message : undefined;
       return { kind: 'refused', reason: friendlyErrorMessage(message) };
     },
   );
@@ -110,10 +110,6 @@ function recordTextOf(punch: PendingPunch): string {
     recordTexts.set(punch, text);
   }
   return text;
-}
-
-function isRecord(value: unknown): value is Record<string, JsonValue> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
@@ -293,7 +289,7 @@ export class OfflinePunchQueue {
     let assigned = false;
     if (Array.isArray(raw)) {
       for (const element of raw) {
-        if (!isRecord(element)) continue;
+        if (!isJsonMap(element)) continue;
         let punch = PendingPunch.fromJson(element);
         if (punch.id === '') {
           punch = punch.withId(this._newId());

@@ -9,6 +9,11 @@ import { keyValueStore } from '../../platform/key_value_store';
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
+/** A JSON object: not null, not a list. */
+export function isJsonMap(value: unknown): value is { [key: string]: JsonValue } {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const PREFIX = 'zelvo.box.';
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
 

@@ -14,7 +14,7 @@ import {
 } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { Controller } from '../../../core/state/controller';
-import type { JsonValue } from '../../../core/storage/box';
+import { isJsonMap, type JsonValue } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
@@ -23,10 +23,6 @@ import { LoginRepoImpl } from '../repository/login_repo_impl';
 export const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
 export const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
 export const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
-
-function isJsonMap(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textForm(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);

@@ -7,7 +7,7 @@ import { AppHelper } from '../../../core/helper/app_helper';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { Navigation } from '../../../core/navigation/navigation';
 import { Controller } from '../../../core/state/controller';
-import type { JsonValue } from '../../../core/storage/box';
+import { isJsonMap, type JsonValue } from '../../../core/storage/box';
 import { devLog } from '../../../platform/dev_log';
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_Imp';
@@ -16,10 +16,6 @@ export const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
 export const NOT_AUTHORITATIVE_TEXT =
   'The latest daily attendance summary could not be refreshed. Please try again.';
 export const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
-
-function isJsonMap(value: JsonValue): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The text form of a reply member; "" when it is absent or null. */
 function textOf(value: JsonValue | undefined): string {

@@ -1,13 +1,9 @@
 import { AttendanceData } from '../../../core/models/attendance_data';
-import type { JsonValue } from '../../../core/storage/box';
+import { isJsonMap, type JsonValue } from '../../../core/storage/box';
 
 export { AttendanceData };
 
 type JsonMap = { readonly [key: string]: JsonValue };
-
-function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function typedOrNull<T>(map: JsonMap, key: string, type: 'boolean' | 'string'): T | null {
   const value = map[key];

@@ -3,7 +3,7 @@ import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
 import { SplashController } from '../controller/splash_controller';
-import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+import { SplashRepoImpl } from '../repository/splash_repo_impl';
 import { SplashScreen } from '../view/screens/splash_screen';
 
 export class SplashBinding implements Binding {

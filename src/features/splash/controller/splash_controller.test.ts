@@ -12,7 +12,7 @@ import type { JsonValue } from '../../../core/storage/box';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { splashRoute } from '../binding/splash_binding';
 import { SplashRepo } from '../repository/splash_repo';
-import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+import { SplashRepoImpl } from '../repository/splash_repo_impl';
 import { SplashController } from './splash_controller';
 
 class FakeSplashRepo extends SplashRepo {

@@ -10,7 +10,7 @@ import { Controller } from '../../../core/state/controller';
 import { isJsonMap, type JsonValue } from '../../../core/storage/box';
 import { devLog } from '../../../platform/dev_log';
 import type { SplashRepo } from '../repository/splash_repo';
-import { SplashRepoImpl } from '../repository/splash_repo_Imp';
+import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
 export const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
 export const NOT_AUTHORITATIVE_TEXT =

@@ -7,7 +7,7 @@ import type { TextEditingController, Validator } from '../../../../core/forms/fo
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
 import { useFormField } from '../../../../widgets/form';
-import { validatePassword } from '../../../../widgets/password_filed';
+import { validatePassword } from '../../../../widgets/password_field';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import type { LoginController } from '../../controller/login_controller';

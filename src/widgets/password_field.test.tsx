@@ -5,7 +5,7 @@ import { TextInput, View } from 'react-native';
 
 import { FormKey, TextEditingController } from '../core/forms/forms';
 import { Form } from './form';
-import { PasswordFiled } from './password_filed';
+import { PasswordField } from './password_field';
 import { PasswordVisibilityButton } from './password_visibility_button';
 
 function renderInForm() {
@@ -13,7 +13,7 @@ function renderInForm() {
   const controller = new TextEditingController();
   render(
     <Form formKey={formKey}>
-      <PasswordFiled controller={controller} />
+      <PasswordField controller={controller} />
     </Form>,
   );
   const validate = () => {
@@ -26,7 +26,7 @@ function renderInForm() {
   return { controller, validate };
 }
 
-describe('PasswordFiled', () => {
+describe('PasswordField', () => {
   it('refuses fewer than 4 characters with its message once the form validates', () => {
     const { controller, validate } = renderInForm();
     fireEvent.changeText(screen.getByTestId('password_field.field.input'), '123');
@@ -45,7 +45,7 @@ describe('PasswordFiled', () => {
     ['Enter your old pin', 'Enter your old pin'],
     [undefined, 'Enter your password'],
   ])('with title %j is a hidden numeric field captioned %j', (title, caption) => {
-    render(<PasswordFiled controller={new TextEditingController()} title={title} />);
+    render(<PasswordField controller={new TextEditingController()} title={title} />);
     const input = screen.getByLabelText(caption);
 
     expect(screen.getByText(caption)).toBeOnTheScreen();

@@ -12,18 +12,18 @@ export function validatePassword(value: string): string | null {
   return value.length < 4 ? PASSWORD_TOO_SHORT : null;
 }
 
-export interface PasswordFiledProps {
+export interface PasswordFieldProps {
   controller: TextEditingController;
   title?: string;
   testID?: string;
 }
 
 /** A captioned `AuthField` that accepts texts of at least 4 characters. */
-export function PasswordFiled({
+export function PasswordField({
   controller,
   title = 'Enter your password',
   testID = 'password_field',
-}: PasswordFiledProps) {
+}: PasswordFieldProps) {
   return (
     <View style={styles.column} testID={testID}>
       <Text style={styles.title}>{title}</Text>

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../storage/box';
+import type { JsonValue } from './json';
 
 /** A reply that passed the status filter. */
 export class ApiResponse {

@@ -1,6 +1,4 @@
-import type { JsonValue } from '../storage/box';
-
-type JsonMap = { readonly [key: string]: JsonValue };
+import type { JsonMap, JsonValue } from './json';
 
 // ISO-8601 date or date-time: the day, then optionally "T" or a blank and a time, then optionally
 // a zone ("Z" or an offset). Out-of-range fields are normalised, not refused (2023-02-29 reads as

@@ -10,7 +10,8 @@ import { type ApiResult, type ExtraHeaders, HttpService } from '../httpservices/
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { type JsonValue, resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import type { JsonValue } from '../models/json';
+import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import {
   ACCOUNT_KEY,
@@ -163,7 +164,7 @@ describe('sync', () => {
 
     expect(outcome).toEqual({ accepted: true, refused: [] });
     expect((await queue.all()).map((p) => p.id)).toEqual(['p2', 'p3']);
-    // Removals flush behind the next send, but storage has caught up once sync has answered.
+    // Each removal is on storage before the next punch is sent.
     expect(flushedRecords().map((r) => r.id)).toEqual(['p2', 'p3']);
     expect(http.posts).toEqual([
       {

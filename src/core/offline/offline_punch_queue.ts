@@ -5,8 +5,9 @@ import { Api } from '../api/api';
 import type { ApiResult, HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { type Box, isJsonMap, type JsonValue, sharedBox } from '../storage/box';
-import { isDuplicatePunch, PendingPunch, type PendingPunchRecord } from './pending_punch';
+import { isJsonMap } from '../models/json';
+import { type Box, sharedBox } from '../storage/box';
+import { isDuplicatePunch, PendingPunch } from './pending_punch';
 
 export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
 /** Whose punches the queue holds: the normalised sign-in e-mail. */
@@ -81,42 +82,16 @@ function judge(result: ApiResult): Verdict {
 
 /** Sorts in place: stable, by plain text order, which is chronological for this fixed format. */
 function byCreation(list: PendingPunch[]): PendingPunch[] {
-  // Usually already in order; checking is cheaper than sorting on every step.
-  if (list.every((p, i) => i === 0 || list[i - 1]!.createdAtUtcIso <= p.createdAtUtcIso))
-    return list;
   return list.sort((a, b) =>
     a.createdAtUtcIso < b.createdAtUtcIso ? -1 : a.createdAtUtcIso > b.createdAtUtcIso ? 1 : 0,
   );
 }
 
-// A punch is immutable, so its stored record and that record's JSON text are made once; a sync
-// rewrites the whole list after every send and would otherwise encode every punch again each time.
-const records = new WeakMap<PendingPunch, PendingPunchRecord>();
-const recordTexts = new WeakMap<PendingPunch, string>();
-
-function recordOf(punch: PendingPunch): PendingPunchRecord {
-  let record = records.get(punch);
-  if (!record) {
-    record = punch.toJson();
-    records.set(punch, record);
-  }
-  return record;
-}
-
-function recordTextOf(punch: PendingPunch): string {
-  let text = recordTexts.get(punch);
-  if (text === undefined) {
-    text = JSON.stringify(recordOf(punch));
-    recordTexts.set(punch, text);
-  }
-  return text;
-}
-
 /**
- * The persistent queue of punches recorded without network, oldest first. Every read-modify-write
- * of the stored list runs through one serial chain, and each step reads and writes the box's
- * memory without waiting in between, so an `add` landing during a send is neither overwritten nor
- * able to bring back a punch that was just removed.
+ * The persistent queue of punches recorded without network, oldest first. Every change of the
+ * stored list is one step on a serial chain: read the list, change it, write it back, await the
+ * write. Reading and writing touch only the box's memory, with no wait in between, so neither
+ * another step nor an erasure of the box (sign-out) can slip between a read and its write.
  */
 export class OfflinePunchQueue {
   private static _shared: OfflinePunchQueue | null = null;
@@ -140,11 +115,6 @@ export class OfflinePunchQueue {
   private readonly _httpServiceFactory: () => HttpService;
   private readonly _newId: () => string;
   private _chain: Promise<unknown> = Promise.resolve();
-  /**
-   * The list as last written, beside the stored array itself. While the box still holds that
-   * very array nothing else has written the queue, so a sync step need not decode it again.
-   */
-  private _decoded: { records: readonly JsonValue[]; list: readonly PendingPunch[] } | null = null;
 
   constructor(options: OfflinePunchQueueOptions = {}) {
     this._httpServiceFactory =
@@ -159,9 +129,8 @@ export class OfflinePunchQueue {
 
   all(): Promise<PendingPunch[]> {
     return this._serial(async () => {
-      const writes: Promise<void>[] = [];
-      const list = this._read(writes);
-      await Promise.all(writes);
+      const { list, written } = this._readAssigningIds();
+      await written;
       return list;
     });
   }
@@ -169,17 +138,14 @@ export class OfflinePunchQueue {
   /** Appends `punch` unless it repeats the newest queued punch within a minute. */
   add(punch: PendingPunch): Promise<void> {
     return this._serial(async () => {
-      const writes = this._adopt(this._storedText(ACCOUNT_KEY));
-      const list = this._read(writes);
+      const adopted = this._adopt(this._storedText(ACCOUNT_KEY));
+      const { list, written } = this._readAssigningIds();
       const last = list[list.length - 1];
       const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
       const repeated =
         (last && isDuplicatePunch(last, stored)) || list.some((p) => p.id === stored.id);
-      if (!repeated) {
-        list.push(stored);
-        writes.push(this._save(list));
-      }
-      await Promise.all(writes);
+      const saved = repeated ? null : this._save([...list, stored]);
+      await Promise.all([adopted, written, saved]);
     });
   }
 
@@ -188,32 +154,26 @@ export class OfflinePunchQueue {
    * before anything is sent under this account's token; then this account owns the queue.
    */
   prepareForAccount(email: string): Promise<void> {
+    return this._serial(() => this._adopt(email));
+  }
+
+  _removeFirst(): Promise<void> {
     return this._serial(async () => {
-      await Promise.all(this._adopt(email));
+      const { list, written } = this._readAssigningIds();
+      const saved = list.length > 0 ? this._save(list.slice(1)) : null;
+      await Promise.all([written, saved]);
     });
   }
 
-  async _removeFirst(): Promise<void> {
-    await this._serial(async () => {
-      const writes: Promise<void>[] = [];
-      const list = this._read(writes);
-      if (list.length > 0) {
-        list.shift();
-        writes.push(this._save(list));
-      }
-      await Promise.all(writes);
-    });
-  }
-
-  /** Rewrites the whole stored list. Call only from inside the serial chain. */
+  /**
+   * Rewrites the whole stored list; memory changes at once, the promise settles once storage has
+   * followed. Call only from inside the serial chain.
+   */
   _save(list: readonly PendingPunch[]): Promise<void> {
-    const records = list.map(recordOf);
-    const text = `[${list.map(recordTextOf).join(',')}]`;
-    const flushed = this._box.put(OFFLINE_PUNCHES_KEY, records, text);
-    this._decoded = list.every((p) => p.id !== '')
-      ? { records, list: byCreation([...list]) }
-      : null;
-    return flushed;
+    return this._box.put(
+      OFFLINE_PUNCHES_KEY,
+      list.map((p) => p.toJson()),
+    );
   }
 
   /** Sends the queued punches oldest first; a second call during a run returns at once. */
@@ -222,7 +182,6 @@ export class OfflinePunchQueue {
     this._isSyncing = true;
     let accepted = false;
     const refused: RefusedPunch[] = [];
-    const removals: Promise<unknown>[] = [];
     try {
       const httpService = this._httpServiceFactory();
       for (;;) {
@@ -235,19 +194,15 @@ export class OfflinePunchQueue {
         const verdict = judge(result);
         if (verdict.kind === 'keep') break;
         // Others may have added (possibly older) punches meanwhile: remove this one, not the head.
-        // The removal is in memory at once; its flush runs behind the next send. Should the app
-        // stop before it lands, the punch is sent again with the same Idempotency-Key, which the
-        // server answers without recording it twice.
-        const { flushed } = await this._serial(async () => this._removeById(punch.id));
-        removals.push(flushed);
+        // Should the app stop before the removal is stored, the punch is sent again with the same
+        // Idempotency-Key, which the server answers without recording it twice.
+        await this._serial(() => this._removeById(punch.id));
         if (verdict.kind === 'accepted') accepted = true;
         else if (verdict.kind === 'refused') refused.push({ punch, reason: verdict.reason });
       }
-      await Promise.all(removals);
     } catch (error) {
       devLog('OfflinePunchQueue.sync error: ', error);
     } finally {
-      await Promise.allSettled(removals);
       this._isSyncing = false;
     }
     return { accepted, refused };
@@ -265,26 +220,24 @@ export class OfflinePunchQueue {
     return typeof value === 'string' ? value : '';
   }
 
-  /** Makes `email` the owner, erasing another owner's punches first. Returns the pending flushes. */
-  private _adopt(email: string): Promise<void>[] {
+  /** Makes `email` the owner, erasing another owner's punches first. Settles once stored. */
+  private async _adopt(email: string): Promise<void> {
     const account = normalizeAccount(email);
-    if (account === '') return [];
+    if (account === '') return;
     const owner = normalizeAccount(this._storedText(OFFLINE_PUNCHES_OWNER_KEY));
-    if (owner === account) return [];
-    const writes: Promise<void>[] = [];
-    if (owner !== '') writes.push(this._box.delete([OFFLINE_PUNCHES_KEY]));
-    writes.push(this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account));
-    return writes;
+    if (owner === account) return;
+    const erased = owner !== '' ? this._box.delete([OFFLINE_PUNCHES_KEY]) : null;
+    const owned = this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account);
+    await Promise.all([erased, owned]);
   }
 
   /**
-   * The stored punches, sorted by creation time. Records without an id get one here and are
-   * saved at once, so a punch keeps one id from its first read. Reads and writes only memory
-   * (flushes are pushed onto `writes`), so nothing else can slip in between read and rewrite.
+   * Reads the stored punches, sorted by creation time, and gives every record without an id one,
+   * writing those ids back at once so that a punch keeps one id from its first read. `written`
+   * settles once storage has the ids (at once when none was given).
    */
-  private _read(writes: Promise<void>[]): PendingPunch[] {
+  private _readAssigningIds(): { list: PendingPunch[]; written: Promise<void> | null } {
     const raw = this._box.get(OFFLINE_PUNCHES_KEY);
-    if (raw !== undefined && raw === this._decoded?.records) return [...this._decoded.list];
     const list: PendingPunch[] = [];
     let assigned = false;
     if (Array.isArray(raw)) {
@@ -299,8 +252,7 @@ export class OfflinePunchQueue {
       }
     }
     byCreation(list);
-    if (assigned) writes.push(this._save(list));
-    return list;
+    return { list, written: assigned ? this._save(list) : null };
   }
 
   /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */
@@ -309,24 +261,19 @@ export class OfflinePunchQueue {
     const account = normalizeAccount(this._storedText(ACCOUNT_KEY));
     if (owner !== '' && account !== '' && owner !== account) return null;
     for (;;) {
-      const writes: Promise<void>[] = [];
-      const list = this._read(writes);
-      if (writes.length === 0) return list[0] ?? null;
+      const { list, written } = this._readAssigningIds();
+      if (!written) return list[0] ?? null;
       // Ids were just given: have them on storage before a punch is sent with one, then look
       // again, since the queue may have been erased meanwhile.
-      await Promise.all(writes);
+      await written;
     }
   }
 
-  /** Removes the punch from memory now; `flushed` settles once storage has followed. */
-  private _removeById(id: string): { flushed: Promise<unknown> } {
-    const writes: Promise<void>[] = [];
-    const list = this._read(writes);
+  /** Removes the punch with this id, wherever it now stands in the queue. */
+  private async _removeById(id: string): Promise<void> {
+    const { list, written } = this._readAssigningIds();
     const index = list.findIndex((p) => p.id === id);
-    if (index >= 0) {
-      list.splice(index, 1);
-      writes.push(this._save(list));
-    }
-    return { flushed: Promise.all(writes) };
+    const saved = index >= 0 ? this._save(list.filter((_, i) => i !== index)) : null;
+    await Promise.all([written, saved]);
   }
 }

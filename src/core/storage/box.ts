@@ -1,18 +1,11 @@
 import { credentialStore } from '../../platform/credential_store';
 import { keyValueStore } from '../../platform/key_value_store';
+import type { JsonValue } from '../models/json';
 
 // The persistent box: one map of JSON values, read once into memory at start. Reads are served from
 // memory; a write changes memory at once and is then flushed. Flushes run one after another in the
 // order the writes were issued, so a later write to a key can never be overtaken by an earlier one.
 // The credential keys live in the protected credential store instead of plain storage.
-
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-
-/** A JSON object: not null, not a list. */
-export function isJsonMap(value: unknown): value is { [key: string]: JsonValue } {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const PREFIX = 'zelvo.box.';
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
@@ -52,13 +45,9 @@ export class Box {
     return [...this.memory.keys()];
   }
 
-  /**
-   * `encoded`, when given, is `value` already written as JSON text; a caller that rewrites a large
-   * value often (the offline queue) keeps its parts' text and saves the box encoding it again.
-   */
-  put(key: string, value: JsonValue, encoded?: string): Promise<void> {
+  put(key: string, value: JsonValue): Promise<void> {
     this.memory.set(key, value);
-    return this.flush(() => this.persist(key, value, encoded));
+    return this.flush(() => this.persist(key, value));
   }
 
   delete(keys: string[]): Promise<void> {
@@ -77,11 +66,11 @@ export class Box {
     });
   }
 
-  private async persist(key: string, value: JsonValue, encoded?: string): Promise<void> {
+  private async persist(key: string, value: JsonValue): Promise<void> {
     if (CREDENTIAL_KEYS.has(key)) {
       await credentialStore().set(key, typeof value === 'string' ? value : JSON.stringify(value));
     } else {
-      await keyValueStore().write(PREFIX + key, encoded ?? JSON.stringify(value));
+      await keyValueStore().write(PREFIX + key, JSON.stringify(value));
     }
   }
 

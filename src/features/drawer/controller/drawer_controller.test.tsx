@@ -9,11 +9,12 @@ import { type ApiResult, HttpService } from '../../../core/httpservices/http_ser
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
 import { NetworkingError } from '../../../core/models/failure';
+import type { JsonValue } from '../../../core/models/json';
 import { DialogHost } from '../../../core/navigation/dialog_host';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
-import { type JsonValue, resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
+import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {

@@ -4,6 +4,7 @@ import { AppToasts } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { isJsonMap } from '../../../core/models/json';
 import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { Controller } from '../../../core/state/controller';
@@ -61,7 +62,7 @@ export class DrawerPageController extends Controller {
 }
 
 function replyMessage(data: ApiResponse['data']): string | null {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return null;
+  if (!isJsonMap(data)) return null;
   const message = data.message;
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }

@@ -10,13 +10,13 @@ import {
   NetworkingError,
   TimeoutError,
 } from '../../../core/models/failure';
+import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import {
   OFFLINE_PUNCHES_KEY,
   OFFLINE_PUNCHES_OWNER_KEY,
 } from '../../../core/offline/offline_punch_queue';
 import { checkPinVerifier } from '../../../core/services/pin_verifier';
-import type { JsonValue } from '../../../core/storage/box';
 import { resetSharedBoxForTesting } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';

@@ -6,6 +6,7 @@ import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { isJsonMap, type JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import {
   ACCOUNT_KEY,
@@ -14,7 +15,6 @@ import {
 } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { Controller } from '../../../core/state/controller';
-import { isJsonMap, type JsonValue } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';

@@ -1,4 +1,5 @@
 import { registry } from '../../../core/di/registry';
+import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { Controller } from '../../../core/state/controller';
 import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
@@ -6,12 +7,7 @@ import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 
 /** True only for arguments that are a map whose "isManual" is exactly true. */
 export function isManualArgument(args: unknown): boolean {
-  return (
-    typeof args === 'object' &&
-    args !== null &&
-    !Array.isArray(args) &&
-    (args as Record<string, unknown>).isManual === true
-  );
+  return isJsonMap(args) && args.isManual === true;
 }
 
 export class PunchOutController extends Controller {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../core/storage/box';
+import type { JsonValue } from '../../../core/models/json';
 import {
   attendanceBoundaryTime,
   AuthoritativeAttendanceSnapshot,

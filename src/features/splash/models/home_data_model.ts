@@ -1,9 +1,7 @@
 import { AttendanceData } from '../../../core/models/attendance_data';
-import { isJsonMap, type JsonValue } from '../../../core/storage/box';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 
 export { AttendanceData };
-
-type JsonMap = { readonly [key: string]: JsonValue };
 
 function typedOrNull<T>(map: JsonMap, key: string, type: 'boolean' | 'string'): T | null {
   const value = map[key];

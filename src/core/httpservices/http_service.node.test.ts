@@ -148,6 +148,15 @@ describe('request that leaves', () => {
     expect(r.headers['idempotency-key']).toBe('k-1');
   });
 
+  it('never sends the bearer token to an external URL, even when asked to', async () => {
+    handler = reply(200, '{}');
+    App.token = 'tok';
+    await service.get(`${root}/maps/api/geocode/json?latlng=1,2`, true, true);
+
+    expect(received[0]!.headers.authorization).toBeUndefined();
+    expect(received[0]!.headers.accept).toBe('application/json');
+  });
+
   it('authorized headers with no token end in "Bearer "', () => {
     App.token = '';
     expect(Api.authorizedheaders()).toEqual({
@@ -198,11 +207,21 @@ describe('GET status filter and decoding', () => {
 
 describe('POST status filter and decoding', () => {
   it.each([
-    ['token', true, 200, '{"message":"ok"}', 200, { message: 'ok' }],
-    ['token', true, 201, '{"id":1}', 201, { id: 1 }],
-    ['token', true, 422, '{"message":"Out of range"}', 422, { message: 'Out of range' }],
-    ['token', true, 200, '', 200, { message: UNEXPECTED_RESPONSE_MESSAGE }],
-    ['token', true, 200, 'not json', 200, { message: UNEXPECTED_RESPONSE_MESSAGE }],
+    ['token', true, 200, '{"message":"ok"}', 200, { message: 'ok' }, true],
+    ['token', true, 200, '["recorded"]', 200, ['recorded'], true],
+    ['token', true, 201, '{"id":1}', 201, { id: 1 }, true],
+    ['token', true, 422, '{"message":"Out of range"}', 422, { message: 'Out of range' }, true],
+    ['token', true, 200, '', 200, { message: UNEXPECTED_RESPONSE_MESSAGE }, false],
+    ['token', true, 200, 'not json', 200, { message: UNEXPECTED_RESPONSE_MESSAGE }, false],
+    [
+      'token',
+      true,
+      200,
+      '<html>Sign in to Wi-Fi</html>',
+      200,
+      { message: UNEXPECTED_RESPONSE_MESSAGE },
+      false,
+    ],
     // Sign-in reads the server's own refusal; a 401 here is not a sign-out.
     [
       'no token',
@@ -211,15 +230,16 @@ describe('POST status filter and decoding', () => {
       '{"message":"Invalid credentials"}',
       401,
       { message: 'Invalid credentials' },
+      true,
     ],
-    ['no token', false, 401, '', 401, { message: INVALID_CREDENTIALS_MESSAGE }],
-    ['no token', false, 404, '{"message":"No such user"}', 404, { message: 'No such user' }],
-    ['no token', false, 422, '{"errors":{}}', 422, { errors: {} }],
-  ])('%s: %i %j is a reply', async (_n, isAuthorized, status, body, code, data) => {
+    ['no token', false, 401, '', 401, { message: INVALID_CREDENTIALS_MESSAGE }, false],
+    ['no token', false, 404, '{"message":"No such user"}', 404, { message: 'No such user' }, true],
+    ['no token', false, 422, '{"errors":{}}', 422, { errors: {} }, true],
+  ])('%s: %s %i %j is a reply', async (_n, isAuthorized, status, body, code, data, isJson) => {
     handler = reply(status, body);
     App.token = 'tok';
     const r = responseOf(await service.post(Api.login, '{}', isAuthorized));
-    expect([r.statusCode, r.data]).toEqual([code, data]);
+    expect([r.statusCode, r.data, r.hasJsonBody]).toEqual([code, data, isJson]);
     expect(Navigation.currentRoute?.name).toBe('/punch_in');
   });
 
@@ -420,6 +440,37 @@ describe('a 401', () => {
   });
 
   it.each<[string, () => Promise<ApiResult>]>([
+    ['GET', () => service.get(Api.getData, true)],
+    ['POST', () => service.post(Api.punchIn, '{}', true)],
+  ])(
+    'to an authorized %s of an earlier session leaves the newer session alone',
+    async (_n, call) => {
+      let answer!: () => void;
+      handler = (_req, res) => {
+        answer = () => reply(401, '{"message":"Unauthenticated."}')(_req, res);
+      };
+      await storeSession();
+      const pending = call();
+      await waitFor(() => received.length === 1);
+
+      // Meanwhile the employee signed out and someone signed in again.
+      await StoragePref.clear();
+      App.token = 'tok-B';
+      await StoragePref.setString('token', 'tok-B');
+      await StoragePref.setString('pin', 'pin-B');
+      Navigation.offAllNamed('/punch_in');
+      answer();
+
+      expect(failureOf(await pending)).toBeInstanceOf(BadRequestError);
+      expect(received[0]!.headers.authorization).toBe('Bearer tok');
+      expect(App.token).toBe('tok-B');
+      expect(Navigation.currentRoute?.name).toBe('/punch_in');
+      const box = await reopenedBox();
+      expect([box.get('token'), box.get('pin')]).toEqual(['tok-B', 'pin-B']);
+    },
+  );
+
+  it.each<[string, () => Promise<ApiResult>]>([
     ['an external GET', () => service.get(`${root}/maps/api/geocode/json?key=k`, false, true)],
     ['an external GET sent with the token', () => service.get(`${root}/maps`, true, true)],
     ['a GET without the token', () => service.get(Api.getData, false)],
@@ -435,3 +486,9 @@ describe('a 401', () => {
     expect((await reopenedBox()).get('token')).toBe('tok');
   });
 });
+
+/** Polls `condition` for up to two seconds. */
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !condition(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(condition()).toBe(true);
+}

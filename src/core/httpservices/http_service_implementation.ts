@@ -1,3 +1,4 @@
+import { App } from '../../app/app';
 import { AppConfig } from '../../config/app_config';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
@@ -204,11 +205,13 @@ export class HttpServiceImplementation extends HttpService {
       : new Target(AppConfig.apiBaseUrl + url, url);
     devLog('url is:', target.logged);
     try {
-      const headers = isAuthorized ? Api.authorizedheaders() : Api.headers;
+      // Our bearer token is for the attendance server alone: a third party never receives it, and
+      // so its 401 can never end the session either.
+      const sentToken = isAuthorized && !isExternal ? App.token : null;
+      const headers = sentToken !== null ? Api.authorizedheaders() : Api.headers;
       const reply = await this.send(target, { method: 'GET', headers });
       devLog('statusCode ', reply.statusCode);
-      // Only the attendance server's verdict on our token ends the session, never a third party's.
-      if (!this.handleResponse(reply, isAuthorized && !isExternal)) {
+      if (!this.handleResponse(reply, sentToken)) {
         return left(new BadRequestError(String(reply.statusCode), reply.statusCode));
       }
       return right(new ApiResponse(reply.statusCode, parseJson(reply.body)));
@@ -226,7 +229,8 @@ export class HttpServiceImplementation extends HttpService {
     const target = new Target(AppConfig.apiBaseUrl + url, url);
     devLog('url is:', target.logged);
     try {
-      const base: HeaderMap = isAuthorized ? Api.authorizedheaders() : Api.headers;
+      const sentToken = isAuthorized ? App.token : null;
+      const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
       const headers = {
         ...extraHeaders,
         ...base,
@@ -234,12 +238,12 @@ export class HttpServiceImplementation extends HttpService {
       };
       const reply = await this.send(target, { method: 'POST', headers, body });
       devLog(String(reply.statusCode));
-      const data = this.decodeApiResponse(reply);
+      const { data, isJson } = this.decodePostBody(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
-        return right(new ApiResponse(reply.statusCode, data));
+        return right(new ApiResponse(reply.statusCode, data, isJson));
       }
-      if (!this.handleResponse(reply, isAuthorized)) {
+      if (!this.handleResponse(reply, sentToken)) {
         return left(
           new BadRequestError(
             this.apiResponseFailureMessage(data, reply.statusCode),
@@ -247,17 +251,19 @@ export class HttpServiceImplementation extends HttpService {
           ),
         );
       }
-      return right(new ApiResponse(reply.statusCode, data));
+      return right(new ApiResponse(reply.statusCode, data, isJson));
     } catch (error) {
       return left(this.failureOf(error, target));
     }
   }
 
   /**
-   * The shared status filter: the reply, or null when refused. `carriesToken` says whether the
-   * request sent our token to the attendance server; only then does a 401 end the session.
+   * The shared status filter: the reply, or null when refused. `sentToken` is the bearer token the
+   * request carried to the attendance server (null for none). A 401 ends the session only while
+   * that token is still the current one: a late answer to a request of an earlier session must not
+   * sign out the employee who has signed in since.
    */
-  handleResponse(reply: HttpReply, carriesToken: boolean): HttpReply | null {
+  handleResponse(reply: HttpReply, sentToken: string | null): HttpReply | null {
     devLog(String(reply.statusCode));
     switch (reply.statusCode) {
       case 200:
@@ -265,7 +271,7 @@ export class HttpServiceImplementation extends HttpService {
       case 422:
         return reply;
       case 401:
-        if (carriesToken) this.endSession();
+        if (sentToken !== null && sentToken === App.token) this.endSession();
         return null;
       default:
         return null;
@@ -274,17 +280,7 @@ export class HttpServiceImplementation extends HttpService {
 
   /** The body of a POST reply; an empty or malformed one becomes a map with a fitting "message". */
   decodeApiResponse(reply: HttpReply): JsonValue {
-    const text = reply.body.trim();
-    if (text !== '') {
-      try {
-        return JSON.parse(text) as JsonValue;
-      } catch (error) {
-        if (!(error instanceof SyntaxError)) throw error;
-      }
-    }
-    return {
-      message: reply.statusCode === 401 ? INVALID_CREDENTIALS_MESSAGE : UNEXPECTED_RESPONSE_MESSAGE,
-    };
+    return this.decodePostBody(reply).data;
   }
 
   apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
@@ -298,6 +294,21 @@ export class HttpServiceImplementation extends HttpService {
       if (text !== '') return text;
     }
     return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;
+  }
+
+  /** `decodeApiResponse`, also telling whether the body was JSON or the stand-in was used. */
+  private decodePostBody(reply: HttpReply): { data: JsonValue; isJson: boolean } {
+    const text = reply.body.trim();
+    if (text !== '') {
+      try {
+        return { data: JSON.parse(text) as JsonValue, isJson: true };
+      } catch (error) {
+        if (!(error instanceof SyntaxError)) throw error;
+      }
+    }
+    const message =
+      reply.statusCode === 401 ? INVALID_CREDENTIALS_MESSAGE : UNEXPECTED_RESPONSE_MESSAGE;
+    return { data: { message }, isJson: false };
   }
 
   private endSession(): void {

@@ -244,6 +244,12 @@ describe('sync', () => {
       left(new BadRequestError('The server had a problem. Please try again in a moment.', 500)),
     ],
     ['503', left(new BadRequestError('Service Unavailable', 503))],
+    [
+      'a 200 whose body is not JSON',
+      right(
+        new ApiResponse(200, { message: 'The server returned an unexpected response.' }, false),
+      ),
+    ],
   ])('keeps the head and stops on %s', async (_label, failure) => {
     const http = new FakeHttp(() => failure);
     const queue = queueWith(http);

@@ -69,6 +69,9 @@ function judge(result: ApiResult): Verdict {
         ? { kind: 'keep' }
         : { kind: 'refused', reason: friendlyErrorMessage(failure.message) },
     (response) => {
+      // A 200 whose body is not JSON (a captive portal's page, an empty body) proves nothing was
+      // recorded: the punch waits, and its Idempotency-Key makes the resend safe if it was.
+      if (response.statusCode === 200 && !response.hasJsonBody) return { kind: 'keep' };
       if (response.statusCode === 200) return { kind: 'accepted' };
       // Taken by the server, but not the answer that confirms a recorded punch: the punch leaves
       // the queue without counting as accepted, and without a "not accepted" message.

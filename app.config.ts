@@ -3,15 +3,17 @@ import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { packagedConfigValues } from './config/config_keys';
 import { parseDotenv } from './config/dotenv';
 
-// The `.env` configuration asset is read here, at build time, and packaged into the app's manifest.
-// ZELVO_ENV_FILE points at another file (the demo builds with one made for the local server).
+// The `.env` configuration asset is read here, at build time, and the keys the app reads are
+// packaged into the app's manifest. ZELVO_ENV_FILE points at another file (the demo builds with
+// one made for the local server).
 function readConfigAsset(): { length: number; values: Record<string, string> } | null {
   const file = resolve(__dirname, process.env.ZELVO_ENV_FILE ?? '.env');
   if (!existsSync(file)) return null;
   const text = readFileSync(file, 'utf8');
-  return { length: text.length, values: parseDotenv(text) };
+  return { length: text.length, values: packagedConfigValues(parseDotenv(text)) };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

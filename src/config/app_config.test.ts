@@ -1,4 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ConfigContext } from 'expo/config';
+
+import appConfig from '../../app.config';
 import { parseDotenv } from '../../config/dotenv';
+import type { ConfigAsset } from '../platform/config_asset';
 import { AppConfig, DEFAULT_ROOT_API } from './app_config';
 
 describe('AppConfig', () => {
@@ -44,5 +52,39 @@ describe('parseDotenv', () => {
       EMPTY: '',
       URL_WITH_HASH: 'https://x.example/#frag',
     });
+  });
+});
+
+describe('the packaged configuration', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-env-'));
+  afterAll(() => {
+    delete process.env.ZELVO_ENV_FILE;
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('holds only the keys the app reads, so a server secret in .env never ships', () => {
+    const file = join(dir, '.env');
+    writeFileSync(
+      file,
+      [
+        'ROOT_API=https://hr.example.com',
+        'GOOGLE_MAPS_API_KEY_ANDROID=android-key',
+        'GOOGLE_MAPS_API_KEY=',
+        'DB_PASSWORD=s3cret',
+        'ZELVO_DEMO_PASSWORD=demo-s3cret',
+      ].join('\n'),
+    );
+    process.env.ZELVO_ENV_FILE = file;
+
+    const config = appConfig({ config: {} } as ConfigContext);
+
+    const asset = (config.extra as { configAsset: ConfigAsset }).configAsset;
+    expect(asset.values).toEqual({
+      ROOT_API: 'https://hr.example.com',
+      GOOGLE_MAPS_API_KEY_ANDROID: 'android-key',
+      GOOGLE_MAPS_API_KEY: '',
+    });
+    expect(JSON.stringify(config)).not.toContain('s3cret');
+    expect(asset.length).toBeGreaterThan(0);
   });
 });

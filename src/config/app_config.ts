@@ -1,4 +1,8 @@
+import { type PACKAGED_CONFIG_KEYS } from '../../config/config_keys';
 import { type ConfigAsset, loadConfigAsset } from '../platform/config_asset';
+
+/** A key of the configuration asset that the app reads; only these are packaged with it. */
+export type ConfigKey = (typeof PACKAGED_CONFIG_KEYS)[number];
 
 /** Used when the asset names no server root. */
 export const DEFAULT_ROOT_API = 'https://attendance.zelvo.example';
@@ -23,7 +27,7 @@ export class AppConfig {
     AppConfig.values = { ...asset.values };
   }
 
-  static _read(key: string, fallback: string): string {
+  static _read(key: ConfigKey, fallback: string): string {
     const raw = AppConfig.values[key];
     if (raw === undefined) return fallback;
     const trimmed = raw.trim();

@@ -115,6 +115,10 @@ describe('validation', () => {
     'user@[1.2.3.4]',
     'user@[999.0.0.1]',
     'ünïcode@example.com',
+    // The keyboard's autocompletion leaves a space; sign-in sends the trimmed address.
+    'name@example.com ',
+    ' name@example.com',
+    'name@example.com\n',
   ])('accepts %j', (value) => {
     expect(AppHelper.validation(value)).toBeNull();
   });
@@ -124,7 +128,7 @@ describe('validation', () => {
     ['null', null],
     ['empty', ''],
     ['a space inside', 'john doe@example.com'],
-    ['a surrounding space', ' john@example.com'],
+    ['only spaces', '   '],
     ['a one-letter final label', 'john@example.c'],
     ['a digit in the final label', 'john@example.c0m'],
     ['no dot in the domain', 'john@localhost'],
@@ -140,7 +144,6 @@ describe('validation', () => {
     ['a four-digit group', 'user@[1.2.3.1234]'],
     ['three groups', 'user@[1.2.3]'],
     ['a non-ASCII domain', 'john@exämple.com'],
-    ['a trailing newline', 'john@example.com\n'],
   ])('rejects %s', (_name, value) => {
     expect(AppHelper.validation(value)).toBe(INVALID);
   });

@@ -52,11 +52,14 @@ export class AppHelper {
     return `${AppHelper.dateFormat(date)}  ${time}`;
   }
 
-  /** The sign-in e-mail field's validator: an error text, or null when the value is acceptable. */
+  /**
+   * The sign-in e-mail field's validator: an error text, or null when the value is acceptable. The
+   * text is judged trimmed, as sign-in sends it: a keyboard's autocompletion often adds a space.
+   */
   static validation(value: string | null | undefined): string | null {
-    const text = value ?? '';
+    const text = (value ?? '').trim();
     if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email address';
-    if (text.trim().length > MAX_FIELD_LENGTH) return "Can't be more than 500";
+    if (text.length > MAX_FIELD_LENGTH) return "Can't be more than 500";
     return null;
   }
 }

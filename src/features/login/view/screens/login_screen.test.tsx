@@ -42,7 +42,8 @@ describe('LoginScreen', () => {
 
   it('sends a valid form once, however often the busy button is tapped', async () => {
     render(<LoginScreen />);
-    fireEvent.changeText(screen.getByTestId('login.email'), 'me@zelvo.test');
+    // As an Android keyboard's autocompletion leaves it: accepted, and sent trimmed.
+    fireEvent.changeText(screen.getByTestId('login.email'), 'me@zelvo.test ');
     fireEvent.changeText(screen.getByTestId('login.password'), 'abcd');
     fireEvent.press(screen.getByTestId('login.submit'));
     fireEvent.press(screen.getByTestId('login.submit'));

@@ -1,9 +1,11 @@
 import { messageCenter } from '../constants/app_toasts';
+import { AppHelper } from '../core/helper/app_helper';
+import { AttendanceData } from '../core/models/attendance_data';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
 import { PendingPunch } from '../core/offline/pending_punch';
 import { App } from './app';
-import { syncOfflinePunches } from './zelvo_attendance_app';
+import { refreshIfOfficeDayChanged, syncOfflinePunches } from './zelvo_attendance_app';
 
 const punch = new PendingPunch({
   kind: 'in',
@@ -27,6 +29,8 @@ beforeEach(() => {
   Navigation.setRoutes([
     { name: '/splash', screen: () => null, binding: null },
     { name: '/punch_out', screen: () => null, binding: null },
+    { name: '/login', screen: () => null, binding: null },
+    { name: '/attendance_report', screen: () => null, binding: null },
   ]);
   Navigation.offAllNamed('/punch_out');
   messageCenter.clear();
@@ -53,6 +57,21 @@ describe('resume synchronisation', () => {
     expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
   });
 
+  it.each([
+    ['ended (sign-out or a 401)', () => void (App.token = '')],
+    ['replaced by a new sign-in', () => void (App.token = 'tok-B')],
+  ])('does not navigate when the session was %s during the run', async (_label, change) => {
+    OfflinePunchQueue.setInstanceForTesting({
+      sync: async () => {
+        change();
+        Navigation.offAllNamed('/login');
+        return { accepted: true, refused: [] };
+      },
+    } as unknown as OfflinePunchQueue);
+    await syncOfflinePunches(() => true);
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']);
+  });
+
   it('shows one error toast per refused punch', async () => {
     queueAnswering({
       accepted: false,
@@ -69,5 +88,65 @@ describe('resume synchronisation', () => {
       ],
       ['error', 'Offline Punch Out of 2024-05-01 08:05 was not accepted: Not found.'],
     ]);
+  });
+});
+
+describe('resume after the office day changed', () => {
+  const realNow = AppHelper.now;
+  // 20:30 UTC on 1 May is 00:30 on 2 May at the office.
+  beforeEach(() => {
+    AppHelper.now = () => new Date('2024-05-01T20:30:00Z');
+  });
+  afterEach(() => {
+    AppHelper.now = realNow;
+    App.todayAttendance = null;
+  });
+
+  const record = (day: string) =>
+    new AttendanceData('08:05', '17:30', new Date(`${day}T00:00:00Z`), null);
+  const daily = () => Navigation.offAllNamed('/punch_out', { isManual: false });
+
+  it.each<[string, AttendanceData | null, () => void, string[]]>([
+    ["Daily Attendance with yesterday's record", record('2024-05-01'), daily, ['/splash']],
+    ["Daily Attendance with today's record", record('2024-05-02'), daily, ['/punch_out']],
+    ['Daily Attendance with no record', null, daily, ['/punch_out']],
+    [
+      'the manual punch-out face',
+      record('2024-05-01'),
+      () => Navigation.offAllNamed('/punch_out', { isManual: true }),
+      ['/punch_out'],
+    ],
+    [
+      'the report on top of Daily Attendance',
+      record('2024-05-01'),
+      () => {
+        daily();
+        Navigation.toNamed('/attendance_report');
+      },
+      ['/punch_out', '/attendance_report'],
+    ],
+    [
+      'a dialog open over Daily Attendance',
+      record('2024-05-01'),
+      () => {
+        daily();
+        void Navigation.dialog(() => null);
+      },
+      ['/punch_out'],
+    ],
+    [
+      'no session',
+      record('2024-05-01'),
+      () => {
+        daily();
+        App.token = '';
+      },
+      ['/punch_out'],
+    ],
+  ])('resumed on %s', (_label, shown, open, stack) => {
+    App.todayAttendance = shown;
+    open();
+    refreshIfOfficeDayChanged();
+    expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
   });
 });

@@ -12,10 +12,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppToasts } from '../constants/app_toasts';
+import { AppHelper } from '../core/helper/app_helper';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflinePunchQueue, refusedPunchToastText } from '../core/offline/offline_punch_queue';
 import { AppRoutes } from '../core/routes/app_routes';
+import { isManualArgument } from '../features/punch_out/controller/punch_out_controller';
+import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
@@ -31,10 +34,27 @@ function stateOf(routes: StackRoute[]) {
 
 /** Sends the offline backlog; refreshes the day when a punch went through. */
 export async function syncOfflinePunches(isMounted: () => boolean): Promise<void> {
-  if (App.token === '') return;
+  const session = App.token;
+  if (session === '') return;
   const outcome = await OfflinePunchQueue._instance.sync();
   for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
-  if (outcome.accepted && isMounted()) Navigation.offAllNamed('/splash');
+  // Only for the session that started the run: after a sign-out or a 401 the employee is on
+  // sign-in, and a refresh there would send an empty token and wipe what they are typing.
+  if (outcome.accepted && isMounted() && App.token === session) Navigation.offAllNamed('/splash');
+}
+
+/**
+ * On resume: when Daily Attendance shows a record of an office day other than today's (the app
+ * was left open over midnight), refresh through "/splash" so yesterday's punches are not taken for
+ * today's. Every other screen, and an open dialog, is left alone.
+ */
+export function refreshIfOfficeDayChanged(): void {
+  if (App.token === '' || Navigation.isDialogOpen) return;
+  const route = Navigation.currentRoute;
+  if (route?.name !== '/punch_out' || isManualArgument(route.params.args)) return;
+  const shown = App.todayAttendance;
+  if (shown === null || isAttendanceOfDay(shown, AppHelper.getDate(AppHelper.officeNow()))) return;
+  Navigation.offAllNamed('/splash');
 }
 
 export function ZelvoAttendanceApp() {
@@ -50,7 +70,10 @@ export function ZelvoAttendanceApp() {
     mounted.current = true;
     const isMounted = () => mounted.current;
     void syncOfflinePunches(isMounted);
-    const stopResume = onAppResumed(() => void syncOfflinePunches(isMounted));
+    const stopResume = onAppResumed(() => {
+      refreshIfOfficeDayChanged();
+      void syncOfflinePunches(isMounted);
+    });
     const stopBack = onSystemBack(() => Navigation.systemBack());
     return () => {
       mounted.current = false;

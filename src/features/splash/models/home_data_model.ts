@@ -1,3 +1,4 @@
+import { AppHelper } from '../../../core/helper/app_helper';
 import { AttendanceData } from '../../../core/models/attendance_data';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 
@@ -145,4 +146,12 @@ export function attendanceBoundaryTime(value: string | null | undefined): string
   const text = value.trim();
   if (text === '' || text === '00:00' || text === '00:00:00') return null;
   return text;
+}
+
+/**
+ * Whether `attendance` may be shown as the record of the office day `today` (YYYY-MM-DD): not when
+ * it names another day, as a record kept from before the office's midnight does.
+ */
+export function isAttendanceOfDay(attendance: AttendanceData, today: string): boolean {
+  return attendance.date === null || AppHelper.getDate(attendance.date) === today;
 }

@@ -4,6 +4,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { registry } from '../../../../core/di/registry';
+import { AppHelper } from '../../../../core/helper/app_helper';
 import { AttendanceData } from '../../../../core/models/attendance_data';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { PunchOutController } from '../../controller/punch_out_controller';
@@ -26,12 +27,18 @@ function expectRow(testID: string, text: string, colour: string) {
   expect(icon.props.color).toBe(colour);
 }
 
+const realNow = AppHelper.now;
+// 20:30 UTC on 1 May is 00:30 on 2 May at the office.
+const officeDay = (text: string) => new Date(`${text}T00:00:00Z`);
+
 beforeEach(() => {
+  AppHelper.now = () => new Date('2024-05-01T20:30:00Z');
   App.todayAttendance = null;
   Navigation.setRoutes([punchOutRoute, stub('/punch_in'), stub('/attendance_report')]);
 });
 
 afterEach(() => {
+  AppHelper.now = realNow;
   Navigation.resetForTesting();
   registry.resetForTesting();
   App.todayAttendance = null;
@@ -72,6 +79,18 @@ describe('PunchOutScreen', () => {
       new AttendanceData('08:05', '17:30:15', null, null),
       ['08:05', GREEN],
       ['17:30:15', GREEN],
+    ],
+    [
+      "today's record",
+      new AttendanceData('00:10', null, officeDay('2024-05-02'), null),
+      ['00:10', GREEN],
+      ['—', AppColors.grey],
+    ],
+    [
+      "yesterday's record, kept from before the office's midnight",
+      new AttendanceData('08:05', '17:30', officeDay('2024-05-01'), null),
+      ['—', AppColors.grey],
+      ['—', AppColors.grey],
     ],
   ])('daily face with %s', (_label, today, [firstIn, inColour], [lastOut, outColour]) => {
     App.todayAttendance = today;

@@ -2,7 +2,6 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { Navigation, type RouteEntry } from '../../../../core/navigation/navigation';
@@ -46,7 +45,7 @@ export function PunchOutScreen() {
 
 /** Today's first punch-in and last punch-out, as the last refresh left them. */
 function DailyAttendance() {
-  const today = App.todayAttendance;
+  const today = useFind(PunchOutController).todayAttendance;
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.summary}>

@@ -111,6 +111,8 @@ test('a failing home-data refresh offers Retry, which recovers once the server d
   const retry = page.getByTestId('splash.retry');
   await expect(retry).toBeVisible();
   await expect(retry).toHaveText(/Retry/);
+  // A server that answers, however badly, is no reason to go on offline.
+  await expect(page.getByTestId('splash.continue_offline')).toHaveCount(0);
   await snap('splash_retry');
 
   await server.clearFaults();
@@ -118,4 +120,24 @@ test('a failing home-data refresh offers Retry, which recovers once the server d
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
   const homeData = await server.requests('/api/get_data');
   expect(homeData.map((r) => r.status)).toEqual([500, 200]);
+});
+
+test('started without network, a stored session can go on offline to Daily Attendance', async ({
+  page,
+  snap,
+}) => {
+  await signInToDailyAttendance(page);
+  // A cold start that cannot reach the server: the page loads, the refresh fails at the socket.
+  await page.route('**/api/get_data**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+
+  await expect(page.getByTestId('splash.retry')).toBeVisible();
+  await expect(page.getByRole('button')).toHaveText(['Retry', 'Continue offline']);
+  await snap('splash_continue_offline');
+  await page.getByTestId('splash.continue_offline').click();
+
+  await expect(page.getByTestId('daily.first_in')).toHaveText('—');
+  await expect(page.getByTestId('daily.last_out')).toHaveText('—');
+  await page.getByTestId('daily.punch_out').click();
+  await expect(page.getByTestId('appbar.title')).toHaveText('Punch Out');
 });

@@ -6,10 +6,12 @@ import { AppTheme } from '../theme/theme';
 export interface RetryButtonProps {
   onRetry: () => void;
   testID?: string;
+  /** A second text button, below "Retry". */
+  alternative?: { label: string; onPress: () => void; testID: string };
 }
 
 /** "Something went wrong" with a "Retry" text button, centred in the space it is given. */
-export function RetryButton({ onRetry, testID = 'retry' }: RetryButtonProps) {
+export function RetryButton({ onRetry, testID = 'retry', alternative }: RetryButtonProps) {
   return (
     <View style={styles.center} testID={testID}>
       <Text style={styles.message}>Something went wrong</Text>
@@ -21,6 +23,16 @@ export function RetryButton({ onRetry, testID = 'retry' }: RetryButtonProps) {
       >
         <Text style={styles.label}>Retry</Text>
       </Pressable>
+      {alternative ? (
+        <Pressable
+          testID={alternative.testID}
+          accessibilityRole="button"
+          onPress={alternative.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{alternative.label}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }

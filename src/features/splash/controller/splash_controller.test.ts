@@ -6,7 +6,12 @@ import { type ApiResult, HttpService } from '../../../core/httpservices/http_ser
 import { ApiResponse } from '../../../core/models/api_response';
 import { AttendanceData } from '../../../core/models/attendance_data';
 import { left, right } from '../../../core/models/either';
-import { BadRequestError, NetworkingError } from '../../../core/models/failure';
+import {
+  BadRequestError,
+  Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
@@ -157,6 +162,63 @@ describe('SplashController.getHomeData', () => {
     release(right(new ApiResponse(200, DAY)));
     await first;
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
+  });
+});
+
+describe('going on offline', () => {
+  const offline = async () => left(new NetworkingError('SocketException: Failed to fetch'));
+
+  beforeEach(() => {
+    App.token = 'tok';
+  });
+  afterEach(() => {
+    App.token = '';
+  });
+
+  it.each<[string, () => Promise<ApiResult>, boolean]>([
+    ['no network', offline, true],
+    [
+      'a time-out',
+      async () =>
+        left(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
+      true,
+    ],
+    [
+      'a connection closed mid-reply',
+      async () => left(new Failure('ClientException: Connection closed while receiving data')),
+      true,
+    ],
+    ['a 401', async () => left(new BadRequestError('401', 401)), false],
+    ['a 503', async () => left(new BadRequestError('503', 503)), false],
+    [
+      'a malformed reply',
+      async () => left(new Failure('FormatException: Unexpected token <')),
+      false,
+    ],
+    ['a refusal', reply(422, { message: 'Date is invalid' }), false],
+    ['a reply that is not authoritative', reply(200, { status: true }), false],
+  ])('is offered after %s: %s', async (_case, answer, offered) => {
+    const { controller } = await refresh(answer);
+    expect([controller.hasError, controller.canContinueOffline]).toEqual([true, offered]);
+  });
+
+  it('is not offered without a stored session', async () => {
+    App.token = '';
+    const { controller } = await refresh(offline);
+    expect(controller.canContinueOffline).toBe(false);
+  });
+
+  it('is withdrawn while a retry runs, and opens Daily Attendance', async () => {
+    const { repo, controller } = await refresh(offline);
+    repo.answer = () => new Promise<ApiResult>(() => undefined);
+    void controller.getHomeData();
+    expect(controller.canContinueOffline).toBe(false);
+
+    controller.continueOffline();
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual([
+      ['/punch_out', { isManual: false }],
+    ]);
+    sessionUnchanged();
   });
 });
 

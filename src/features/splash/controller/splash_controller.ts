@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
+import { isNetworkFailure } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { ApiResponse } from '../../../core/models/api_response';
@@ -26,14 +27,21 @@ function textOf(value: JsonValue | undefined): string {
 export class SplashController extends Controller {
   isLoading = false;
   hasError = false;
+  /**
+   * The last refresh failed for want of a network while a session is stored: the retry view also
+   * offers to go on offline, where punches are queued until the network is back.
+   */
+  canContinueOffline = false;
 
   constructor(readonly splashRepo: SplashRepo = registry.find(SplashRepoImpl)) {
     super();
     makeObservable(this, {
       isLoading: observable,
       hasError: observable,
+      canContinueOffline: observable,
       setLoading: action,
       setHasError: action,
+      setCanContinueOffline: action,
     });
   }
 
@@ -50,10 +58,20 @@ export class SplashController extends Controller {
     this.hasError = value;
   }
 
+  setCanContinueOffline(value: boolean): void {
+    this.canContinueOffline = value;
+  }
+
+  /** Opens Daily Attendance without a refresh; what is not known for today shows as "—". */
+  continueOffline(): void {
+    Navigation.offAllNamed('/punch_out', { isManual: false });
+  }
+
   /** Refreshes today's attendance and the employee's name and picture, then opens the day. */
   async getHomeData(): Promise<void> {
     if (this.isLoading) return;
     this.setHasError(false);
+    this.setCanContinueOffline(false);
     this.setLoading(true);
     try {
       const query = '?date=' + AppHelper.getDate(AppHelper.officeNow());
@@ -61,6 +79,7 @@ export class SplashController extends Controller {
       result.fold(
         (failure) => {
           AppToasts.errorToast(failure.message);
+          this.setCanContinueOffline(isNetworkFailure(failure.message) && App.token !== '');
           this.setHasError(true);
         },
         (response) => this.handleReply(response),

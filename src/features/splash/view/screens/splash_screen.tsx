@@ -21,7 +21,19 @@ export const SplashScreen = observer(function SplashScreen() {
   if (controller.hasError) {
     return (
       <View style={styles.retry}>
-        <RetryButton testID="splash.retry" onRetry={() => void controller.getHomeData()} />
+        <RetryButton
+          testID="splash.retry"
+          onRetry={() => void controller.getHomeData()}
+          alternative={
+            controller.canContinueOffline
+              ? {
+                  label: 'Continue offline',
+                  onPress: () => controller.continueOffline(),
+                  testID: 'splash.continue_offline',
+                }
+              : undefined
+          }
+        />
       </View>
     );
   }

@@ -1,6 +1,8 @@
 // Two projects: views and controllers run under the React Native preset; anything that needs real
 // sockets (the HTTP service, the queue against a local server, the reference server) runs under the
-// node preset, whose fetch is Node's own. Node-side tests are named *.node.test.ts.
+// node preset, whose fetch is Node's own. Node-side tests are named *.node.test.ts. Tests of day
+// arithmetic that must hold where clocks change for daylight saving run in such a zone
+// (*.berlin.test.ts).
 const esm = ['mobx', 'mobx-react-lite', '@noble', 'date-fns', 'fast-check', 'pure-rand'];
 const rnIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|' +
@@ -13,7 +15,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      testPathIgnorePatterns: ['\\.(node|berlin)\\.test\\.tsx?$'],
       transformIgnorePatterns: [rnIgnore],
       setupFiles: ['<rootDir>/jest/setup.js'],
     },
@@ -22,6 +24,16 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
       transformIgnorePatterns: ['node_modules/(?!(' + esm.join('|') + '|expo-modules-core|expo)/)'],
+      setupFiles: ['<rootDir>/jest/setup.node.js'],
+    },
+    {
+      displayName: 'berlin',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.berlin.test.ts'],
+      testEnvironment: '<rootDir>/jest/time_zone_environment.js',
+      // Summer time ends on the last Sunday of October, a 25-hour day.
+      testEnvironmentOptions: { timeZone: 'Europe/Berlin' },
+      transformIgnorePatterns: ['node_modules/(?!(' + esm.join('|') + ')/)'],
       setupFiles: ['<rootDir>/jest/setup.node.js'],
     },
   ],

@@ -1,3 +1,4 @@
+import { attendanceReportRoute } from '../../features/attendance_report/binding/attendance_report_binding';
 import { loginRoute } from '../../features/login/binding/login_binding';
 import { punchOutRoute } from '../../features/punch_out/view/screens/punch_out_screen';
 import { splashRoute } from '../../features/splash/binding/splash_binding';
@@ -12,7 +13,7 @@ export class AppRoutes {
 
   /** The route table, built on first use. */
   static get getRoutes(): RouteEntry[] {
-    AppRoutes.table ??= [punchOutRoute, loginRoute, splashRoute];
+    AppRoutes.table ??= [punchOutRoute, attendanceReportRoute, loginRoute, splashRoute];
     return AppRoutes.table;
   }
 }

@@ -1,0 +1,107 @@
+import type { JsonValue } from '../../../core/storage/box';
+import { buildReportRow, enumerateDays, ReportRow, workedHours } from './report_row';
+
+const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
+const MAY_1 = day(2024, 5, 1);
+const labels = (days: Date[]) => days.map((d) => d.toISOString().slice(0, 10));
+
+describe('buildReportRow', () => {
+  it.each<[string, string | null, string | null, JsonValue, string[]]>([
+    [
+      'a full day with seconds',
+      '08:00:00',
+      '17:30:00',
+      null,
+      ['08:00', '17:30', '9h 30m', 'Present'],
+    ],
+    ['single-digit hour and minute', '8:5', '17:00', null, ['08:05', '17:00', '8h 55m', 'Present']],
+    ['blanks around the times', ' 08:00 ', ' 12:15', null, ['08:00', '12:15', '4h 15m', 'Present']],
+    ['a punch-in only', '09:00', null, null, ['09:00', '-', '-', 'Present']],
+    ['a punch-out only', null, '17:00', null, ['-', '17:00', '-', 'Present']],
+    ['both 00:00', '00:00', '00:00:00', null, ['-', '-', '-', 'Absent']],
+    ['nothing at all', null, null, null, ['-', '-', '-', 'Absent']],
+    ['blank texts', '  ', '', null, ['-', '-', '-', 'Absent']],
+    ['a punch-in without a colon', '0900', '17:00', null, ['0900', '17:00', '-', 'Present']],
+    ['a punch-in that is not a number', 'ab:cd', '17:00', null, ['ab:cd', '17:00', '-', 'Present']],
+    [
+      'a night shift across midnight',
+      '22:00',
+      '06:15',
+      null,
+      ['22:00', '06:15', '8h 15m', 'Present'],
+    ],
+  ])('%s', (_name, clockIn, clockOut, remarks, [inText, outText, worked, remark]) => {
+    expect(buildReportRow(clockIn, clockOut, MAY_1, remarks)).toEqual(
+      new ReportRow('01 May 24 Wed', inText!, outText!, worked!, remark!),
+    );
+  });
+
+  it.each<[string, JsonValue, string | null, string]>([
+    ['a leave reason replaces Present', 'Sick leave', '08:00', 'Sick leave'],
+    ['a holiday name on a day without punches', "  New Year's Day ", null, "New Year's Day"],
+    ['a number is shown as text', 3, null, '3'],
+    ['blanks only are ignored', '   ', '08:00', 'Present'],
+    ['an empty list is ignored', [], null, 'Absent'],
+    ['the text null is ignored', 'null', '08:00', 'Present'],
+    ['JSON null is ignored', null, null, 'Absent'],
+  ])('remarks: %s', (_name, remarks, clockIn, shown) => {
+    expect(buildReportRow(clockIn, null, MAY_1, remarks).remark).toBe(shown);
+  });
+
+  it.each([
+    [day(2024, 5, 1), '01 May 24 Wed'],
+    [day(2024, 12, 29), '29 Dec 24 Sun'],
+    [day(2025, 1, 6), '06 Jan 25 Mon'],
+    [day(2100, 1, 1), '01 Jan 00 Fri'],
+    [new Date(Date.UTC(2024, 4, 1, 23, 59)), '01 May 24 Wed'],
+  ])('labels %s as %s', (date, label) => {
+    expect(buildReportRow(null, null, date, null).punchDate).toBe(label);
+  });
+});
+
+describe('workedHours', () => {
+  it.each([
+    ['08:00', '17:30', '9h 30m'],
+    ['22:00', '06:15', '8h 15m'],
+    ['09:00', '09:00', '0h 00m'],
+    ['09:00:59', '09:01:00', '0h 01m'],
+    ['23:59', '00:01', '0h 02m'],
+    ['08:00', '00:00', '-'],
+    ['08:00', 'later', '-'],
+    [null, '17:00', '-'],
+  ])('%s to %s: %s', (clockIn, clockOut, worked) => {
+    expect(workedHours(clockIn, clockOut)).toBe(worked);
+  });
+});
+
+describe('enumerateDays', () => {
+  it('lists one day when both ends fall on it, whatever the time of day', () => {
+    expect(
+      labels(enumerateDays(new Date(Date.UTC(2024, 4, 1, 18)), new Date(Date.UTC(2024, 4, 1, 3)))),
+    ).toEqual(['2024-05-01']);
+  });
+
+  it('lists both ends ascending, in either argument order, at midnight', () => {
+    const forward = enumerateDays(day(2024, 2, 27), new Date(Date.UTC(2024, 2, 2, 15)));
+    expect(labels(forward)).toEqual([
+      '2024-02-27',
+      '2024-02-28',
+      '2024-02-29',
+      '2024-03-01',
+      '2024-03-02',
+    ]);
+    expect(enumerateDays(day(2024, 3, 2), day(2024, 2, 27))).toEqual(forward);
+    expect(forward.every((d) => d.getTime() % 86_400_000 === 0)).toBe(true);
+  });
+
+  it('stops at 62 days counted from the earlier end', () => {
+    const days = enumerateDays(day(2024, 3, 31), day(2024, 1, 1));
+    expect(days).toHaveLength(62);
+    expect(labels([days[0]!, days[61]!])).toEqual(['2024-01-01', '2024-03-02']);
+  });
+
+  it('lists 61 and 62 days in full', () => {
+    expect(enumerateDays(day(2024, 1, 1), day(2024, 3, 1))).toHaveLength(61);
+    expect(labels(enumerateDays(day(2024, 1, 1), day(2024, 3, 2))).pop()).toBe('2024-03-02');
+  });
+});

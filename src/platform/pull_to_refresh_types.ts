@@ -1,0 +1,43 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface PullToRefreshProps {
+  /** Runs when a pull is completed; the indicator stays until it settles. */
+  onRefresh: () => Promise<void>;
+  /** The indicator's colour. */
+  color: string;
+  children?: ReactNode;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The refreshing state of a list: `start` runs `onRefresh` unless a run is under way, and
+ * `refreshing` is true until that run has settled.
+ */
+export function useRefreshRun(onRefresh: () => Promise<void>): [boolean, () => void] {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const start = useCallback(() => {
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    void Promise.resolve()
+      .then(onRefresh)
+      .catch(() => {
+        // The refresh reports its own problems; the indicator only has to stop.
+      })
+      .finally(() => {
+        running.current = false;
+        if (mounted.current) setRefreshing(false);
+      });
+  }, [onRefresh]);
+  return [refreshing, start];
+}

@@ -35,3 +35,7 @@ jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+// The Android date dialog is native; a test that needs its answer mocks it itself.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));

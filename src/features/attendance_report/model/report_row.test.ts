@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../core/storage/box';
+import type { JsonValue } from '../../../core/models/json';
 import { buildReportRow, enumerateDays, ReportRow, workedHours } from './report_row';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));

@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { App } from '../../../../app/app';
+import { registry } from '../../../../core/di/registry';
+import { AppHelper } from '../../../../core/helper/app_helper';
+import { type ApiResult, HttpService } from '../../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../../core/models/api_response';
+import { right } from '../../../../core/models/either';
+import type { JsonValue } from '../../../../core/models/json';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
+import { PunchOutController } from '../../../punch_out/controller/punch_out_controller';
+import { punchOutRoute } from '../../../punch_out/view/screens/punch_out_screen';
+import { attendanceReportRoute } from '../../binding/attendance_report_binding';
+import { AttendanceReportController } from '../../controller/attendance_report_controller';
+import { AttendanceReportScreen } from './attendance_report_screen';
+
+type OpenArgs = {
+  value: Date;
+  onValueChange: (event: unknown, date?: Date) => void;
+  onDismiss: () => void;
+};
+const mockOpen = jest.fn<void, [OpenArgs]>();
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: (args: OpenArgs) => mockOpen(args) },
+}));
+
+/** Holds every request until the test answers it. */
+class HeldHttpService extends HttpService {
+  readonly held: { url: string; answer: (data: JsonValue) => void }[] = [];
+
+  get(url: string): Promise<ApiResult> {
+    return new Promise((resolve) =>
+      this.held.push({ url, answer: (data) => resolve(right(new ApiResponse(200, data))) }),
+    );
+  }
+
+  post(): Promise<ApiResult> {
+    throw new Error('the report sends no POST');
+  }
+
+  /** Answers the oldest request still held. */
+  async reply(data: JsonValue): Promise<void> {
+    const next = this.held.shift();
+    if (!next) throw new Error('no request is waiting');
+    await act(async () => next.answer(data));
+  }
+}
+
+let http: HeldHttpService;
+const open = mockOpen;
+const rowTexts = () =>
+  screen.queryAllByTestId('report.row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((t) => t.props.children as string),
+  );
+
+/** The props of the list's pull-to-refresh control. */
+const refreshControl = (): { refreshing: boolean; onRefresh: () => void } =>
+  screen.getByTestId('report.list').props.refreshControl.props;
+
+function openReport() {
+  Navigation.offAllNamed('/attendance_report');
+  return render(<AttendanceReportScreen />);
+}
+
+beforeEach(() => {
+  AppHelper.now = () => new Date('2024-05-01T06:00:00Z');
+  App.employeeName = 'Amal Rahmān';
+  setDevLogSinkForTesting(() => {});
+  http = new HeldHttpService();
+  registry.put(HttpService, http);
+  Navigation.setRoutes([attendanceReportRoute, punchOutRoute]);
+  open.mockClear();
+});
+afterEach(() => {
+  Navigation.resetForTesting();
+  registry.resetForTesting();
+  setDevLogSinkForTesting(null);
+  AppHelper.now = () => new Date();
+  App.employeeName = '';
+});
+
+describe('AttendanceReportScreen', () => {
+  it('opens on the spinner, then shows the day under the headings and the employee name', async () => {
+    openReport();
+    expect(screen.getByTestId('app_bar.title')).toHaveTextContent('Attendance Report');
+    expect(screen.getByTestId('report.header.title')).toHaveTextContent('Amal Rahmān');
+    expect(screen.getByTestId('report.from')).toHaveTextContent('From Date:2024-05-01');
+    expect(screen.getByTestId('report.to')).toHaveTextContent('To Date2024-05-01');
+    expect(screen.getByTestId('report.loading')).toBeOnTheScreen();
+
+    await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00', clock_out: null }] });
+    expect(screen.queryByTestId('report.loading')).toBeNull();
+    expect(
+      within(screen.getByTestId('report.labels'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['Punch Date', 'First Punch\nIn', 'Last Punch\nOut', 'Worked\nHour', 'Remark']);
+    expect(rowTexts()).toEqual([['01 May 24 Wed', '08:00', '-', '-', 'Present']]);
+  });
+
+  it('shows an empty title when the name was never loaded', () => {
+    App.employeeName = '';
+    openReport();
+    expect(screen.getByTestId('report.header.title')).toHaveTextContent('');
+  });
+
+  it('keeps the rows while a pulled refresh runs, then replaces them', async () => {
+    openReport();
+    await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00' }] });
+    await act(async () => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(screen.queryByTestId('report.loading')).toBeNull();
+    expect(rowTexts()).toEqual([['01 May 24 Wed', '08:00', '-', '-', 'Present']]);
+
+    await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00', clock_out: '12:00' }] });
+    expect(rowTexts()).toEqual([['01 May 24 Wed', '08:00', '12:00', '4h 00m', 'Present']]);
+    expect(refreshControl().refreshing).toBe(false);
+  });
+
+  it('shows the empty text when no fetch has filled the list', () => {
+    jest.spyOn(AttendanceReportController.prototype, 'onInit').mockImplementation(() => {});
+    openReport();
+    expect(screen.getByTestId('report.empty')).toHaveTextContent(
+      'No attendance records for this range.\nPull down to refresh.',
+    );
+    jest.restoreAllMocks();
+  });
+
+  it('shows a picked from date at once and fetches the new range; a cancel keeps the date', async () => {
+    openReport();
+    await http.reply({ records: [] });
+
+    fireEvent.press(screen.getByTestId('report.from'));
+    expect(open.mock.calls[0]![0].value).toEqual(new Date(2024, 4, 1));
+    await act(async () => open.mock.calls[0]![0].onValueChange({}, new Date(2024, 3, 29, 15)));
+    expect(screen.getByTestId('report.from.date')).toHaveTextContent('2024-04-29');
+    expect(http.held.map((h) => h.url)).toEqual([
+      '/api/attendance_report?from=2024-04-29&to=2024-05-01',
+    ]);
+    // The earlier rows stay until the new ones arrive.
+    expect(rowTexts()).toHaveLength(1);
+    await http.reply({ records: [] });
+    expect(rowTexts().map((r) => r[0])).toEqual([
+      '01 May 24 Wed',
+      '30 Apr 24 Tue',
+      '29 Apr 24 Mon',
+    ]);
+
+    fireEvent.press(screen.getByTestId('report.to'));
+    await act(async () => open.mock.calls[1]![0].onDismiss());
+    expect(screen.getByTestId('report.to.date')).toHaveTextContent('2024-05-01');
+    expect(http.held).toEqual([]);
+  });
+
+  it('is pushed over the screen it was opened from, and back returns to that same screen', async () => {
+    Navigation.offAllNamed('/punch_out', { isManual: false });
+    const home = registry.find(PunchOutController);
+    Navigation.toNamed('/attendance_report');
+    render(<AttendanceReportScreen />);
+    const report = registry.find(AttendanceReportController);
+    const closed = jest.spyOn(report, 'onClose');
+
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/punch_out']);
+    expect(closed).toHaveBeenCalled();
+    expect(registry.isRegistered(AttendanceReportController)).toBe(false);
+    expect(registry.find(PunchOutController)).toBe(home);
+    await http.reply({ records: [] });
+  });
+});

@@ -14,6 +14,7 @@ import { StaticFiles } from './http/static_files';
 import { ROUTES } from './routes';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { type Fault, FaultTable } from './test_mode/faults';
+import { addHolidays, parseHolidays } from './test_mode/holidays';
 import { RequestRecorder } from './test_mode/recorder';
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
@@ -245,6 +246,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         case 'DELETE /__test/requests':
           recorder?.clear();
           return json(200, { requests: [] });
+        case 'POST /__test/holidays': {
+          const holidays = parseHolidays(parseTestBody(raw));
+          addHolidays(store, holidays);
+          return json(200, { holidays });
+        }
         case 'POST /__test/tokens/expire':
           store.deleteAllTokens();
           return json(200, { message: 'Every session has ended.' });
@@ -320,6 +326,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const entry = recorder.record(method, ctx.path, ctx.query, req.headers, raw, ctx.now);
       res.on('finish', () => {
         entry.status = res.statusCode;
+        entry.answered_at = new Date(clock()).toISOString();
       });
     }
     const fault = faults?.take(method, ctx.path) ?? null;

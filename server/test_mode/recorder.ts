@@ -13,6 +13,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The status answered, or null while unanswered (or never, for a hang or a reset). */
   status: number | null;
+  /** When the whole reply had been handed to the connection; null while unanswered. */
+  answered_at: string | null;
 }
 
 const MAX_KEPT = 5000;
@@ -82,6 +84,7 @@ export class RequestRecorder {
       headers: maskHeaders(headers),
       body: maskBody(raw),
       status: null,
+      answered_at: null,
     };
     this.entries.push(entry);
     if (this.entries.length > MAX_KEPT) this.entries.splice(0, this.entries.length - MAX_KEPT);

@@ -39,6 +39,8 @@ async function recorded(path: string) {
   const res = await server.request('GET', `/__test/requests?path=${encodeURIComponent(path)}`);
   return res.body.requests as {
     status: number | null;
+    received_at: string;
+    answered_at: string | null;
     headers: Record<string, string>;
     body: unknown;
     query: Record<string, string>;
@@ -109,7 +111,7 @@ describe('POST /__test/faults', () => {
       (err: Error) => err.name,
     );
     await until(async () => (await recorded('/api/get_data')).length === 1);
-    expect((await recorded('/api/get_data'))[0]!.status).toBeNull();
+    expect((await recorded('/api/get_data'))[0]).toMatchObject({ status: null, answered_at: null });
     abort.abort();
     expect(await outcome).toBe('AbortError');
     expect((await home()).status).toBe(200);
@@ -214,6 +216,9 @@ describe('GET /__test/requests', () => {
       'content-type': 'application/json; charset=utf-8',
       'idempotency-key': 'abc',
     });
+    expect(Date.parse(punched!.answered_at!)).toBeGreaterThanOrEqual(
+      Date.parse(punched!.received_at),
+    );
     const [geo] = await recorded('/maps/api/geocode/json');
     expect(geo!.query).toEqual({ latlng: '1,2', key: '***', language: 'en' });
     const [noToken] = await recorded('/api/get_data');
@@ -233,6 +238,47 @@ describe('GET /__test/requests', () => {
     await home();
     const after = await server.request('GET', `/__test/requests?after=${last}`);
     expect(after.body.requests.map((r: { path: string }) => r.path)).toEqual(['/api/get_data']);
+  });
+});
+
+describe('POST /__test/holidays', () => {
+  const report = (from: string, to: string) =>
+    server.request('GET', `/api/attendance_report?from=${from}&to=${to}`, { token });
+
+  it('makes days holidays that the report and the home data show', async () => {
+    const set = await server.request('POST', '/__test/holidays', {
+      body: {
+        holidays: [
+          { date: '2024-05-02', name: 'Founders Day' },
+          { date: '2024-05-03', name: 'x' },
+        ],
+      },
+    });
+    expect(set.status).toBe(200);
+    await server.request('POST', '/__test/holidays', { body: { date: '2024-05-03', name: 'Eid' } });
+
+    expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([
+      {
+        date: '2024-05-02',
+        clock_in: null,
+        clock_out: null,
+        remarks: null,
+        status: 'Founders Day',
+      },
+      { date: '2024-05-03', clock_in: null, clock_out: null, remarks: null, status: 'Eid' },
+    ]);
+    await server.request('POST', '/__test/reset');
+    token = await server.login();
+    expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([]);
+  });
+
+  it.each([
+    ['a date that is no day', { date: '2024-02-30', name: 'Leap' }],
+    ['a missing name', { date: '2024-05-02' }],
+    ['one bad entry in a list', { holidays: [{ date: '2024-05-02', name: 'A' }, 'B'] }],
+  ])('refuses %s and stores nothing', async (_name, body) => {
+    expect((await server.request('POST', '/__test/holidays', { body })).status).toBe(422);
+    expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([]);
   });
 });
 

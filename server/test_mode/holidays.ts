@@ -1,0 +1,40 @@
+import type { Store } from '../db/store';
+import { isCalendarDate } from '../domain/office_time';
+import { isPlainObject } from '../http/body';
+import { HttpError, validationError } from '../http/reply';
+import { Validator } from '../http/validate';
+
+export interface HolidayInput {
+  date: string;
+  name: string;
+}
+
+/**
+ * Reads `{date, name}` or `{holidays: [...]}`. Every entry is checked before any is stored, so a
+ * refused list changes nothing.
+ */
+export function parseHolidays(input: unknown): HolidayInput[] {
+  const list = isPlainObject(input) && Array.isArray(input.holidays) ? input.holidays : [input];
+  return list.map((item, i) => {
+    if (!isPlainObject(item)) {
+      throw new HttpError(422, { message: `Holiday ${i} must be a JSON object.` });
+    }
+    const v = new Validator();
+    const date = v.text(item, 'date', { max: 10 });
+    if (date !== null && !isCalendarDate(date)) {
+      v.add('date', 'The date field must be a valid date in the format YYYY-MM-DD.');
+    }
+    const name = v.text(item, 'name', { max: 100 });
+    if (!v.ok || date === null || name === null) throw validationError(v.errors);
+    return { date, name };
+  });
+}
+
+/** Makes each day a holiday of every office, replacing the name a day already had. */
+export function addHolidays(store: Store, holidays: readonly HolidayInput[]): void {
+  store.db.transaction(() => {
+    for (const office of store.offices()) {
+      for (const h of holidays) store.addHoliday(office.id, h.date, h.name);
+    }
+  })();
+}

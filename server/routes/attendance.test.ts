@@ -80,6 +80,20 @@ describe('GET /api/get_data', () => {
     expect(res.body.attendance_data).toMatchObject({ clock_in: null, clock_out: '00:10' });
   });
 
+  it('reports a holiday by name, as a record without punches when nobody punched', async () => {
+    await server.request('POST', '/__test/holidays', { body: { date: '2024-05-02', name: 'Eid' } });
+    const off = await homeData('2024-05-02');
+    expect(off.body).toMatchObject({
+      has_attendance_data: false,
+      attendance_data: { date: '2024-05-02', clock_in: null, clock_out: null, remarks: 'Eid' },
+    });
+    await punch('in', punchBody('in', '2024-05-02', '10:00'));
+    expect((await homeData('2024-05-02')).body).toMatchObject({
+      has_attendance_data: true,
+      attendance_data: { date: '2024-05-02', clock_in: '10:00', clock_out: null, remarks: 'Eid' },
+    });
+  });
+
   it.each([
     [''],
     ['?date='],

@@ -34,11 +34,19 @@ export function homeData(ctx: AuthedContext): Reply {
   const office = officeOf(ctx);
   const day = ctx.store.daySummary(ctx.employee.id, date);
   const holiday = ctx.store.holidays(office.id, date, date)[0];
+  // A holiday is a record of the day even without punches: it carries the holiday's name, while
+  // has_attendance_data still says that nobody punched.
+  const record = day ?? (holiday ? { clock_in: null, clock_out: null } : null);
   return json(200, {
     status: true,
     has_attendance_data: day !== undefined,
-    attendance_data: day
-      ? { date, clock_in: day.clock_in, clock_out: day.clock_out, remarks: holiday?.name ?? null }
+    attendance_data: record
+      ? {
+          date,
+          clock_in: record.clock_in,
+          clock_out: record.clock_out,
+          remarks: holiday?.name ?? null,
+        }
       : [],
     company_address: office.address,
     name: ctx.employee.name,

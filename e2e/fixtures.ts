@@ -50,6 +50,16 @@ export class ZelvoServer {
     return (await this.call('GET', `/__test/requests${query}`)).requests as RecordedRequest[];
   }
 
+  /** Forgets the requests recorded so far. */
+  async clearRequests(): Promise<void> {
+    await this.call('DELETE', '/__test/requests');
+  }
+
+  /** Makes `date` (YYYY-MM-DD) a holiday called `name` at every office. */
+  async holiday(date: string, name: string): Promise<void> {
+    await this.call('POST', '/__test/holidays', { date, name });
+  }
+
   async expireTokens(): Promise<void> {
     await this.call('POST', '/__test/tokens/expire');
   }
@@ -73,7 +83,7 @@ export class ZelvoServer {
       String(token),
     );
     // Only what the app sends afterwards should show in the record.
-    await this.call('DELETE', '/__test/requests');
+    await this.clearRequests();
   }
 }
 

@@ -1,12 +1,13 @@
 // Benchmarks run app modules under plain Node, where React Native and the Expo native modules
-// cannot load. Import this first: it answers those imports with inert stand-ins (the crypto one
-// backed by node:crypto), so only the code being measured runs for real. Storage and credentials
+// cannot load (nor the font packages, whose modules are font files). Import this first: it answers
+// those imports with inert stand-ins (the crypto one backed by node:crypto), so only the code being
+// measured runs for real. Storage and credentials
 // still need their in-memory seams set by the benchmark.
 import { randomBytes, randomUUID } from 'node:crypto';
 import Module from 'node:module';
 
 const NATIVE =
-  /^(react-native|expo|expo-[\w-]+|@expo\/[\w-]+|@react-native[\w-]*\/[\w-]+|react-native-[\w-]+)(\/.*)?$/;
+  /^(react-native|expo|expo-[\w-]+|@expo\/[\w-]+|@expo-google-fonts\/[\w-]+|@react-native[\w-]*\/[\w-]+|react-native-[\w-]+)(\/.*)?$/;
 
 /** Callable, constructible, and every member is another stand-in; never thenable. */
 function inert(): unknown {

@@ -7,7 +7,8 @@ test('the demo account signs in and sees the times the server holds for today', 
   snap,
 }) => {
   const today = officeDate(Date.now());
-  await server.punch('in', today, '08:05');
+  // A time that is never ahead of the office clock, whenever the test runs.
+  await server.punch('in', today, '00:01');
   // Holding the home data back for a moment keeps the splash on screen long enough to see.
   await server.fault({ route: '/api/get_data', mode: 'latency', delay_ms: 1500, times: 1 });
 
@@ -23,7 +24,7 @@ test('the demo account signs in and sees the times the server holds for today', 
   await expect(page.getByTestId('daily.first_in')).toBeHidden();
   await snap('splash');
 
-  await expect(page.getByTestId('daily.first_in')).toHaveText('08:05');
+  await expect(page.getByTestId('daily.first_in')).toHaveText('00:01');
   await expect(page.getByTestId('daily.last_out')).toHaveText('—');
   await expect(page.getByText('Daily Attendance').first()).toBeVisible();
   await snap('daily_attendance');

@@ -4,8 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
 
+import { SignInThrottle } from './auth/sign_in_throttle';
 import { bearerToken, tokenHash } from './auth/tokens';
 import { Store } from './db/store';
+import { IDEMPOTENCY_RETENTION_MS } from './domain/punch_bounds';
 import { readBody } from './http/body';
 import type { ApiContext } from './http/context';
 import { corsHeaders, preflightHeaders } from './http/cors';
@@ -18,9 +20,6 @@ import { addHolidays, parseHolidays } from './test_mode/holidays';
 import { RequestRecorder } from './test_mode/recorder';
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
-const DAY_MS = 24 * 60 * 60 * 1000;
-// Keys are kept a little past the 30 days a client may go on retrying a punch.
-const IDEMPOTENCY_RETENTION_MS = 31 * DAY_MS;
 const PURGE_INTERVAL_MS = 60 * 60 * 1000;
 
 export interface ServerOptions {
@@ -112,6 +111,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     geocodeKey: options.geocodeKey ? options.geocodeKey : null,
   };
   const statics = options.staticDir ? new StaticFiles(options.staticDir) : null;
+  const signIns = new SignInThrottle();
   const faults = testMode ? new FaultTable() : null;
   const recorder = testMode ? new RequestRecorder() : null;
   const timers = new Set<NodeJS.Timeout>();
@@ -263,6 +263,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       else store.clearAll();
       faults?.clear();
       recorder?.clear();
+      signIns.clear();
       writeReply(res, json(200, { message: 'Everything was reset.' }), corsHeaders(req));
       return;
     }
@@ -321,6 +322,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       now: clock(),
       store,
       settings,
+      clientAddress: req.socket.remoteAddress ?? '',
+      signIns,
     };
     if (recorder) {
       const entry = recorder.record(method, ctx.path, ctx.query, req.headers, raw, ctx.now);

@@ -34,3 +34,27 @@ export async function verifyPassword(password: string, stored: string): Promise<
   );
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+// A stored form that no password matches: its key was derived from no password at all. Checking a
+// password against it costs what checking an employee's does.
+const NOBODY_HASH = [
+  'scrypt',
+  COST.N,
+  COST.r,
+  COST.p,
+  Buffer.alloc(16, 0x5a).toString('base64'),
+  Buffer.alloc(KEY_LENGTH, 0).toString('base64'),
+].join('$');
+
+/**
+ * `verifyPassword` against the employee's stored hash, or, when no employee matched, against a
+ * hash that nothing matches: an unknown e-mail takes the same work as a known one, so the time of
+ * a refusal does not tell which e-mails exist.
+ */
+export async function verifyPasswordOf(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  const matches = await verifyPassword(password, stored ?? NOBODY_HASH);
+  return stored !== undefined && matches;
+}

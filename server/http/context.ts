@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { SignInThrottle } from '../auth/sign_in_throttle';
 import type { Employee, Store } from '../db/store';
 import { isPlainObject, parseJsonBody } from './body';
 import { HttpError } from './reply';
@@ -20,6 +21,9 @@ export interface ApiContext {
   now: number;
   store: Store;
   settings: Settings;
+  /** The peer's IP address as the socket reports it (a forwarding header is not trusted). */
+  clientAddress: string;
+  signIns: SignInThrottle;
 }
 
 export interface AuthedContext extends ApiContext {

@@ -87,10 +87,11 @@ describe('GET /api/get_data', () => {
       has_attendance_data: false,
       attendance_data: { date: '2024-05-02', clock_in: null, clock_out: null, remarks: 'Eid' },
     });
-    await punch('in', punchBody('in', '2024-05-02', '10:00'));
+    // 00:20 is before the office clock's 00:30.
+    await punch('in', punchBody('in', '2024-05-02', '00:20'));
     expect((await homeData('2024-05-02')).body).toMatchObject({
       has_attendance_data: true,
-      attendance_data: { date: '2024-05-02', clock_in: '10:00', clock_out: null, remarks: 'Eid' },
+      attendance_data: { date: '2024-05-02', clock_in: '00:20', clock_out: null, remarks: 'Eid' },
     });
   });
 
@@ -123,19 +124,32 @@ describe('POST /api/punch_in and /api/punch_out', () => {
     expect(punchCount()).toBe(status === 200 ? 2 : 0);
   });
 
+  const FUTURE_DATE = 'Punch date cannot be a future date.';
+  const FUTURE_TIME = 'Punch time cannot be in the future.';
+  const TOO_OLD = 'Punch date is too old.';
   it.each([
     // 23:59 at the office on 1 May
-    ['2024-05-01T19:59:00Z', '2024-05-01', 200],
-    ['2024-05-01T19:59:00Z', '2024-05-02', 422],
+    ['2024-05-01T19:59:00Z', '2024-05-01', '09:00', null],
+    ['2024-05-01T19:59:00Z', '2024-05-02', '00:01', FUTURE_DATE],
     // 00:00 at the office on 2 May, while UTC is still on 1 May
-    ['2024-05-01T20:00:00Z', '2024-05-02', 200],
-    ['2024-05-01T20:00:00Z', '2024-05-03', 422],
-    ['2024-05-01T20:00:00Z', '2023-12-31', 200],
-  ])('at %s judges the date %s against the office day', async (at, date, status) => {
+    ['2024-05-01T20:00:00Z', '2024-05-02', '00:00', null],
+    ['2024-05-01T20:00:00Z', '2024-05-03', '09:00', FUTURE_DATE],
+    // 10:00 at the office on 2 May: a phone clock up to five minutes fast is taken
+    ['2024-05-02T06:00:00Z', '2024-05-02', '10:05', null],
+    ['2024-05-02T06:00:00Z', '2024-05-02', '10:05:01', FUTURE_TIME],
+    ['2024-05-02T06:00:00Z', '2024-05-02', '23:59', FUTURE_TIME],
+    ['2024-05-02T06:00:00Z', '2024-05-01', '23:59', null],
+    // The oldest day kept: every attempt of it came within the 31 days its key is kept.
+    ['2024-05-02T06:00:00Z', '2024-04-02', '09:00', null],
+    ['2024-05-02T06:00:00Z', '2024-04-01', '23:59', TOO_OLD],
+    ['2024-05-01T20:00:00Z', '2023-12-31', '09:00', TOO_OLD],
+  ])('at %s judges %s %s against the office clock', async (at, date, time, refusal) => {
     now = Date.parse(at);
-    const res = await punch('in', punchBody('in', date, '09:00'));
-    expect(res.status).toBe(status);
-    if (status === 422) expect(res.body.message).toBe('Punch date cannot be a future date.');
+    const res = await punch('in', punchBody('in', date, time));
+    expect([res.status, res.body.message]).toEqual(
+      refusal === null ? [200, 'Punch in recorded successfully.'] : [422, refusal],
+    );
+    expect(punchCount()).toBe(refusal === null ? 1 : 0);
   });
 
   it.each([

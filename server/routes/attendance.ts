@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import { distanceMetres, parseCoordinate } from '../domain/geo';
-import { clockSeconds, daysBetween, isCalendarDate, officeDate } from '../domain/office_time';
+import { clockSeconds, daysBetween, isCalendarDate } from '../domain/office_time';
+import { punchTimeRefusal } from '../domain/punch_bounds';
 import { type AuthedContext, header, jsonObject } from '../http/context';
 import { HttpError, json, type Reply, validationError } from '../http/reply';
 import { Validator } from '../http/validate';
@@ -161,9 +162,8 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
     throw validationError(v.errors);
   }
 
-  if (date > officeDate(ctx.now)) {
-    throw new HttpError(422, { message: 'Punch date cannot be a future date.' });
-  }
+  const refusal = punchTimeRefusal(date, seconds, ctx.now);
+  if (refusal !== null) throw new HttpError(422, { message: refusal });
   const office = officeOf(ctx);
   if (distanceMetres(lat, lng, office.lat, office.lng) > office.radius_m) {
     throw new HttpError(422, { message: 'You are out of range of your office location.' });

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import http from 'node:http';
 
 import { DEMO_EMAIL } from '../seed';
@@ -69,6 +70,86 @@ describe('POST /api/login', () => {
     const res = await server.request('POST', '/api/login', { body: '["demo@zelvo.test"]' });
     expect(res.status).toBe(422);
     expect(res.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('guessing passwords', () => {
+  const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+  const signIn = (email: string, password: string) =>
+    server.request('POST', '/api/login', { body: { email, password } });
+  const fail = async (email: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await signIn(email, 'wrong')).status).toBe(401);
+  };
+
+  beforeEach(async () => {
+    await server.request('POST', '/__test/reset');
+  });
+
+  it('slows an e-mail down after 5 failures in 15 minutes, until the oldest one ages out', async () => {
+    await fail(DEMO_EMAIL, 3);
+    now += 5 * 60_000;
+    await fail(` ${DEMO_EMAIL.toUpperCase()}`, 2);
+
+    const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
+    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY }]);
+    expect(refused.headers.get('retry-after')).toBe('600');
+    // Other e-mails are not held up.
+    expect((await signIn('someone@zelvo.test', 'wrong')).status).toBe(401);
+
+    now += 10 * 60_000;
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts an unknown e-mail alike, and a success clears the count', async () => {
+    await fail('nobody@zelvo.test', 5);
+    expect((await signIn('nobody@zelvo.test', 'wrong')).status).toBe(429);
+
+    await fail(DEMO_EMAIL, 4);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    await fail(DEMO_EMAIL, 4);
+    expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(401);
+  });
+
+  it('lets no more than 5 guesses sent at once be judged', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => signIn(DEMO_EMAIL, 'wrong')),
+    );
+    const statuses = replies.map((r) => r.status).sort();
+    expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
+  });
+
+  it('slows a client address down after 50 failures over any e-mails', async () => {
+    // Sent at once, so the 50 password checks share the server's worker threads.
+    const guesses = await Promise.all(
+      Array.from({ length: 50 }, (_, i) => signIn(`guess-${i % 25}@zelvo.test`, `wrong-${i}`)),
+    );
+    expect(guesses.map((r) => r.status)).toEqual(Array(50).fill(401));
+    const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(refused.body.message).toBe(TOO_MANY);
+  });
+
+  it('forgets every count on the test reset', async () => {
+    await fail(DEMO_EMAIL, 5);
+    await server.request('POST', '/__test/reset');
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+
+  it('spends the same password work on an unknown e-mail as on a known one', async () => {
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      await signIn('nobody@zelvo.test', 'wrong');
+      await signIn(DEMO_EMAIL, 'wrong');
+      const costs = scrypt.mock.calls.map(([, salt, length, options]) => [
+        (salt as Buffer).length,
+        length,
+        options,
+      ]);
+      expect(costs).toHaveLength(2);
+      expect(costs[0]).toEqual(costs[1]);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

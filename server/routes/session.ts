@@ -1,4 +1,4 @@
-import { verifyPassword } from '../auth/passwords';
+import { verifyPasswordOf } from '../auth/passwords';
 import { bearerToken, newToken, tokenHash } from '../auth/tokens';
 import { type ApiContext, type AuthedContext, header, jsonObject } from '../http/context';
 import { HttpError, json, type Reply, validationError } from '../http/reply';
@@ -17,10 +17,20 @@ export async function login(ctx: ApiContext): Promise<Reply> {
   }
   if (!v.ok || email === null || password === null) throw validationError(v.errors);
 
+  const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now);
+  if ('retryAfterSeconds' in attempt) {
+    throw new HttpError(
+      429,
+      { message: 'Too many sign-in attempts. Please wait a few minutes and try again.' },
+      { 'Retry-After': String(attempt.retryAfterSeconds) },
+    );
+  }
   const employee = ctx.store.employeeByEmail(email);
-  if (!employee || !(await verifyPassword(password, employee.password_hash))) {
+  const matches = await verifyPasswordOf(password, employee?.password_hash);
+  if (!employee || !matches) {
     throw new HttpError(401, { message: 'These credentials do not match our records.' });
   }
+  attempt.succeeded();
   const token = newToken();
   ctx.store.insertToken(
     tokenHash(token),

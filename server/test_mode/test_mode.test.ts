@@ -13,6 +13,8 @@ import {
 let server: TestServer;
 let token: string;
 const today = () => new Date(Date.now() + 4 * 3600_000).toISOString().slice(0, 10);
+/** A time of today that is never ahead of the office clock, whenever the test runs. */
+const EARLY = '00:01';
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -141,7 +143,7 @@ describe('POST /__test/faults', () => {
   it('records the punch and then hangs; a retry with the key gets the stored reply', async () => {
     await setFault({ route: '/api/punch_in', mode: 'record_then_hang', times: 1 });
     const key = randomUUID();
-    const body = JSON.stringify(punchBody('in', today(), '09:00'));
+    const body = JSON.stringify(punchBody('in', today(), EARLY));
     const headers = {
       Authorization: `Bearer ${token}`,
       'Content-Type': 'application/json',
@@ -162,7 +164,7 @@ describe('POST /__test/faults', () => {
     expect(retry.status).toBe(200);
     expect(retry.headers.get('idempotent-replayed')).toBe('true');
     expect(server.store.punchCount()).toBe(1);
-    expect((await home()).body.attendance_data.clock_in).toBe('09:00');
+    expect((await home()).body.attendance_data.clock_in).toBe(EARLY);
   });
 
   it('matches "*" and a method, prefers the exact route, and clears per route or all', async () => {
@@ -198,7 +200,7 @@ describe('GET /__test/requests', () => {
   it('shows what arrived, with the credentials masked', async () => {
     await server.request('POST', '/api/punch_in', {
       token,
-      body: punchBody('in', today(), '09:00'),
+      body: punchBody('in', today(), EARLY),
       headers: { 'Idempotency-Key': 'abc' },
     });
     await server.request('GET', '/maps/api/geocode/json?latlng=1,2&key=secret-key&language=en');
@@ -209,7 +211,7 @@ describe('GET /__test/requests', () => {
       method: 'POST',
       path: '/api/punch_in',
       status: 200,
-      body: punchBody('in', today(), '09:00'),
+      body: punchBody('in', today(), EARLY),
     });
     expect(punched!.headers).toMatchObject({
       authorization: 'Bearer ***',
@@ -294,7 +296,7 @@ describe('session and data resets', () => {
   it('POST /__test/reset empties punches, sessions, faults and records, and reseeds', async () => {
     await server.request('POST', '/api/punch_in', {
       token,
-      body: punchBody('in', today(), '09:00'),
+      body: punchBody('in', today(), EARLY),
     });
     await setFault({ route: '/api/punch_out', mode: 'hang' });
     await server.request('POST', '/__test/reset');

@@ -1,0 +1,29 @@
+import { OFFICE_UTC_OFFSET_MS, officeDate } from './office_time';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * How long an Idempotency-Key and its reply are kept: a little past the 30 days a client may go on
+ * retrying a punch. A punch older than that could no longer be recognised as a replay.
+ */
+export const IDEMPOTENCY_RETENTION_MS = 31 * DAY_MS;
+
+/** How far ahead of the office clock a punch time may be, for a phone clock that runs fast. */
+export const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
+
+/**
+ * Why a punch dated `date` (a valid YYYY-MM-DD) at `seconds` past the office's midnight cannot be
+ * taken at `nowMs`, or null when it can.
+ */
+export function punchTimeRefusal(date: string, seconds: number, nowMs: number): string | null {
+  const today = officeDate(nowMs);
+  if (date > today) return 'Punch date cannot be a future date.';
+  const dayStartMs = Date.parse(`${date}T00:00:00Z`) - OFFICE_UTC_OFFSET_MS;
+  if (date === today && dayStartMs + seconds * 1000 > nowMs + FUTURE_TOLERANCE_MS) {
+    return 'Punch time cannot be in the future.';
+  }
+  // Every earlier attempt of a punch came after its day began; while that is within the
+  // retention, a replay of it is still recognised by its key.
+  if (dayStartMs <= nowMs - IDEMPOTENCY_RETENTION_MS) return 'Punch date is too old.';
+  return null;
+}

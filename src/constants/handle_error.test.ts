@@ -37,6 +37,14 @@ describe('friendlyErrorMessage', () => {
     ['outside the office', 'You are not within the allowed radius', OUTSIDE],
     ['an unknown text', '  Already punched in Today  ', 'Already punched in Today'],
     ['a bare 404 (the toast rewords it)', '404', '404'],
+    // The reference server's own refusals read as they are sent, or as the row they match.
+    [
+      'sign-in slowed down',
+      'Too many sign-in attempts. Please wait a few minutes and try again.',
+      'Too many sign-in attempts. Please wait a few minutes and try again.',
+    ],
+    ['a punch time ahead of the office clock', 'Punch time cannot be in the future.', FUTURE],
+    ['a punch too old to take', 'Punch date is too old.', 'Punch date is too old.'],
   ])('%s', (_name, error, expected) => {
     expect(friendlyErrorMessage(error)).toBe(expected);
   });

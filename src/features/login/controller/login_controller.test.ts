@@ -126,6 +126,7 @@ const INVALID = 'Invalid email or password. Please check and try again.';
 const UNABLE = 'Unable to sign in. Please try again.';
 const INCOMPLETE = 'The sign-in response was incomplete. Please try again.';
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
+const WAIT = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 describe('LoginController.login when sign-in does not succeed', () => {
   it.each<[string, () => Promise<ApiResult>, string]>([
@@ -151,6 +152,26 @@ describe('LoginController.login when sign-in does not succeed', () => {
       'The email must be valid.',
     ],
     ['403 without a message', reply(403, { message: null }), UNABLE],
+    [
+      '429 with the server wording',
+      reply(429, {
+        message: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+      }),
+      WAIT,
+    ],
+    ['429 without a message', reply(429, {}), WAIT],
+    [
+      '429 whose body is not JSON (a proxy page)',
+      async () =>
+        right(
+          new ApiResponse(
+            429,
+            { message: 'The server returned an unexpected response. Please try again.' },
+            false,
+          ),
+        ),
+      WAIT,
+    ],
     [
       '5xx failure',
       failure(new BadRequestError('The server had a problem. Please try again in a moment.', 503)),

@@ -23,6 +23,8 @@ import { LoginRepoImpl } from '../repository/login_repo_impl';
 export const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
 export const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
 export const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
+export const TOO_MANY_ATTEMPTS_TEXT =
+  'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 function textForm(value: JsonValue): string {
   return typeof value === 'string' ? value : JSON.stringify(value);
@@ -87,8 +89,14 @@ export class LoginController extends Controller {
     const message = data?.message ?? null;
     const status = response.statusCode;
     if (status !== 200) {
+      const own = message === null ? null : textForm(message);
+      if (status === 429 && (own === null || !response.hasJsonBody)) {
+        // Slowed down for too many attempts: whatever else came with it, say to wait.
+        isConnectionError(TOO_MANY_ATTEMPTS_TEXT);
+        return;
+      }
       const fallback = status === 401 ? INVALID_CREDENTIALS_TEXT : SIGN_IN_FAILED_TEXT;
-      isConnectionError(message === null ? fallback : textForm(message));
+      isConnectionError(own ?? fallback);
       return;
     }
     const rawToken = data?.token ?? null;

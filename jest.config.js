@@ -23,7 +23,9 @@ module.exports = {
       displayName: 'node',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!(' + esm.join('|') + '|expo-modules-core|expo)/)'],
+      // Controllers that open views (the drawer's sign-out) run here too, so React Native's web
+      // modules are transformed as in the app project.
+      transformIgnorePatterns: [rnIgnore],
       setupFiles: ['<rootDir>/jest/setup.node.js'],
     },
     {

@@ -24,6 +24,7 @@ import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
 import { App } from './app';
+import { enterFirstRoute } from './first_route';
 
 const Stack = createNativeStackNavigator();
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
@@ -62,7 +63,7 @@ export function ZelvoAttendanceApp() {
   // The first route follows the session stored at start; later token changes navigate explicitly.
   const [initialState] = useState(() => {
     Navigation.setRoutes(AppRoutes.getRoutes);
-    const first = Navigation.offAllNamed(App.token !== '' ? '/splash' : '/login');
+    const first = enterFirstRoute(App.token !== '');
     return first ? stateOf([first]) : undefined;
   });
 

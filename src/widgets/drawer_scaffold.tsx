@@ -50,6 +50,8 @@ export interface DrawerScaffoldProps {
   children?: ReactNode;
   backgroundColor?: string;
   drawerStyle?: StyleProp<ViewStyle>;
+  /** Told each time the drawer opens or closes. */
+  onDrawerChanged?: (isOpen: boolean) => void;
   testID?: string;
 }
 
@@ -64,6 +66,7 @@ export function DrawerScaffold({
   children,
   backgroundColor = AppColors.white,
   drawerStyle,
+  onDrawerChanged,
   testID = 'scaffold',
 }: DrawerScaffoldProps) {
   const [open, setOpen] = useState(false);
@@ -71,8 +74,12 @@ export function DrawerScaffold({
 
   const isOpen = useRef(false);
   useEffect(() => {
-    isOpen.current = hasDrawer && open;
-  }, [hasDrawer, open]);
+    const now = hasDrawer && open;
+    // Only a real change is told: a new callback on a re-render is not one.
+    if (isOpen.current === now) return;
+    isOpen.current = now;
+    onDrawerChanged?.(now);
+  }, [hasDrawer, open, onDrawerChanged]);
 
   useEffect(
     () =>

@@ -103,6 +103,16 @@ describe('fromLocalDate', () => {
   });
 });
 
+describe('localNow', () => {
+  it.each([
+    [4, '2024-01-01  01:30:15'],
+    [-7, '2023-12-31  02:30:15'],
+  ])('reads the wall clock of a phone %d h from UTC', (zone, shown) => {
+    AppHelper.now = () => onPhoneInZone(Date.UTC(2023, 11, 31, 21, 30, 15), zone);
+    expect(AppHelper.dateAndTimeFormat(AppHelper.localNow())).toBe(shown);
+  });
+});
+
 describe('validation', () => {
   const INVALID = 'Please enter a valid email address';
 

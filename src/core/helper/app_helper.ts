@@ -29,6 +29,12 @@ export class AppHelper {
     return new Date(Date.UTC(local.getFullYear(), local.getMonth(), local.getDate()));
   }
 
+  /** The phone's own wall clock, as a field date: what the employee's screen shows as "now". */
+  static localNow(): Date {
+    const now = AppHelper.now();
+    return new Date(now.getTime() - now.getTimezoneOffset() * 60_000);
+  }
+
   /** YYYY-MM-DD with the year as it is; the form every date sent to the server takes. */
   static getDate(date: Date): string {
     return `${date.getUTCFullYear()}-${pad2(date.getUTCMonth() + 1)}-${pad2(date.getUTCDate())}`;

@@ -1,0 +1,178 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format } from 'date-fns/format';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData } from 'react-native-calendars/src/types';
+import XDate from 'xdate';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { AppHelper } from '../../../../core/helper/app_helper';
+import { AppTheme } from '../../../../theme/theme';
+import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
+
+const DISABLED_GREY = '#BFBFBF';
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+// The calendar view names weekdays from its date library's locale. Ours labels them with the first
+// letter of the English abbreviation (S M T W T F S), so it gets a locale of its own.
+const LOCALE = 'en-US-initials';
+const base = XDate.locales[XDate.defaultLocale] ?? XDate.locales[''];
+if (base && !XDate.locales[LOCALE]) {
+  const sunday = new Date(2024, 0, 7);
+  const initials = Array.from({ length: 7 }, (_, i) =>
+    format(new Date(sunday.getTime() + i * DAY_MS), 'E').charAt(0),
+  );
+  XDate.locales[LOCALE] = { ...base, dayNamesShort: initials };
+  XDate.defaultLocale = LOCALE;
+}
+
+/** The first and last enabled days ("yyyy-MM-dd") for a calendar opened in `month` (1–12) of `year`. */
+export function calendarRange(month: number, year: number): { first: string; last: string } {
+  const first = AppHelper.dateFormat(new Date(Date.UTC(year - 5, month - 1, 1)));
+  // The day before the first of the following month: always that month's true last day.
+  const last = AppHelper.dateFormat(new Date(Date.UTC(year + 10, month, 1) - DAY_MS));
+  return { first, last };
+}
+
+/** The header's title: the abbreviated month, then month and year in en-US's numeric form ("yM"). */
+export function calendarTitle(year: number, monthIndex: number): string {
+  const firstOfMonth = new Date(year, monthIndex, 1);
+  return `${format(firstOfMonth, 'MMM')} ${format(firstOfMonth, 'M/y')}`;
+}
+
+/** The day a calendar cell stands for, as a field date at 00:00. */
+function dayOf(date: DateData): Date {
+  return new Date(Date.UTC(date.year, date.month - 1, date.day));
+}
+
+const RangeContext = createContext<{ first: string; last: string }>({ first: '', last: '' });
+
+interface DayProps {
+  date?: DateData;
+  state?: string;
+  onLongPress?: (date: DateData) => void;
+}
+
+function CalendarDay({ date, state, onLongPress }: DayProps) {
+  const range = useContext(RangeContext);
+  if (!date) return <View style={styles.day} />;
+  const inRange = date.dateString >= range.first && date.dateString <= range.last;
+  // The calendar marks both days of neighbouring months and days out of range as disabled.
+  const ownMonth = state === 'today' || (state !== 'disabled' && inRange);
+  const testID = `calendar.day.${date.dateString}`;
+  if (!inRange) {
+    return (
+      <View style={styles.day} testID={testID} accessibilityState={{ disabled: true }}>
+        <Text style={[styles.plainNumber, { color: DISABLED_GREY }]}>{date.day}</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE d MMMM yyyy')}
+      onLongPress={() => onLongPress?.(date)}
+      style={styles.day}
+    >
+      {ownMonth ? (
+        <CalendarCell day={dayOf(date)} />
+      ) : (
+        <Text style={styles.plainNumber}>{date.day}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export interface CalendarWidgetProps {
+  /** Month (1–12) and year of the day the screen was built: the enabled range is taken from them. */
+  month: number;
+  year: number;
+  /** The day whose month is shown first. */
+  focusedDay: Date;
+  width: number;
+  /** Run with the day (a field date at 00:00) when an enabled day is long-pressed. */
+  onDayLongPressed: (day: Date) => void;
+}
+
+const MARGIN = 10;
+
+/**
+ * A Sunday-first month calendar from the month five years back to the same month ten years
+ * ahead; it slides in from the left when first shown.
+ */
+export function CalendarWidget({
+  month,
+  year,
+  focusedDay,
+  width,
+  onDayLongPressed,
+}: CalendarWidgetProps) {
+  const [range] = useState(() => calendarRange(month, year));
+  const [current] = useState(() => format(focusedDay, 'yyyy-MM-dd'));
+  const calendarWidth = Math.max(0, width - 2 * MARGIN);
+  const [slide] = useState(() => new Animated.Value(-calendarWidth / 2));
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: 0,
+      duration: 300,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [slide]);
+
+  return (
+    <Animated.View style={[styles.frame, { transform: [{ translateX: slide }] }]}>
+      <RangeContext.Provider value={range}>
+        <Calendar
+          testID="calendar"
+          style={{ width: calendarWidth }}
+          current={current}
+          firstDay={0}
+          minDate={range.first}
+          maxDate={range.last}
+          hideExtraDays={false}
+          disableMonthChange
+          enableSwipeMonths
+          dayComponent={CalendarDay}
+          onDayLongPress={(date: DateData) => onDayLongPressed(dayOf(date))}
+          renderHeader={(shown?: { getFullYear(): number; getMonth(): number }) =>
+            shown ? (
+              <Text testID="calendar.title" style={styles.title} accessibilityRole="header">
+                {calendarTitle(shown.getFullYear(), shown.getMonth())}
+              </Text>
+            ) : null
+          }
+          renderArrow={(direction: 'left' | 'right') => (
+            <MaterialIcons
+              name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
+              size={28}
+              color={AppColors.primary}
+              accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
+            />
+          )}
+          theme={CALENDAR_THEME}
+        />
+      </RangeContext.Provider>
+    </Animated.View>
+  );
+}
+
+const CALENDAR_THEME = {
+  calendarBackground: AppColors.white,
+  textSectionTitleColor: AppColors.grey2,
+  textDayHeaderFontFamily: AppTheme.textTheme.medium.fontFamily,
+  textDayHeaderFontSize: AppTheme.textTheme.medium.fontSize,
+};
+
+const styles = StyleSheet.create({
+  frame: { margin: MARGIN, alignSelf: 'flex-start' },
+  title: { ...AppTheme.textTheme.large, ...AppTheme.poppins(700), color: AppColors.primary },
+  day: {
+    width: CALENDAR_CELL_SIZE,
+    height: CALENDAR_CELL_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plainNumber: { ...AppTheme.textTheme.small, color: AppColors.black },
+});

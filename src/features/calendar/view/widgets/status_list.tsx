@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { PRESENT_GREEN } from '../../../../widgets/calendar_cell';
+import { StatusElement } from './sub_widgets/status_element';
+
+export const STATUSES: readonly { label: string; color: string }[] = [
+  { label: 'Present', color: PRESENT_GREEN },
+  { label: 'Absent', color: '#FF0000' },
+  { label: 'Public Holiday', color: AppColors.primary },
+  { label: 'Leave', color: '#795548' },
+  { label: 'Weekly Off', color: AppColors.lBlue3 },
+];
+
+/** The key to the attendance colours. */
+export function StatusList() {
+  return (
+    <View style={styles.row} testID="calendar.legend">
+      {STATUSES.map((s) => (
+        <StatusElement key={s.label} color={s.color} label={s.label} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+});

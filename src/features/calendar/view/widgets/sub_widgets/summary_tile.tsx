@@ -1,0 +1,14 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { AppTheme } from '../../../../../theme/theme';
+
+/** "label: value" on one line, shrunk to fit its column. */
+export function SummaryTile({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line} numberOfLines={1} adjustsFontSizeToFit>
+      {`${label}: ${value}`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({ line: { ...AppTheme.textTheme.small, marginBottom: 10 } });

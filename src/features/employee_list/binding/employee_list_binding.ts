@@ -1,0 +1,16 @@
+import { registry } from '../../../core/di/registry';
+import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import { EmployeeListController } from '../controller/employee_list_controller';
+import { EmployeeListScreen } from '../view/screens/employee_list_screen';
+
+export class EmployeeListBinding implements Binding {
+  dependencies(): void {
+    registry.put(EmployeeListController, new EmployeeListController());
+  }
+}
+
+export const employeeListRoute: RouteEntry = {
+  name: '/employee_list',
+  screen: EmployeeListScreen,
+  binding: new EmployeeListBinding(),
+};

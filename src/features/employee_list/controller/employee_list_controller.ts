@@ -1,0 +1,49 @@
+import { createElement } from 'react';
+
+import { Navigation } from '../../../core/navigation/navigation';
+import { DateRangeController } from '../../../core/state/date_range_controller';
+import { devLog } from '../../../platform/dev_log';
+import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { ExceptionDialog } from '../view/widgets/exception_dialog';
+
+/** The mode a caller asks for: the one text of a one-element list; anything else asks for none. */
+export function employeeListMode(args: unknown): string {
+  if (Array.isArray(args) && args.length === 1 && typeof args[0] === 'string') return args[0];
+  return '';
+}
+
+/**
+ * The employee list in one of its modes: "exception" shows employees with attendance exceptions
+ * under a date filter; "registration" and "report" (and anything else) show the plain list, whose
+ * entries lead to registration or to the attendance report.
+ */
+export class EmployeeListController extends DateRangeController {
+  readonly scaffoldKey = new ScaffoldKey();
+  /** Set once, while the route's binding runs, from the route's argument. */
+  routeArgument = '';
+
+  override onInit(): void {
+    const args = Navigation.arguments;
+    this.routeArgument = employeeListMode(args);
+    // Every caller passes one text; anything else falls back to the plain list.
+    if (this.routeArgument === '')
+      devLog('EmployeeListController route argument: ', args ?? 'none');
+    super.onInit();
+  }
+
+  get isExceptionMode(): boolean {
+    return this.routeArgument === 'exception';
+  }
+
+  /** What a tap on any entry does; which entry was tapped does not matter. */
+  decideNavigate(): void {
+    if (this.isExceptionMode) {
+      devLog('here');
+      void Navigation.dialog(() => createElement(ExceptionDialog), { barrierDismissible: true });
+    } else if (this.routeArgument === 'registration') {
+      Navigation.toNamed('/registration');
+    } else {
+      Navigation.toNamed('/attendance_report');
+    }
+  }
+}

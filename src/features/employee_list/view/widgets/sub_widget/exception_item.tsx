@@ -1,0 +1,30 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme } from '../../../../../theme/theme';
+
+const OK_GREEN = '#1ED600';
+const NOT_OK_RED = '#FF0000';
+
+/** One line of the exception dialog: a label and a green check mark or a red cross. */
+export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string }) {
+  return (
+    <View style={styles.row} testID="exception.item">
+      <Text style={styles.label}>{label}</Text>
+      <MaterialIcons
+        testID={isOk ? 'exception.item.ok' : 'exception.item.not_ok'}
+        name={isOk ? 'check' : 'close'}
+        size={20}
+        color={isOk ? OK_GREEN : NOT_OK_RED}
+        accessibilityLabel={isOk ? 'Yes' : 'No'}
+      />
+      <View style={styles.end} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  label: { ...AppTheme.textTheme.small, flex: 1 },
+  end: { width: 40 },
+});

@@ -1,0 +1,33 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { useFind } from '../../../../core/di/use_find';
+import { AppTheme } from '../../../../theme/theme';
+import { HomeController } from '../../controller/home_controller';
+
+/** The chosen day and a calendar icon; a tap opens the date picker. */
+export const HomeFilterButton = observer(function HomeFilterButton() {
+  const controller = useFind(HomeController);
+  return (
+    <Pressable
+      testID="home.date"
+      accessibilityRole="button"
+      accessibilityLabel={`Choose date, ${controller.selectedDateText}`}
+      onPress={() => void controller.showPicker()}
+      style={styles.button}
+    >
+      <Text testID="home.date.text" style={AppTheme.textTheme.small}>
+        {controller.selectedDateText}
+      </Text>
+      <View style={styles.gap} />
+      <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' },
+  gap: { width: 5 },
+});

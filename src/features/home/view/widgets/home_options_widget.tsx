@@ -1,0 +1,59 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { HomeOptionCard } from './home_option_card';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const icon = (name: IconName) => (
+  <MaterialIcons name={name} size={26} color={AppColors.secondary} />
+);
+
+/** The four ways on from home, two cards to a row. */
+export function HomeOptionsWidget() {
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <HomeOptionCard
+          testID="home.absent"
+          icon={icon('person-off')}
+          label="Absent"
+          onTap={() => Navigation.toNamed('/absent')}
+        />
+        <View style={styles.gap} />
+        <HomeOptionCard
+          testID="home.missing_punch"
+          icon={icon('alarm-off')}
+          label="Missing Punch"
+          onTap={() => Navigation.toNamed('/missing_punch')}
+        />
+      </View>
+      <View style={styles.rowGap} />
+      <View style={styles.row}>
+        <HomeOptionCard
+          testID="home.report"
+          icon={icon('insert-chart-outlined')}
+          label="Report"
+          onTap={() => Navigation.toNamed('/employee_list', ['report'])}
+        />
+        <View style={styles.gap} />
+        <HomeOptionCard
+          testID="home.registration"
+          icon={icon('person-add-alt')}
+          label="User Registration"
+          onTap={() => Navigation.toNamed('/employee_list', ['registration'])}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'stretch' },
+  gap: { width: 14 },
+  rowGap: { height: 14 },
+});

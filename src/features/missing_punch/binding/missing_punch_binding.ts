@@ -1,0 +1,16 @@
+import { registry } from '../../../core/di/registry';
+import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import { MissingPunchController } from '../controller/missing_punch_controller';
+import { MissingPunchScreen } from '../view/screens/missing_punch_screen';
+
+export class MissingPunchBinding implements Binding {
+  dependencies(): void {
+    registry.put(MissingPunchController, new MissingPunchController());
+  }
+}
+
+export const missingPunchRoute: RouteEntry = {
+  name: '/missing_punch',
+  screen: MissingPunchScreen,
+  binding: new MissingPunchBinding(),
+};

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { useAppDimensions } from '../../../../constants/app_dimensions';
+import { PrimaryButton } from '../../../../widgets/primary_button';
+
+// Registration sends nothing yet: both buttons are live but have no effect, and back leaves.
+const doNothing = () => undefined;
+
+export function RegistrationButtons() {
+  const { screenWidth } = useAppDimensions();
+  const common = {
+    height: 50,
+    minWidth: screenWidth / 9,
+    radius: 0,
+    color: AppColors.primary,
+    isLoading: false,
+    onPressed: doNothing,
+  };
+  return (
+    <View style={styles.row}>
+      <PrimaryButton {...common} text="CANCEL" testID="registration.cancel" />
+      <View style={styles.gap} />
+      <PrimaryButton {...common} text="SUBMIT" testID="registration.submit" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  gap: { width: 15 },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../constants/app_colors';
+import { useFind } from '../core/di/use_find';
+import { AppHelper } from '../core/helper/app_helper';
+import { CalendarController } from '../features/calendar/controller/calendar_controller';
+import { AppTheme } from '../theme/theme';
+
+export const PRESENT_GREEN = '#1ED600';
+
+/** One day of the calendar: its number on a white round badge, green on a day marked present. */
+export function CalendarCell({ day }: { day: Date }) {
+  const controller = useFind(CalendarController);
+  const present = controller
+    .formattedPresentDates(controller.presentDates)
+    .includes(AppHelper.dateFormat(day));
+  return (
+    <View style={styles.cell}>
+      <View style={styles.badge}>
+        <Text
+          testID={present ? 'calendar.day.present' : undefined}
+          style={[styles.number, { color: present ? PRESENT_GREEN : AppColors.black }]}
+        >
+          {day.getUTCDate()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export const CALENDAR_CELL_SIZE = 36;
+
+const styles = StyleSheet.create({
+  cell: { width: CALENDAR_CELL_SIZE, height: CALENDAR_CELL_SIZE, padding: 2 },
+  badge: {
+    flex: 1,
+    borderRadius: CALENDAR_CELL_SIZE / 2,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: AppTheme.textTheme.small,
+});

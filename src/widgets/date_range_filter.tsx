@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../constants/app_colors';
+import type { DateRangeController } from '../core/state/date_range_controller';
+import { AppTheme } from '../theme/theme';
+
+export interface DateRangeFilterButtonProps {
+  controller: DateRangeController;
+  /** True for the "From Date:" end, false for the "To Date" end. */
+  isFrom: boolean;
+  testID?: string;
+}
+
+/** One end of a date filter: its caption, the chosen day and a calendar icon; a tap opens the picker. */
+export const DateRangeFilterButton = observer(function DateRangeFilterButton({
+  controller,
+  isFrom,
+  testID,
+}: DateRangeFilterButtonProps) {
+  const caption = isFrom ? 'From Date:' : 'To Date';
+  const text = isFrom ? controller.fromDateText : controller.toDateText;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${caption} ${text}`}
+      onPress={() => void controller.showPicker(isFrom)}
+      style={styles.button}
+    >
+      <Text style={styles.caption}>{caption}</Text>
+      <View style={styles.gap8} />
+      <Text testID={testID && `${testID}.text`} style={styles.text}>
+        {text}
+      </Text>
+      <View style={styles.gap5} />
+      <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+    </Pressable>
+  );
+});
+
+/** The band above a list that holds its two date-filter buttons, "From Date:" first. */
+export function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNode }) {
+  return (
+    <View style={styles.band}>
+      {from}
+      <View style={styles.gap20} />
+      {to}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 20,
+    borderBottomWidth: 3,
+    borderBottomColor: '#CDCDCD',
+  },
+  button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
+  caption: { ...AppTheme.textTheme.small, color: AppColors.grey2, fontSize: 11 },
+  text: AppTheme.textTheme.small,
+  gap5: { width: 5 },
+  gap8: { width: 8 },
+  gap20: { width: 20 },
+});

@@ -35,7 +35,12 @@ jest.mock('expo-local-authentication', () => ({
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
-// The Android date dialog is native; a test that needs its answer mocks it itself.
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
-}));
+// Android's date dialog is native. Each open is kept so that a test can answer it (see
+// jest/date_picker.ts); a test may also mock the module itself.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const opened = [];
+  return {
+    DateTimePickerAndroid: { open: jest.fn((args) => void opened.push(args)), dismiss: jest.fn() },
+    __opened: opened,
+  };
+});

@@ -122,7 +122,10 @@ export function CalendarWidget({
   }, [slide]);
 
   return (
-    <Animated.View style={[styles.frame, { transform: [{ translateX: slide }] }]}>
+    <Animated.View
+      testID="calendar.frame"
+      style={[styles.frame, { transform: [{ translateX: slide }] }]}
+    >
       <RangeContext.Provider value={range}>
         <Calendar
           testID="calendar"

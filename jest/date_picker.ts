@@ -9,9 +9,8 @@ interface OpenArgs {
 }
 
 function opened(): OpenArgs[] {
-  return (
-    jest.requireMock('@react-native-community/datetimepicker') as { __opened: OpenArgs[] }
-  ).__opened;
+  return (jest.requireMock('@react-native-community/datetimepicker') as { __opened: OpenArgs[] })
+    .__opened;
 }
 
 /** The dialog opened last: what it was opened with, and the two ways to answer it. */

@@ -10,7 +10,9 @@ const NOT_OK_RED = '#FF0000';
 export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string }) {
   return (
     <View style={styles.row} testID="exception.item">
-      <Text style={styles.label}>{label}</Text>
+      <Text testID="exception.item.label" style={styles.label}>
+        {label}
+      </Text>
       <MaterialIcons
         testID={isOk ? 'exception.item.ok' : 'exception.item.not_ok'}
         name={isOk ? 'check' : 'close'}

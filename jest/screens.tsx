@@ -1,0 +1,37 @@
+// Opens a route of the real table by name and renders its screen with the dialog layer above it.
+import { render } from '@testing-library/react-native';
+
+import { registry } from '../src/core/di/registry';
+import { DialogHost } from '../src/core/navigation/dialog_host';
+import { Navigation, type RouteEntry } from '../src/core/navigation/navigation';
+import { AppRoutes } from '../src/core/routes/app_routes';
+
+const stub = (name: string): RouteEntry => ({ name, screen: () => null, binding: null });
+
+/** The route table, with stand-ins for routes the screens under test only navigate to. */
+export function useAppRoutes(): void {
+  const names = new Set(AppRoutes.getRoutes.map((r) => r.name));
+  const missing = ['/punch_in', '/attendance_report'].filter((n) => !names.has(n));
+  Navigation.setRoutes([...AppRoutes.getRoutes, ...missing.map(stub)]);
+}
+
+export function openRoute(name: string, args?: unknown) {
+  const route = Navigation.offAllNamed(name, args);
+  if (!route) throw new Error(`${name} is not a route`);
+  const Screen = Navigation.route(name)!.screen;
+  return render(
+    <>
+      <Screen />
+      <DialogHost />
+    </>,
+  );
+}
+
+export function resetNavigation(): void {
+  Navigation.resetForTesting();
+  registry.resetForTesting();
+}
+
+export function stackOf(): [string, unknown][] {
+  return Navigation.stack.map((r) => [r.name, r.params.args]);
+}

@@ -1,0 +1,66 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { openRoute, resetNavigation, stackOf, useAppRoutes } from '../../../jest/screens';
+import { DrawerPageController } from '../../features/drawer/controller/drawer_controller';
+import { registry } from '../di/registry';
+import { AppRoutes } from './app_routes';
+
+const ORDER = [
+  '/homePage',
+  '/calender',
+  '/absent',
+  '/punch_in',
+  '/punch_out',
+  '/missing_punch',
+  '/employee_list',
+  '/attendance_report',
+  '/registration',
+  '/change_pin',
+  '/login',
+  '/splash',
+];
+
+beforeEach(() => useAppRoutes());
+afterEach(() => resetNavigation());
+
+describe('AppRoutes.getRoutes', () => {
+  it('lists every route once, in the fixed order', () => {
+    const names = AppRoutes.getRoutes.map((r) => r.name);
+    expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
+    // Punching and the report add their own entries; every other route is here.
+    const others = ORDER.filter((n) => n !== '/punch_in' && n !== '/attendance_report');
+    expect(names).toEqual(expect.arrayContaining(others));
+    expect(AppRoutes.getRoutes).toBe(AppRoutes.getRoutes);
+  });
+
+  it.each([
+    ['/homePage', undefined, 'home.screen'],
+    ['/calender', undefined, 'calendar.screen'],
+    ['/absent', undefined, 'absent.screen'],
+    ['/missing_punch', undefined, 'missing_punch.screen'],
+    ['/employee_list', ['report'], 'employee_list.screen'],
+    ['/registration', undefined, 'registration.screen'],
+    ['/change_pin', undefined, 'change_pin.screen'],
+  ])('%s resolves to its screen', (name, args, testID) => {
+    openRoute(name, args);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it.each([
+    ['/homePage', undefined],
+    ['/calender', undefined],
+    ['/employee_list', ['exception']],
+    ['/change_pin', undefined],
+  ])('%s hosts a working drawer', (name, args) => {
+    openRoute(name, args);
+    fireEvent.press(screen.getByTestId('appbar.menu'));
+    // Signing out needs the drawer's controller, which the drawer provides on these routes.
+    expect(registry.find(DrawerPageController).drawerRepo).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('drawer.attendance_report'));
+    expect(stackOf()).toEqual([
+      [name, args],
+      ['/attendance_report', undefined],
+    ]);
+  });
+});

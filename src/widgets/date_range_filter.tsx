@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import type { Token } from '../core/di/registry';
+import { useFind } from '../core/di/use_find';
 import type { DateRangeController } from '../core/state/date_range_controller';
 import { AppTheme } from '../theme/theme';
 
@@ -50,6 +52,29 @@ export function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNo
       {to}
     </View>
   );
+}
+
+/**
+ * The filter of one screen: its date-filter button, bound to the screen's controller, and the band
+ * that holds its two ends. Test ids are `<prefix>.from_date` and `<prefix>.to_date`.
+ */
+export function dateRangeFilterOf(token: Token<DateRangeController>, prefix: string) {
+  function FilterButton({ isFrom }: { isFrom: boolean }) {
+    const controller = useFind(token);
+    return (
+      <DateRangeFilterButton
+        controller={controller}
+        isFrom={isFrom}
+        testID={`${prefix}.${isFrom ? 'from' : 'to'}_date`}
+      />
+    );
+  }
+  function FilterBand() {
+    return (
+      <DateRangeFilterBand from={<FilterButton isFrom />} to={<FilterButton isFrom={false} />} />
+    );
+  }
+  return { FilterButton, FilterBand };
 }
 
 const styles = StyleSheet.create({

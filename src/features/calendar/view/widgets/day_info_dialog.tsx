@@ -1,9 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { AppColors } from '../../../../constants/app_colors';
-import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { PRESENT_GREEN } from '../../../../widgets/calendar_cell';
+import { PlainDialog } from '../../../../widgets/plain_dialog';
 
 /** A day's attendance details: sample lines, the same for every day, until day data exists. */
 export const DAY_INFO_LINES = [
@@ -22,36 +21,22 @@ export const DAY_INFO_LINES = [
 
 export function DayInfoDialog() {
   return (
-    <View style={styles.dialog} testID="day_info" accessibilityRole="alert">
+    <PlainDialog
+      testID="day_info"
+      closeLabel="cancel"
+      closeColor={PRESENT_GREEN}
+      style={styles.dialog}
+    >
       {DAY_INFO_LINES.map((line) => (
         <Text key={line} style={styles.line}>
           {line}
         </Text>
       ))}
-      <Pressable
-        testID="day_info.cancel"
-        accessibilityRole="button"
-        onPress={() => Navigation.back()}
-        style={styles.action}
-      >
-        <Text style={styles.actionText}>cancel</Text>
-      </Pressable>
-    </View>
+    </PlainDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 0,
-    paddingHorizontal: 24,
-    paddingTop: 20,
-    paddingBottom: 8,
-    minWidth: 280,
-    maxWidth: '90%',
-    alignItems: 'flex-start',
-  },
+  dialog: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
   line: { ...AppTheme.textTheme.small, marginBottom: 20 },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 8 },
-  actionText: { ...AppTheme.textTheme.small, color: PRESENT_GREEN },
 });

@@ -1,9 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../../../../constants/app_colors';
-import { Navigation } from '../../../../core/navigation/navigation';
-import { AppTheme } from '../../../../theme/theme';
 import { EmployeeAvatar } from '../../../../widgets/employee_entries';
+import { PlainDialog } from '../../../../widgets/plain_dialog';
 import { ExceptionItem } from './sub_widget/exception_item';
 
 /** The exceptions of one employee's day, in their fixed order. */
@@ -17,7 +15,7 @@ export const EXCEPTION_ITEMS: readonly { label: string; isOk: boolean }[] = [
 
 export function ExceptionDialog() {
   return (
-    <View style={styles.dialog} testID="exception_dialog" accessibilityRole="alert">
+    <PlainDialog testID="exception_dialog" closeLabel="OK" style={styles.dialog}>
       <EmployeeAvatar radius={15} />
       {EXCEPTION_ITEMS.map((item) => (
         <View key={item.label} style={styles.item}>
@@ -25,29 +23,12 @@ export function ExceptionDialog() {
         </View>
       ))}
       <View style={styles.beforeAction} />
-      <Pressable
-        testID="exception_dialog.ok"
-        accessibilityRole="button"
-        onPress={() => Navigation.back()}
-        style={styles.action}
-      >
-        <Text style={styles.actionText}>OK</Text>
-      </Pressable>
-    </View>
+    </PlainDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: {
-    backgroundColor: AppColors.white,
-    borderRadius: 0,
-    padding: 10,
-    minWidth: 280,
-    maxWidth: '90%',
-    alignItems: 'flex-start',
-  },
+  dialog: { padding: 10 },
   item: { marginTop: 10, alignSelf: 'stretch' },
   beforeAction: { height: 30 },
-  action: { alignSelf: 'flex-end', paddingHorizontal: 8, paddingVertical: 8 },
-  actionText: { ...AppTheme.textTheme.small, color: AppColors.primary },
 });

@@ -27,9 +27,8 @@ describe('AppRoutes.getRoutes', () => {
   it('lists every route once, in the fixed order', () => {
     const names = AppRoutes.getRoutes.map((r) => r.name);
     expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
-    // Punching and the report add their own entries; every other route is here.
-    const others = ORDER.filter((n) => n !== '/punch_in' && n !== '/attendance_report');
-    expect(names).toEqual(expect.arrayContaining(others));
+    // Punching in adds its own entry; every other route is here.
+    expect(names).toEqual(expect.arrayContaining(ORDER.filter((n) => n !== '/punch_in')));
     expect(AppRoutes.getRoutes).toBe(AppRoutes.getRoutes);
   });
 

@@ -52,15 +52,19 @@ async function signIn(url: string): Promise<string> {
   return body.token;
 }
 
+// The server refuses punches dated more than 31 days back, so only the recent half of the range
+// holds punches; the older days come back empty, as they would for a new employee.
+const SEEDABLE_DAYS = 30;
+
 /** Some days with punches and holidays, so the replies are not all empty. */
 async function seed(url: string, token: string): Promise<void> {
-  for (let offset = -DAYS; offset < 0; offset += 3) {
+  for (let offset = -SEEDABLE_DAYS; offset < 0; offset += 3) {
     const date = officeDay(offset);
     for (const [kind, time] of [
       ['in', '08:10'],
       ['out', '17:25'],
     ] as const) {
-      await fetch(`${url}/api/punch_${kind}`, {
+      const res = await fetch(`${url}/api/punch_${kind}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
         body: JSON.stringify({
@@ -71,6 +75,7 @@ async function seed(url: string, token: string): Promise<void> {
           address: 'Zelvo House',
         }),
       });
+      if (res.status !== 200) throw new Error(`seeding ${date} failed with ${res.status}`);
     }
   }
   await fetch(`${url}/__test/holidays`, {

@@ -1,5 +1,17 @@
 export type BiometricKind = 'fingerprint' | 'face' | 'iris' | 'strong' | 'weak';
 
+/**
+ * The signed-in account a browser credential belongs to. The Android prompt checks whoever holds
+ * the device and needs none; the web build keeps one WebAuthn credential per device and account.
+ */
+export interface BiometricAccount {
+  /** The account's name (the sign-in e-mail). */
+  name: string;
+  /** This device's credential for the account, kept with the session; null before its first use. */
+  credentialId: string | null;
+  saveCredentialId(id: string): Promise<void>;
+}
+
 export interface BiometricPromptOptions {
   localizedReason: string;
   /** No fallback to the device PIN, pattern or password. */
@@ -10,6 +22,7 @@ export interface BiometricPromptOptions {
   stickyAuth: boolean;
   /** Let the platform show its own error dialogs (nothing enrolled and the like). */
   useErrorDialogs: boolean;
+  account?: BiometricAccount;
 }
 
 /** A problem reported by the platform's biometric service (not a dismissal by the user). */

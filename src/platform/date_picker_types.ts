@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+export type { ModalPresenter } from './modal_presenter';
 
 /** The colour roles of a date picker's light theme. */
 export interface DatePickerColors {
@@ -22,11 +22,6 @@ export interface DatePickerRequest {
   colors: DatePickerColors;
 }
 
-/**
- * Shows `content` as a modal view until its `close` runs, resolving once the view has gone (also
- * when it was dismissed from outside). Platforms without a system picker draw their own in it.
- */
-export type ModalPresenter = (content: (close: () => void) => ReactNode) => Promise<void>;
 
 /** Local midnight of the day `date` falls on: a picker answers with a day, not a moment. */
 export function startOfLocalDay(date: Date): Date {

@@ -6,6 +6,10 @@ export type ConfigKey = (typeof PACKAGED_CONFIG_KEYS)[number];
 
 /** Used when the asset names no server root. */
 export const DEFAULT_ROOT_API = 'https://attendance.zelvo.example';
+/** The public reverse-geocoding service. */
+export const DEFAULT_GEOCODING_ROOT = 'https://maps.googleapis.com/';
+/** Whole seconds an HTTP request may take. */
+export const DEFAULT_HTTP_TIME_LIMIT_SECONDS = 30;
 
 export class ConfigAssetMissingError extends Error {
   constructor() {
@@ -42,6 +46,28 @@ export class AppConfig {
     return AppConfig._read(
       'GOOGLE_MAPS_API_KEY_ANDROID',
       AppConfig._read('GOOGLE_MAPS_API_KEY', ''),
+    );
+  }
+
+  /** Root of the reverse-geocoding service, always ending in "/". */
+  static get geocodingRoot(): string {
+    const root = AppConfig._read('GEOCODING_ROOT', DEFAULT_GEOCODING_ROOT);
+    return root.endsWith('/') ? root : `${root}/`;
+  }
+
+  /** The browser map's key: the web key, else the Android one, else none. */
+  static get googleMapsWebKey(): string {
+    return AppConfig._read(
+      'GOOGLE_MAPS_API_KEY',
+      AppConfig._read('GOOGLE_MAPS_API_KEY_ANDROID', ''),
+    );
+  }
+
+  /** The time limit of every HTTP request; a test build may shorten it. */
+  static get httpTimeLimitMs(): number {
+    const seconds = Number(AppConfig._read('HTTP_TIME_LIMIT_SECONDS', ''));
+    return (
+      (Number.isFinite(seconds) && seconds > 0 ? seconds : DEFAULT_HTTP_TIME_LIMIT_SECONDS) * 1000
     );
   }
 

@@ -22,7 +22,6 @@ export interface DatePickerRequest {
   colors: DatePickerColors;
 }
 
-
 /** Local midnight of the day `date` falls on: a picker answers with a day, not a moment. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());

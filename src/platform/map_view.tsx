@@ -21,4 +21,6 @@ export default function MapView({ markers, testID = 'map' }: MapViewProps) {
   );
 }
 
-const styles = StyleSheet.create({ panel: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  panel: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -6,6 +6,7 @@ import { employeeListRoute } from '../../features/employee_list/binding/employee
 import { homeRoute } from '../../features/home/binding/home_binding';
 import { loginRoute } from '../../features/login/binding/login_binding';
 import { missingPunchRoute } from '../../features/missing_punch/binding/missing_punch_binding';
+import { punchInRoute } from '../../features/punch_in/view/screens/punch_in_screen';
 import { punchOutRoute } from '../../features/punch_out/view/screens/punch_out_screen';
 import { registrationRoute } from '../../features/registration/binding/registration_binding';
 import { splashRoute } from '../../features/splash/binding/splash_binding';
@@ -24,6 +25,7 @@ export class AppRoutes {
       homeRoute,
       calendarRoute,
       absentRoute,
+      punchInRoute,
       punchOutRoute,
       missingPunchRoute,
       employeeListRoute,

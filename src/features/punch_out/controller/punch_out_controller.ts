@@ -1,24 +1,46 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { App } from '../../../app/app';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
-import { Controller } from '../../../core/state/controller';
-import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
 import { isAttendanceOfDay } from '../../splash/models/home_data_model';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
+import { PunchController } from './punch_controller';
 
 /** True only for arguments that are a map whose "isManual" is exactly true. */
 export function isManualArgument(args: unknown): boolean {
   return isJsonMap(args) && args.isManual === true;
 }
 
-export class PunchOutController extends Controller {
-  readonly scaffoldKey = new ScaffoldKey();
-  readonly punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl);
+export class PunchOutController extends PunchController {
+  readonly punchOutRepo: PunchOutRepoImpl;
 
   private _isManualRoute = false;
+
+  constructor(punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl)) {
+    super(
+      {
+        kind: 'out',
+        timeKey: 'clock_out',
+        title: 'Punched Out',
+        flags: { punch_in: '1', punch_out: '0' },
+        unexpectedErrorPrefix: 'punchOut unexpected error: ',
+        successLogLine: (response) => JSON.stringify(response.data),
+      },
+      {
+        sendPunch: (body, key) => punchOutRepo.punchOut(body, key),
+        getAddressFromLatLng: (query) => punchOutRepo.getAddressFromLatLng(query),
+      },
+    );
+    this.punchOutRepo = punchOutRepo;
+    makeObservable<PunchOutController, 'setRequestingLocation'>(this, {
+      isRequestingLocation: observable,
+      setRequestingLocation: action,
+    });
+  }
 
   /** The manual punch-out face; the daily face never asks for the location. */
   get isManualRoute(): boolean {
@@ -39,5 +61,14 @@ export class PunchOutController extends Controller {
     super.onInit();
     // Read once: the arguments of the route this controller was created for.
     this._isManualRoute = isManualArgument(Navigation.arguments);
+    if (this._isManualRoute) void this.requestLocationPermission();
+  }
+
+  protected override setRequestingLocation(value: boolean): void {
+    this.isRequestingLocation = value;
+  }
+
+  punchOut(): Promise<void> {
+    return this.submitPunch();
   }
 }

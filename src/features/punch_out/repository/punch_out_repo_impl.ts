@@ -1,5 +1,6 @@
 import { Api } from '../../../core/api/api';
 import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import { getAddressFromLatLng } from './geocoding';
 import { PunchOutRepo } from './punch_out_repo';
 
 export class PunchOutRepoImpl extends PunchOutRepo {
@@ -7,7 +8,11 @@ export class PunchOutRepoImpl extends PunchOutRepo {
     super();
   }
 
-  punchOut(body: string): Promise<ApiResult> {
-    return this.httpService.post(Api.punchOut, body, true);
+  punchOut(body: string, idempotencyKey: string): Promise<ApiResult> {
+    return this.httpService.post(Api.punchOut, body, true, { 'Idempotency-Key': idempotencyKey });
+  }
+
+  getAddressFromLatLng(query: string): Promise<ApiResult> {
+    return getAddressFromLatLng(this.httpService, query);
   }
 }

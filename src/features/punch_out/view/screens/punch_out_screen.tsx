@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +12,9 @@ import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
 import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutBinding } from '../../binding/punch_out_binding';
 import { PunchOutController } from '../../controller/punch_out_controller';
+import { PunchLocationBody } from '../widgets/punch_location_body';
+import { PunchOutMap } from '../widgets/punch_out_map';
+import { VerificationDialog } from '../widgets/verification_dialog';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -37,8 +40,9 @@ export function PunchOutScreen() {
         testID: 'appbar',
       })}
       drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
+      onDrawerChanged={() => controller.update()}
     >
-      {isManual ? <ManualPunchOutPending /> : <DailyAttendance />}
+      {isManual ? <ManualPunchOut controller={controller} /> : <DailyAttendance />}
     </DrawerScaffold>
   );
 }
@@ -149,15 +153,17 @@ function OutlinedButton({
   );
 }
 
-// Punching out from the map comes with the punch flow; until then say so instead of pretending.
-function ManualPunchOutPending() {
+function ManualPunchOut({ controller }: { controller: PunchOutController }) {
   return (
-    <View style={styles.pending} testID="punch_out.pending">
-      <MaterialIcons name="schedule" size={44} color={AppColors.secondary} />
-      <Text style={styles.pendingText}>
-        Punching out from this screen is not available yet. It arrives in a coming update.
-      </Text>
-    </View>
+    <PunchLocationBody
+      controller={controller}
+      mapHeightFraction={0.38}
+      spinnerWhileFinding={false}
+      map={<PunchOutMap />}
+      verifyLabel="Verify & Punch Out"
+      dialog={() => <VerificationDialog />}
+      testID="punch_out"
+    />
   );
 }
 
@@ -217,10 +223,4 @@ const styles = StyleSheet.create({
   },
   outlinedLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.primary },
   pressed: { opacity: 0.8 },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
-  pendingText: {
-    ...AppTheme.textTheme.small,
-    color: AppColors.primary,
-    textAlign: 'center',
-  },
 });

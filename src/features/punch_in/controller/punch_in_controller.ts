@@ -1,0 +1,34 @@
+import { registry } from '../../../core/di/registry';
+import { PunchController } from '../../punch_out/controller/punch_controller';
+import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
+
+export class PunchInController extends PunchController {
+  readonly punchInRepo: PunchInRepoImpl;
+
+  constructor(punchInRepo: PunchInRepoImpl = registry.find(PunchInRepoImpl)) {
+    super(
+      {
+        kind: 'in',
+        timeKey: 'clock_in',
+        title: 'Punched In',
+        flags: { punch_in: '0', punch_out: '1' },
+        unexpectedErrorPrefix: 'punchIn unexpected error: ',
+        successLogLine: () => 'switch',
+      },
+      {
+        sendPunch: (body, key) => punchInRepo.punchIn(body, key),
+        getAddressFromLatLng: (query) => punchInRepo.getAddressFromLatLng(query),
+      },
+    );
+    this.punchInRepo = punchInRepo;
+  }
+
+  override onInit(): void {
+    void this.requestLocationPermission();
+    super.onInit();
+  }
+
+  punchIn(): Promise<void> {
+    return this.submitPunch();
+  }
+}

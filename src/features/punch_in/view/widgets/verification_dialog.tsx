@@ -1,0 +1,15 @@
+import { useFind } from '../../../../core/di/use_find';
+import { PunchVerificationDialog } from '../../../punch_out/view/widgets/verification_dialog';
+import { PunchInController } from '../../controller/punch_in_controller';
+
+/** The punch-in confirmation, on the route's controller. */
+export function VerificationDialog() {
+  const controller = useFind(PunchInController);
+  return (
+    <PunchVerificationDialog
+      controller={controller}
+      title="Confirm Punch In"
+      punch={() => controller.punchIn()}
+    />
+  );
+}

@@ -1,0 +1,579 @@
+import { App } from '../../../app/app';
+import { AppConfig } from '../../../config/app_config';
+import { messageCenter, OFFLINE_SAVED_TEXT } from '../../../constants/app_toasts';
+import { AppHelper } from '../../../core/helper/app_helper';
+import {
+  type ApiResult,
+  type ExtraHeaders,
+  HttpService,
+} from '../../../core/httpservices/http_service';
+import { LocationIssue } from '../../../core/location/location_issue';
+import { ApiResponse } from '../../../core/models/api_response';
+import { left, right } from '../../../core/models/either';
+import {
+  BadRequestError,
+  Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../../../core/models/failure';
+import { Navigation } from '../../../core/navigation/navigation';
+import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import { type JsonValue, resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
+import { StoragePref } from '../../../core/storage/storage_pref';
+import { setDevLogSinkForTesting } from '../../../platform/dev_log';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../../platform/key_value_store';
+import {
+  type DevicePosition,
+  type LocationPermission,
+  type LocationService,
+  setLocationServiceForTesting,
+} from '../../../platform/location';
+import type { MapController } from '../../../platform/map_view_types';
+import { setSystemSettingsForTesting } from '../../../platform/system_settings';
+import { PunchInController } from '../../punch_in/controller/punch_in_controller';
+import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
+import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
+import { POSITION_TIME_LIMIT_MS, PUNCH_FAILED_TEXT, SUCCESS_DIALOG_MS } from './punch_controller';
+import { PunchOutController } from './punch_out_controller';
+
+const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
+
+/** A location service whose answers the test sets; `pending` holds a position request open. */
+class FakeLocation implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'whileInUse';
+  answerToRequest: LocationPermission = 'whileInUse';
+  requests = 0;
+  positionRequests = 0;
+  current: () => Promise<DevicePosition> = async () => OFFICE;
+  lastKnown: () => Promise<DevicePosition | null> = async () => null;
+
+  isLocationServiceEnabled = async () => this.enabled;
+  checkPermission = async () => this.permission;
+  requestPermission = async () => {
+    this.requests++;
+    return this.answerToRequest;
+  };
+  getCurrentPosition = () => {
+    this.positionRequests++;
+    return this.current();
+  };
+  getLastKnownPosition = () => this.lastKnown();
+}
+
+interface Sent {
+  url: string;
+  body: string;
+  headers: ExtraHeaders | undefined;
+}
+
+/** Answers punches and geocoding as the test says. */
+class FakeHttp extends HttpService {
+  posts: Sent[] = [];
+  gets: { url: string; isAuthorized: boolean; isExternal: boolean | undefined }[] = [];
+  punchAnswer: () => ApiResult | Promise<ApiResult> = () => right(new ApiResponse(200, {}));
+  geocodeAnswer: () => ApiResult | Promise<ApiResult> = () =>
+    right(new ApiResponse(200, { results: [] }));
+
+  async get(url: string, isAuthorized: boolean, isExternal?: boolean) {
+    this.gets.push({ url, isAuthorized, isExternal });
+    return this.geocodeAnswer();
+  }
+
+  async post(url: string, body: string, _isAuthorized: boolean, headers?: ExtraHeaders) {
+    this.posts.push({ url, body, headers });
+    return this.punchAnswer();
+  }
+}
+
+let location: FakeLocation;
+let http: FakeHttp;
+let logLines: string[];
+
+const texts = () => messageCenter.toasts.map((t) => t.text);
+const flush = async (n = 10) => {
+  for (let i = 0; i < n; i++) await Promise.resolve();
+};
+
+function punchIn(): PunchInController {
+  return new PunchInController(new PunchInRepoImpl(http));
+}
+
+beforeEach(async () => {
+  location = new FakeLocation();
+  setLocationServiceForTesting(location);
+  http = new FakeHttp();
+  setKeyValueStoreForTesting(createMemoryKeyValueStore());
+  resetSharedBoxForTesting();
+  await sharedBox().open();
+  OfflinePunchQueue.setInstanceForTesting(null);
+  messageCenter.clear();
+  logLines = [];
+  setDevLogSinkForTesting((line) => logLines.push(line));
+  AppConfig.setValuesForTesting({
+    GEOCODING_ROOT: 'http://127.0.0.1:9/',
+    GOOGLE_MAPS_API_KEY: 'k',
+  });
+  Navigation.setRoutes([{ name: '/splash', screen: () => null, binding: null }]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setLocationServiceForTesting(null);
+  setSystemSettingsForTesting(null);
+  setDevLogSinkForTesting(null);
+  Navigation.resetForTesting();
+  AppHelper.now = () => new Date();
+  App.token = '';
+});
+
+describe('the location flow', () => {
+  it.each<[string, Partial<FakeLocation>, LocationIssue | null, number]>([
+    ['services off: no prompt', { enabled: false }, LocationIssue.serviceDisabled, 0],
+    [
+      'denied, refused at the prompt',
+      { permission: 'denied', answerToRequest: 'denied' },
+      LocationIssue.permissionDenied,
+      1,
+    ],
+    [
+      'denied, then denied forever at the prompt',
+      { permission: 'denied', answerToRequest: 'deniedForever' },
+      LocationIssue.permissionDeniedForever,
+      1,
+    ],
+    [
+      'denied forever: never asked again',
+      { permission: 'deniedForever' },
+      LocationIssue.permissionDeniedForever,
+      0,
+    ],
+    [
+      'denied, granted at the prompt',
+      { permission: 'denied', answerToRequest: 'whileInUse' },
+      null,
+      1,
+    ],
+    ['undetermined counts as granted', { permission: 'unableToDetermine' }, null, 0],
+    ['always', { permission: 'always' }, null, 0],
+  ])('%s', async (_label, setup, issue, prompts) => {
+    Object.assign(location, setup);
+    const controller = punchIn();
+    await controller.requestLocationPermission();
+    expect(controller.locationIssue).toBe(issue);
+    expect(location.requests).toBe(prompts);
+    expect(controller.hasLocation).toBe(issue === null);
+    expect(controller.isRequestingLocation).toBe(false);
+  });
+
+  it('with a position: camera at 14.32, one marker at the bottom centre, then the camera moves to 12', async () => {
+    const controller = punchIn();
+    const camera: unknown[] = [];
+    const map: MapController = { animateCamera: async (c) => void camera.push(c) };
+    await controller.requestLocationPermission();
+
+    const target = { latitude: 25.095, longitude: 55.158 };
+    expect(controller.cameraPosition).toEqual({ target, zoom: 14.32, bearing: 0, tilt: 0 });
+    expect(controller.markers).toHaveLength(1);
+    expect(controller.markers[0]).toMatchObject({
+      markerId: '25.095',
+      position: target,
+      anchor: { x: 0.5, y: 1 },
+    });
+    expect(camera).toEqual([]);
+    controller.mapController.complete(map);
+    await flush();
+    expect(camera).toEqual([{ target, zoom: 12, bearing: 0, tilt: 0 }]);
+    // The address lookup started on its own, to the configured root with the key.
+    expect(http.gets).toEqual([
+      {
+        url: 'http://127.0.0.1:9/maps/api/geocode/json?latlng=25.095,55.158&key=k&language=en',
+        isAuthorized: false,
+        isExternal: true,
+      },
+    ]);
+  });
+
+  it.each([
+    ['a last known position', { ...OFFICE, latitude: 25 }, null, true],
+    ['no last known position', null, LocationIssue.unavailable, false],
+  ])('a position request silent for 15 s, with %s', async (_label, last, issue, has) => {
+    jest.useFakeTimers();
+    location.current = () => new Promise(() => {});
+    location.lastKnown = async () => last;
+    const controller = punchIn();
+    const done = controller.requestLocationPermission();
+    await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
+    expect(controller.hasLocation).toBe(false);
+    expect(controller.locationIssue).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(controller.locationIssue).toBe(issue);
+    expect(controller.hasLocation).toBe(has);
+    expect(controller.currentPosition).toEqual(last);
+    if (last) expect(controller.markers[0]?.markerId).toBe('25.0');
+    expect(logLines.some((l) => l.startsWith('Current location unavailable: '))).toBe(true);
+  });
+
+  it('a failing position and a failing last known one: unavailable, both logged', async () => {
+    location.current = async () => {
+      throw new Error('no fix');
+    };
+    location.lastKnown = async () => {
+      throw new Error('no cache');
+    };
+    const controller = punchIn();
+    await controller.requestLocationPermission();
+    expect(controller.locationIssue).toBe(LocationIssue.unavailable);
+    expect(logLines).toEqual(
+      expect.arrayContaining([
+        'Current location unavailable: no fix',
+        'Last known location unavailable: no cache',
+      ]),
+    );
+  });
+
+  it('an error in the flow becomes unavailable; a retry while it runs is ignored', async () => {
+    let open!: (p: DevicePosition) => void;
+    location.current = () => new Promise((resolve) => (open = resolve));
+    const controller = punchIn();
+    const first = controller.requestLocationPermission();
+    await flush();
+    await controller.retryLocation();
+    expect(location.positionRequests).toBe(1);
+    open(OFFICE);
+    await first;
+    expect(controller.hasLocation).toBe(true);
+
+    location.checkPermission = async () => {
+      throw new Error('platform');
+    };
+    await controller.retryLocation();
+    expect(controller.locationIssue).toBe(LocationIssue.unavailable);
+    expect(logLines).toContain('requestLocationPermission error: platform');
+  });
+
+  it.each([
+    [LocationIssue.permissionDenied, 'app'],
+    [LocationIssue.permissionDeniedForever, 'app'],
+    [LocationIssue.serviceDisabled, 'location'],
+    [LocationIssue.unavailable, 'location'],
+    [null, 'location'],
+  ])('settings for issue %s: the %s settings page', async (issue, page) => {
+    const opened: string[] = [];
+    setSystemSettingsForTesting({
+      openAppSettings: async () => void opened.push('app'),
+      openLocationSettings: async () => void opened.push('location'),
+    });
+    const controller = punchIn();
+    controller.setLocationIssue(issue);
+    await controller.openDeviceLocationSettings();
+    expect(opened).toEqual([page]);
+  });
+});
+
+describe('the address', () => {
+  const component = (types: string[]) => ({ long_name: 'x', short_name: 'x', types });
+
+  async function addressFor(reply: JsonValue, before = ''): Promise<PunchInController> {
+    http.geocodeAnswer = () => right(new ApiResponse(200, reply));
+    const controller = punchIn();
+    controller.setAddress(before);
+    await controller.requestLocationPermission();
+    await flush();
+    return controller;
+  }
+
+  it.each<[string, JsonValue, string, string]>([
+    [
+      'the second result has a premise component',
+      {
+        results: [
+          { formatted_address: 'Street', address_components: [component(['route'])] },
+          { formatted_address: 'Building', address_components: [component(['premise'])] },
+        ],
+      },
+      '',
+      'Building',
+    ],
+    [
+      'a result typed premise without such a component does not qualify',
+      {
+        results: [
+          { formatted_address: 'First', address_components: [component(['route'])] },
+          { formatted_address: 'Typed', types: ['premise'], address_components: [] },
+        ],
+      },
+      '',
+      'First',
+    ],
+    [
+      'no qualifying result keeps an address already shown',
+      { results: [{ formatted_address: 'First' }] },
+      'Earlier',
+      'Earlier',
+    ],
+    [
+      'a qualifying result without a formatted address',
+      {
+        results: [{ address_components: [component(['premise'])] }, { formatted_address: 'Other' }],
+      },
+      'Earlier',
+      '',
+    ],
+    ['an empty list', { results: [] }, '', ''],
+    ['no results member', { status: 'OK' }, '', ''],
+    [
+      'a text lat',
+      { results: [{ formatted_address: 'A', geometry: { location: { lat: '25' } } }] },
+      '',
+      '',
+    ],
+    [
+      'an integer lat reads as a number',
+      { results: [{ formatted_address: 'A', geometry: { location: { lat: 25 } } }] },
+      '',
+      'A',
+    ],
+  ])('%s', async (_label, reply, before, expected) => {
+    const controller = await addressFor(reply, before);
+    expect(controller.address).toBe(expected);
+  });
+
+  it('logs a parse failure, and nothing for a reply without results', async () => {
+    await addressFor({ results: [{ geometry: { location: { lat: '25' } } }] });
+    expect(logLines.filter((l) => l.startsWith('Failed to parse address response: '))).toHaveLength(
+      1,
+    );
+    logLines = [];
+    await addressFor({ results: null });
+    expect(logLines.some((l) => l.startsWith('Failed to parse'))).toBe(false);
+  });
+
+  it('a failed lookup shows the snackbar and leaves the address empty', async () => {
+    http.geocodeAnswer = () => left(new BadRequestError('500', 500));
+    const controller = punchIn();
+    await controller.requestLocationPermission();
+    await flush();
+    expect(messageCenter.snackBar?.message).toBe('500');
+    expect(controller.address).toBe('');
+  });
+
+  it('the key precedence: blanks in the Android key fall back to the other', async () => {
+    AppConfig.setValuesForTesting({
+      GOOGLE_MAPS_API_KEY_ANDROID: '  ',
+      GOOGLE_MAPS_API_KEY: ' web ',
+    });
+    await addressFor({ results: [] });
+    expect(http.gets[0]?.url).toContain('&key=web&language=en');
+    expect(logLines.join('\n')).not.toContain('key=web');
+  });
+});
+
+describe('the submission', () => {
+  const T = Date.UTC(2024, 4, 1, 4, 5, 30); // 08:05 at the office
+  const HTML = new ApiResponse(
+    200,
+    { message: 'The server returned an unexpected response. Please try again.' },
+    false,
+  );
+
+  async function located(kind: 'in' | 'out' = 'in') {
+    AppHelper.now = () => new Date(T);
+    const controller =
+      kind === 'in' ? punchIn() : new PunchOutController(new PunchOutRepoImpl(http));
+    await controller.requestLocationPermission();
+    await flush();
+    controller.setAddress('Zelvo House');
+    // The verification dialog is open beneath the punch.
+    void Navigation.dialog(() => null);
+    return controller;
+  }
+
+  const send = (c: PunchInController | PunchOutController) =>
+    c instanceof PunchInController ? c.punchIn() : c.punchOut();
+
+  it('sends the five texts in order with a UUID as Idempotency-Key, then the success path', async () => {
+    jest.useFakeTimers();
+    const controller = await located();
+    const done = send(controller);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(http.posts).toHaveLength(1);
+    const [post] = http.posts;
+    expect(post!.url).toBe('/api/punch_in');
+    expect(post!.body).toBe(
+      '{"date":"2024-05-01","clock_in":"08:05","lat":"25.095","lng":"55.158","address":"Zelvo House"}',
+    );
+    expect(post!.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(controller.isLoading).toBe(true);
+    // The verification dialog made way for the success dialog.
+    expect(Navigation.dialogs).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+    expect(Navigation.dialogs).toHaveLength(0);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    expect(await StoragePref.getString('punch_in')).toBe('0');
+    expect(await StoragePref.getString('punch_out')).toBe('1');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('punch out: clock_out, the other endpoint, the other flags', async () => {
+    jest.useFakeTimers();
+    const controller = await located('out');
+    const done = send(controller);
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+    expect(http.posts[0]!.url).toBe('/api/punch_out');
+    expect(JSON.parse(http.posts[0]!.body)).toHaveProperty('clock_out', '08:05');
+    expect(await StoragePref.getString('punch_in')).toBe('1');
+    expect(await StoragePref.getString('punch_out')).toBe('0');
+  });
+
+  type Row = [
+    string,
+    () => ApiResult,
+    { toasts: string[]; queued: number; dialogOpen: boolean; splash?: boolean },
+  ];
+  const queuedToasts = (first: string) => [first, OFFLINE_SAVED_TEXT];
+  it.each<Row>([
+    [
+      '200 with a JSON array (recorded)',
+      () => right(new ApiResponse(200, [1])),
+      { toasts: [], queued: 0, dialogOpen: false, splash: true },
+    ],
+    [
+      '200 with a bare string (recorded)',
+      () => right(new ApiResponse(200, 'ok')),
+      { toasts: [], queued: 0, dialogOpen: false, splash: true },
+    ],
+    [
+      '200 with an HTML page (unproven: queued)',
+      () => right(HTML),
+      {
+        toasts: queuedToasts('The server returned an unexpected response. Please try again.'),
+        queued: 1,
+        dialogOpen: true,
+      },
+    ],
+    [
+      '201',
+      () => right(new ApiResponse(201, { message: 'Created' })),
+      { toasts: ['Created'], queued: 0, dialogOpen: false },
+    ],
+    [
+      '422 out of range',
+      () =>
+        right(new ApiResponse(422, { message: 'You are out of range of your office location.' })),
+      {
+        toasts: ["You're outside your work location. Move inside your office area, then punch in."],
+        queued: 0,
+        dialogOpen: false,
+      },
+    ],
+    [
+      '422 with an array body',
+      () => right(new ApiResponse(422, [])),
+      { toasts: [PUNCH_FAILED_TEXT], queued: 0, dialogOpen: true },
+    ],
+    [
+      '503',
+      () => left(new BadRequestError('Down for maintenance.', 503)),
+      { toasts: queuedToasts('Down for maintenance.'), queued: 1, dialogOpen: true },
+    ],
+    [
+      '429',
+      () => left(new BadRequestError('Too Many Attempts.', 429)),
+      { toasts: queuedToasts('Too Many Attempts.'), queued: 1, dialogOpen: true },
+    ],
+    [
+      'a time-out',
+      () => left(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
+      {
+        toasts: queuedToasts('No internet connection. Please check your network and try again.'),
+        queued: 1,
+        dialogOpen: true,
+      },
+    ],
+    [
+      'a network failure',
+      () => left(new NetworkingError('SocketException: Connection refused')),
+      {
+        toasts: queuedToasts('No internet connection. Please check your network and try again.'),
+        queued: 1,
+        dialogOpen: true,
+      },
+    ],
+    [
+      '400',
+      () => left(new BadRequestError('Bad input', 400)),
+      { toasts: ['Bad input'], queued: 0, dialogOpen: true },
+    ],
+    [
+      '401',
+      () => left(new BadRequestError('Unauthenticated.', 401)),
+      { toasts: ['Your session has expired. Please sign in again.'], queued: 0, dialogOpen: true },
+    ],
+    [
+      'a plain failure without network words',
+      () => left(new Failure('FormatException: bad')),
+      { toasts: ['FormatException: bad'], queued: 0, dialogOpen: true },
+    ],
+  ])('%s', async (_label, answer, expected) => {
+    jest.useFakeTimers();
+    http.punchAnswer = answer;
+    const controller = await located();
+    const done = send(controller);
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+
+    expect(texts()).toEqual(expected.toasts);
+    const queue = await OfflinePunchQueue._instance.all();
+    expect(queue).toHaveLength(expected.queued);
+    if (expected.queued) {
+      // Kept under the key the online request carried, with the time of the attempt.
+      expect(queue[0]).toMatchObject({
+        kind: 'in',
+        date: '2024-05-01',
+        time: '08:05',
+        lat: '25.095',
+        lng: '55.158',
+        address: 'Zelvo House',
+        id: http.posts[0]!.headers?.['Idempotency-Key'],
+      });
+    }
+    expect(Navigation.dialogs.length > 0).toBe(expected.dialogOpen);
+    expect(Navigation.currentRoute?.name === '/splash').toBe(expected.splash ?? false);
+    expect(await StoragePref.getString('punch_in')).toBe(expected.splash ? '0' : '');
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('two network failures within 60 s: two saved-offline toasts, one queued punch', async () => {
+    http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
+    const controller = await located();
+    await send(controller);
+    AppHelper.now = () => new Date(T + 30_000);
+    await send(controller);
+    expect(texts().filter((t) => t === OFFLINE_SAVED_TEXT)).toHaveLength(2);
+    expect(await OfflinePunchQueue._instance.all()).toHaveLength(1);
+  });
+
+  it('without a position: the toast, nothing sent; a second confirmation in flight does nothing', async () => {
+    const idle = punchIn();
+    await idle.punchIn();
+    expect(texts()).toEqual(['Location not available. Enable Location Services, then try again.']);
+    expect(http.posts).toHaveLength(0);
+
+    let answer!: (r: ApiResult) => void;
+    http.punchAnswer = () => new Promise((resolve) => (answer = resolve));
+    const controller = await located();
+    const first = send(controller);
+    await flush();
+    await send(controller);
+    expect(http.posts).toHaveLength(1);
+    answer(right(new ApiResponse(422, { message: 'No.' })));
+    await first;
+  });
+});

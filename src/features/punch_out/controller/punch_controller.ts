@@ -1,0 +1,426 @@
+import { action, makeObservable, observable } from 'mobx';
+import { createElement } from 'react';
+
+import { AppConfig } from '../../../config/app_config';
+import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
+import { isConnectionError, isNetworkFailure } from '../../../constants/handle_error';
+import { TextEditingController } from '../../../core/forms/forms';
+import { AppHelper } from '../../../core/helper/app_helper';
+import type { ApiResult } from '../../../core/httpservices/http_service';
+import { decimalText } from '../../../core/location/decimal_text';
+import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
+import type { ApiResponse } from '../../../core/models/api_response';
+import {
+  BadRequestError,
+  Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../../../core/models/failure';
+import { Navigation } from '../../../core/navigation/navigation';
+import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import { PendingPunch } from '../../../core/offline/pending_punch';
+import { Controller } from '../../../core/state/controller';
+import { isJsonMap } from '../../../core/models/json';
+import { StoragePref } from '../../../core/storage/storage_pref';
+import { randomUUID } from '../../../platform/crypto';
+import { devLog } from '../../../platform/dev_log';
+import { type DevicePosition, locationService } from '../../../platform/location';
+import type {
+  CameraPosition,
+  LatLng,
+  MapController,
+  MapMarker,
+} from '../../../platform/map_view_types';
+import type { ModalPresenter } from '../../../platform/modal_presenter';
+import { systemSettings } from '../../../platform/system_settings';
+import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { PlacesResponseModel, selectAddress } from '../models/map_place_model';
+import { SuccessDialog } from '../view/widgets/success_dialog';
+
+/** How long a fresh position may take before the last known one is used. */
+export const POSITION_TIME_LIMIT_MS = 15_000;
+/** How long the success dialog stays before the day is refreshed. */
+export const SUCCESS_DIALOG_MS = 1000;
+export const INITIAL_ZOOM = 14.32;
+export const CAMERA_ZOOM = 12;
+
+export const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
+export const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
+/** Shown for a 200 whose body is not JSON: it proves nothing reached the server. */
+export const UNPROVEN_REPLY_TEXT = 'The server returned an unexpected response. Please try again.';
+
+/** What a punch feature's repository offers the shared punch flow. */
+export interface PunchRepository {
+  /** Sends the punch body (JSON text); `idempotencyKey` lets the server recognise a re-send. */
+  sendPunch(body: string, idempotencyKey: string): Promise<ApiResult>;
+  /** `query` is what follows the geocoding path, beginning "?latlng=". */
+  getAddressFromLatLng(query: string): Promise<ApiResult>;
+}
+
+/** What differs between punching in and punching out. */
+export interface PunchSide {
+  kind: 'in' | 'out';
+  timeKey: 'clock_in' | 'clock_out';
+  title: 'Punched In' | 'Punched Out';
+  /** Stored after a recorded punch; nothing reads them back. */
+  flags: { punch_in: string; punch_out: string };
+  unexpectedErrorPrefix: string;
+  successLogLine(response: ApiResponse): string;
+}
+
+/** A value that is given once and can be waited for before and after. */
+export class Completer<T> {
+  private settle!: (value: T) => void;
+  private done = false;
+  readonly future: Promise<T> = new Promise<T>((resolve) => (this.settle = resolve));
+
+  get isCompleted(): boolean {
+    return this.done;
+  }
+
+  complete(value: T): void {
+    if (this.done) return;
+    this.done = true;
+    this.settle(value);
+  }
+}
+
+/** Resolves with `work`'s value, or rejects once `ms` have passed; a later answer is ignored. */
+function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`TimeoutException after ${ms / 1000} s: no position`)),
+      ms,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Failures after which the punch may still be recorded later: nothing reached the server, or the
+ * server was busy or broken. A 401 is not one of them: the session has ended.
+ */
+export function isTransientPunchFailure(failure: Failure): boolean {
+  if (failure instanceof NetworkingError || failure instanceof TimeoutError) return true;
+  if (failure instanceof BadRequestError) {
+    const s = failure.statusCode;
+    if (s === 401) return false;
+    if (s === 408 || s === 429 || s >= 500) return true;
+  }
+  return isNetworkFailure(failure.message);
+}
+
+/**
+ * The punch flow shared by both punch screens: the position, its address, the map's camera and
+ * marker, and the submission with its offline fallback.
+ */
+export abstract class PunchController extends Controller {
+  readonly scaffoldKey = new ScaffoldKey();
+  placesResponse: PlacesResponseModel | null = null;
+  obscurePassword = true;
+  isLoading = false;
+  locationIssue: LocationIssue | null = null;
+  hasLocation = false;
+  markers: MapMarker[] = [];
+  mapController = new Completer<MapController>();
+  currentPosition: DevicePosition | null = null;
+  address = '';
+  cameraPosition: CameraPosition | null = null;
+  readonly passwordController = new TextEditingController();
+  isRequestingLocation = false;
+
+  /** Shows the web build's explanations of the settings pages. */
+  presentModal: ModalPresenter = (content) => {
+    let close = () => {};
+    const closed = Navigation.dialog(() => content(close), { barrierDismissible: true });
+    const entry = Navigation.dialogs[Navigation.dialogs.length - 1];
+    if (entry) close = entry.close;
+    return closed;
+  };
+
+  protected constructor(
+    private readonly side: PunchSide,
+    private readonly repo: PunchRepository,
+  ) {
+    super();
+    makeObservable<PunchController, 'setSubmitting'>(this, {
+      obscurePassword: observable,
+      isLoading: observable,
+      locationIssue: observable,
+      hasLocation: observable,
+      address: observable,
+      toggleObscurePassword: action,
+      setLocationIssue: action,
+      setHasLocation: action,
+      setAddress: action,
+      setSubmitting: action,
+    });
+  }
+
+  toggleObscurePassword(): void {
+    this.obscurePassword = !this.obscurePassword;
+  }
+
+  setLocationIssue(issue: LocationIssue | null): void {
+    this.locationIssue = issue;
+  }
+
+  setHasLocation(value: boolean): void {
+    this.hasLocation = value;
+  }
+
+  setAddress(value: string): void {
+    this.address = value;
+  }
+
+  private setSubmitting(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  // ---- Location ----
+
+  /** Services, permission, then the position. Never throws; a problem becomes `locationIssue`. */
+  async requestLocationPermission(): Promise<void> {
+    if (this.isRequestingLocation) return;
+    this.setRequestingLocation(true);
+    try {
+      const location = locationService();
+      if (!(await location.isLocationServiceEnabled())) {
+        this.setLocationIssue(LocationIssue.serviceDisabled);
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied') {
+        this.setLocationIssue(LocationIssue.permissionDenied);
+        return;
+      }
+      if (permission === 'deniedForever') {
+        this.setLocationIssue(LocationIssue.permissionDeniedForever);
+        return;
+      }
+      this.setLocationIssue(null);
+      await this.getCurrentLocation();
+    } catch (error) {
+      devLog('requestLocationPermission error: ', errorText(error));
+      this.setLocationIssue(LocationIssue.unavailable);
+    } finally {
+      this.setRequestingLocation(false);
+    }
+  }
+
+  /** Overridden where the flag is observed. */
+  protected setRequestingLocation(value: boolean): void {
+    this.isRequestingLocation = value;
+  }
+
+  async getCurrentLocation(): Promise<void> {
+    const location = locationService();
+    let position: DevicePosition | null = null;
+    try {
+      position = await withTimeLimit(location.getCurrentPosition(), POSITION_TIME_LIMIT_MS);
+    } catch (error) {
+      devLog('Current location unavailable: ', errorText(error));
+      try {
+        position = await location.getLastKnownPosition();
+      } catch (lastError) {
+        devLog('Last known location unavailable: ', errorText(lastError));
+      }
+    }
+    if (!position) {
+      this.currentPosition = null;
+      this.setHasLocation(false);
+      this.setLocationIssue(LocationIssue.unavailable);
+      return;
+    }
+    this.currentPosition = position;
+    this.setLocationIssue(null);
+    const target: LatLng = { latitude: position.latitude, longitude: position.longitude };
+    this.cameraPosition = { target, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 };
+    this.setHasLocation(true);
+    void this.moveCamera(target).catch((error: unknown) =>
+      devLog('moveCamera error: ', errorText(error)),
+    );
+    this.markers = [
+      ...this.markers.filter((m) => m.markerId !== decimalText(position.latitude)),
+      {
+        markerId: decimalText(position.latitude),
+        position: target,
+        anchor: { x: 0.5, y: 1.0 },
+        alpha: 1,
+        draggable: false,
+        flat: false,
+        consumeTapEvents: true,
+        rotation: 0,
+        zIndex: 0,
+        visible: true,
+        infoWindow: { title: null, snippet: null, anchor: { x: 0.5, y: 0.0 } },
+      },
+    ];
+    void this.getDetailedAddress().catch((error: unknown) =>
+      devLog('getDetailedAddress error: ', errorText(error)),
+    );
+    this.setHasLocation(true);
+    this.update();
+  }
+
+  async retryLocation(): Promise<void> {
+    await this.requestLocationPermission();
+  }
+
+  /** The settings page that can cure the current issue; nothing is checked on return. */
+  async openDeviceLocationSettings(): Promise<void> {
+    const settings = systemSettings();
+    if (isPermissionIssue(this.locationIssue)) await settings.openAppSettings(this.presentModal);
+    else await settings.openLocationSettings(this.presentModal);
+  }
+
+  async moveCamera(target: LatLng): Promise<void> {
+    const map = await this.mapController.future;
+    await map.animateCamera({ target, zoom: CAMERA_ZOOM, bearing: 0, tilt: 0 });
+  }
+
+  // ---- Address ----
+
+  async getDetailedAddress(): Promise<void> {
+    const position = this.currentPosition;
+    if (!position) return;
+    const query =
+      `?latlng=${decimalText(position.latitude)},${decimalText(position.longitude)}` +
+      `&key=${AppConfig.googleMapsAndroidKey}&language=en`;
+    const result = await this.repo.getAddressFromLatLng(query);
+    devLog(
+      result.fold(
+        (failure) => `Left(${failure.message})`,
+        (response) => `Right(${response.statusCode})`,
+      ),
+    );
+    devLog('DETAILS');
+    result.fold(
+      (failure) => showSnackBar(failure.message),
+      (response) => this.applyPlaces(response),
+    );
+  }
+
+  private applyPlaces(response: ApiResponse): void {
+    const body = response.data;
+    devLog('Geocoding reply: ', body);
+    if (isJsonMap(body) && (body.results === undefined || body.results === null)) return;
+    try {
+      if (!isJsonMap(body)) throw new TypeError('The reply is not a JSON object.');
+      this.placesResponse = PlacesResponseModel.fromJson(body);
+      this.setAddress(selectAddress(this.placesResponse, this.address));
+    } catch (error) {
+      devLog('Failed to parse address response: ', errorText(error));
+    }
+  }
+
+  // ---- Submission ----
+
+  /** Sends the punch at the current position; called once the employee has confirmed it. */
+  protected async submitPunch(): Promise<void> {
+    const position = this.currentPosition;
+    if (!position) {
+      AppToasts.errorToast(NO_LOCATION_TEXT);
+      return;
+    }
+    if (this.isLoading) return;
+    this.setSubmitting(true);
+    const now = AppHelper.officeNow();
+    const id = randomUUID();
+    try {
+      const body = {
+        date: AppHelper.getDate(now),
+        [this.side.timeKey]: AppHelper.getTime(now),
+        lat: decimalText(position.latitude),
+        lng: decimalText(position.longitude),
+        address: this.address,
+      };
+      const result = await this.repo.sendPunch(JSON.stringify(body), id);
+      await result.fold(
+        (failure) => this.onFailure(failure, now, position, id),
+        (response) => this.onReply(response, now, position, id),
+      );
+    } catch (error) {
+      devLog(this.side.unexpectedErrorPrefix, errorText(error));
+      AppToasts.errorToast(PUNCH_FAILED_TEXT);
+    } finally {
+      this.setSubmitting(false);
+    }
+  }
+
+  private async onReply(
+    response: ApiResponse,
+    now: Date,
+    position: DevicePosition,
+    id: string,
+  ): Promise<void> {
+    if (response.statusCode === 200 && !response.hasJsonBody) {
+      // Something other than the server answered: the punch waits under its key.
+      await this.onFailure(new Failure(UNPROVEN_REPLY_TEXT), now, position, id, true);
+      return;
+    }
+    if (response.statusCode === 200) {
+      // Recorded, whatever JSON came back; its message is not needed.
+      Navigation.back();
+      devLog(this.side.successLogLine(response));
+      await StoragePref.setString('punch_in', this.side.flags.punch_in);
+      await StoragePref.setString('punch_out', this.side.flags.punch_out);
+      void Navigation.dialog(
+        () =>
+          createElement(SuccessDialog, {
+            time: AppHelper.getTime(now),
+            date: AppHelper.getDate(now),
+            title: this.side.title,
+            address: this.address,
+          }),
+        { barrierDismissible: false },
+      );
+      await new Promise((resolve) => setTimeout(resolve, SUCCESS_DIALOG_MS));
+      Navigation.back();
+      Navigation.offAllNamed('/splash');
+      return;
+    }
+    const data = response.data;
+    if (!isJsonMap(data)) throw new TypeError('The reply is not a JSON object.');
+    Navigation.back();
+    isConnectionError(data.message ?? null);
+  }
+
+  private async onFailure(
+    failure: Failure,
+    now: Date,
+    position: DevicePosition,
+    id: string,
+    transient = isTransientPunchFailure(failure),
+  ): Promise<void> {
+    isConnectionError(failure.message);
+    if (!transient) return;
+    await OfflinePunchQueue._instance.add(
+      new PendingPunch({
+        kind: this.side.kind,
+        date: AppHelper.getDate(now),
+        time: AppHelper.getTime(now),
+        lat: decimalText(position.latitude),
+        lng: decimalText(position.longitude),
+        address: this.address,
+        createdAtUtcIso: AppHelper.now().toISOString(),
+        id,
+      }),
+    );
+    AppToasts.successToast();
+  }
+}

@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { AppTheme } from '../../../../theme/theme';
+import { LocationRequiredView } from '../../../../widgets/location_required_view';
+import type { PunchController } from '../../controller/punch_controller';
+
+export const FINDING_LOCATION_TEXT = 'Finding your location…';
+
+export interface PunchLocationBodyProps {
+  controller: PunchController;
+  /** Share of the screen height the map takes. */
+  mapHeightFraction: number;
+  /** Whether a spinner stands before "Finding your location…". */
+  spinnerWhileFinding: boolean;
+  map: ReactNode;
+  verifyLabel: 'Verify & Punch In' | 'Verify & Punch Out';
+  /** Opens the verification dialog. */
+  dialog: () => ReactNode;
+  testID: string;
+}
+
+/** A punch screen's body: the map, the address, and the verify button, or why there is no map. */
+export const PunchLocationBody = observer(function PunchLocationBody({
+  controller,
+  mapHeightFraction,
+  spinnerWhileFinding,
+  map,
+  verifyLabel,
+  dialog,
+  testID,
+}: PunchLocationBodyProps) {
+  const { height } = useWindowDimensions();
+  const issue = controller.locationIssue;
+  if (issue !== null) {
+    return (
+      <LocationRequiredView
+        issue={issue}
+        onOpenSettings={() => void controller.openDeviceLocationSettings()}
+        onRetry={() => void controller.retryLocation()}
+        onOpenReport={() => Navigation.toNamed('/attendance_report')}
+      />
+    );
+  }
+  const verify = () => {
+    controller.passwordController.clear();
+    void Navigation.dialog(dialog, { barrierDismissible: false });
+  };
+  return (
+    <View style={styles.body}>
+      <View style={{ height: height * mapHeightFraction }} testID={`${testID}.map_area`}>
+        {map}
+      </View>
+      <View style={styles.addressCard}>
+        <MaterialIcons name="location-on" size={22} color={AppColors.secondary} />
+        {controller.address !== '' ? (
+          <Text style={styles.address} testID={`${testID}.address`}>
+            {controller.address}
+          </Text>
+        ) : (
+          <View style={styles.finding}>
+            {spinnerWhileFinding && (
+              <ActivityIndicator
+                testID={`${testID}.address_spinner`}
+                size={14}
+                color={AppColors.secondary}
+                style={styles.spinner}
+              />
+            )}
+            <Text style={styles.findingText} testID={`${testID}.address`}>
+              {FINDING_LOCATION_TEXT}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.space} />
+      {controller.hasLocation && (
+        <Pressable
+          testID={`${testID}.verify`}
+          accessibilityRole="button"
+          onPress={verify}
+          style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
+        >
+          <MaterialIcons name="fingerprint" size={22} color={AppColors.white} />
+          <Text style={styles.verifyLabel}>{verifyLabel}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  addressCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 16,
+    marginHorizontal: 16,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: AppColors.backgrey,
+  },
+  address: { ...AppTheme.textTheme.small, color: AppColors.primary, flex: 1 },
+  finding: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 8 },
+  spinner: { width: 14, height: 14 },
+  findingText: { ...AppTheme.textTheme.small, color: AppColors.grey },
+  space: { flex: 1 },
+  verify: {
+    height: 52,
+    marginHorizontal: 16,
+    marginBottom: 24,
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  verifyLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.white },
+  pressed: { opacity: 0.85 },
+});

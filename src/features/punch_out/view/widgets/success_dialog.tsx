@@ -1,0 +1,57 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { AppTheme } from '../../../../theme/theme';
+import { CustomDialog } from '../../../../widgets/custom_dialog';
+
+const GREEN = '#1ED600';
+
+export interface SuccessDialogProps {
+  /** HH:MM office time of the punch. */
+  time: string;
+  /** YYYY-MM-DD office date of the punch. */
+  date: string;
+  title: 'Punched In' | 'Punched Out';
+  /** The address sent with the punch; may be empty. */
+  address: string;
+}
+
+/** The acknowledgement of a recorded punch, shown for a moment before the day is refreshed. */
+export function SuccessDialog({ time, date, title, address }: SuccessDialogProps) {
+  return (
+    <CustomDialog testID="success_dialog">
+      <View style={styles.content} accessibilityLiveRegion="polite">
+        <View style={styles.badge}>
+          <MaterialIcons name="check-circle" size={40} color={GREEN} />
+        </View>
+        <Text style={styles.title} testID="success_dialog.title">
+          {`${title} Successfully`}
+        </Text>
+        <Text style={styles.when} testID="success_dialog.when">{`At ${date} ${time}`}</Text>
+        <View style={styles.addressRow}>
+          <MaterialIcons name="location-on" size={15} color={AppColors.white} />
+          <Text style={styles.address} testID="success_dialog.address">
+            {address}
+          </Text>
+        </View>
+      </View>
+    </CustomDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingVertical: 28, gap: 12 },
+  badge: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(30,214,0,0.15)',
+  },
+  title: { ...AppTheme.textTheme.medium, color: AppColors.white, textAlign: 'center' },
+  when: { ...AppTheme.textTheme.small, color: AppColors.white, textAlign: 'center' },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', gap: 10 },
+  address: { ...AppTheme.textTheme.small, color: AppColors.white, flexShrink: 1 },
+});

@@ -1,0 +1,202 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { App } from '../../../../app/app';
+import { AppColors } from '../../../../constants/app_colors';
+import { AppToasts } from '../../../../constants/app_toasts';
+import { useFind } from '../../../../core/di/use_find';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { FingerprintAuthService } from '../../../../core/services/fingerprint_auth_service';
+import { verifyPin } from '../../../../core/services/pin_verifier';
+import { AppTheme } from '../../../../theme/theme';
+import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
+import type { PunchController } from '../../controller/punch_controller';
+import { PunchOutController } from '../../controller/punch_out_controller';
+
+export const WRONG_PASSWORD_TEXT = 'Wrong password';
+
+export interface PunchVerificationDialogProps {
+  controller: PunchController;
+  title: 'Confirm Punch In' | 'Confirm Punch Out';
+  /** The controller's punch operation. */
+  punch: () => Promise<void>;
+}
+
+/**
+ * Confirms a punch with the sign-in password or, where the device offers it, a fingerprint. The
+ * password is checked on the device only and never sent.
+ */
+export const PunchVerificationDialog = observer(function PunchVerificationDialog({
+  controller,
+  title,
+  punch,
+}: PunchVerificationDialogProps) {
+  // Decided when the dialog is built; a later change does not add or remove the button.
+  const [offerFingerprint] = useState(() => App.biometricAvailable);
+  // A check already running (the verifier takes a moment) makes another press do nothing.
+  const checking = useRef(false);
+  const { passwordController: field, isLoading } = controller;
+
+  const run = async (check: () => Promise<boolean>, onRefused?: () => void) => {
+    if (controller.isLoading || checking.current) return;
+    checking.current = true;
+    let passed = false;
+    try {
+      passed = await check();
+    } finally {
+      checking.current = false;
+    }
+    if (!passed) {
+      onRefused?.();
+      return;
+    }
+    await punch();
+    field.clear();
+  };
+
+  const confirm = () =>
+    run(
+      () => verifyPin(field.text),
+      () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
+    );
+  const checkFingerprint = () => run(() => new FingerprintAuthService().authenticate());
+  const cancel = () => {
+    if (controller.isLoading) return;
+    field.clear();
+    Navigation.back();
+  };
+
+  return (
+    <View
+      style={styles.dialog}
+      testID="verification_dialog"
+      accessibilityRole="alert"
+      aria-modal
+      aria-label={title}
+    >
+      <MaterialIcons name="lock-outline" size={34} color={AppColors.secondary} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.hint}>Enter your password to continue</Text>
+      <View style={styles.box}>
+        <TextInput
+          testID="verification_dialog.password"
+          accessibilityLabel="Password"
+          placeholder="Password"
+          placeholderTextColor={AppColors.grey}
+          value={field.text}
+          onChangeText={(text) => field.setText(text)}
+          secureTextEntry={controller.obscurePassword}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          numberOfLines={1}
+          returnKeyType="done"
+          onSubmitEditing={() => void confirm()}
+          style={styles.input}
+        />
+        <PasswordVisibilityButton
+          hidden={controller.obscurePassword}
+          onToggle={() => controller.toggleObscurePassword()}
+          color={AppColors.grey}
+          testID="verification_dialog.toggle"
+        />
+      </View>
+      <Pressable
+        testID="verification_dialog.confirm"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: isLoading, busy: isLoading }}
+        disabled={isLoading}
+        onPress={() => void confirm()}
+        style={[styles.confirm, isLoading && styles.busy]}
+      >
+        <Text style={styles.confirmLabel}>{isLoading ? 'Confirming…' : 'Confirm'}</Text>
+      </Pressable>
+      {offerFingerprint && (
+        <Pressable
+          testID="verification_dialog.fingerprint"
+          accessibilityRole="button"
+          onPress={() => void checkFingerprint()}
+          style={styles.fingerprint}
+        >
+          <MaterialIcons name="fingerprint" size={22} color={AppColors.primary} />
+          <Text style={styles.fingerprintLabel}>Use fingerprint</Text>
+        </Pressable>
+      )}
+      <Pressable
+        testID="verification_dialog.cancel"
+        accessibilityRole="button"
+        onPress={cancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelLabel}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 24,
+    width: 320,
+    maxWidth: '90%',
+    alignItems: 'center',
+    gap: 10,
+  },
+  title: { ...AppTheme.poppins(800), fontSize: 17, color: AppColors.black },
+  hint: { fontSize: 13, color: '#757575' },
+  box: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 6,
+    marginTop: 6,
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.primary },
+  confirm: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.7 },
+  confirmLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  fingerprint: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fingerprintLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+  cancel: { paddingVertical: 6, paddingHorizontal: 16 },
+  cancelLabel: { color: '#757575', fontSize: 14 },
+});
+
+/** The punch-out confirmation, on the route's controller. */
+export function VerificationDialog() {
+  const controller = useFind(PunchOutController);
+  return (
+    <PunchVerificationDialog
+      controller={controller}
+      title="Confirm Punch Out"
+      punch={() => controller.punchOut()}
+    />
+  );
+}

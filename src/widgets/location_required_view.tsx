@@ -1,0 +1,124 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { AppColors } from '../constants/app_colors';
+import {
+  isPermissionIssue,
+  type LocationIssue,
+  locationIssueMessage,
+} from '../core/location/location_issue';
+import { AppTheme } from '../theme/theme';
+
+export const LOCATION_PRIVACY_TEXT =
+  'Zelvo uses location only while you punch in or out. You can still use your attendance report and the rest of the app without enabling location. Zelvo does not track your location in the background.';
+
+export interface LocationRequiredViewProps {
+  issue: LocationIssue;
+  onOpenSettings: () => void;
+  onRetry: () => void;
+  onOpenReport: () => void;
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** Why no position is available, with the ways out: settings, retry, or the report. */
+export function LocationRequiredView({
+  issue,
+  onOpenSettings,
+  onRetry,
+  onOpenReport,
+}: LocationRequiredViewProps) {
+  const settingsLabel = isPermissionIssue(issue) ? 'Open App Settings' : 'Open Location Settings';
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="location_required">
+      <MaterialIcons name="location-off" size={64} color={AppColors.secondary} />
+      <Text style={styles.title} accessibilityRole="header">
+        Location unavailable
+      </Text>
+      <Text style={styles.message} testID="location_required.message">
+        {`${locationIssueMessage(issue)}\n\n${LOCATION_PRIVACY_TEXT}`}
+      </Text>
+      <Button
+        testID="location_required.settings"
+        icon="settings"
+        label={settingsLabel}
+        filled
+        onPress={onOpenSettings}
+      />
+      <Button testID="location_required.retry" icon="refresh" label="Retry" onPress={onRetry} />
+      <Pressable
+        testID="location_required.report"
+        accessibilityRole="button"
+        onPress={onOpenReport}
+        style={styles.textButton}
+      >
+        <MaterialIcons name="bar-chart" size={20} color={AppColors.primary} />
+        <Text style={styles.textButtonLabel}>Continue to Attendance Report</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+function Button({
+  testID,
+  icon,
+  label,
+  filled = false,
+  onPress,
+}: {
+  testID: string;
+  icon: IconName;
+  label: string;
+  filled?: boolean;
+  onPress: () => void;
+}) {
+  const colour = filled ? AppColors.white : AppColors.primary;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name={icon} size={20} color={colour} />
+      <Text style={[styles.buttonLabel, { color: colour }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 14,
+  },
+  title: {
+    ...AppTheme.poppins(800),
+    fontSize: 20,
+    color: AppColors.primary,
+    textAlign: 'center',
+  },
+  message: { ...AppTheme.textTheme.small, color: AppColors.grey, textAlign: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  filled: { backgroundColor: AppColors.primary },
+  outlined: { borderWidth: 1, borderColor: AppColors.primary },
+  pressed: { opacity: 0.8 },
+  buttonLabel: { ...AppTheme.poppins(600), fontSize: 15 },
+  textButton: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8 },
+  textButtonLabel: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.primary },
+});

@@ -123,13 +123,6 @@ describe('PunchOutScreen', () => {
     expect(screen.getByTestId('daily.first_in')).toBeOnTheScreen();
   });
 
-  it('manual face says punching out is not available yet instead of pretending', () => {
-    openPunchOut({ isManual: true });
-    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch Out');
-    expect(screen.getByTestId('punch_out.pending')).toBeOnTheScreen();
-    expect(screen.queryByTestId('daily.first_in')).toBeNull();
-  });
-
   it('the menu button opens the drawer', () => {
     openPunchOut({ isManual: false });
     const key = registry.find(PunchOutController).scaffoldKey;

@@ -1,0 +1,157 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { App } from '../../../../app/app';
+import { registry } from '../../../../core/di/registry';
+import { DialogHost } from '../../../../core/navigation/dialog_host';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
+import {
+  type DevicePosition,
+  type LocationService,
+  setLocationServiceForTesting,
+} from '../../../../platform/location';
+import { setSystemSettingsForTesting } from '../../../../platform/system_settings';
+import { punchOutRoute, PunchOutScreen } from '../../../punch_out/view/screens/punch_out_screen';
+import { PunchInController } from '../../controller/punch_in_controller';
+import { punchInRoute, PunchInScreen } from './punch_in_screen';
+
+const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 8, timestamp: 0 };
+let location: LocationService;
+let fix: (p: DevicePosition) => void;
+const stub = (name: string) => ({ name, screen: () => null, binding: null });
+
+function locationWith(overrides: Partial<LocationService>): LocationService {
+  return {
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => 'whileInUse',
+    requestPermission: async () => 'whileInUse',
+    getCurrentPosition: () => new Promise((resolve) => (fix = resolve)),
+    getLastKnownPosition: async () => null,
+    ...overrides,
+  };
+}
+
+async function enter(name: '/punch_in' | '/punch_out', args?: unknown) {
+  await act(async () => {
+    Navigation.offAllNamed(name, args);
+  });
+  render(
+    <>
+      {name === '/punch_in' ? <PunchInScreen /> : <PunchOutScreen />}
+      <DialogHost />
+    </>,
+  );
+}
+
+beforeEach(() => {
+  setDevLogSinkForTesting(() => {});
+  location = locationWith({});
+  setLocationServiceForTesting(location);
+  Navigation.setRoutes([punchInRoute, punchOutRoute, stub('/attendance_report')]);
+});
+
+afterEach(() => {
+  Navigation.resetForTesting();
+  registry.resetForTesting();
+  setLocationServiceForTesting(null);
+  setSystemSettingsForTesting(null);
+  setDevLogSinkForTesting(null);
+});
+
+describe('PunchInScreen', () => {
+  it('locating, then located: the map, the address line and the verify button', async () => {
+    await enter('/punch_in');
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch In');
+    expect(screen.getByTestId('punch_in.map.loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('punch_in.address')).toHaveTextContent('Finding your location…');
+    expect(screen.getByTestId('punch_in.address_spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('punch_in.verify')).toBeNull();
+
+    await act(async () => fix(OFFICE));
+    expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
+    expect(screen.getByTestId('punch_in.verify')).toHaveTextContent(/Verify & Punch In/);
+    // No geocoding answer yet: still finding.
+    expect(screen.getByTestId('punch_in.address')).toHaveTextContent('Finding your location…');
+
+    const controller = registry.find(PunchInController);
+    controller.passwordController.setText('left over');
+    fireEvent.press(screen.getByTestId('punch_in.verify'));
+    expect(await screen.findByText('Confirm Punch In')).toBeOnTheScreen();
+    expect(controller.passwordController.text).toBe('');
+    // A tap beside the dialog does not close it; back does.
+    fireEvent.press(screen.getByTestId('dialog.barrier'));
+    expect(Navigation.dialogs).toHaveLength(1);
+    Navigation.systemBack();
+    expect(Navigation.dialogs).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'services off',
+      { isLocationServiceEnabled: async () => false },
+      'Location Services are turned off.',
+      'Open Location Settings',
+      'location',
+    ],
+    [
+      'blocked',
+      { checkPermission: async () => 'deniedForever' as const },
+      'Location permission is blocked for Zelvo Attendance.',
+      'Open App Settings',
+      'app',
+    ],
+  ])('%s: the location-required view and its settings button', async (_l, o, text, label, page) => {
+    const opened: string[] = [];
+    setSystemSettingsForTesting({
+      openAppSettings: async () => void opened.push('app'),
+      openLocationSettings: async () => void opened.push('location'),
+    });
+    setLocationServiceForTesting(locationWith(o));
+    await enter('/punch_in');
+    expect(await screen.findByTestId('location_required')).toBeOnTheScreen();
+    expect(screen.getByTestId('location_required.message')).toHaveTextContent(text, {
+      exact: false,
+    });
+    expect(screen.getByTestId('location_required.settings')).toHaveTextContent(new RegExp(label));
+    await act(async () => fireEvent.press(screen.getByTestId('location_required.settings')));
+    expect(opened).toEqual([page]);
+    fireEvent.press(screen.getByTestId('location_required.report'));
+    expect(Navigation.currentRoute?.name).toBe('/attendance_report');
+  });
+
+  it('Retry after the permission was granted shows the map', async () => {
+    let granted = false;
+    setLocationServiceForTesting(
+      locationWith({
+        checkPermission: async () => (granted ? 'whileInUse' : 'denied'),
+        requestPermission: async () => (granted ? 'whileInUse' : 'denied'),
+        getCurrentPosition: async () => OFFICE,
+      }),
+    );
+    await enter('/punch_in');
+    expect(await screen.findByText('Open App Settings')).toBeOnTheScreen();
+    granted = true;
+    await act(async () => fireEvent.press(screen.getByTestId('location_required.retry')));
+    expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
+  });
+});
+
+describe('manual PunchOutScreen', () => {
+  it('asks for the location, shows no spinner on the address line, and verifies a punch out', async () => {
+    App.todayAttendance = null;
+    await enter('/punch_out', { isManual: true });
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch Out');
+    expect(screen.queryByTestId('punch_out.address_spinner')).toBeNull();
+    await act(async () => fix(OFFICE));
+    expect(await screen.findByTestId('punch_out.map')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('punch_out.verify'));
+    expect(await screen.findByText('Confirm Punch Out')).toBeOnTheScreen();
+  });
+
+  it('the daily face asks for no location', async () => {
+    const asked = jest.fn(async () => true);
+    setLocationServiceForTesting(locationWith({ isLocationServiceEnabled: asked }));
+    await enter('/punch_out', { isManual: false });
+    expect(asked).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { App } from '../../../../app/app';
+import { messageCenter } from '../../../../constants/app_toasts';
+import type { ApiResult } from '../../../../core/httpservices/http_service';
+import { HttpService } from '../../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../../core/models/api_response';
+import { left, right } from '../../../../core/models/either';
+import { NetworkingError } from '../../../../core/models/failure';
+import { DialogHost } from '../../../../core/navigation/dialog_host';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { makePinVerifier } from '../../../../core/services/pin_verifier';
+import { resetSharedBoxForTesting, sharedBox } from '../../../../core/storage/box';
+import { setBiometricHandleFactoryForTesting } from '../../../../platform/biometrics';
+import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../../../platform/key_value_store';
+import { setLocationServiceForTesting } from '../../../../platform/location';
+import { PunchInController } from '../../../punch_in/controller/punch_in_controller';
+import { PunchInRepoImpl } from '../../../punch_in/repository/punch_in_repo_impl';
+import { PunchVerificationDialog } from './verification_dialog';
+
+class FakeHttp extends HttpService {
+  posts = 0;
+  answer: () => Promise<ApiResult> = async () => right(new ApiResponse(422, { message: 'No.' }));
+  async get() {
+    return right(new ApiResponse(200, { results: [] }));
+  }
+  async post() {
+    this.posts++;
+    return this.answer();
+  }
+}
+
+let http: FakeHttp;
+let controller: PunchInController;
+let fingerprint: jest.Mock<Promise<boolean>>;
+
+async function open(biometric = false) {
+  App.biometricAvailable = biometric;
+  render(<DialogHost />);
+  await act(async () => {
+    void Navigation.dialog(
+      () => (
+        <PunchVerificationDialog
+          controller={controller}
+          title="Confirm Punch In"
+          punch={() => controller.punchIn()}
+        />
+      ),
+      { barrierDismissible: false },
+    );
+  });
+}
+
+const field = () => screen.getByTestId('verification_dialog.password');
+const toasts = () => messageCenter.toasts.map((t) => [t.text, t.gravity]);
+
+beforeAll(async () => {
+  App.pin = await makePinVerifier('secret', 1);
+});
+
+beforeEach(async () => {
+  setKeyValueStoreForTesting(createMemoryKeyValueStore());
+  resetSharedBoxForTesting();
+  await sharedBox().open();
+  messageCenter.clear();
+  setDevLogSinkForTesting(() => {});
+  setLocationServiceForTesting({
+    isLocationServiceEnabled: async () => true,
+    checkPermission: async () => 'whileInUse',
+    requestPermission: async () => 'whileInUse',
+    getCurrentPosition: async () => ({
+      latitude: 25.095,
+      longitude: 55.158,
+      accuracy: 5,
+      timestamp: 0,
+    }),
+    getLastKnownPosition: async () => null,
+  });
+  http = new FakeHttp();
+  controller = new PunchInController(new PunchInRepoImpl(http));
+  await controller.requestLocationPermission();
+  fingerprint = jest.fn(async () => true);
+  setBiometricHandleFactoryForTesting(() => ({
+    canCheckBiometrics: async () => true,
+    isDeviceSupported: async () => true,
+    getAvailableBiometrics: async () => ['fingerprint'],
+    authenticate: fingerprint,
+  }));
+});
+
+afterEach(() => {
+  Navigation.resetForTesting();
+  setBiometricHandleFactoryForTesting(null);
+  setLocationServiceForTesting(null);
+  App.biometricAvailable = false;
+});
+
+describe('VerificationDialog', () => {
+  it.each([
+    ['a wrong password', 'wrong'],
+    ['a trailing blank', 'secret '],
+    ['another letter case', 'Secret'],
+  ])('%s: "Wrong password" at the top, nothing sent, the text kept', async (_label, typed) => {
+    await open();
+    fireEvent.changeText(field(), typed);
+    fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+    await waitFor(() => expect(toasts()).toEqual([['Wrong password', 'top']]));
+    expect(http.posts).toBe(0);
+    expect(field().props.value).toBe(typed);
+  });
+
+  it('the right password sends the punch once, even when pressed twice, then clears the field', async () => {
+    let settle!: (r: ApiResult) => void;
+    http.answer = () => new Promise((resolve) => (settle = resolve));
+    await open();
+    fireEvent.changeText(field(), 'secret');
+    fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+    fireEvent(field(), 'submitEditing');
+    await waitFor(() => expect(screen.getByText('Confirming…')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+    expect(http.posts).toBe(1);
+
+    await act(async () => settle(left(new NetworkingError('SocketException: Connection refused'))));
+    // No reply: the dialog stays, empty, offering Confirm again.
+    await waitFor(() => expect(screen.getByText('Confirm')).toBeOnTheScreen());
+    expect(field().props.value).toBe('');
+    expect(http.posts).toBe(1);
+  });
+
+  it('the eye shows and hides the text; Cancel clears and closes', async () => {
+    await open();
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByTestId('verification_dialog.toggle'));
+    expect(field().props.secureTextEntry).toBe(false);
+    fireEvent.changeText(field(), 'abc');
+    fireEvent.press(screen.getByTestId('verification_dialog.cancel'));
+    expect(Navigation.dialogs).toHaveLength(0);
+    expect(controller.passwordController.text).toBe('');
+  });
+
+  it('offers the fingerprint only when the device has one', async () => {
+    await open(false);
+    expect(screen.queryByTestId('verification_dialog.fingerprint')).toBeNull();
+  });
+
+  it.each([
+    ['passed', true, 1, 0],
+    ['not passed', false, 0, 1],
+  ])('a fingerprint %s', async (_label, passed, posts, dialogs) => {
+    fingerprint.mockResolvedValue(passed);
+    await open(true);
+    fireEvent.press(screen.getByTestId('verification_dialog.fingerprint'));
+    await waitFor(() => expect(fingerprint).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(http.posts).toBe(posts));
+    // A refusal closes the dialog; a check not passed leaves it open.
+    expect(Navigation.dialogs).toHaveLength(dialogs);
+    expect(fingerprint.mock.calls[0]?.[0]).toMatchObject({
+      localizedReason: 'Please authenticate to Punch In',
+    });
+  });
+});

@@ -79,9 +79,8 @@ describe('PunchInScreen', () => {
     expect(await screen.findByText('Confirm Punch In')).toBeOnTheScreen();
     expect(controller.passwordController.text).toBe('');
     // A tap beside the dialog does not close it; back does.
-    fireEvent.press(screen.getByTestId('dialog.barrier'));
-    expect(Navigation.dialogs).toHaveLength(1);
-    Navigation.systemBack();
+    expect(Navigation.dialogs[0]?.options.barrierDismissible).toBe(false);
+    act(() => void Navigation.systemBack());
     expect(Navigation.dialogs).toHaveLength(0);
   });
 

@@ -1,11 +1,16 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
 import { messageCenter } from '../constants/app_toasts';
 import { AppHelper } from '../core/helper/app_helper';
 import { AttendanceData } from '../core/models/attendance_data';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
+import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { PendingPunch } from '../core/offline/pending_punch';
+import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { App } from './app';
-import { refreshIfOfficeDayChanged, syncOfflinePunches } from './zelvo_attendance_app';
+import { refreshIfOfficeDayChanged, syncOfflinePunches, ZelvoAttendanceApp } from './zelvo_attendance_app';
+
 
 const punch = new PendingPunch({
   kind: 'in',
@@ -148,5 +153,28 @@ describe('resume after the office day changed', () => {
     open();
     refreshIfOfficeDayChanged();
     expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
+describe('the triggers of a sync', () => {
+  it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {
+    let restored: () => void = () => {};
+    setOnNetworkRestoredForTesting((listener) => {
+      restored = listener;
+      return () => (restored = () => {});
+    });
+    const sync = queueAnswering({ accepted: false, refused: [] });
+    const view = render(<ZelvoAttendanceApp />);
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+
+    sync.mockResolvedValue({ accepted: true, refused: [] });
+    await act(async () => restored());
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+
+    await act(() => syncOfflinePunchesNow());
+    expect(sync).toHaveBeenCalledTimes(3);
+
+    view.unmount();
+    restored();
+    expect(sync).toHaveBeenCalledTimes(3);
+    setOnNetworkRestoredForTesting(null);
   });
 });

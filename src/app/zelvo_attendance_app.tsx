@@ -16,10 +16,12 @@ import { AppHelper } from '../core/helper/app_helper';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflinePunchQueue, refusedPunchToastText } from '../core/offline/offline_punch_queue';
+import { installOfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
 import { isManualArgument } from '../features/punch_out/controller/punch_out_controller';
 import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
+import { onNetworkRestored } from '../platform/network_status';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
@@ -70,15 +72,20 @@ export function ZelvoAttendanceApp() {
   useEffect(() => {
     mounted.current = true;
     const isMounted = () => mounted.current;
-    void syncOfflinePunches(isMounted);
+    const sync = () => syncOfflinePunches(isMounted);
+    const uninstall = installOfflineSync(sync);
+    void sync();
     const stopResume = onAppResumed(() => {
       refreshIfOfficeDayChanged();
-      void syncOfflinePunches(isMounted);
+      void sync();
     });
+    const stopNetwork = onNetworkRestored(() => void sync());
     const stopBack = onSystemBack(() => Navigation.systemBack());
     return () => {
       mounted.current = false;
       stopResume();
+      stopNetwork();
+      uninstall();
       stopBack();
       Navigation.attachDriver(null);
     };

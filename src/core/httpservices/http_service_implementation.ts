@@ -195,7 +195,7 @@ function parseJson(text: string): JsonValue {
 
 export class HttpServiceImplementation extends HttpService {
   /** `timeLimitMs` bounds the whole exchange: connection, headers and the complete body. */
-  constructor(private readonly timeLimitMs: number = DEFAULT_TIME_LIMIT_MS) {
+  constructor(private readonly timeLimitMs: number = AppConfig.httpTimeLimitMs) {
     super();
   }
 

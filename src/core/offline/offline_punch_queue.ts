@@ -1,3 +1,5 @@
+import { action, makeObservable, observable } from 'mobx';
+
 import { friendlyErrorMessage, isNetworkFailure } from '../../constants/handle_error';
 import { randomUUID } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
@@ -50,16 +52,23 @@ type Verdict =
   { kind: 'accepted' } | { kind: 'done' } | { kind: 'keep' } | { kind: 'refused'; reason: string };
 
 /**
- * Failures that say nothing about the punch itself: the network, a server that is busy or broken,
- * or an ended session. The punch waits for the next run rather than being dropped.
+ * Failures after which a punch may still be recorded later: nothing reached the server, or the
+ * server was busy or broken. An online punch that meets one is queued; a queued one stays.
  */
-function isTransient(failure: Failure): boolean {
+export function isTransientPunchFailure(failure: Failure): boolean {
   if (failure instanceof NetworkingError || failure instanceof TimeoutError) return true;
   if (failure instanceof BadRequestError) {
     const s = failure.statusCode;
-    return s === 401 || s === 408 || s === 429 || s >= 500;
+    if (s === 408 || s === 429 || s >= 500) return true;
+    if (s === 401) return false;
   }
   return isNetworkFailure(failure.message);
+}
+
+/** For a queued punch an ended session (401) is transient too: it waits for the next sign-in. */
+function isTransient(failure: Failure): boolean {
+  const endedSession = failure instanceof BadRequestError && failure.statusCode === 401;
+  return endedSession || isTransientPunchFailure(failure);
 }
 
 function judge(result: ApiResult): Verdict {
@@ -114,6 +123,8 @@ export class OfflinePunchQueue {
   }
 
   _isSyncing = false;
+  /** How many punches wait, as last read or written; views observe it. */
+  pendingCount = 0;
 
   private readonly _httpServiceFactory: () => HttpService;
   private readonly _newId: () => string;
@@ -123,6 +134,10 @@ export class OfflinePunchQueue {
     this._httpServiceFactory =
       options.httpServiceFactory ?? (() => new HttpServiceImplementation());
     this._newId = options.newId ?? randomUUID;
+    makeObservable<OfflinePunchQueue, '_noteCount'>(this, {
+      pendingCount: observable,
+      _noteCount: action,
+    });
   }
 
   /** The same box as StoragePref's, so erasing the session store erases the queue too. */
@@ -173,6 +188,7 @@ export class OfflinePunchQueue {
    * followed. Call only from inside the serial chain.
    */
   _save(list: readonly PendingPunch[]): Promise<void> {
+    this._noteCount(list.length);
     return this._box.put(
       OFFLINE_PUNCHES_KEY,
       list.map((p) => p.toJson()),
@@ -255,7 +271,12 @@ export class OfflinePunchQueue {
       }
     }
     byCreation(list);
+    this._noteCount(list.length);
     return { list, written: assigned ? this._save(list) : null };
+  }
+
+  private _noteCount(count: number): void {
+    if (this.pendingCount !== count) this.pendingCount = count;
   }
 
   /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */

@@ -16,9 +16,10 @@ import {
   NetworkingError,
   TimeoutError,
 } from '../../../core/models/failure';
+import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
-import { type JsonValue, resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
+import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {

@@ -3,24 +3,22 @@ import { createElement } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
-import { isConnectionError, isNetworkFailure } from '../../../constants/handle_error';
+import { isConnectionError } from '../../../constants/handle_error';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
 import type { ApiResponse } from '../../../core/models/api_response';
-import {
-  BadRequestError,
-  Failure,
-  NetworkingError,
-  TimeoutError,
-} from '../../../core/models/failure';
+import { Failure } from '../../../core/models/failure';
+import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
-import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import {
+  isTransientPunchFailure,
+  OfflinePunchQueue,
+} from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
 import { Controller } from '../../../core/state/controller';
-import { isJsonMap } from '../../../core/models/json';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { randomUUID } from '../../../platform/crypto';
 import { devLog } from '../../../platform/dev_log';
@@ -107,20 +105,6 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Failures after which the punch may still be recorded later: nothing reached the server, or the
- * server was busy or broken. A 401 is not one of them: the session has ended.
- */
-export function isTransientPunchFailure(failure: Failure): boolean {
-  if (failure instanceof NetworkingError || failure instanceof TimeoutError) return true;
-  if (failure instanceof BadRequestError) {
-    const s = failure.statusCode;
-    if (s === 401) return false;
-    if (s === 408 || s === 429 || s >= 500) return true;
-  }
-  return isNetworkFailure(failure.message);
 }
 
 /**

@@ -1,12 +1,22 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import type { HttpService } from '../../../../core/httpservices/http_service';
+import { ApiResponse } from '../../../../core/models/api_response';
 import { AttendanceData } from '../../../../core/models/attendance_data';
+import { right } from '../../../../core/models/either';
 import { Navigation } from '../../../../core/navigation/navigation';
+import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
+import { PendingPunch } from '../../../../core/offline/pending_punch';
+import { resetSharedBoxForTesting, sharedBox } from '../../../../core/storage/box';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../../../platform/key_value_store';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
 
@@ -129,5 +139,54 @@ describe('PunchOutScreen', () => {
     expect(key.isDrawerOpen).toBe(false);
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(key.isDrawerOpen).toBe(true);
+  });
+});
+
+describe('the punches waiting to be sent', () => {
+  const queued = (n: number) =>
+    new PendingPunch({
+      kind: n % 2 ? 'in' : 'out',
+      date: '2024-05-01',
+      time: '08:05',
+      lat: '25.095',
+      lng: '55.158',
+      address: '',
+      createdAtUtcIso: new Date(Date.UTC(2024, 4, 1, 4, n * 5)).toISOString(),
+      id: `p${n}`,
+    });
+
+  beforeEach(async () => {
+    setKeyValueStoreForTesting(createMemoryKeyValueStore());
+    resetSharedBoxForTesting();
+    await sharedBox().open();
+  });
+  afterEach(() => OfflinePunchQueue.setInstanceForTesting(null));
+
+  it('is absent for an empty queue, counts as the queue changes, and "Send now" sends', async () => {
+    const sent: string[] = [];
+    const http = {
+      get: jest.fn(),
+      post: jest.fn(async (url: string) => {
+        sent.push(url);
+        return right(new ApiResponse(200, { message: 'ok' }));
+      }),
+    } as unknown as HttpService;
+    const queue = new OfflinePunchQueue({ httpServiceFactory: () => http });
+    OfflinePunchQueue.setInstanceForTesting(queue);
+
+    openPunchOut({ isManual: false });
+    expect(screen.queryByTestId('daily.pending')).toBeNull();
+    await act(() => queue.add(queued(1)));
+    expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+      '1 punch waiting to be sent',
+    );
+    await act(() => queue.add(queued(2)));
+    expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+      '2 punches waiting to be sent',
+    );
+
+    await act(async () => fireEvent.press(screen.getByTestId('daily.pending.send')));
+    await waitFor(() => expect(screen.queryByTestId('daily.pending')).toBeNull());
+    expect(sent).toEqual(['/api/punch_in', '/api/punch_out']);
   });
 });

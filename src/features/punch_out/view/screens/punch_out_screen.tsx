@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ComponentProps, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { Navigation, type RouteEntry } from '../../../../core/navigation/navigation';
+import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
+import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -75,6 +78,7 @@ function DailyAttendance() {
           testID="daily.last_out"
         />
       </View>
+      <PendingPunchesLine />
       <Pressable
         testID="daily.report"
         accessibilityRole="button"
@@ -101,6 +105,37 @@ function DailyAttendance() {
     </ScrollView>
   );
 }
+
+export function pendingPunchesText(count: number): string {
+  return count === 1 ? '1 punch waiting to be sent' : `${count} punches waiting to be sent`;
+}
+
+/** How many punches wait in the offline queue, with a way to send them now; absent when none. */
+const PendingPunchesLine = observer(function PendingPunchesLine() {
+  const queue = OfflinePunchQueue._instance;
+  useEffect(() => {
+    // The queue may have changed while nothing observed it (a sign-out erases it wholesale).
+    void queue.all();
+  }, [queue]);
+  const count = queue.pendingCount;
+  if (count === 0) return null;
+  return (
+    <View style={styles.pendingLine} testID="daily.pending">
+      <MaterialIcons name="cloud-upload" size={20} color={AppColors.secondary} />
+      <Text style={styles.pendingText} testID="daily.pending.text" accessibilityLiveRegion="polite">
+        {pendingPunchesText(count)}
+      </Text>
+      <Pressable
+        testID="daily.pending.send"
+        accessibilityRole="button"
+        hitSlop={8}
+        onPress={() => void syncOfflinePunchesNow()}
+      >
+        <Text style={styles.sendNow}>Send now</Text>
+      </Pressable>
+    </View>
+  );
+});
 
 function PunchTimeRow({
   icon,
@@ -223,4 +258,7 @@ const styles = StyleSheet.create({
   },
   outlinedLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.primary },
   pressed: { opacity: 0.8 },
+  pendingLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  pendingText: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
+  sendNow: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.primary, padding: 4 },
 });

@@ -7,6 +7,7 @@ const nativeModules = [
   'expo-*',
   '@react-native-async-storage/*',
   '@react-native-community/datetimepicker',
+  '@react-native-community/netinfo',
   'react-native-maps',
   '@noble/*',
 ];

@@ -1,39 +1,164 @@
 import {
   type BiometricHandle,
+  type BiometricKind,
   BiometricPlatformError,
   type BiometricPromptOptions,
 } from './biometrics_types';
 
-export type { BiometricHandle, BiometricKind, BiometricPromptOptions } from './biometrics_types';
+export type {
+  BiometricAccount,
+  BiometricHandle,
+  BiometricKind,
+  BiometricPromptOptions,
+} from './biometrics_types';
 export { BiometricPlatformError } from './biometrics_types';
 
-// The browser build offers no fingerprint: every capability query answers "no", and a prompt
-// reports that the check is not available here.
-class UnavailableBiometricHandle implements BiometricHandle {
-  async canCheckBiometrics(): Promise<boolean> {
+// The browser's fingerprint is a WebAuthn platform authenticator (Touch ID, Windows Hello, a phone's
+// fingerprint reader) asked to verify the user. Its first use on this device for an account creates
+// a credential, whose id is kept with the session; later checks ask for an assertion with it. The
+// check answers only "the person at this device just passed", as the Android prompt does.
+
+/** Outcomes that mean the prompt went away without a result. */
+const DISMISSALS = new Set(['NotAllowedError', 'AbortError']);
+
+const PROBLEMS: Readonly<Record<string, string>> = {
+  SecurityError:
+    'Fingerprint confirmation needs the app to be opened by its web address name, not a numeric address.',
+  NotSupportedError: 'This browser cannot confirm with a fingerprint.',
+  InvalidStateError:
+    'This device already holds a fingerprint key for another sign-in. Confirm with your password.',
+  NotVerified: 'Your fingerprint was not verified. Please try again.',
+  NoAccount: 'Sign in again to confirm with your fingerprint.',
+};
+
+/** Bit of the authenticator data's flags byte that says the user was verified. */
+const USER_VERIFIED = 0x04;
+const FLAGS_OFFSET = 32;
+const PROMPT_TIME_LIMIT_MS = 60_000;
+
+function hasPlatformAuthenticatorApi(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    typeof window.PublicKeyCredential !== 'undefined' &&
+    typeof navigator.credentials?.create === 'function'
+  );
+}
+
+async function platformAuthenticatorAvailable(): Promise<boolean> {
+  if (!hasPlatformAuthenticatorApi()) return false;
+  try {
+    return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
+  } catch {
     return false;
   }
-  async isDeviceSupported(): Promise<boolean> {
-    return false;
+}
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(length));
+}
+
+function toBase64Url(buffer: ArrayBuffer): string {
+  let text = '';
+  for (const byte of new Uint8Array(buffer)) text += String.fromCharCode(byte);
+  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
+  const raw = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function userVerified(authenticatorData: ArrayBuffer): boolean {
+  const flags = new Uint8Array(authenticatorData)[FLAGS_OFFSET] ?? 0;
+  return (flags & USER_VERIFIED) !== 0;
+}
+
+function problem(code: string, fallback?: string): BiometricPlatformError {
+  return new BiometricPlatformError(
+    code,
+    PROBLEMS[code] ?? fallback ?? `Fingerprint confirmation failed (${code}).`,
+  );
+}
+
+class WebAuthnHandle implements BiometricHandle {
+  canCheckBiometrics(): Promise<boolean> {
+    return platformAuthenticatorAvailable();
   }
-  async getAvailableBiometrics() {
-    return [];
+
+  isDeviceSupported(): Promise<boolean> {
+    return platformAuthenticatorAvailable();
   }
-  async authenticate(_options: BiometricPromptOptions): Promise<boolean> {
-    throw new BiometricPlatformError(
-      'NotAvailable',
-      'Fingerprint authentication is not available in this browser.',
-    );
+
+  async getAvailableBiometrics(): Promise<BiometricKind[]> {
+    return (await platformAuthenticatorAvailable()) ? ['strong'] : [];
+  }
+
+  async authenticate(options: BiometricPromptOptions): Promise<boolean> {
+    const account = options.account;
+    if (!account || account.name === '') throw problem('NoAccount');
+    if (!hasPlatformAuthenticatorApi()) throw problem('NotSupportedError');
+    let authenticatorData: ArrayBuffer;
+    try {
+      if (account.credentialId === null) {
+        const created = (await navigator.credentials.create({
+          publicKey: {
+            rp: { name: 'Zelvo Attendance' },
+            user: { id: randomBytes(16), name: account.name, displayName: account.name },
+            challenge: randomBytes(32),
+            pubKeyCredParams: [
+              { type: 'public-key', alg: -7 },
+              { type: 'public-key', alg: -257 },
+            ],
+            authenticatorSelection: {
+              authenticatorAttachment: 'platform',
+              userVerification: 'required',
+              residentKey: 'discouraged',
+            },
+            timeout: PROMPT_TIME_LIMIT_MS,
+          },
+        })) as PublicKeyCredential | null;
+        if (!created) return false;
+        const response = created.response as AuthenticatorAttestationResponse;
+        authenticatorData = response.getAuthenticatorData();
+        await account.saveCredentialId(toBase64Url(created.rawId));
+      } else {
+        const asserted = (await navigator.credentials.get({
+          publicKey: {
+            challenge: randomBytes(32),
+            allowCredentials: [
+              {
+                type: 'public-key',
+                id: fromBase64Url(account.credentialId),
+                transports: ['internal'],
+              },
+            ],
+            userVerification: 'required',
+            timeout: PROMPT_TIME_LIMIT_MS,
+          },
+        })) as PublicKeyCredential | null;
+        if (!asserted) return false;
+        authenticatorData = (asserted.response as AuthenticatorAssertionResponse).authenticatorData;
+      }
+    } catch (error) {
+      const name = error instanceof Error ? error.name : 'UnknownError';
+      if (DISMISSALS.has(name)) return false;
+      throw problem(name);
+    }
+    if (!userVerified(authenticatorData)) throw problem('NotVerified');
+    return true;
   }
 }
 
 type Factory = () => BiometricHandle;
-let factory: Factory = () => new UnavailableBiometricHandle();
+let factory: Factory = () => new WebAuthnHandle();
 
 export function createBiometricHandle(): BiometricHandle {
   return factory();
 }
 
 export function setBiometricHandleFactoryForTesting(next: Factory | null): void {
-  factory = next ?? (() => new UnavailableBiometricHandle());
+  factory = next ?? (() => new WebAuthnHandle());
 }

@@ -2,13 +2,19 @@ import type { OnNetworkRestored } from './network_status_types';
 
 export type { OnNetworkRestored } from './network_status_types';
 
-// Placeholder until the network-status library is wired: never reports a change.
-let current: OnNetworkRestored = () => () => {};
+const browserRestored: OnNetworkRestored = (listener) => {
+  if (typeof window === 'undefined') return () => {};
+  const handler = () => listener();
+  window.addEventListener('online', handler);
+  return () => window.removeEventListener('online', handler);
+};
+
+let current: OnNetworkRestored = browserRestored;
 
 export function onNetworkRestored(listener: () => void): () => void {
   return current(listener);
 }
 
 export function setOnNetworkRestoredForTesting(next: OnNetworkRestored | null): void {
-  current = next ?? (() => () => {});
+  current = next ?? browserRestored;
 }

@@ -1,19 +1,23 @@
+import * as IntentLauncher from 'expo-intent-launcher';
+import { Linking } from 'react-native';
+
 import type { SystemSettings } from './system_settings_types';
 
 export type { SystemSettings } from './system_settings_types';
 
-// Placeholder until the settings pages are wired: opens nothing.
-const placeholder: SystemSettings = {
-  openAppSettings: async () => {},
-  openLocationSettings: async () => {},
+const androidSettings: SystemSettings = {
+  openAppSettings: () => Linking.openSettings(),
+  openLocationSettings: async () => {
+    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+  },
 };
 
-let current: SystemSettings = placeholder;
+let current: SystemSettings = androidSettings;
 
 export function systemSettings(): SystemSettings {
   return current;
 }
 
 export function setSystemSettingsForTesting(next: SystemSettings | null): void {
-  current = next ?? placeholder;
+  current = next ?? androidSettings;
 }

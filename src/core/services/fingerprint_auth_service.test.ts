@@ -1,10 +1,18 @@
 import { messageCenter } from '../../constants/app_toasts';
 import {
+  type BiometricAccount,
   type BiometricHandle,
   type BiometricKind,
   BiometricPlatformError,
 } from '../../platform/biometrics';
-import { FingerprintAuthService } from './fingerprint_auth_service';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../platform/key_value_store';
+import { ACCOUNT_KEY } from '../offline/offline_punch_queue';
+import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import { StoragePref } from '../storage/storage_pref';
+import { BIOMETRIC_CREDENTIAL_KEY, FingerprintAuthService } from './fingerprint_auth_service';
 
 function handle(overrides: Partial<BiometricHandle>): BiometricHandle {
   return {
@@ -53,13 +61,45 @@ describe('FingerprintAuthService.authenticate', () => {
   it('prompts biometrics-only with the fixed reason', async () => {
     const authenticate = jest.fn(async () => true);
     expect(await new FingerprintAuthService(handle({ authenticate })).authenticate()).toBe(true);
-    expect(authenticate).toHaveBeenCalledWith({
-      localizedReason: 'Please authenticate to Punch In',
-      biometricOnly: true,
-      sensitiveTransaction: true,
-      stickyAuth: false,
-      useErrorDialogs: false,
-    });
+    expect(authenticate).toHaveBeenCalledWith(
+      expect.objectContaining({
+        localizedReason: 'Please authenticate to Punch In',
+        biometricOnly: true,
+        sensitiveTransaction: true,
+        stickyAuth: false,
+        useErrorDialogs: false,
+      }),
+    );
+  });
+
+  it("hands the browser's prompt the account and this device's credential for it alone", async () => {
+    setKeyValueStoreForTesting(createMemoryKeyValueStore());
+    resetSharedBoxForTesting();
+    await sharedBox().open();
+    await StoragePref.setString(ACCOUNT_KEY, 'ann@example.com');
+    const seen: (BiometricAccount | undefined)[] = [];
+    const service = new FingerprintAuthService(
+      handle({
+        authenticate: async (options) => {
+          seen.push(options.account);
+          await options.account?.saveCredentialId('cred-ann');
+          return true;
+        },
+      }),
+    );
+    await service.authenticate();
+    await service.authenticate();
+    await StoragePref.setString(ACCOUNT_KEY, 'bob@example.com');
+    await service.authenticate();
+
+    expect(seen.map((a) => [a?.name, a?.credentialId])).toEqual([
+      ['ann@example.com', null],
+      ['ann@example.com', 'cred-ann'],
+      ['bob@example.com', null],
+    ]);
+    // Kept with the session: a 401 forgets it.
+    await StoragePref.clearSession();
+    expect(sharedBox().get(BIOMETRIC_CREDENTIAL_KEY)).toBeUndefined();
   });
 
   it('answers false without a message when the prompt is dismissed', async () => {

@@ -1,10 +1,31 @@
 import { AppToasts } from '../../constants/app_toasts';
 import {
+  type BiometricAccount,
   type BiometricHandle,
   BiometricPlatformError,
   createBiometricHandle,
 } from '../../platform/biometrics';
 import { devLog } from '../../platform/dev_log';
+import { isJsonMap } from '../models/json';
+import { ACCOUNT_KEY } from '../offline/offline_punch_queue';
+import { StoragePref } from '../storage/storage_pref';
+
+/** Where the browser build keeps this device's credential for the signed-in account. */
+export const BIOMETRIC_CREDENTIAL_KEY = 'biometric_credential';
+
+async function biometricAccount(): Promise<BiometricAccount> {
+  const name = await StoragePref.getString(ACCOUNT_KEY);
+  const stored = StoragePref.box.get(BIOMETRIC_CREDENTIAL_KEY);
+  const credentialId =
+    isJsonMap(stored) && stored.account === name && typeof stored.id === 'string'
+      ? stored.id
+      : null;
+  return {
+    name,
+    credentialId,
+    saveCredentialId: (id) => StoragePref.box.put(BIOMETRIC_CREDENTIAL_KEY, { account: name, id }),
+  };
+}
 
 export class FingerprintAuthService {
   readonly authHandle: BiometricHandle;
@@ -32,6 +53,7 @@ export class FingerprintAuthService {
         sensitiveTransaction: true,
         stickyAuth: false,
         useErrorDialogs: false,
+        account: await biometricAccount(),
       });
     } catch (error) {
       if (error instanceof BiometricPlatformError) {

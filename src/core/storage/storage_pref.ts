@@ -3,7 +3,14 @@ import { devLog } from '../../platform/dev_log';
 import { type Box, sharedBox } from './box';
 
 /** Keys of the session: erased by a 401, while the offline queue and its owner are kept. */
-export const SESSION_KEYS = ['token', 'pin', 'punch_in', 'punch_out'] as const;
+export const SESSION_KEYS = [
+  'token',
+  'pin',
+  'punch_in',
+  'punch_out',
+  // The browser build's fingerprint credential for the signed-in account.
+  'biometric_credential',
+] as const;
 
 export class StoragePref {
   static get box(): Box {

@@ -8,6 +8,8 @@ const PACKAGED_CONFIG_KEYS = /** @type {const} */ ([
   'ROOT_API',
   'GOOGLE_MAPS_API_KEY_ANDROID',
   'GOOGLE_MAPS_API_KEY',
+  'GEOCODING_ROOT',
+  'HTTP_TIME_LIMIT_SECONDS',
 ]);
 
 /**

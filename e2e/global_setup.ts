@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { exportWeb, root, startServerProcess, writeEnvFile } from '../scripts/local-stack';
-import { E2E_PASSWORD } from './constants';
+import { E2E_HTTP_TIME_LIMIT_SECONDS, E2E_PASSWORD } from './constants';
 
 const WEB_DIR = path.join(root, 'dist', 'e2e-web');
 
@@ -31,6 +31,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ROOT_API: server.url,
       GOOGLE_MAPS_API_KEY_ANDROID: '',
       GOOGLE_MAPS_API_KEY: '',
+      // The reference server stands in for the geocoding service.
+      GEOCODING_ROOT: server.url,
+      // Short enough that a lost reply is queued within a test.
+      HTTP_TIME_LIMIT_SECONDS: String(E2E_HTTP_TIME_LIMIT_SECONDS),
     });
     await exportWeb({ envFile, outDir: WEB_DIR, quiet: true });
   } catch (err) {

@@ -51,3 +51,15 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
 }));
+// The Google map is a native view: a plain view that reports itself ready and draws its markers.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const MapView = React.forwardRef(function MapView(props, ref) {
+    React.useImperativeHandle(ref, () => ({ animateCamera: jest.fn() }));
+    React.useEffect(() => props.onMapReady?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+    return React.createElement(View, { testID: props.testID }, props.children);
+  });
+  const Marker = (props) => React.createElement(View, { testID: `marker.${props.identifier}` });
+  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+});

@@ -51,6 +51,8 @@ writeEnvFile(envFile, {
   ROOT_API: rootApi,
   GOOGLE_MAPS_API_KEY_ANDROID: '',
   GOOGLE_MAPS_API_KEY: '',
+  // The reference server stands in for the geocoding service.
+  GEOCODING_ROOT: rootApi,
 });
 
 /** Latest modification time under `path` (0 when it does not exist). */

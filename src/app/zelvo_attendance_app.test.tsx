@@ -9,8 +9,11 @@ import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { PendingPunch } from '../core/offline/pending_punch';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { App } from './app';
-import { refreshIfOfficeDayChanged, syncOfflinePunches, ZelvoAttendanceApp } from './zelvo_attendance_app';
-
+import {
+  refreshIfOfficeDayChanged,
+  syncOfflinePunches,
+  ZelvoAttendanceApp,
+} from './zelvo_attendance_app';
 
 const punch = new PendingPunch({
   kind: 'in',
@@ -153,6 +156,9 @@ describe('resume after the office day changed', () => {
     open();
     refreshIfOfficeDayChanged();
     expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
+  });
+});
+
 describe('the triggers of a sync', () => {
   it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {
     let restored: () => void = () => {};

@@ -69,6 +69,7 @@ describe('PunchInScreen', () => {
 
     await act(async () => fix(OFFICE));
     expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
+    expect(screen.getByTestId('marker.25.095')).toBeOnTheScreen();
     expect(screen.getByTestId('punch_in.verify')).toHaveTextContent(/Verify & Punch In/);
     // No geocoding answer yet: still finding.
     expect(screen.getByTestId('punch_in.address')).toHaveTextContent('Finding your location…');

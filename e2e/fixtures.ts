@@ -60,6 +60,11 @@ export class ZelvoServer {
     await this.call('POST', '/__test/holidays', { date, name });
   }
 
+  /** How many punches the server has recorded. */
+  async punchCount(): Promise<number> {
+    return (await this.call('GET', '/__test/punches')).count as number;
+  }
+
   async expireTokens(): Promise<void> {
     await this.call('POST', '/__test/tokens/expire');
   }

@@ -251,6 +251,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
           addHolidays(store, holidays);
           return json(200, { holidays });
         }
+        case 'GET /__test/punches':
+          return json(200, { count: store.punchCount() });
         case 'POST /__test/tokens/expire':
           store.deleteAllTokens();
           return json(200, { message: 'Every session has ended.' });

@@ -285,6 +285,20 @@ describe('POST /__test/holidays', () => {
 });
 
 describe('session and data resets', () => {
+  it('GET /__test/punches counts recorded punches, a replay adding none', async () => {
+    const count = async () => (await server.request('GET', '/__test/punches')).body.count;
+    const punch = () =>
+      server.request('POST', '/api/punch_in', {
+        token,
+        body: punchBody('in', today(), '09:00'),
+        headers: { 'Idempotency-Key': 'k-1' },
+      });
+    expect(await count()).toBe(0);
+    await punch();
+    await punch();
+    expect(await count()).toBe(1);
+  });
+
   it('POST /__test/tokens/expire ends every session', async () => {
     const other = await server.login();
     expect((await server.request('POST', '/__test/tokens/expire')).status).toBe(200);

@@ -3,6 +3,8 @@ import { Linking } from 'react-native';
 
 import type { SystemSettings } from './system_settings_types';
 
+// Same extension as system_settings.web.tsx, so that the bundler picks the web file on the web.
+
 export type { SystemSettings } from './system_settings_types';
 
 const androidSettings: SystemSettings = {

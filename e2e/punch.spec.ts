@@ -1,0 +1,299 @@
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DEMO_OFFICE } from '../server/seed';
+import { E2E_HTTP_TIME_LIMIT_SECONDS } from './constants';
+import { E2E_PASSWORD, expect, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+
+const INSIDE = { latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng, accuracy: 12 };
+const OUTSIDE = { latitude: 25.1, longitude: 55.158, accuracy: 12 };
+const NO_INTERNET = 'No internet connection. Please check your network and try again.';
+const SAVED_OFFLINE = "Saved offline — it will sync automatically when you're back online.";
+
+async function at(context: BrowserContext, position: typeof INSIDE): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(position);
+}
+
+/** From Daily Attendance to the punch-in map with its address line. */
+async function openPunchIn(page: Page): Promise<void> {
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+}
+
+async function confirmWithPassword(page: Page, password = E2E_PASSWORD): Promise<void> {
+  await page.getByTestId('punch_in.verify').click();
+  await page.getByTestId('verification_dialog.password').fill(password);
+  await page.getByTestId('verification_dialog.confirm').click();
+}
+
+/** The app brought back to the foreground, as a browser reports it. */
+async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const visibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    visibility('visible');
+  });
+}
+
+async function toDailyAttendance(page: Page): Promise<void> {
+  await page.getByTestId('appbar.menu').click();
+  await page.getByTestId('drawer.daily_report').click();
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+}
+
+async function punchRequests(server: ZelvoServer, kind: 'in' | 'out' = 'in') {
+  return server.requests(`/api/punch_${kind}`);
+}
+
+test('punch in at the office: map, address, password, success, and the time on Daily Attendance', async ({
+  page,
+  context,
+  server,
+  snap,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await expect(page.getByTestId('punch_in.map.accuracy')).toHaveText('Accuracy ±12 m');
+  await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
+  await snap('punch_in_map');
+
+  await page.getByTestId('punch_in.verify').click();
+  await expect(page.getByText('Confirm Punch In')).toBeVisible();
+  await snap('verification_dialog');
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  await expect(page.getByText('Punched In Successfully')).toBeVisible();
+
+  await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
+  const [sent] = await punchRequests(server);
+  expect(sent?.status).toBe(200);
+  const body = sent!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['date', 'clock_in', 'lat', 'lng', 'address']);
+  expect(Object.values(body).every((v) => typeof v === 'string')).toBe(true);
+  expect(body).toMatchObject({ lat: '25.095', lng: '55.158', address: DEMO_OFFICE.address });
+  expect(sent!.headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+  await expect(page.getByTestId('daily.first_in')).toHaveText(String(body.clock_in));
+  expect(await server.punchCount()).toBe(1);
+});
+
+test('outside the office: the out-of-range toast, the dialog closed, nothing recorded', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, OUTSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await confirmWithPassword(page);
+  await expect(
+    page.getByText("You're outside your work location. Move inside your office area, then punch in."),
+  ).toBeVisible();
+  await expect(page.getByTestId('verification_dialog')).toHaveCount(0);
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+  expect((await punchRequests(server)).map((r) => r.status)).toEqual([422]);
+  expect(await server.punchCount()).toBe(0);
+});
+
+test('a wrong password sends nothing', async ({ page, context, server }) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await confirmWithPassword(page, 'not the password');
+  await expect(page.getByText('Wrong password')).toBeVisible();
+  await expect(page.getByTestId('verification_dialog')).toBeVisible();
+  expect(await punchRequests(server)).toEqual([]);
+});
+
+for (const verifies of [true, false]) {
+  test(`a fingerprint that ${verifies ? 'verifies sends the punch' : 'fails sends nothing'}`, async ({
+    page,
+    context,
+    server,
+    baseURL,
+  }) => {
+    // WebAuthn refuses numeric hosts, so this test opens the app by name.
+    const byName = baseURL!.replace('127.0.0.1', 'localhost');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: verifies,
+        automaticPresenceSimulation: true,
+      },
+    });
+    await at(context, INSIDE);
+    await page.goto(byName);
+    await page.getByTestId('login.email').fill('demo@zelvo.test');
+    await page.getByTestId('login.password').fill(E2E_PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await expect(page.getByTestId('daily.first_in')).toBeVisible();
+    await openPunchIn(page);
+    await page.getByTestId('punch_in.verify').click();
+    await page.getByTestId('verification_dialog.fingerprint').click();
+    if (verifies) {
+      await expect(page.getByText('Punched In Successfully')).toBeVisible();
+      await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
+      expect((await punchRequests(server)).map((r) => r.status)).toEqual([200]);
+    } else {
+      // Give a send the time it would take, then check that none left.
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('verification_dialog')).toBeVisible();
+      expect(await punchRequests(server)).toEqual([]);
+    }
+  });
+}
+
+test('permission denied: the location-required view, and Retry after granting shows the map', async ({
+  page,
+  context,
+}) => {
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('location_required')).toBeVisible();
+  await expect(page.getByTestId('location_required.message')).toContainText(
+    'Location permission is',
+  );
+  await expect(page.getByTestId('location_required.settings')).toHaveText(/Open App Settings/);
+  await page.getByTestId('location_required.settings').click();
+  await expect(page.getByTestId('settings_help')).toBeVisible();
+  await page.getByTestId('settings_help.ok').click();
+
+  await at(context, INSIDE);
+  await page.getByTestId('location_required.retry').click();
+  await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
+});
+
+test('offline: queued with two toasts, counted, and sent once the network is back', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
+  await context.setOffline(true);
+  await confirmWithPassword(page);
+  await expect(page.getByText(NO_INTERNET)).toBeVisible();
+  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
+
+  await page.getByTestId('verification_dialog.cancel').click();
+  await toDailyAttendance(page);
+  await expect(page.getByTestId('daily.pending.text')).toHaveText('1 punch waiting to be sent');
+  expect(await server.punchCount()).toBe(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('daily.pending')).toHaveCount(0);
+  await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
+  const [sent] = await punchRequests(server);
+  await expect(page.getByTestId('daily.first_in')).toHaveText(
+    String((sent!.body as Record<string, unknown>).clock_in),
+  );
+  expect(await server.punchCount()).toBe(1);
+});
+
+test('a lost reply is queued by the time-out and replayed under the same key, recorded once', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await server.fault({ route: '/api/punch_in', mode: 'record_then_hang', times: 1 });
+  await confirmWithPassword(page);
+  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible({
+    timeout: (E2E_HTTP_TIME_LIMIT_SECONDS + 10) * 1000,
+  });
+  expect(await server.punchCount()).toBe(1);
+
+  await resume(page);
+  await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
+  const sends = await punchRequests(server);
+  expect(sends).toHaveLength(2);
+  expect(sends[1]!.headers['idempotency-key']).toBe(sends[0]!.headers['idempotency-key']);
+  expect(sends[1]!.status).toBe(200);
+  expect(await server.punchCount()).toBe(1);
+});
+
+test('a 503 is queued; "Send now" sends it once the server is back', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await server.fault({
+    route: '/api/punch_in',
+    mode: 'status',
+    status: 503,
+    body: { message: 'Down for maintenance.' },
+  });
+  await confirmWithPassword(page);
+  await expect(page.getByText('Down for maintenance.')).toBeVisible();
+  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
+  await page.getByTestId('verification_dialog.cancel').click();
+  await toDailyAttendance(page);
+  await expect(page.getByTestId('daily.pending.text')).toHaveText('1 punch waiting to be sent');
+
+  await server.clearFaults();
+  await page.getByTestId('daily.pending.send').click();
+  await expect(page.getByTestId('daily.pending')).toHaveCount(0);
+  await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
+  expect((await punchRequests(server)).map((r) => r.status)).toEqual([503, 200]);
+  expect(await server.punchCount()).toBe(1);
+});
+
+test('manual punch out from Daily Attendance shows the Last Punch Out', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_out').click();
+  await expect(page.getByTestId('punch_out.map.panel')).toBeVisible();
+  await page.getByTestId('punch_out.verify').click();
+  await expect(page.getByText('Confirm Punch Out')).toBeVisible();
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  await expect(page.getByText('Punched Out Successfully')).toBeVisible();
+  await expect(page.getByTestId('daily.last_out')).not.toHaveText('—');
+  const [sent] = await punchRequests(server, 'out');
+  await expect(page.getByTestId('daily.last_out')).toHaveText(
+    String((sent!.body as Record<string, unknown>).clock_out),
+  );
+});
+
+test('a failing geocoding service: the snackbar, no address, and the punch still goes', async ({
+  page,
+  context,
+  server,
+}) => {
+  await server.fault({
+    route: '/maps/api/geocode/json',
+    mode: 'status',
+    status: 500,
+    body: { error_message: 'Backend error' },
+  });
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  await expect(page.getByTestId('punch_in.address')).toHaveText('Finding your location…');
+  await confirmWithPassword(page);
+  await expect(page.getByText('Punched In Successfully')).toBeVisible();
+  const [sent] = await punchRequests(server);
+  expect((sent!.body as Record<string, unknown>).address).toBe('');
+  expect(sent!.status).toBe(200);
+});

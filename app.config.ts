@@ -30,13 +30,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'automatic',
     android: {
       package: 'com.zelvo.attendance',
-      permissions: [
-        'ACCESS_COARSE_LOCATION',
-        'ACCESS_FINE_LOCATION',
-        'USE_BIOMETRIC',
-        'USE_FINGERPRINT',
+      // Also in the network-status library's own manifest, which only the Gradle merge reads.
+      permissions: ['ACCESS_NETWORK_STATE'],
+      // The template's permissions that the app does not use, and background location, which it
+      // never asks for.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
       ],
-      ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
     },
     web: { output: 'single', bundler: 'metro' },
     plugins: [
@@ -45,13 +48,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'expo-location',
         {
-          locationWhenInUsePermission: 'Zelvo Attendance records your position with each punch.',
+          // Foreground only: the position is read while the employee punches, never in between.
+          locationWhenInUsePermission:
+            'Zelvo Attendance records your position when you punch in or out.',
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
         },
       ],
       [
         'expo-local-authentication',
         { faceIDPermission: 'Zelvo Attendance confirms punches with your biometrics.' },
       ],
+      // Listed without a key, this plugin would drop the manifest's Maps key entry.
+      ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
     ],
     extra: { configAsset: asset },
   };

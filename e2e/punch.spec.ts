@@ -91,7 +91,9 @@ test('outside the office: the out-of-range toast, the dialog closed, nothing rec
   await openPunchIn(page);
   await confirmWithPassword(page);
   await expect(
-    page.getByText("You're outside your work location. Move inside your office area, then punch in."),
+    page.getByText(
+      "You're outside your work location. Move inside your office area, then punch in.",
+    ),
   ).toBeVisible();
   await expect(page.getByTestId('verification_dialog')).toHaveCount(0);
   await expect(page.getByTestId('punch_in.verify')).toBeVisible();

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // The whole test run: type-check, lint, unit and component tests, the Android bundle build (which
-// catches native-only imports that jest and the web build never load), then the end-to-end tests.
+// catches native-only imports that jest and the web build never load), the Android manifest that
+// prebuild generates, then the end-to-end tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,6 +29,9 @@ stage('Android bundle', bin('expo'), [
   '--output-dir',
   join('dist', 'android-check'),
   '--no-minify',
+]);
+stage('Android manifest (prebuild)', process.execPath, [
+  join('scripts', 'check-android-manifest.mjs'),
 ]);
 
 const e2eDir = join(root, 'e2e');

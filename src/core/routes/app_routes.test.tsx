@@ -26,9 +26,7 @@ afterEach(() => resetNavigation());
 describe('AppRoutes.getRoutes', () => {
   it('lists every route once, in the fixed order', () => {
     const names = AppRoutes.getRoutes.map((r) => r.name);
-    expect(names).toEqual(ORDER.filter((n) => names.includes(n)));
-    // Punching in adds its own entry; every other route is here.
-    expect(names).toEqual(expect.arrayContaining(ORDER.filter((n) => n !== '/punch_in')));
+    expect(names).toEqual(ORDER);
     expect(AppRoutes.getRoutes).toBe(AppRoutes.getRoutes);
   });
 

@@ -3,13 +3,21 @@
 //  - from the Confirm press to the punch request leaving the page;
 //  - from the 200 reply to the success dialog on screen.
 // The first includes the on-device password check, a salted PBKDF2 derivation that is slow on
-// purpose; its own cost is printed beside it.
+// purpose; its own cost and the time from its end to the request are printed beside it.
 // Also prints the gzipped JavaScript the page loads at start-up (the map is loaded later, on
 // demand), and with `--baseline REF` the same figure for a build of that git revision.
 //
 //   npm run bench -- punch_latency [-- --baseline REF]
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -94,6 +102,7 @@ async function main(): Promise<void> {
 
   const work = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
   const webDir = path.join(work, 'web');
+  mkdirSync(webDir);
   const server = await startServerProcess({
     args: ['--seed', '--db', ':memory:', '--port', '0', '--static', webDir],
     env: { ...process.env, ZELVO_DEMO_PASSWORD: PASSWORD },
@@ -126,6 +135,13 @@ async function main(): Promise<void> {
         },
         true,
       );
+      // The password check ends when its key derivation does.
+      const derive = crypto.subtle.deriveBits.bind(crypto.subtle);
+      crypto.subtle.deriveBits = async (...args: Parameters<SubtleCrypto['deriveBits']>) => {
+        const bits = await derive(...args);
+        marks.checked = performance.now();
+        return bits;
+      };
       const send = window.fetch.bind(window);
       window.fetch = async (input, init) => {
         const url = typeof input === 'string' ? input : (input as Request).url;
@@ -149,6 +165,7 @@ async function main(): Promise<void> {
     await page.getByTestId('daily.first_in').waitFor();
 
     const toRequest: number[] = [];
+    const checkToRequest: number[] = [];
     const toDialog: number[] = [];
     for (let i = 0; i < PUNCHES; i++) {
       const kind = i % 2 === 0 ? 'in' : 'out';
@@ -167,6 +184,7 @@ async function main(): Promise<void> {
       });
       const m = (await marks.jsonValue()) as Record<string, number>;
       toRequest.push(m.sent! - m.confirm!);
+      checkToRequest.push(m.sent! - m.checked!);
       toDialog.push(m.shown! - m.reply!);
       await page.getByTestId('daily.first_in').waitFor();
     }
@@ -192,13 +210,12 @@ async function main(): Promise<void> {
       return times.sort((a, b) => a - b)[2]!;
     }, WEB_PBKDF2_ITERATIONS);
 
-    const sent = median(toRequest);
     console.log(`Punches timed: ${PUNCHES} (median)`);
-    console.log(`Confirm -> request leaving:       ${ms(sent)}`);
+    console.log(`Confirm -> request leaving:       ${ms(median(toRequest))}`);
     console.log(
-      `  of which the password check:     ${ms(verifier)} (PBKDF2, ${WEB_PBKDF2_ITERATIONS} iterations)`,
+      `  the password check alone:        ${ms(verifier)} (PBKDF2, ${WEB_PBKDF2_ITERATIONS} iterations)`,
     );
-    console.log(`  the rest:                        ${ms(Math.max(0, sent - verifier))}`);
+    console.log(`  password checked -> request:     ${ms(median(checkToRequest))}`);
     console.log(`200 reply -> success dialog shown: ${ms(median(toDialog))}`);
     console.log(`Start-up JS (gzipped):             ${kb(sizes.startup)}`);
     console.log(`Chunks loaded later (gzipped):     ${kb(sizes.later)}`);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { DEMO_OFFICE } from '../server/seed';
 import { expect, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
 
 const DAY_MS = 86_400_000;
@@ -188,16 +189,35 @@ test('pulling the list down keeps the rows until the new ones replace them', asy
   expect(await server.requests('/api/attendance_report')).toHaveLength(2);
 });
 
-test('the drawer opens the report over the screen, and back returns to that screen', async ({
-  page,
-}) => {
-  await signInToDailyAttendance(page);
+/** Opens the report from the drawer of the screen on top, then goes back to that screen. */
+async function reportFromDrawerAndBack(page: Page): Promise<void> {
   await page.getByLabel('Open menu').click();
   await page.getByTestId('drawer.attendance_report').click();
   await expect(page.getByTestId('report')).toBeVisible();
   await expect(page.getByText('Attendance Report', { exact: true }).last()).toBeVisible();
-
   await page.getByLabel('Back').click();
-  await expect(page.getByTestId('daily.first_in')).toBeVisible();
   await expect(page.getByTestId('report')).toHaveCount(0);
+}
+
+test('the drawer opens the report over Daily Attendance, and back returns to it', async ({
+  page,
+}) => {
+  await signInToDailyAttendance(page);
+  await reportFromDrawerAndBack(page);
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+});
+
+test('the drawer opens the report over the punch-in map, and back returns to the map', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng });
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
+
+  await reportFromDrawerAndBack(page);
+  await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { PendingPunch } from '../core/offline/pending_punch';
+import { AppRoutes } from '../core/routes/app_routes';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { App } from './app';
 import {
@@ -167,6 +168,16 @@ describe('the triggers of a sync', () => {
       return () => (restored = () => {});
     });
     const sync = queueAnswering({ accepted: false, refused: [] });
+    // Screens that send nothing of their own, so only the sync talks to the (fake) queue.
+    const routes = jest
+      .spyOn(AppRoutes, 'getRoutes', 'get')
+      .mockReturnValue(
+        ['/splash', '/login', '/punch_out'].map((name) => ({
+          name,
+          screen: () => null,
+          binding: null,
+        })),
+      );
     const view = render(<ZelvoAttendanceApp />);
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
@@ -182,5 +193,6 @@ describe('the triggers of a sync', () => {
     restored();
     expect(sync).toHaveBeenCalledTimes(3);
     setOnNetworkRestoredForTesting(null);
+    routes.mockRestore();
   });
 });

@@ -35,7 +35,7 @@ export const PunchMap = observer(function PunchMap({
       <MapView
         testID={testID}
         initialCameraPosition={camera}
-        markers={[...controller.markers]}
+        markers={controller.markers}
         onMapCreated={(map) => controller.mapController.complete(map)}
         onTap={(coordinate) => devLog('Map tapped: ', coordinate)}
         webApiKey={AppConfig.googleMapsWebKey}

@@ -18,6 +18,7 @@ export function exportWeb(options: {
   envFile: string;
   outDir: string;
   quiet?: boolean;
+  sourceMaps?: boolean;
   signal?: AbortSignal;
 }): Promise<void>;
 

@@ -27,13 +27,17 @@ function writeEnvFile(file, values) {
 /**
  * Runs `expo export -p web` with the given configuration asset. Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
- * @param {{ envFile: string, outDir: string, quiet?: boolean, signal?: AbortSignal }} options
+ * `sourceMaps` writes a `.map` beside every script.
+ * @param {{ envFile: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
+ *   signal?: AbortSignal }} options
  * @returns {Promise<void>}
  */
-function exportWeb({ envFile, outDir, quiet = false, signal }) {
+function exportWeb({ envFile, outDir, quiet = false, sourceMaps = false, signal }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
+  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn(expo, args, {
       cwd: root,
       env: { ...process.env, ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',

@@ -12,6 +12,13 @@ const nativeModules = [
   '@noble/*',
 ];
 
+// Each icon set by its own path: the package root pulls in every set's glyph map (and, on Android,
+// every font).
+const iconRoot = {
+  name: '@expo/vector-icons',
+  message: "Import the icon set by its path: '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,6 +69,9 @@ module.exports = defineConfig([
     },
   },
   {
+    rules: { 'no-restricted-imports': ['error', { paths: [iconRoot] }] },
+  },
+  {
     // Native modules and browser globals are reached only through the platform layer.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -69,6 +79,14 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
+          paths: [
+            iconRoot,
+            {
+              // Anything from its root keeps the whole animation library in the web download.
+              name: 'react-native-gesture-handler',
+              message: 'Use src/platform/gesture_root.',
+            },
+          ],
           patterns: [
             {
               group: nativeModules,

@@ -8,7 +8,6 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppToasts } from '../constants/app_toasts';
@@ -21,6 +20,7 @@ import { AppRoutes } from '../core/routes/app_routes';
 import { isManualArgument } from '../features/punch_out/controller/punch_out_controller';
 import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
+import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
@@ -111,7 +111,7 @@ export function ZelvoAttendanceApp() {
 
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <NavigationContainer
           ref={navigatorKey}
           theme={AppTheme.themeData}
@@ -128,7 +128,7 @@ export function ZelvoAttendanceApp() {
         </NavigationContainer>
         <DialogHost />
         <MessageHost />
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,30 +1,16 @@
 import { Image } from 'expo-image';
-import type { ImageStyle, StyleProp } from 'react-native';
+
+import type { PlatformImageProps, PlatformImageSource } from './image_types';
 
 // Images through expo-image: bundled assets, device files, network images through its memory and
 // disk cache, and SVGs (which a tint recolours where they paint).
 
-export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
-
-/** A bundled asset (the bundler's module id) or a URI (http(s) or file://). */
-export type PlatformImageSource = number | { uri: string };
-
-export interface LoadedImageSize {
-  width: number;
-  height: number;
-}
-
-export interface PlatformImageProps {
-  source: PlatformImageSource;
-  style?: StyleProp<ImageStyle>;
-  fit?: ImageFit;
-  /** Recolours every painted pixel, keeping its coverage. */
-  tintColor?: string;
-  onLoadStart?: () => void;
-  onLoad?: (size: LoadedImageSize) => void;
-  onError?: () => void;
-  testID?: string;
-}
+export type {
+  ImageFit,
+  LoadedImageSize,
+  PlatformImageProps,
+  PlatformImageSource,
+} from './image_types';
 
 export function PlatformImage({
   source,

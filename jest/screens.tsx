@@ -8,11 +8,15 @@ import { AppRoutes } from '../src/core/routes/app_routes';
 
 const stub = (name: string): RouteEntry => ({ name, screen: () => null, binding: null });
 
-/** The route table, with stand-ins for routes the screens under test only navigate to. */
-export function useAppRoutes(): void {
+/**
+ * The route table, with stand-ins for routes the screens under test only navigate to, every lazy
+ * route loaded (so navigation in the test is immediate, as it is once the app has preloaded).
+ */
+export async function useAppRoutes(): Promise<void> {
   const names = new Set(AppRoutes.getRoutes.map((r) => r.name));
   const missing = ['/punch_in', '/attendance_report'].filter((n) => !names.has(n));
   Navigation.setRoutes([...AppRoutes.getRoutes, ...missing.map(stub)]);
+  await Navigation.preloadAll();
 }
 
 export function openRoute(name: string, args?: unknown) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from './app/app';
-import { ZelvoAttendanceApp } from './app/zelvo_attendance_app';
+import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { devLog } from './platform/dev_log';
 import { usePoppins } from './platform/fonts';
@@ -15,18 +15,20 @@ export default function Main() {
   const fontsReady = usePoppins();
 
   useEffect(() => {
-    App.initSettings().then(
-      () => setStartup({ state: 'ready' }),
-      (error: unknown) => {
-        devLog('Start-up failed: ', error);
-        const message =
-          error instanceof ConfigAssetMissingError
-            ? error.message
-            : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
-              'if this keeps happening, reinstall it.';
-        setStartup({ state: 'failed', message });
-      },
-    );
+    App.initSettings()
+      .then(prepareRoot)
+      .then(
+        () => setStartup({ state: 'ready' }),
+        (error: unknown) => {
+          devLog('Start-up failed: ', error);
+          const message =
+            error instanceof ConfigAssetMissingError || error instanceof FirstRouteLoadError
+              ? error.message
+              : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
+                'if this keeps happening, reinstall it.';
+          setStartup({ state: 'failed', message });
+        },
+      );
   }, []);
 
   if (startup.state === 'starting' || !fontsReady) return null;

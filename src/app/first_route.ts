@@ -17,3 +17,13 @@ export function enterFirstRoute(
   }
   return Navigation.offAllNamed('/splash');
 }
+
+/** The name `enterFirstRoute` will enter, so that its code can be loaded beforehand. */
+export function firstRouteName(
+  hasSession: boolean,
+  requested: string | null = requestedLaunchRoute(),
+): string {
+  if (!hasSession) return '/login';
+  if (requested !== null && Navigation.routeNames.includes(requested)) return requested;
+  return '/splash';
+}

@@ -26,9 +26,11 @@ import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
 import { App } from './app';
-import { enterFirstRoute } from './first_route';
+import { enterFirstRoute, firstRouteName } from './first_route';
 
 const Stack = createNativeStackNavigator();
+/** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
+const ROUTE_PRELOAD_DELAY_MS = 300;
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
 function stateOf(routes: StackRoute[]) {
@@ -60,11 +62,29 @@ export function refreshIfOfficeDayChanged(): void {
   Navigation.offAllNamed('/splash');
 }
 
+export const ROUTE_LOAD_FAILED_TEXT =
+  'This screen could not be loaded. Check your connection and try again.';
+
+/**
+ * Installs the route table and has the first route's code at hand, so the root can show it at
+ * once. Runs after start-up, before the root is shown; rejects when the first route cannot load.
+ */
+export async function prepareRoot(): Promise<void> {
+  Navigation.setRoutes(AppRoutes.getRoutes);
+  Navigation.setLoadFailureHandler(() => AppToasts.errorToast(ROUTE_LOAD_FAILED_TEXT));
+  if (!(await Navigation.load(firstRouteName(App.token !== '')))) throw new FirstRouteLoadError();
+}
+
+export class FirstRouteLoadError extends Error {
+  constructor() {
+    super('Zelvo Attendance could not load its first screen. Check your connection and reload.');
+    this.name = 'FirstRouteLoadError';
+  }
+}
+
 export function ZelvoAttendanceApp() {
   const mounted = useRef(true);
-  // The first route follows the session stored at start; later token changes navigate explicitly.
   const [initialState] = useState(() => {
-    Navigation.setRoutes(AppRoutes.getRoutes);
     const first = enterFirstRoute(App.token !== '');
     return first ? stateOf([first]) : undefined;
   });
@@ -81,7 +101,11 @@ export function ZelvoAttendanceApp() {
     });
     const stopNetwork = onNetworkRestored(() => void sync());
     const stopBack = onSystemBack(() => Navigation.systemBack());
+    // The other screens' code follows the first screen, so later navigation neither waits nor
+    // needs the network.
+    const preload = setTimeout(() => void Navigation.preloadAll(), ROUTE_PRELOAD_DELAY_MS);
     return () => {
+      clearTimeout(preload);
       mounted.current = false;
       stopResume();
       stopNetwork();
@@ -121,8 +145,8 @@ export function ZelvoAttendanceApp() {
           documentTitle={{ formatter: () => '' }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
-            {AppRoutes.getRoutes.map((r) => (
-              <Stack.Screen key={r.name} name={r.name} component={r.screen} />
+            {Navigation.routeNames.map((name) => (
+              <Stack.Screen key={name} name={name} component={Navigation.screenOf(name)!} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -16,10 +16,10 @@ const SCREENS = [
 const realNow = AppHelper.now;
 const OPENED_AT = new Date(2024, 6, 4, 15, 5, 9);
 
-beforeEach(() => {
+beforeEach(async () => {
   AppHelper.now = () => OPENED_AT;
   forgetDatePickers();
-  useAppRoutes();
+  await useAppRoutes();
 });
 afterEach(() => {
   resetNavigation();

@@ -102,3 +102,72 @@ describe('registry and route lifetimes', () => {
     expect(Navigation.systemBack()).toBe(false); // the last route: the platform may leave the app
   });
 });
+
+describe('lazy routes', () => {
+  /** A lazy '/report' whose module arrives when the test says so. */
+  function lazyReport() {
+    let arrive: (ok: boolean) => void = () => {};
+    const load = jest.fn(
+      () =>
+        new Promise<RouteEntry>((resolve, reject) => {
+          arrive = (ok) => (ok ? resolve(routes[1]!) : reject(new Error('chunk failed')));
+        }),
+    );
+    const failed = jest.fn();
+    Navigation.setRoutes([routes[0]!, { name: '/report', load }]);
+    Navigation.setLoadFailureHandler(failed);
+    return { load, failed, arrive: (ok: boolean) => settle(() => arrive(ok)) };
+  }
+  const settle = async (f: () => void) => {
+    f();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+
+  it('navigates once the code has arrived, running the binding then', async () => {
+    const report = lazyReport();
+    Navigation.offAllNamed('/home');
+    expect(Navigation.toNamed('/report', 'args')).toBeNull();
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+
+    await report.arrive(true);
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home', '/report']);
+    expect(registry.find(ReportController).args).toBe('args');
+    // Loaded once: the next navigation is immediate.
+    Navigation.back();
+    expect(Navigation.toNamed('/report')?.name).toBe('/report');
+    expect(report.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a waiting navigation that a newer one overtook', async () => {
+    const report = lazyReport();
+    Navigation.offAllNamed('/home');
+    Navigation.toNamed('/report');
+    Navigation.offAllNamed('/home', { again: true });
+    await report.arrive(true);
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+    expect(Navigation.route('/report')).toBe(routes[1]);
+  });
+
+  it('reports code that cannot be loaded, stays put, and tries again next time', async () => {
+    const report = lazyReport();
+    Navigation.offAllNamed('/home');
+    Navigation.toNamed('/report');
+    await report.arrive(false);
+    expect(report.failed).toHaveBeenCalledWith('/report');
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+
+    Navigation.toNamed('/report');
+    expect(report.load).toHaveBeenCalledTimes(2);
+    await report.arrive(true);
+    expect(Navigation.currentRoute?.name).toBe('/report');
+  });
+
+  it('preloads every lazy route so that later navigation does not wait', async () => {
+    const report = lazyReport();
+    const preloaded = Navigation.preloadAll();
+    await report.arrive(true);
+    await preloaded;
+    Navigation.offAllNamed('/home');
+    expect(Navigation.toNamed('/report')?.name).toBe('/report');
+  });
+});

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import type { ComponentType, ReactNode } from 'react';
+import { type ComponentType, createElement, type ReactNode } from 'react';
 
 import { devLog } from '../../platform/dev_log';
 import { registry } from '../di/registry';
@@ -8,6 +8,10 @@ import { registry } from '../di/registry';
 // route's binding before its screen is first built, and disposes the route's registrations when it
 // leaves the stack. A driver (the root view's navigation container) renders the stack; without one
 // (unit tests) the stack is still kept, so navigation can be observed.
+//
+// A lazy route's screen and binding arrive with their own chunk of code, fetched on first use (or
+// ahead of it, by `preloadAll`). Navigating to one that has not arrived yet waits for it and then
+// navigates, unless another navigation was asked for in the meantime: the latest request wins.
 
 export interface Binding {
   dependencies(): void;
@@ -17,6 +21,23 @@ export interface RouteEntry {
   name: string;
   screen: ComponentType;
   binding: Binding | null;
+}
+
+/** A route whose entry is loaded on first use, typically `() => import(...)` of its module. */
+export interface LazyRouteEntry {
+  name: string;
+  load: () => Promise<RouteEntry>;
+}
+
+export type RouteTableEntry = RouteEntry | LazyRouteEntry;
+
+interface RouteSlot {
+  name: string;
+  entry: RouteEntry | null;
+  load: (() => Promise<RouteEntry>) | null;
+  loading: Promise<boolean> | null;
+  /** What the navigation container shows for this route; stable across loads. */
+  screen: ComponentType;
 }
 
 export interface StackRoute {
@@ -49,8 +70,11 @@ class Navigator {
   stack: StackRoute[] = [];
   dialogs: OpenDialog[] = [];
 
-  private table = new Map<string, RouteEntry>();
+  private table = new Map<string, RouteSlot>();
   private driver: NavigationDriver | null = null;
+  /** Counts navigation requests, so a request that waited for its route knows if it was overtaken. */
+  private requests = 0;
+  private onLoadFailed: (name: string) => void = () => {};
   private counter = 0;
   private dialogCounter = 0;
   /** Views that hold a guard (a loading view) refuse the system back action while mounted. */
@@ -68,12 +92,56 @@ class Navigator {
     });
   }
 
-  setRoutes(entries: readonly RouteEntry[]): void {
-    this.table = new Map(entries.map((e) => [e.name, e]));
+  setRoutes(entries: readonly RouteTableEntry[]): void {
+    this.table = new Map(entries.map((e) => [e.name, slotOf(e)]));
   }
 
+  /** The loaded entry of `name`; undefined for an unknown route or a lazy one not loaded yet. */
   route(name: string): RouteEntry | undefined {
-    return this.table.get(name);
+    return this.table.get(name)?.entry ?? undefined;
+  }
+
+  /** Names of the routes in the table, in its order. */
+  get routeNames(): string[] {
+    return [...this.table.keys()];
+  }
+
+  /** The view the navigation container shows for `name` (it draws the loaded screen). */
+  screenOf(name: string): ComponentType | undefined {
+    return this.table.get(name)?.screen;
+  }
+
+  /** Called when a lazy route could not be loaded for a navigation (its code did not arrive). */
+  setLoadFailureHandler(handler: (name: string) => void): void {
+    this.onLoadFailed = handler;
+  }
+
+  /**
+   * Makes sure the entry of `name` is at hand. Resolves false for an unknown route or one whose
+   * code could not be loaded; a later call tries again.
+   */
+  load(name: string): Promise<boolean> {
+    const slot = this.table.get(name);
+    if (!slot) return Promise.resolve(false);
+    if (slot.entry) return Promise.resolve(true);
+    slot.loading ??= slot.load!().then(
+      (entry) => {
+        if (entry.name !== name) throw new Error(`The module for ${name} holds ${entry.name}.`);
+        slot.entry = entry;
+        return true;
+      },
+      (error: unknown) => {
+        devLog('Route could not be loaded: ', `${name} ${String(error)}`);
+        slot.loading = null;
+        return false;
+      },
+    );
+    return slot.loading;
+  }
+
+  /** Loads every lazy route, so later navigation does not wait (nor need the network). */
+  async preloadAll(): Promise<void> {
+    await Promise.all(this.routeNames.map((name) => this.load(name)));
   }
 
   attachDriver(driver: NavigationDriver | null): void {
@@ -89,13 +157,13 @@ class Navigator {
     return (this.entering ?? this.currentRoute)?.params.args;
   }
 
-  /** Replaces the whole stack with `name`. Returns the new route, or null for an unknown name. */
+  /**
+   * Replaces the whole stack with `name`. Returns the new route; null for an unknown name, or when
+   * the route's code is still loading (the navigation then happens once it has loaded).
+   */
   offAllNamed(name: string, args?: unknown): StackRoute | null {
-    const entry = this.table.get(name);
-    if (!entry) {
-      devLog('Unknown route: ', name);
-      return null;
-    }
+    const entry = this.entryFor(name, () => this.offAllNamed(name, args));
+    if (!entry) return null;
     // Leave the old routes before the new binding runs, so a route that replaces itself gets
     // fresh controllers instead of the ones about to be closed.
     const leaving = this.stack;
@@ -108,13 +176,10 @@ class Navigator {
     return route;
   }
 
-  /** Pushes `name` on top of the current route. */
+  /** Pushes `name` on top of the current route (see `offAllNamed` for a route still loading). */
   toNamed(name: string, args?: unknown): StackRoute | null {
-    const entry = this.table.get(name);
-    if (!entry) {
-      devLog('Unknown route: ', name);
-      return null;
-    }
+    const entry = this.entryFor(name, () => this.toNamed(name, args));
+    if (!entry) return null;
     const route = this.enter(entry, args);
     this.setStack([...this.stack, route]);
     this.driver?.push(route);
@@ -210,6 +275,26 @@ class Navigator {
     this.backGuards = 0;
   }
 
+  /**
+   * The loaded entry for a navigation to `name`. A lazy route that is not loaded yet is loaded
+   * first and `retry` runs then, unless a newer navigation request came meanwhile.
+   */
+  private entryFor(name: string, retry: () => void): RouteEntry | null {
+    const request = ++this.requests;
+    const slot = this.table.get(name);
+    if (!slot) {
+      devLog('Unknown route: ', name);
+      return null;
+    }
+    if (slot.entry) return slot.entry;
+    void this.load(name).then((loaded) => {
+      if (request !== this.requests) return;
+      if (loaded) retry();
+      else this.onLoadFailed(name);
+    });
+    return null;
+  }
+
   private closeAllDialogs(): void {
     for (const d of [...this.dialogs].reverse()) d.close();
   }
@@ -237,6 +322,22 @@ class Navigator {
     this.stack = stack;
     registry.setTopScope(this.currentRoute?.key ?? null);
   }
+}
+
+function slotOf(e: RouteTableEntry): RouteSlot {
+  if ('screen' in e) return { name: e.name, entry: e, load: null, loading: null, screen: e.screen };
+  const slot: RouteSlot = {
+    name: e.name,
+    entry: null,
+    load: e.load,
+    loading: null,
+    // Only ever drawn once its route has been entered, which waits for the load.
+    screen: function LazyRouteScreen() {
+      const Screen = slot.entry?.screen;
+      return Screen ? createElement(Screen) : null;
+    },
+  };
+  return slot;
 }
 
 export const Navigation = new Navigator();

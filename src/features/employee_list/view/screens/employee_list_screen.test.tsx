@@ -5,10 +5,10 @@ import { Navigation } from '../../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
 
 let logged: string[];
-beforeEach(() => {
+beforeEach(async () => {
   logged = [];
   setDevLogSinkForTesting((line) => logged.push(line));
-  useAppRoutes();
+  await useAppRoutes();
 });
 afterEach(() => {
   resetNavigation();

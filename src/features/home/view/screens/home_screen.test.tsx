@@ -17,13 +17,13 @@ const realNow = AppHelper.now;
 const OPENED_AT = new Date(2024, 6, 4, 15, 30);
 let logged: string[];
 
-beforeEach(() => {
+beforeEach(async () => {
   logged = [];
   setDevLogSinkForTesting((line) => logged.push(line));
   AppHelper.now = () => OPENED_AT;
   App.employeeName = '';
   forgetDatePickers();
-  useAppRoutes();
+  await useAppRoutes();
 });
 
 afterEach(() => {

@@ -32,7 +32,7 @@ beforeEach(async () => {
   await StoragePref.setString('pin', 'verifier');
   App.token = 'tok';
   App.pin = 'verifier';
-  useAppRoutes();
+  await useAppRoutes();
 });
 afterEach(() => {
   resetNavigation();

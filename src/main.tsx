@@ -5,20 +5,26 @@ import { App } from './app/app';
 import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { devLog } from './platform/dev_log';
-import { usePoppins } from './platform/fonts';
+import { useAppFonts } from './platform/fonts';
+import { markStartup } from './platform/startup_marks';
+
+markStartup('main');
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
 /** Start-up runs to completion before the root is shown; nothing of the app is drawn before. */
 export default function Main() {
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
-  const fontsReady = usePoppins();
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
     App.initSettings()
       .then(prepareRoot)
       .then(
-        () => setStartup({ state: 'ready' }),
+        () => {
+          markStartup('startup');
+          setStartup({ state: 'ready' });
+        },
         (error: unknown) => {
           devLog('Start-up failed: ', error);
           const message =

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput, View } from 'react-native';
@@ -55,8 +54,6 @@ describe('PasswordField', () => {
 });
 
 describe('PasswordVisibilityButton', () => {
-  // Loaded up front, so the icon does not re-render after the test has moved on.
-  beforeAll(() => MaterialIcons.loadFont());
 
   function Field() {
     const [hidden, setHidden] = useState(true);

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon } from './app_icon';
 
 export interface PasswordVisibilityButtonProps {
   /** True while the password is shown as dots. */
@@ -27,7 +28,7 @@ export function PasswordVisibilityButton({
       onPress={onToggle}
       style={styles.button}
     >
-      <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={size} color={color} />
+      <AppIcon name={hidden ? 'visibility-off' : 'visibility'} size={size} color={color} />
     </Pressable>
   );
 }

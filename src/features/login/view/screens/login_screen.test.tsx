@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { registry } from '../../../../core/di/registry';
@@ -19,8 +18,6 @@ class PendingLoginRepo extends LoginRepo {
   }
 }
 
-// Icons draw once their font is in; loading it up front keeps renders settled.
-beforeAll(() => MaterialIcons.loadFont());
 
 let repo: PendingLoginRepo;
 beforeEach(() => {

@@ -1,11 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, type ReactNode, type Ref, useRef, useState } from 'react';
+import { type ReactNode, type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { useFormField } from '../../../../widgets/form';
 import { validatePassword } from '../../../../widgets/password_field';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
@@ -17,8 +17,6 @@ const ACCENT = '#F19A1B';
 const IDLE_OUTLINE = 'rgba(255,255,255,0.12)';
 const ERROR_OUTLINE = '#FF6B6B';
 const ERROR_TEXT = '#FF8A8A';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 type InputProps = Pick<
   TextInputProps,
@@ -35,7 +33,7 @@ interface LoginFieldProps extends InputProps {
   controller: TextEditingController;
   validator: Validator;
   hint: string;
-  icon: IconName;
+  icon: AppIconName;
   trailing?: ReactNode;
   inputRef?: Ref<TextInput>;
   testID: string;
@@ -61,7 +59,7 @@ const LoginField = observer(function LoginField({
   return (
     <View>
       <View style={[styles.field, outline]}>
-        <MaterialIcons name={icon} size={21} color={ACCENT} />
+        <AppIcon name={icon} size={21} color={ACCENT} />
         <TextInput
           ref={inputRef}
           {...input}

@@ -8,7 +8,7 @@
 // Goal: the app's median at most 2.0x the blank app's. Also printed: the JS that index.html loads
 // (raw and gzipped), the later chunks, and where the app's start-up time goes.
 //
-//   npm run bench -- web_startup          (RUNS=9 and CPU_THROTTLE=4 may be overridden)
+//   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4 and BY_MODULE=1 may be set)
 import { spawn } from 'node:child_process';
 import {
   existsSync,
@@ -42,6 +42,8 @@ import { StaticFiles } from '../server/http/static_files';
 const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const DIAGNOSIS_RUNS = 3;
+/** BY_MODULE=1 names the sampled script time by module instead of by package. */
+const BY_MODULE = process.env.BY_MODULE === '1';
 const OUT = path.join(root, 'dist', 'bench-web-startup');
 const APP_READY = '[data-testid="login.email"]';
 const BLANK_READY = '[data-testid="blank.text"]';
@@ -174,17 +176,20 @@ interface CpuProfile {
   timeDeltas: number[];
 }
 
-/** Where one start-up went, in milliseconds from navigation start. */
+/** One stretch of a start-up, between two of its marks. */
+interface Phase {
+  name: string;
+  wall: number;
+  /** Main-thread tasks running. */
+  busy: number;
+  /** Sampled script time by package (or module, with BY_MODULE=1). */
+  byPackage: Map<string, number>;
+}
+
+/** Where one start-up went, in milliseconds. */
 interface Diagnosis {
   ready: number;
-  /** Compiling and running the scripts index.html loads (the module graph runs as they end). */
-  evaluate: number;
-  /** Other main-thread work before the first screen: later tasks, style, layout, paint. */
-  otherBusy: number;
-  /** Main thread idle before the first screen: waiting for the network, storage, timers. */
-  idle: number;
-  /** Sampled self time per package before the first screen. */
-  byPackage: Map<string, number>;
+  phases: Phase[];
 }
 
 async function openPage(browser: Browser, selector: string) {
@@ -205,14 +210,49 @@ async function waitReady(page: Page): Promise<number> {
 }
 
 /** One cold start: a fresh context, nothing cached; navigation start to the first screen. */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
+interface ColdStart {
+  ready: number;
+  /** End of the download of the last script index.html loads. */
+  scriptsLoaded: number;
+  /** The app's start-up marks (milestone to time), when it sets them. */
+  marks: Record<string, number>;
+}
+
+async function coldStart(browser: Browser, url: string, selector: string): Promise<ColdStart> {
   const { context, page } = await openPage(browser, selector);
   try {
     await page.goto(url);
-    return await waitReady(page);
+    const ready = await waitReady(page);
+    const { scriptsLoaded, marks } = await page.evaluate(() => {
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      const marks: Record<string, number> = {};
+      for (const m of performance.getEntriesByType('mark')) {
+        if (m.name.startsWith('zelvo:')) marks[m.name.slice(6)] ??= m.startTime;
+      }
+      // Scripts fetched after the first screen (later chunks) are not part of the start.
+      return { scriptsLoaded: Math.min(...scripts), marks };
+    });
+    return { ready, scriptsLoaded, marks };
   } finally {
     await context.close();
   }
+}
+
+/** Splits the app's cold starts at its start-up marks. */
+function printPhases(runs: ColdStart[]) {
+  const at = (r: ColdStart, m: string) => r.marks[m] ?? NaN;
+  const phase = (f: (r: ColdStart) => number) => ms(median(runs.map(f)));
+  console.log(
+    `  app:   downloading the scripts ${phase((r) => r.scriptsLoaded)}, ` +
+      `evaluating them ${phase((r) => at(r, 'main') - r.scriptsLoaded)}, ` +
+      `start-up work ${phase((r) => at(r, 'startup') - at(r, 'main'))} ` +
+      `(fonts ready at ${phase((r) => at(r, 'fonts'))}), ` +
+      `first render of navigation and sign-in ` +
+      `${phase((r) => at(r, 'first-render') - Math.max(at(r, 'startup'), at(r, 'fonts') || 0))}`,
+  );
 }
 
 /** A cold start under the tracer and the sampling profiler, taken apart. */
@@ -260,47 +300,56 @@ function analyse(
   const readyMark = events.find(
     (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-ready',
   );
-  if (!navStart || !readyMark)
+  if (!navStart || !readyMark) {
     throw new Error('The trace lacks the navigation start or the ready mark.');
-  const from = navStart.ts;
-  const until = readyMark.ts;
-  const main = { pid: readyMark.pid, tid: readyMark.tid };
-  const onMain = events.filter(
-    (e) => e.ph === 'X' && e.dur !== undefined && e.pid === main.pid && e.tid === main.tid,
-  );
-  const clip = (e: TraceEvent): [number, number] => [
-    Math.max(e.ts, from),
-    Math.min(e.ts + e.dur!, until),
-  ];
-  const isInitialScript = (e: TraceEvent) =>
-    e.name === 'EvaluateScript' && (e.args?.data?.url ?? '').includes('/_expo/static/js/');
-  const evaluate = mergedLength(onMain.filter(isInitialScript).map(clip));
-  const busy = mergedLength(
-    onMain
-      .filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask')
-      .map(clip),
-  );
-
-  const byPackage = new Map<string, number>();
-  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    t += profile.timeDeltas[i] ?? 0;
-    if (t < from || t > until) continue;
-    const frame = nodes.get(profile.samples[i]!);
-    if (!frame) continue;
-    const key = packageOfFrame(frame, layouts);
-    if (key === null) continue;
-    byPackage.set(key, (byPackage.get(key) ?? 0) + dt / 1000);
   }
-  return {
-    ready: readyMs,
-    evaluate: evaluate / 1000,
-    otherBusy: Math.max(0, busy - evaluate) / 1000,
-    idle: Math.max(0, until - from - busy) / 1000,
-    byPackage,
-  };
+  const markAt = (name: string) => events.find((e) => e.name === `zelvo:${name}`)?.ts;
+  // The app's own marks cut the start into stretches; the blank app has none.
+  const cuts: [string, number][] = [['navigation start', navStart.ts]];
+  const main = markAt('main');
+  const startup = markAt('startup');
+  if (main !== undefined && startup !== undefined) {
+    cuts.push(['download and evaluation of the scripts', main]);
+    cuts.push([
+      'start-up work (and waiting for the fonts)',
+      Math.max(startup, markAt('fonts') ?? 0),
+    ]);
+    cuts.push(['first render of navigation and sign-in', readyMark.ts]);
+  } else {
+    cuts.push(['to the first screen', readyMark.ts]);
+  }
+
+  const thread = { pid: readyMark.pid, tid: readyMark.tid };
+  const tasks = events.filter(
+    (e) =>
+      e.ph === 'X' &&
+      e.dur !== undefined &&
+      e.pid === thread.pid &&
+      e.tid === thread.tid &&
+      (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
+  );
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const phases: Phase[] = [];
+  for (let i = 1; i < cuts.length; i++) {
+    const from = cuts[i - 1]![1];
+    const until = Math.max(from, cuts[i]![1]);
+    const busy = mergedLength(
+      tasks.map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, until)] as const),
+    );
+    const byPackage = new Map<string, number>();
+    let t = profile.startTime;
+    for (let k = 0; k < profile.samples.length; k++) {
+      t += profile.timeDeltas[k] ?? 0;
+      if (t < from || t > until) continue;
+      const frame = nodes.get(profile.samples[k]!);
+      const key = frame ? packageOfFrame(frame, layouts) : null;
+      if (key === null) continue;
+      const dt = (profile.timeDeltas[k + 1] ?? 0) / 1000;
+      byPackage.set(key, (byPackage.get(key) ?? 0) + dt);
+    }
+    phases.push({ name: cuts[i]![0], wall: (until - from) / 1000, busy: busy / 1000, byPackage });
+  }
+  return { ready: readyMs, phases };
 }
 
 /** Names a profiler frame by the package of the module it runs in ("(idle)" and the like stay). */
@@ -313,7 +362,8 @@ function packageOfFrame(
   const layout = layouts.get(new URL(frame.url).pathname.replace(/^\//, ''));
   if (!layout) return '(other script)';
   const k = moduleAtLine(layout, frame.lineNumber);
-  return k < 0 ? '(bundle)' : packageOf(layout.sources[k]!);
+  if (k < 0) return '(bundle)';
+  return BY_MODULE ? layout.sources[k]! : packageOf(layout.sources[k]!);
 }
 
 function mergedLength(spans: readonly (readonly [number, number])[]): number {
@@ -345,26 +395,28 @@ function layoutsOf(distDir: string): Map<string, ModuleLayout> {
 }
 
 function printDiagnosis(label: string, runs: Diagnosis[]) {
-  const med = (f: (d: Diagnosis) => number) => ms(median(runs.map(f)));
-  console.log(
-    `  ${label} first screen ${med((d) => d.ready)}: evaluating the initial scripts ` +
-      `${med((d) => d.evaluate)}, other main-thread work ${med((d) => d.otherBusy)}, ` +
-      `idle (network, storage, timers) ${med((d) => d.idle)}`,
-  );
-  const packages = new Map<string, number[]>();
-  for (const d of runs) {
-    for (const [p, t] of d.byPackage) packages.set(p, [...(packages.get(p) ?? []), t]);
-  }
-  const top = [...packages]
-    .map(
-      ([p, ts]) =>
-        [p, median([...ts, ...new Array<number>(runs.length - ts.length).fill(0)])] as const,
-    )
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 12);
-  console.log(
-    `    sampled script time by package: ${top.map(([p, t]) => `${p} ${ms(t)}`).join(', ')}`,
-  );
+  console.log(`  ${label} first screen at ${ms(median(runs.map((d) => d.ready)))}`);
+  const names = runs[0]?.phases.map((p) => p.name) ?? [];
+  names.forEach((name, i) => {
+    const of = runs.map((d) => d.phases[i]!);
+    const packages = new Map<string, number[]>();
+    for (const p of of) {
+      for (const [key, t] of p.byPackage) packages.set(key, [...(packages.get(key) ?? []), t]);
+    }
+    const top = [...packages]
+      .map(([key, ts]) => {
+        const all = [...ts, ...new Array<number>(of.length - ts.length).fill(0)];
+        return [key, median(all)] as const;
+      })
+      .filter(([, t]) => t >= 1)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, BY_MODULE ? 25 : 10);
+    console.log(
+      `    ${name}: ${ms(median(of.map((p) => p.wall)))}, main thread busy ` +
+        `${ms(median(of.map((p) => p.busy)))}; script time: ` +
+        top.map(([key, t]) => `${key} ${ms(t)}`).join(', '),
+    );
+  });
 }
 
 async function main(): Promise<void> {
@@ -404,8 +456,8 @@ async function main(): Promise<void> {
       // One start each first, so the browser's own warm-up is in neither series.
       await coldStart(browser, appHost.url, APP_READY);
       await coldStart(browser, blankHost.url, BLANK_READY);
-      const app: number[] = [];
-      const blank: number[] = [];
+      const app: ColdStart[] = [];
+      const blank: ColdStart[] = [];
       for (let i = 0; i < RUNS; i++) {
         app.push(await coldStart(browser, appHost.url, APP_READY));
         blank.push(await coldStart(browser, blankHost.url, BLANK_READY));
@@ -418,16 +470,16 @@ async function main(): Promise<void> {
         blankDiag.push(await diagnose(browser, blankHost.url, BLANK_READY, blankLayouts));
       }
 
-      const appMedian = median(app);
-      const blankMedian = median(blank);
+      const appMedian = median(app.map((r) => r.ready));
+      const blankMedian = median(blank.map((r) => r.ready));
       console.log(
         `\nCold start to the first screen, ${CPU_THROTTLE}x CPU throttling, median of ${RUNS}:`,
       );
       console.log(
-        `  app (sign-in):  ${ms(appMedian)}   runs: ${app.map((x) => x.toFixed(0)).join(' ')}`,
+        `  app (sign-in):  ${ms(appMedian)}   runs: ${app.map((r) => r.ready.toFixed(0)).join(' ')}`,
       );
       console.log(
-        `  blank Expo app: ${ms(blankMedian)}   runs: ${blank.map((x) => x.toFixed(0)).join(' ')}`,
+        `  blank Expo app: ${ms(blankMedian)}   runs: ${blank.map((r) => r.ready.toFixed(0)).join(' ')}`,
       );
       console.log(`  ratio: ${(appMedian / blankMedian).toFixed(2)}x (goal: at most 2.0x)`);
 
@@ -444,6 +496,12 @@ async function main(): Promise<void> {
         );
       }
 
+      console.log(`\nThe app's start at its own marks (medians of the timed runs):`);
+      printPhases(app);
+      console.log(
+        `  blank: downloading the script ${ms(median(blank.map((r) => r.scriptsLoaded)))}, ` +
+          `the rest ${ms(median(blank.map((r) => r.ready - r.scriptsLoaded)))}`,
+      );
       console.log(
         `\nWhere the time goes (${DIAGNOSIS_RUNS} traced and profiled runs each, medians):`,
       );

@@ -6,9 +6,13 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+} from 'react-native-safe-area-context';
 
 import { AppToasts } from '../constants/app_toasts';
 import { AppHelper } from '../core/helper/app_helper';
@@ -22,6 +26,7 @@ import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
+import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
@@ -62,6 +67,18 @@ export function refreshIfOfficeDayChanged(): void {
   Navigation.offAllNamed('/splash');
 }
 
+/**
+ * Safe-area insets known before the first layout. Without them the provider draws nothing until it
+ * has measured, so the first screen would wait for a second pass. Where the platform does not say
+ * (the web, whose page does not extend under notches), there are none; a measurement that finds
+ * otherwise updates them.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export const ROUTE_LOAD_FAILED_TEXT =
   'This screen could not be loaded. Check your connection and try again.';
 
@@ -88,6 +105,8 @@ export function ZelvoAttendanceApp() {
     const first = enterFirstRoute(App.token !== '');
     return first ? stateOf([first]) : undefined;
   });
+
+  useLayoutEffect(() => markStartup('first-render'), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -134,7 +153,7 @@ export function ZelvoAttendanceApp() {
   };
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.root}>
         <NavigationContainer
           ref={navigatorKey}

@@ -21,7 +21,7 @@ import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflinePunchQueue, refusedPunchToastText } from '../core/offline/offline_punch_queue';
 import { installOfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
-import { isManualArgument } from '../features/punch_out/controller/punch_out_controller';
+import { isManualArgument } from '../features/punch_out/model/punch_out_arguments';
 import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';

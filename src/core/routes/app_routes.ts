@@ -1,72 +1,39 @@
 import { loginRoute } from '../../features/login/binding/login_binding';
 import { splashRoute } from '../../features/splash/binding/splash_binding';
-import type { RouteTableEntry } from '../navigation/navigation';
+import type { LazyRouteEntry, RouteEntry, RouteTableEntry } from '../navigation/navigation';
+import type * as LazyRoutes from './lazy_routes';
 
 // The named routes, in their fixed order:
 // "/homePage", "/calender", "/absent", "/punch_in", "/punch_out", "/missing_punch",
 // "/employee_list", "/attendance_report", "/registration", "/change_pin", "/login", "/splash".
 // Each entry is listed here, in that order, once its screen exists. Sign-in and the splash are
-// what the app opens with; every other screen is lazy: on the web its code is a chunk of its own,
-// fetched after the first screen is up, which keeps the first download small.
+// what the app opens with; every other route is lazy: on the web its code comes in a chunk that
+// is fetched after the first screen is up, which keeps the first download small.
+
+/** A route whose entry is the export `key` of the lazily loaded route module. */
+function lazy(name: string, key: keyof typeof LazyRoutes): LazyRouteEntry {
+  return {
+    name,
+    load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key],
+  };
+}
+
 export class AppRoutes {
   private static table: RouteTableEntry[] | null = null;
 
   /** The route table, built on first use. */
   static get getRoutes(): RouteTableEntry[] {
     AppRoutes.table ??= [
-      {
-        name: '/homePage',
-        load: async () => (await import('../../features/home/binding/home_binding')).homeRoute,
-      },
-      {
-        name: '/calender',
-        load: async () =>
-          (await import('../../features/calendar/binding/calendar_binding')).calendarRoute,
-      },
-      {
-        name: '/absent',
-        load: async () =>
-          (await import('../../features/absent/binding/absent_binding')).absentRoute,
-      },
-      {
-        name: '/punch_in',
-        load: async () =>
-          (await import('../../features/punch_in/view/screens/punch_in_screen')).punchInRoute,
-      },
-      {
-        name: '/punch_out',
-        load: async () =>
-          (await import('../../features/punch_out/view/screens/punch_out_screen')).punchOutRoute,
-      },
-      {
-        name: '/missing_punch',
-        load: async () =>
-          (await import('../../features/missing_punch/binding/missing_punch_binding'))
-            .missingPunchRoute,
-      },
-      {
-        name: '/employee_list',
-        load: async () =>
-          (await import('../../features/employee_list/binding/employee_list_binding'))
-            .employeeListRoute,
-      },
-      {
-        name: '/attendance_report',
-        load: async () =>
-          (await import('../../features/attendance_report/binding/attendance_report_binding'))
-            .attendanceReportRoute,
-      },
-      {
-        name: '/registration',
-        load: async () =>
-          (await import('../../features/registration/binding/registration_binding'))
-            .registrationRoute,
-      },
-      {
-        name: '/change_pin',
-        load: async () =>
-          (await import('../../features/change_pin/binding/change_pin_binding')).changePinRoute,
-      },
+      lazy('/homePage', 'homeRoute'),
+      lazy('/calender', 'calendarRoute'),
+      lazy('/absent', 'absentRoute'),
+      lazy('/punch_in', 'punchInRoute'),
+      lazy('/punch_out', 'punchOutRoute'),
+      lazy('/missing_punch', 'missingPunchRoute'),
+      lazy('/employee_list', 'employeeListRoute'),
+      lazy('/attendance_report', 'attendanceReportRoute'),
+      lazy('/registration', 'registrationRoute'),
+      lazy('/change_pin', 'changePinRoute'),
       loginRoute,
       splashRoute,
     ];

@@ -4,16 +4,13 @@ import { App } from '../../../app/app';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { AttendanceData } from '../../../core/models/attendance_data';
-import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { isAttendanceOfDay } from '../../splash/models/home_data_model';
+import { isManualArgument } from '../model/punch_out_arguments';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 import { PunchController } from './punch_controller';
 
-/** True only for arguments that are a map whose "isManual" is exactly true. */
-export function isManualArgument(args: unknown): boolean {
-  return isJsonMap(args) && args.isManual === true;
-}
+export { isManualArgument };
 
 export class PunchOutController extends PunchController {
   readonly punchOutRepo: PunchOutRepoImpl;

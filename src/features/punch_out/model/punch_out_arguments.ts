@@ -1,0 +1,6 @@
+import { isJsonMap } from '../../../core/models/json';
+
+/** True only for arguments that are a map whose "isManual" is exactly true. */
+export function isManualArgument(args: unknown): boolean {
+  return isJsonMap(args) && args.isManual === true;
+}

@@ -41,7 +41,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.ACCESS_BACKGROUND_LOCATION',
       ],
     },
-    web: { output: 'single', bundler: 'metro' },
+    web: {
+      output: 'single',
+      bundler: 'metro',
+      lang: 'en',
+      themeColor: '#091A38',
+      // Made into the page's favicon.ico at export.
+      favicon: './assets/images/logo.png',
+    },
     plugins: [
       'expo-secure-store',
       'expo-font',

@@ -161,7 +161,8 @@ export function ZelvoAttendanceApp() {
           initialState={initialState}
           onReady={onReady}
           onStateChange={onStateChange}
-          documentTitle={{ formatter: () => '' }}
+          // The page keeps its own title, "Zelvo Attendance", on every screen.
+          documentTitle={{ enabled: false }}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
             {Navigation.routeNames.map((name) => (

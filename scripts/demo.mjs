@@ -15,7 +15,7 @@ const { resolveOptions, UsageError } = await tsImport('../server/config.ts', imp
 const { formatUrl } = await tsImport('../server/server.ts', import.meta.url);
 const { DEMO_EMAIL } = await tsImport('../server/seed.ts', import.meta.url);
 
-const outDir = join(root, 'dist', 'web');
+const outDir = join(root, 'dist', 'demo-web');
 const envFile = join(root, '.data', 'demo.env');
 
 // Port, host, database file and demo password as the server itself reads them from ZELVO_*.

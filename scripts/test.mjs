@@ -1,9 +1,19 @@
 #!/usr/bin/env node
-// The whole test run: type-check, lint, unit and component tests, the Android bundle build (which
-// catches native-only imports that jest and the web build never load), the Android manifest that
-// prebuild generates, then the end-to-end tests.
+// The whole test run: type-check, lint, unit and component tests, the web export and the size of
+// the JS its page loads before any import(), the Android bundle build (which catches native-only
+// imports that jest and the web build never load), the Android manifest that prebuild generates,
+// then the end-to-end tests.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import {
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -22,17 +32,84 @@ function stage(title, cmd, args, env = {}) {
 stage('Type-check', bin('tsc'), ['--noEmit']);
 stage('Lint', bin('eslint'), ['.']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
+// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up.
+const WEB_BUDGET_KB = 250;
+
+// Built with a configuration like a real one, so the export is what a deployment ships.
+const envDir = mkdtempSync(join(tmpdir(), 'zelvo-test-env-'));
+const envFile = join(envDir, '.env');
+writeFileSync(
+  envFile,
+  'ROOT_API=http://127.0.0.1:8787\nGOOGLE_MAPS_API_KEY_ANDROID=\nGOOGLE_MAPS_API_KEY=\n',
+);
+try {
+  stage(
+    'Web export',
+    bin('expo'),
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      join('dist', 'web'),
+      '--source-maps',
+      '--clear',
+    ],
+    { ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
+  );
+} finally {
+  rmSync(envDir, { recursive: true, force: true });
+}
+stage('Web start-up size', bin('tsx'), [
+  join('scripts', 'web_size.ts'),
+  join('dist', 'web'),
+  '--budget-kb',
+  String(WEB_BUDGET_KB),
+]);
+
+const androidOut = join('dist', 'android-check');
 stage('Android bundle', bin('expo'), [
   'export',
   '--platform',
   'android',
   '--output-dir',
-  join('dist', 'android-check'),
+  androidOut,
   '--no-minify',
+  '--clear',
 ]);
+printAndroidSizes(join(root, androidOut));
 stage('Android manifest (prebuild)', process.execPath, [
   join('scripts', 'check-android-manifest.mjs'),
 ]);
+
+/** Files under `dir`, with their sizes. */
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    return e.isDirectory() ? filesUnder(path) : [{ path, size: statSync(path).size }];
+  });
+}
+
+function printAndroidSizes(outDir) {
+  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const bundles = filesUnder(join(outDir, '_expo')).filter((f) => f.path.endsWith('.hbc'));
+  const assets = filesUnder(join(outDir, 'assets'));
+  const total = assets.reduce((n, f) => n + f.size, 0);
+  // The export names assets by their hash; its metadata says what kind each one is.
+  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  const fontPaths = new Set(
+    (metadata.fileMetadata?.android?.assets ?? [])
+      .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
+      .map((a) => join(outDir, a.path)),
+  );
+  const fonts = assets.filter((f) => fontPaths.has(f.path));
+  for (const b of bundles) console.log(`Hermes bundle: ${mb(b.size)} (${b.path.split('/').pop()})`);
+  console.log(
+    `Android assets: ${assets.length} files, ${mb(total)}; ` +
+      `of them fonts: ${fonts.length} files, ${mb(fonts.reduce((n, f) => n + f.size, 0))}`,
+  );
+}
 
 const e2eDir = join(root, 'e2e');
 const specs = existsSync(e2eDir) ? readdirSync(e2eDir).filter((f) => f.endsWith('.spec.ts')) : [];

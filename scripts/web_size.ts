@@ -203,19 +203,22 @@ export function packageOf(source: string): string {
   return parts.length > 2 ? `${parts[0]}/${parts[1]}` : (parts[0] ?? source);
 }
 
-/** Module shares of the given scripts, read from the `.map` next to each (none when absent). */
-export function sharesOf(distDir: string, files: readonly JsFile[]): ModuleShare[] | null {
+/**
+ * Module shares of the given scripts, read from the `.map` next to each; a script without a map,
+ * or not laid out as a Metro bundle (the runtime chunk), counts as one module under its own name.
+ */
+export function sharesOf(distDir: string, files: readonly JsFile[]): ModuleShare[] {
   const all: ModuleShare[] = [];
   for (const f of files) {
     const jsPath = path.join(distDir, f.file);
     const mapPath = `${jsPath}.map`;
-    if (!existsSync(mapPath)) return null;
-    const shares = moduleShares(
-      readFileSync(jsPath, 'utf8'),
-      JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap,
-    );
-    if (!shares) return null;
-    all.push(...shares);
+    const shares = existsSync(mapPath)
+      ? moduleShares(
+          readFileSync(jsPath, 'utf8'),
+          JSON.parse(readFileSync(mapPath, 'utf8')) as SourceMap,
+        )
+      : null;
+    all.push(...(shares ?? [{ source: f.file, bytes: f.raw }]));
   }
   return all.sort((a, b) => b.bytes - a.bytes);
 }
@@ -233,12 +236,71 @@ export function groupByPackage(shares: readonly ModuleShare[]): ModuleShare[] {
 
 export const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
-function printShares(title: string, shares: readonly ModuleShare[], total: number, n: number) {
-  console.log(title);
+function printShares(
+  log: (line: string) => void,
+  title: string,
+  shares: readonly ModuleShare[],
+  total: number,
+  n: number,
+) {
+  log(title);
   for (const s of shares.slice(0, n)) {
     const pct = ((100 * s.bytes) / total).toFixed(1).padStart(5);
-    console.log(`  ${kb(s.bytes).padStart(10)} ${pct} %  ${s.source}`);
+    log(`  ${kb(s.bytes).padStart(10)} ${pct} %  ${s.source}`);
   }
+}
+
+/**
+ * Prints what the export's page loads before any import() and what it leaves for later, and, with
+ * a budget, fails (1) when the gzipped total is above it, naming the largest packages and modules.
+ */
+export function checkWebSize(
+  distDir: string,
+  budgetKb: number | null,
+  log: (line: string) => void = console.log,
+  fail: (line: string) => void = console.error,
+): number {
+  const report = webJsReport(distDir);
+  const initial = totals(report.initial);
+  log(`Initial JS (loaded by ${path.join(distDir, 'index.html')}):`);
+  for (const f of report.initial) log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped`);
+  log(`  total: ${kb(initial.raw)}, ${kb(initial.gzip)} gzipped`);
+  const later = totals(report.later);
+  log(
+    `Later chunks (import()): ${report.later.length}, ${kb(later.raw)}, ${kb(later.gzip)} gzipped`,
+  );
+  for (const f of [...report.later].sort((a, b) => b.gzip - a.gzip).slice(0, 15)) {
+    log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped`);
+  }
+  const over = budgetKb !== null && initial.gzip > budgetKb * 1000;
+  if (over || budgetKb === null) {
+    const shares = sharesOf(distDir, report.initial);
+    const packages = groupByPackage(shares);
+    printShares(
+      log,
+      'Largest packages in the initial JS (minified bytes):',
+      packages,
+      initial.raw,
+      15,
+    );
+    printShares(
+      log,
+      'Largest modules in the initial JS (minified bytes):',
+      shares,
+      initial.raw,
+      15,
+    );
+  }
+  if (budgetKb === null) return 0;
+  if (over) {
+    fail(
+      `The initial JS is ${kb(initial.gzip)} gzipped, over the budget of ${budgetKb} KB. ` +
+        'Load what the first screen does not need through a lazy route (import()).',
+    );
+    return 1;
+  }
+  log(`Within the budget of ${budgetKb} KB gzipped.`);
+  return 0;
 }
 
 function main(argv: string[]): number {
@@ -252,44 +314,7 @@ function main(argv: string[]): number {
     console.error('--budget-kb wants a positive number.');
     return 2;
   }
-  const report = webJsReport(distDir);
-  const initial = totals(report.initial);
-  console.log(`Initial JS (loaded by ${path.join(distDir, 'index.html')}):`);
-  for (const f of report.initial) console.log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped`);
-  console.log(`  total: ${kb(initial.raw)}, ${kb(initial.gzip)} gzipped`);
-  const later = totals(report.later);
-  console.log(
-    `Later chunks (import()): ${report.later.length}, ${kb(later.raw)}, ${kb(later.gzip)} gzipped`,
-  );
-  for (const f of [...report.later].sort((a, b) => b.gzip - a.gzip).slice(0, 15)) {
-    console.log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped`);
-  }
-  const over = budgetKb !== null && initial.gzip > budgetKb * 1000;
-  const shares = sharesOf(distDir, report.initial);
-  if (over || budgetKb === null) {
-    if (shares) {
-      printShares(
-        'Largest packages in the initial JS (minified bytes):',
-        groupByPackage(shares),
-        initial.raw,
-        15,
-      );
-      printShares('Largest modules in the initial JS (minified bytes):', shares, initial.raw, 15);
-    } else {
-      console.log('No source maps next to the scripts: export with --source-maps to see modules.');
-    }
-  }
-  if (budgetKb !== null) {
-    if (over) {
-      console.error(
-        `The initial JS is ${kb(initial.gzip)} gzipped, over the budget of ${budgetKb} KB. ` +
-          'Load what the first screen does not need through import().',
-      );
-      return 1;
-    }
-    console.log(`Within the budget of ${budgetKb} KB gzipped.`);
-  }
-  return 0;
+  return checkWebSize(distDir, budgetKb);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {

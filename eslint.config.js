@@ -95,6 +95,15 @@ module.exports = defineConfig([
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The web export hoists what two import() chunks share into a chunk the page loads up
+          // front, so code is split only at the lazy routes, which share one chunk.
+          selector: 'ImportExpression',
+          message: 'Load code lazily through a lazy route in src/core/routes/app_routes.ts.',
+        },
+      ],
       'no-restricted-globals': [
         'error',
         { name: 'localStorage', message: 'Use src/platform/key_value_store.' },
@@ -103,5 +112,10 @@ module.exports = defineConfig([
         { name: 'document', message: 'Use src/platform/.' },
       ],
     },
+  },
+  {
+    // The route table is where code is split; tests may load modules as they like.
+    files: ['src/core/routes/app_routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

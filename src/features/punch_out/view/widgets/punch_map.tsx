@@ -1,16 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppConfig } from '../../../../config/app_config';
 import { AppColors } from '../../../../constants/app_colors';
 import { devLog } from '../../../../platform/dev_log';
+import MapView from '../../../../platform/map_view';
 import { LoadingWidget } from '../../../../widgets/loading_widget';
 import type { PunchController } from '../../controller/punch_controller';
 
-// The map module (and, on the web, whatever it loads) is fetched only when a punch screen first
-// shows a position, never as part of the app's start-up.
-const MapView = lazy(() => import('../../../../platform/map_view'));
+// The punch screens are lazy routes, so the map module comes with their code, after the app's
+// start; on the web the map service's own script loads only once a position is shown.
 
 /** The map of a punch screen: a busy indicator until a position is held, then the map. */
 export const PunchMap = observer(function PunchMap({
@@ -31,17 +30,15 @@ export const PunchMap = observer(function PunchMap({
     );
   }
   return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <MapView
-        testID={testID}
-        initialCameraPosition={camera}
-        markers={controller.markers}
-        onMapCreated={(map) => controller.mapController.complete(map)}
-        onTap={(coordinate) => devLog('Map tapped: ', coordinate)}
-        webApiKey={AppConfig.googleMapsWebKey}
-        accuracyMetres={controller.currentPosition?.accuracy ?? null}
-      />
-    </Suspense>
+    <MapView
+      testID={testID}
+      initialCameraPosition={camera}
+      markers={controller.markers}
+      onMapCreated={(map) => controller.mapController.complete(map)}
+      onTap={(coordinate) => devLog('Map tapped: ', coordinate)}
+      webApiKey={AppConfig.googleMapsWebKey}
+      accuracyMetres={controller.currentPosition?.accuracy ?? null}
+    />
   );
 });
 

@@ -1,8 +1,19 @@
 // Node-side tests run the web build of the platform layer against real sockets; storage that a
 // browser would provide is replaced by in-memory stores.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+// The web key-value store keeps its entries in the page's localStorage: an in-memory one here.
+if (typeof globalThis.localStorage === 'undefined') {
+  const entries = new Map();
+  globalThis.localStorage = {
+    get length() {
+      return entries.size;
+    },
+    key: (i) => [...entries.keys()][i] ?? null,
+    getItem: (k) => (entries.has(k) ? entries.get(k) : null),
+    setItem: (k, v) => void entries.set(String(k), String(v)),
+    removeItem: (k) => void entries.delete(k),
+    clear: () => entries.clear(),
+  };
+}
 const {
   setCredentialStoreForTesting,
   createMemoryCredentialStore,

@@ -1,41 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { deviceKeyValueStore } from './key_value_backend';
+import type { KeyValueStore } from './key_value_store_types';
 
 // Plain (unencrypted) persistent storage for the box's non-secret entries. Keys are namespaced so
 // the box can list and erase only its own entries on web, where storage is shared with the origin.
 
-export interface KeyValueStore {
-  /** Every stored entry whose key starts with `prefix`, keys returned without the prefix. */
-  readAll(prefix: string): Promise<Map<string, string>>;
-  write(key: string, value: string): Promise<void>;
-  remove(keys: string[]): Promise<void>;
-}
+export type { KeyValueStore } from './key_value_store_types';
 
-const asyncStorageStore: KeyValueStore = {
-  async readAll(prefix) {
-    const keys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(prefix));
-    const pairs = keys.length === 0 ? [] : await AsyncStorage.multiGet(keys);
-    const out = new Map<string, string>();
-    for (const [key, value] of pairs) {
-      if (value !== null) out.set(key.slice(prefix.length), value);
-    }
-    return out;
-  },
-  async write(key, value) {
-    await AsyncStorage.setItem(key, value);
-  },
-  async remove(keys) {
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-  },
-};
-
-let current: KeyValueStore = asyncStorageStore;
+let current: KeyValueStore = deviceKeyValueStore;
 
 export function keyValueStore(): KeyValueStore {
   return current;
 }
 
 export function setKeyValueStoreForTesting(store: KeyValueStore | null): void {
-  current = store ?? asyncStorageStore;
+  current = store ?? deviceKeyValueStore;
 }
 
 /** An in-memory store; used by tests and benchmarks that run outside a device. */

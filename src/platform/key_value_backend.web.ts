@@ -1,0 +1,28 @@
+import type { KeyValueStore } from './key_value_store_types';
+
+// The page's localStorage, entries under the same keys as the storage library's web version used,
+// without the library. Its calls are synchronous; the store's are promises all the same.
+
+/** The browser's storage for this origin, read when used (a test may stand one in). */
+const storage = (): Storage => localStorage;
+
+export const deviceKeyValueStore: KeyValueStore = {
+  async readAll(prefix) {
+    const s = storage();
+    const out = new Map<string, string>();
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i);
+      if (key === null || !key.startsWith(prefix)) continue;
+      const value = s.getItem(key);
+      if (value !== null) out.set(key.slice(prefix.length), value);
+    }
+    return out;
+  },
+  async write(key, value) {
+    storage().setItem(key, value);
+  },
+  async remove(keys) {
+    const s = storage();
+    for (const key of keys) s.removeItem(key);
+  },
+};

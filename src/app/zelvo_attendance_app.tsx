@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import {
   initialWindowMetrics,
   type Metrics,
@@ -155,23 +155,26 @@ export function ZelvoAttendanceApp() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.root}>
-        <NavigationContainer
-          ref={navigatorKey}
-          theme={AppTheme.themeData}
-          initialState={initialState}
-          onReady={onReady}
-          onStateChange={onStateChange}
-          // The page keeps its own title, "Zelvo Attendance", on every screen.
-          documentTitle={{ enabled: false }}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
-            {Navigation.routeNames.map((name) => (
-              <Stack.Screen key={name} name={name} component={Navigation.screenOf(name)!} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-        <MessageHost />
+        {/* One landmark holds the app, so that readers find all of it as the page's content. */}
+        <View role="main" style={styles.root}>
+          <NavigationContainer
+            ref={navigatorKey}
+            theme={AppTheme.themeData}
+            initialState={initialState}
+            onReady={onReady}
+            onStateChange={onStateChange}
+            // The page keeps its own title, "Zelvo Attendance", on every screen.
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
+              {Navigation.routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={Navigation.screenOf(name)!} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <MessageHost />
+        </View>
       </GestureRoot>
     </SafeAreaProvider>
   );

@@ -15,10 +15,16 @@ export class AppColors {
   static readonly labelTextBlack = '#000000';
   /** 0xFF333333 */
   static readonly label = '#333333';
-  /** 0xFF899EB6 */
-  static readonly grey = '#899EB6';
-  /** 0xFF010101 at alpha 128: mid grey on white. */
-  static readonly grey2 = 'rgba(1,1,1,0.5)';
+  /**
+   * 0xFF58718E: the blue-grey 0xFF899EB6 darkened, same hue, until secondary text in it is
+   * readable (4.5:1 against white and against `backgrey`); the lighter shade is 2.75:1 on white.
+   */
+  static readonly grey = '#58718E';
+  /**
+   * 0xFF010101 at alpha 145 (57 %): mid grey on white, 5.1:1 (4.65:1 on `backgrey`); at alpha 128
+   * it read 3.9:1, too faint for captions of its size.
+   */
+  static readonly grey2 = 'rgba(1,1,1,0.57)';
   /** 0xFFF0F5FA */
   static readonly backgrey = '#F0F5FA';
   /** 0xFF1099DC */

@@ -143,7 +143,8 @@ export function PullToRefreshScrollView({
           }
           style={[styles.indicator, { transform: [{ translateY: offset }] }]}
         >
-          <ActivityIndicator color={color} size="small" />
+          {/* The view around it is labelled and announced; the spinner itself is not read. */}
+          <ActivityIndicator color={color} size="small" aria-hidden />
         </View>
       )}
     </View>

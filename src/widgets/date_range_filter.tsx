@@ -28,7 +28,6 @@ export const DateRangeFilterButton = observer(function DateRangeFilterButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${caption} ${text}`}
       onPress={() => void controller.showPicker(isFrom)}
       style={styles.button}
     >
@@ -38,7 +37,10 @@ export const DateRangeFilterButton = observer(function DateRangeFilterButton({
         {text}
       </Text>
       <View style={styles.gap5} />
-      <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      {/* The button is named by its caption and date; the icon's glyph is not read out. */}
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      </View>
     </Pressable>
   );
 });

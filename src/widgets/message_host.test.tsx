@@ -32,7 +32,7 @@ describe('MessageHost', () => {
 
     expect(screen.getByText('Not found.')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('toast.error').props.style)).toMatchObject({
-      backgroundColor: 'rgba(244, 67, 54, 0.7)',
+      backgroundColor: '#C62828',
     });
     expect(announce).toHaveBeenCalledWith('Not found.');
 

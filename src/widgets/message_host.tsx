@@ -17,9 +17,13 @@ import {
   type ToastMessage,
 } from '../constants/app_toasts';
 
-const ERROR_TOAST_BACKGROUND = 'rgba(244, 67, 54, 0.7)';
+// A toast is read over whatever screen is beneath it, so its white text needs a background dark
+// enough on any of them: a deep red, opaque (white on it reads 5.6:1; on 70 % of #F44336 over a
+// white screen it read 2.6:1).
+const ERROR_TOAST_BACKGROUND = '#C62828';
 const SUCCESS_TOAST_BACKGROUND = '#091A38'; // the primary colour
-const SNACKBAR_BACKGROUND = '#9E9E9E';
+// A grey that white text reads on at 6.2:1.
+const SNACKBAR_BACKGROUND = '#616161';
 const SLIDE_MS = 1000;
 // Far enough below the bottom edge that the bar is out of sight before and after it slides.
 const SLIDE_DISTANCE = 200;
@@ -32,6 +36,8 @@ const GRAVITIES: readonly ToastGravity[] = ['top', 'center', 'bottom'];
  */
 export const MessageHost = observer(function MessageHost() {
   const { toasts, snackBar } = messageCenter;
+  // Nothing is laid over the screen while there is no message.
+  if (toasts.length === 0 && !snackBar) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {GRAVITIES.map((gravity) => {

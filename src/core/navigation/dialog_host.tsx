@@ -9,9 +9,12 @@ export const DialogHost = observer(function DialogHost() {
     <>
       {Navigation.dialogs.map((d) => (
         <View key={d.id} style={StyleSheet.absoluteFill} accessibilityViewIsModal>
+          {/* The dimmed area closes a dismissible dialog, so it is a button; else it is inert. */}
           <Pressable
             testID="dialog.barrier"
-            accessibilityLabel={d.options.barrierDismissible ? 'Close' : undefined}
+            {...(d.options.barrierDismissible
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' }
+              : { accessible: false, focusable: false })}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={d.options.barrierDismissible ? d.close : undefined}
           />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
@@ -21,7 +21,6 @@ export const AttendanceDateFilterButton = observer(function AttendanceDateFilter
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={`${label} ${date}`}
       accessibilityHint="Opens a date picker"
       onPress={() => void controller.showPicker(isFrom)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -30,7 +29,10 @@ export const AttendanceDateFilterButton = observer(function AttendanceDateFilter
       <Text style={styles.date} testID={`${testID}.date`}>
         {date}
       </Text>
-      <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      {/* The button is named by its caption and date; the icon's glyph is not read out. */}
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      </View>
     </Pressable>
   );
 });

@@ -4,7 +4,7 @@ import { openRoute, resetNavigation, useAppRoutes } from '../../../../../jest/sc
 import { AppColors } from '../../../../constants/app_colors';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
-import { PRESENT_GREEN } from '../../../../widgets/calendar_cell';
+import { PRESENT_TEXT_GREEN } from '../../../../widgets/calendar_cell';
 import { calendarRange } from './calendar_widget';
 import { DAY_INFO_LINES } from './day_info_dialog';
 
@@ -15,8 +15,8 @@ function openCalendarOn(now: Date) {
   openRoute('/calender');
 }
 
-// The header shows itself to accessibility services as one adjustable element: its title, day
-// names and arrows are hidden from them, so these queries include hidden elements.
+// The weekday initials are hidden from accessibility services (each day names its weekday), so
+// these queries include hidden elements.
 const hidden = { includeHiddenElements: true };
 const title = () => screen.getByTestId('calendar.title', hidden);
 const day = (iso: string) => screen.getByTestId(`calendar.day.${iso}`);
@@ -68,7 +68,7 @@ describe('CalendarScreen', () => {
     const present = screen.getAllByTestId('calendar.day.present');
     expect(present).toHaveLength(1);
     expect(present[0]).toHaveTextContent('4');
-    expect(present[0]).toHaveStyle({ color: PRESENT_GREEN });
+    expect(present[0]).toHaveStyle({ color: PRESENT_TEXT_GREEN });
     expect(within(day('2024-07-05')).getByText('5')).toHaveStyle({ color: AppColors.black });
   });
 

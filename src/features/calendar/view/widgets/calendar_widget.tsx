@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
 import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
+import { CalendarMonthHeader } from './calendar_month_header';
 
 const DISABLED_GREY = '#BFBFBF';
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -71,6 +71,7 @@ function CalendarDay({ date, state, onLongPress }: DayProps) {
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
       accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE d MMMM yyyy')}
       onLongPress={() => onLongPress?.(date)}
       style={styles.day}
@@ -146,14 +147,7 @@ export function CalendarWidget({
               </Text>
             ) : null
           }
-          renderArrow={(direction: 'left' | 'right') => (
-            <MaterialIcons
-              name={direction === 'left' ? 'chevron-left' : 'chevron-right'}
-              size={28}
-              color={AppColors.primary}
-              accessibilityLabel={direction === 'left' ? 'Previous month' : 'Next month'}
-            />
-          )}
+          customHeader={CalendarMonthHeader}
           theme={CALENDAR_THEME}
         />
       </RangeContext.Provider>
@@ -161,12 +155,8 @@ export function CalendarWidget({
   );
 }
 
-const CALENDAR_THEME = {
-  calendarBackground: AppColors.white,
-  textSectionTitleColor: AppColors.grey2,
-  textDayHeaderFontFamily: AppTheme.textTheme.medium.fontFamily,
-  textDayHeaderFontSize: AppTheme.textTheme.medium.fontSize,
-};
+// The weekday initials are drawn by CalendarMonthHeader in the theme's medium style.
+const CALENDAR_THEME = { calendarBackground: AppColors.white };
 
 const styles = StyleSheet.create({
   frame: { margin: MARGIN, alignSelf: 'flex-start' },

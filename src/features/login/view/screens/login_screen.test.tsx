@@ -18,7 +18,6 @@ class PendingLoginRepo extends LoginRepo {
   }
 }
 
-
 let repo: PendingLoginRepo;
 beforeEach(() => {
   repo = new PendingLoginRepo();

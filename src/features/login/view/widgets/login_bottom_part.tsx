@@ -17,6 +17,8 @@ const ACCENT = '#F19A1B';
 const IDLE_OUTLINE = 'rgba(255,255,255,0.12)';
 const ERROR_OUTLINE = '#FF6B6B';
 const ERROR_TEXT = '#FF8A8A';
+// Cream faded only as far as small text stays readable on the navy (4.5:1 at least).
+const PLACEHOLDER = 'rgba(251,244,233,0.6)';
 
 type InputProps = Pick<
   TextInputProps,
@@ -67,7 +69,7 @@ const LoginField = observer(function LoginField({
           value={controller.text}
           onChangeText={(text) => controller.setText(text)}
           placeholder={hint}
-          placeholderTextColor="rgba(251,244,233,0.4)"
+          placeholderTextColor={PLACEHOLDER}
           accessibilityLabel={hint}
           autoCapitalize="none"
           autoCorrect={false}
@@ -127,7 +129,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           icon="lock-outline"
           secureTextEntry={hidden}
           returnKeyType="done"
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           trailing={
             <PasswordVisibilityButton
@@ -192,7 +194,7 @@ const styles = StyleSheet.create({
     ...AppTheme.poppins(400),
     fontSize: 12,
     color: CREAM,
-    opacity: 0.35,
+    opacity: 0.6,
     textAlign: 'center',
     marginTop: 32,
   },

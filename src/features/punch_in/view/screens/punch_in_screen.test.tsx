@@ -64,7 +64,11 @@ describe('PunchInScreen', () => {
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch In');
     expect(screen.getByTestId('punch_in.map.loading')).toBeOnTheScreen();
     expect(screen.getByTestId('punch_in.address')).toHaveTextContent('Finding your location…');
-    expect(screen.getByTestId('punch_in.address_spinner')).toBeOnTheScreen();
+    // Readers skip the spinner (the words beside it say what is going on).
+    expect(screen.queryByTestId('punch_in.address_spinner')).toBeNull();
+    expect(
+      screen.getByTestId('punch_in.address_spinner', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByTestId('punch_in.verify')).toBeNull();
 
     await act(async () => fix(OFFICE));
@@ -141,7 +145,9 @@ describe('manual PunchOutScreen', () => {
     App.todayAttendance = null;
     await enter('/punch_out', { isManual: true });
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('Punch Out');
-    expect(screen.queryByTestId('punch_out.address_spinner')).toBeNull();
+    expect(
+      screen.queryByTestId('punch_out.address_spinner', { includeHiddenElements: true }),
+    ).toBeNull();
     await act(async () => fix(OFFICE));
     expect(await screen.findByTestId('punch_out.map')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('punch_out.verify'));

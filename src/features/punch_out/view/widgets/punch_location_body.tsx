@@ -71,8 +71,10 @@ export const PunchLocationBody = observer(function PunchLocationBody({
         ) : (
           <View style={styles.finding}>
             {spinnerWhileFinding && (
+              // The words beside it say what is going on; readers skip the spinner.
               <ActivityIndicator
                 testID={`${testID}.address_spinner`}
+                aria-hidden
                 size={14}
                 color={AppColors.secondary}
                 style={styles.spinner}

@@ -72,7 +72,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
     <View
       style={styles.dialog}
       testID="verification_dialog"
-      accessibilityRole="alert"
+      role="dialog"
       aria-modal
       aria-label={title}
     >

@@ -1,0 +1,258 @@
+import { appendFileSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { DEMO_OFFICE } from '../server/seed';
+import { textContrasts } from './contrast';
+import {
+  E2E_PASSWORD,
+  expect,
+  signInToDailyAttendance,
+  submitSignIn,
+  test,
+  type ZelvoServer,
+} from './fixtures';
+
+// Every screen is audited with axe-core, with all of its rules; a serious or critical violation
+// fails the test. Where axe cannot decide a text's contrast (over a gradient, or where boxes
+// overlap), it is measured here against its own backgrounds and held to WCAG AA just the same.
+// Each screen's result is printed and kept in e2e/artifacts/axe.txt.
+
+const RESULTS = path.join(__dirname, 'artifacts', 'axe.txt');
+
+async function audit(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map((v) => `${v.id} (${v.impact}, ${v.nodes.length})`);
+  // Texts whose contrast axe left undecided, apart from those that are not words (icon glyphs).
+  const undecided = results.incomplete
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes)
+    .filter((n) => ![...n.any, ...n.all].some((c) => /non-text|too short|no value/.test(c.message)))
+    .map((n) => n.target.join(' '));
+  const measured = await textContrasts(page, undecided);
+  const lowContrast = measured.filter((m) => m.ratio < m.required);
+  const unsure = results.incomplete.map((v) => `${v.id} (${v.nodes.length})`);
+  const line =
+    `${screen}: ${results.passes.length} rules passed; violations: ${found.join(', ') || 'none'}` +
+    `; contrast measured where axe could not: ${measured.length} texts` +
+    (measured.length > 0
+      ? `, lowest ${Math.min(...measured.map((m) => m.ratio)).toFixed(2)}:1`
+      : '') +
+    `; axe undecided: ${unsure.join(', ') || 'none'}`;
+  console.log(`axe ${line}`);
+  // AXE_DETAIL=1 lists each undecided node and why axe could not decide.
+  if (process.env.AXE_DETAIL === '1') {
+    for (const v of results.incomplete) {
+      for (const n of v.nodes) {
+        const why = [...n.any, ...n.all, ...n.none].map((c) => c.message).join('; ');
+        console.log(`    ${v.id} ${n.html.slice(0, 100)}: ${why}`);
+      }
+    }
+  }
+  mkdirSync(path.dirname(RESULTS), { recursive: true });
+  appendFileSync(RESULTS, `${line}\n`);
+  const blocking = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({
+      rule: v.id,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.join(' '),
+        html: n.html.slice(0, 300),
+        why: n.failureSummary,
+      })),
+    }));
+  expect(blocking, `serious or critical axe violations on ${screen}`).toEqual([]);
+  expect(lowContrast, `text below WCAG AA contrast on ${screen}`).toEqual([]);
+}
+
+/** Waits for the entry animations (the app bar's title, the calendar's slide) to finish. */
+async function settled(page: Page): Promise<void> {
+  const title = page.getByTestId('appbar.title');
+  if (await title.count()) await expect(title).toHaveCSS('opacity', '1');
+  const calendar = page.getByTestId('calendar.frame');
+  if (await calendar.count()) {
+    await expect(calendar).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  }
+}
+
+/** The office day (UTC + 4) `offset` days from today, as YYYY-MM-DD. */
+function officeDay(offset = 0): string {
+  return new Date(Date.now() + 4 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
+}
+
+/** Punches today and two days back, and a holiday three days back: every kind of row and time. */
+async function seedDays(server: ZelvoServer): Promise<void> {
+  await server.holiday(officeDay(-3), 'Founders Day');
+  await server.punch('in', officeDay(-2), '08:15');
+  await server.punch('out', officeDay(-2), '17:00');
+  await server.punch('in', officeDay(), '00:01');
+}
+
+async function atTheOffice(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng });
+}
+
+test('the page has its title, language, theme colour and favicon', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(page).toHaveTitle('Zelvo Attendance');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#091A38');
+  const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+  const favicon = await page.request.get(icon!);
+  expect(favicon.status()).toBe(200);
+  expect(favicon.headers()['content-type']).toBe('image/x-icon');
+  expect(missing).toEqual([]);
+});
+
+test('sign-in, empty and with its field errors', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await audit(page, 'sign-in');
+  await submitSignIn(page, 'not-an-email', 'x');
+  await expect(page.getByTestId('login.email.error')).toBeVisible();
+  await audit(page, 'sign-in with errors');
+  await submitSignIn(page, 'someone@zelvo.test', 'not the password');
+  await expect(page.getByTestId('toast.error')).toBeVisible();
+  await audit(page, 'sign-in with an error toast');
+});
+
+test('Daily Attendance, with and without punches, and the drawer', async ({ page, server }) => {
+  await signInToDailyAttendance(page);
+  await settled(page);
+  await audit(page, 'Daily Attendance');
+  await seedDays(server);
+  await page.reload();
+  await expect(page.getByTestId('daily.first_in')).toHaveText('00:01');
+  await settled(page);
+  await audit(page, 'Daily Attendance with a punch');
+  await page.getByTestId('appbar.menu').click();
+  await expect(page.getByTestId('drawer.logout')).toBeVisible();
+  await expect(page.getByTestId('drawer.logout')).toBeInViewport();
+  await audit(page, 'drawer');
+});
+
+test('the punch-in map and the verification dialog', async ({ page, context }) => {
+  await atTheOffice(context);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
+  await settled(page);
+  await audit(page, 'punch-in map');
+  await page.getByTestId('punch_in.verify').click();
+  await expect(page.getByTestId('verification_dialog.password')).toBeVisible();
+  await audit(page, 'verification dialog');
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  await expect(page.getByText('Punched In Successfully')).toBeVisible();
+  await audit(page, 'punch success dialog');
+});
+
+test('an error toast over the punch-in map', async ({ page, context }) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 25.1, longitude: 55.158 });
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+  await page.getByTestId('punch_in.verify').click();
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  // Outside the office: the server refuses, and the refusal is an error toast over the map.
+  await expect(page.getByTestId('toast.error')).toBeVisible();
+  await expect(page.getByTestId('verification_dialog')).toHaveCount(0);
+  await audit(page, 'punch-in map with an error toast');
+});
+
+test('the address snackbar over the punch-in map', async ({ page, context, server }) => {
+  await server.fault({
+    route: '/maps/api/geocode/json',
+    mode: 'status',
+    status: 500,
+    body: { error_message: 'Backend error' },
+  });
+  await atTheOffice(context);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('snackbar')).toBeVisible();
+  await audit(page, 'punch-in map with the snackbar');
+});
+
+test('the location-required view', async ({ page }) => {
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('location_required')).toBeVisible();
+  await settled(page);
+  await audit(page, 'location required');
+});
+
+test('the manual punch-out screen', async ({ page, context }) => {
+  await atTheOffice(context);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_out').click();
+  await expect(page.getByTestId('appbar.title')).toHaveText('Punch Out');
+  await settled(page);
+  await audit(page, 'punch-out map');
+});
+
+test('the report, with rows of every kind, and its date picker', async ({ page, server }) => {
+  await seedDays(server);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.report').click();
+  await expect(page.getByTestId('report.row').first()).toBeVisible();
+  await page.getByTestId('report.from').click();
+  await page.getByTestId('date_picker.input').fill(officeDay(-3));
+  await page.getByTestId('date_picker.ok').click();
+  await expect(page.getByTestId('report.row')).toHaveCount(4);
+  await settled(page);
+  await audit(page, 'report');
+  await page.getByTestId('report.from').click();
+  await expect(page.getByTestId('date_picker.input')).toBeVisible();
+  await audit(page, 'date picker');
+});
+
+test('the splash screen when the refresh fails', async ({ page }) => {
+  await signInToDailyAttendance(page);
+  await page.route('**/api/get_data**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByTestId('splash.retry')).toBeVisible();
+  await audit(page, 'splash retry');
+});
+
+const SECONDARY = [
+  ['/homePage', 'home'],
+  ['/calender', 'calendar'],
+  ['/absent', 'absent'],
+  ['/missing_punch', 'missing_punch'],
+  ['/employee_list', 'employee_list'],
+  ['/registration', 'registration'],
+  ['/change_pin', 'change_pin'],
+] as const;
+
+test('the secondary screens', async ({ page }) => {
+  await signInToDailyAttendance(page);
+  for (const [route, id] of SECONDARY) {
+    await page.goto('about:blank');
+    await page.goto(`/#${route}`);
+    await expect(page.getByTestId(`${id}.screen`)).toBeVisible();
+    await settled(page);
+    await audit(page, route);
+  }
+  // The calendar's day dialog opens on a long press of an enabled day.
+  await page.goto('about:blank');
+  await page.goto('/#/calender');
+  await settled(page);
+  await page.getByTestId('calendar.day.present').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByTestId('day_info')).toBeVisible();
+  await audit(page, 'calendar day dialog');
+});

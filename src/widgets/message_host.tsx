@@ -118,7 +118,7 @@ function SnackBar({ bar }: { bar: SnackBarMessage }) {
         testID="snackbar"
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
-        accessibilityLabel={`${bar.title}. ${bar.message}`}
+        // Named by its title and message as they read on screen.
         accessibilityHint="Dismisses the message"
         onPress={() => leave.current()}
         style={styles.snackBar}

@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -21,6 +21,9 @@ import {
 // Each screen's result is printed and kept in e2e/artifacts/axe.txt.
 
 const RESULTS = path.join(__dirname, 'artifacts', 'axe.txt');
+
+// One run's results: the file starts afresh.
+test.beforeAll(() => rmSync(RESULTS, { force: true }));
 
 async function audit(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();

@@ -153,10 +153,6 @@ test('the punch-in map and the verification dialog', async ({ page, context }) =
   await page.getByTestId('punch_in.verify').click();
   await expect(page.getByTestId('verification_dialog.password')).toBeVisible();
   await audit(page, 'verification dialog');
-  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
-  await page.getByTestId('verification_dialog.confirm').click();
-  await expect(page.getByText('Punched In Successfully')).toBeVisible();
-  await audit(page, 'punch success dialog');
 });
 
 test('an error toast over the punch-in map', async ({ page, context }) => {

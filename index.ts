@@ -1,8 +1,7 @@
-// The fonts start downloading before the rest of the app's code is evaluated.
-import './src/platform/fonts';
+import { startApp } from './src/platform/start_app';
 
-import { registerRootComponent } from 'expo';
-
-import Main from './src/main';
-
-registerRootComponent(Main);
+// The app's code (fonts first, then the root) is evaluated when the platform says so.
+startApp(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./src/app_entry');
+});

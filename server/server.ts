@@ -114,7 +114,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const signIns = new SignInThrottle();
   const faults = testMode ? new FaultTable() : null;
   const recorder = testMode ? new RequestRecorder() : null;
-  const timers = new Set<NodeJS.Timeout>();
+  // Typed from the call itself: the app's type declarations also declare these globals.
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let closing = false;
 
   const sleep = (ms: number): Promise<void> =>
@@ -361,7 +362,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store.close();
     throw err;
   }
-  const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS);
+  // Node's timer object (the app's declarations of the same global say a number).
+  const purgeTimer = setInterval(purge, PURGE_INTERVAL_MS) as unknown as NodeJS.Timeout;
   purgeTimer.unref();
 
   const port = (server.address() as AddressInfo).port;

@@ -1,0 +1,8 @@
+// The fonts start downloading before the rest of the app's code is evaluated.
+import './platform/fonts';
+
+import { registerRootComponent } from 'expo';
+
+import Main from './main';
+
+registerRootComponent(Main);

@@ -5,7 +5,6 @@ import {
   type NavigationState,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
@@ -26,6 +25,7 @@ import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
+import { createStackNavigator } from '../platform/stack_navigator';
 import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
@@ -33,7 +33,7 @@ import { MessageHost } from '../widgets/message_host';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
 const ROUTE_PRELOAD_DELAY_MS = 300;
 export const navigatorKey = createNavigationContainerRef<ParamListBase>();

@@ -3,6 +3,7 @@ import './platform/fonts';
 
 import { registerRootComponent } from 'expo';
 
-import Main from './main';
+import Main, { beginStartup } from './main';
 
+beginStartup();
 registerRootComponent(Main);

@@ -12,29 +12,42 @@ markStartup('main');
 
 type Startup = { state: 'starting' } | { state: 'ready' } | { state: 'failed'; message: string };
 
+let startupWork: Promise<void> | null = null;
+
+/**
+ * Runs start-up (once): the entry begins it before the root view is mounted, so that its waits on
+ * the platform overlap the mounting; otherwise the first `Main` does. `Main` reports a failure.
+ */
+export function beginStartup(): Promise<void> {
+  if (!startupWork) {
+    startupWork = App.initSettings().then(prepareRoot);
+    // Handled by `Main` once it is mounted; not an unhandled rejection in between.
+    startupWork.catch(() => undefined);
+  }
+  return startupWork;
+}
+
 /** Start-up runs to completion before the root is shown; nothing of the app is drawn before. */
 export default function Main() {
   const [startup, setStartup] = useState<Startup>({ state: 'starting' });
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    App.initSettings()
-      .then(prepareRoot)
-      .then(
-        () => {
-          markStartup('startup');
-          setStartup({ state: 'ready' });
-        },
-        (error: unknown) => {
-          devLog('Start-up failed: ', error);
-          const message =
-            error instanceof ConfigAssetMissingError || error instanceof FirstRouteLoadError
-              ? error.message
-              : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
-                'if this keeps happening, reinstall it.';
-          setStartup({ state: 'failed', message });
-        },
-      );
+    beginStartup().then(
+      () => {
+        markStartup('startup');
+        setStartup({ state: 'ready' });
+      },
+      (error: unknown) => {
+        devLog('Start-up failed: ', error);
+        const message =
+          error instanceof ConfigAssetMissingError || error instanceof FirstRouteLoadError
+            ? error.message
+            : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
+              'if this keeps happening, reinstall it.';
+        setStartup({ state: 'failed', message });
+      },
+    );
   }, []);
 
   if (startup.state === 'starting' || !fontsReady) return null;

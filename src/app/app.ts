@@ -38,6 +38,19 @@ export class App {
 
   static async initSettings(): Promise<void> {
     // React Native is bound to the platform before any JavaScript runs; nothing to do for step one.
+    // The biometric check only waits on the platform and uses nothing the later steps prepare, nor
+    // they its answer, so it runs alongside them; start-up ends when all of them have.
+    const biometricCheck = App.checkBiometricCapability();
+    await StoragePref.box.open();
+    await AppConfig.load();
+    App.token = await StoragePref.getString('token');
+    App.pin = await StoragePref.getString('pin');
+    await applyEdgeToEdgeSystemBars();
+    await biometricCheck;
+  }
+
+  /** Sets `biometricAvailable`; gives up (false) after the limit. Never rejects. */
+  private static async checkBiometricCapability(): Promise<void> {
     try {
       const service = new FingerprintAuthService();
       App.biometricAvailable = await withinLimit(
@@ -49,11 +62,6 @@ export class App {
       devLog('Biometric capability check unavailable: ', error);
       App.biometricAvailable = false;
     }
-    await StoragePref.box.open();
-    await AppConfig.load();
-    App.token = await StoragePref.getString('token');
-    App.pin = await StoragePref.getString('pin');
-    await applyEdgeToEdgeSystemBars();
   }
 
   /**

@@ -84,16 +84,27 @@ function problem(code: string, fallback?: string): BiometricPlatformError {
 }
 
 class WebAuthnHandle implements BiometricHandle {
+  /**
+   * The browser has one answer for all three capability questions; a handle asks it once (each
+   * query is a round trip to the browser). A new handle asks again.
+   */
+  private available: Promise<boolean> | null = null;
+
+  private platformAvailable(): Promise<boolean> {
+    this.available ??= platformAuthenticatorAvailable();
+    return this.available;
+  }
+
   canCheckBiometrics(): Promise<boolean> {
-    return platformAuthenticatorAvailable();
+    return this.platformAvailable();
   }
 
   isDeviceSupported(): Promise<boolean> {
-    return platformAuthenticatorAvailable();
+    return this.platformAvailable();
   }
 
   async getAvailableBiometrics(): Promise<BiometricKind[]> {
-    return (await platformAuthenticatorAvailable()) ? ['strong'] : [];
+    return (await this.platformAvailable()) ? ['strong'] : [];
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {

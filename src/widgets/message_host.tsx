@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
-import {
-  AccessibilityInfo,
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
   messageCenter,
@@ -16,6 +8,7 @@ import {
   type ToastGravity,
   type ToastMessage,
 } from '../constants/app_toasts';
+import { VerticalSlide } from '../platform/vertical_slide';
 
 // A toast is read over whatever screen is beneath it, so its white text needs a background dark
 // enough on any of them: a deep red, opaque (white on it reads 5.6:1; on 70 % of #F44336 over a
@@ -86,32 +79,23 @@ function Toast({ toast }: { toast: ToastMessage }) {
 }
 
 function SnackBar({ bar }: { bar: SnackBarMessage }) {
-  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
-  const leaving = useRef(false);
-  // The slide-out, shared by the timer and a tap so the bar leaves only once.
-  const leave = useRef(() => {});
+  // Once leaving (by its timer or a tap), it slides out and is then dismissed, only once.
+  const [leaving, setLeaving] = useState(false);
+  const dismiss = useCallback(() => messageCenter.dismissSnackBar(bar.id), [bar.id]);
 
   useEffect(() => {
-    // The JS driver keeps one code path for Android and the web build, which has no native one.
-    const slide = (toValue: number) =>
-      Animated.timing(offset, { toValue, duration: SLIDE_MS, useNativeDriver: false });
-    leave.current = () => {
-      if (leaving.current) return;
-      leaving.current = true;
-      slide(SLIDE_DISTANCE).start(() => messageCenter.dismissSnackBar(bar.id));
-    };
     AccessibilityInfo.announceForAccessibility(`${bar.title}. ${bar.message}`);
-    slide(0).start();
-    const timer = setTimeout(() => leave.current(), SLIDE_MS + bar.durationMs);
-    return () => {
-      clearTimeout(timer);
-      offset.stopAnimation();
-    };
-  }, [bar, offset]);
+    const timer = setTimeout(() => setLeaving(true), SLIDE_MS + bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar]);
 
   return (
-    <Animated.View
-      style={[styles.snackBarFrame, { transform: [{ translateY: offset }] }]}
+    <VerticalSlide
+      shown={!leaving}
+      hiddenOffset={SLIDE_DISTANCE}
+      durationMs={SLIDE_MS}
+      onHidden={dismiss}
+      style={styles.snackBarFrame}
       pointerEvents="box-none"
     >
       <Pressable
@@ -120,13 +104,13 @@ function SnackBar({ bar }: { bar: SnackBarMessage }) {
         accessibilityLiveRegion="polite"
         // Named by its title and message as they read on screen.
         accessibilityHint="Dismisses the message"
-        onPress={() => leave.current()}
+        onPress={() => setLeaving(true)}
         style={styles.snackBar}
       >
         <Text style={styles.snackBarTitle}>{bar.title}</Text>
         <Text style={styles.snackBarMessage}>{bar.message}</Text>
       </Pressable>
-    </Animated.View>
+    </VerticalSlide>
   );
 }
 

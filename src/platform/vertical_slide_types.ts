@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
+
+export interface VerticalSlideProps {
+  /**
+   * Shown, the view slides up into its place; no longer shown, it slides back down by
+   * `hiddenOffset` and then calls `onHidden`. It enters from there when mounted.
+   */
+  shown: boolean;
+  hiddenOffset: number;
+  durationMs: number;
+  onHidden: () => void;
+  style?: StyleProp<ViewStyle>;
+  pointerEvents?: ViewProps['pointerEvents'];
+  children?: ReactNode;
+}

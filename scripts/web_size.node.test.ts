@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { COMPILE_HINT, compileHintFirst } from '../config/compile_hint';
 import { checkWebSize, moduleLayout, moduleShares, packageOf, pageScripts } from './web_size';
 
 // A Metro bundle in miniature: one prelude line, a mapped module, a JSON module (no mappings), a
@@ -79,11 +80,16 @@ describe('the size check', () => {
   beforeEach(() => {
     dist = mkdtempSync(path.join(tmpdir(), 'web-size-'));
     lines.length = 0;
-    const entry = [LINES[0], `__d(function(){e.a="${noise(60_000)}"},0,[]);`, '__r(0);'].join('\n');
+    const entry = [
+      COMPILE_HINT,
+      LINES[0],
+      `__d(function(){e.a="${noise(60_000)}"},0,[]);`,
+      '__r(0);',
+    ].join('\n');
     write('_expo/static/js/web/index-1.js', entry);
     write(
       '_expo/static/js/web/index-1.js.map',
-      JSON.stringify({ sources: SOURCES.slice(0, 2), mappings: 'AAAA;ACAA;' }),
+      JSON.stringify({ sources: ['\0compile-hint', ...SOURCES.slice(0, 2)], mappings: ';;AEAA;' }),
     );
     // A chunk only import() loads does not count.
     write('_expo/static/js/web/lazy-2.js', noise(200_000));
@@ -128,7 +134,45 @@ describe('the size check', () => {
     expect(modules[0]).toMatch(/ \/src\/a\.ts$/);
   });
 
+  it('fails when the entry script does not open with the compile hint', () => {
+    write(
+      '_expo/static/js/web/index-1.js',
+      [LINES[0], `// ${COMPILE_HINT}`, '__d(function(){},0,[]);', '__r(0);'].join('\n'),
+    );
+    expect(
+      checkWebSize(
+        dist,
+        40,
+        (l) => lines.push(l),
+        (l) => lines.push(l),
+      ),
+    ).toBe(1);
+    expect(lines.at(-1)).toMatch(/index-1\.js does not open with "\/\/# allFunctionsCalledOnLoad"/);
+  });
+
   it('stops with a clear error when there is no export', () => {
     expect(() => checkWebSize(path.join(dist, 'none'), 250)).toThrow(/index\.html does not exist/);
+  });
+});
+
+describe('the compile hint of the web build', () => {
+  const mod = (p: string) => ({ path: p });
+  const hintOf = (platform: string, premodules: { path: string }[]) =>
+    compileHintFirst({ graph: { transformOptions: { platform } }, premodules });
+
+  it("goes first in the web's entry script, as one line of its own", () => {
+    const premodules = [mod('__prelude__'), mod('/polyfill.js')];
+    const out = hintOf('web', premodules);
+    expect(out.slice(1)).toEqual(premodules);
+    expect(out[0]).toMatchObject({
+      output: [{ type: 'js/script/virtual', data: { code: COMPILE_HINT, lineCount: 1, map: [] } }],
+    });
+  });
+
+  it.each([
+    ['an Android bundle', 'android', [mod('__prelude__')]],
+    ['a chunk that import() loads', 'web', []],
+  ])('leaves %s alone', (_, platform, premodules) => {
+    expect(hintOf(platform, premodules)).toBe(premodules);
   });
 });

@@ -1,12 +1,14 @@
 // What a web export makes the browser download before the app can draw: the scripts that
 // index.html loads, their gzipped size, the chunks left for later `import()`, and, from the source
 // maps, which modules the bytes belong to. Used by the size check of `npm test` and by the start-up
-// benchmark.
+// benchmark. With a budget it also checks that the entry script opens with the compile hint.
 //
 //   npx tsx scripts/web_size.ts [DIST_DIR] [--budget-kb N]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { COMPILE_HINT } from '../config/compile_hint';
 
 export interface JsFile {
   /** Path inside the export, as the page asks for it (without the leading slash). */
@@ -292,6 +294,14 @@ export function checkWebSize(
     );
   }
   if (budgetKb === null) return 0;
+  const entry = report.initial[0];
+  if (entry && !startsWithCompileHint(path.join(distDir, entry.file))) {
+    fail(
+      `${entry.file} does not open with "${COMPILE_HINT}": the browser would compile it lazily on ` +
+        'the main thread. metro.config.js adds the hint (config/compile_hint.js).',
+    );
+    return 1;
+  }
   if (over) {
     fail(
       `The initial JS is ${kb(initial.gzip)} gzipped, over the budget of ${budgetKb} KB. ` +
@@ -301,6 +311,11 @@ export function checkWebSize(
   }
   log(`Within the budget of ${budgetKb} KB gzipped.`);
   return 0;
+}
+
+function startsWithCompileHint(file: string): boolean {
+  const text = readFileSync(file, 'utf8');
+  return text.slice(0, text.indexOf('\n')).trimEnd() === COMPILE_HINT;
 }
 
 function main(argv: string[]): number {

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/app_config';
+import { withinTimeLimit } from '../core/helper/time_limit';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
 import { StoragePref } from '../core/storage/storage_pref';
@@ -8,23 +9,6 @@ import { applyEdgeToEdgeSystemBars } from '../platform/system_bars';
 
 /** How long start-up waits for the device's biometric capability answer. */
 export const BIOMETRIC_CHECK_LIMIT_MS = 3000;
-
-/** Resolves to `fallback` when `work` has not settled within `ms`. */
-function withinLimit<T>(work: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
 
 /** Process-wide session state and start-up. */
 export class App {
@@ -53,10 +37,10 @@ export class App {
   private static async checkBiometricCapability(): Promise<void> {
     try {
       const service = new FingerprintAuthService();
-      App.biometricAvailable = await withinLimit(
+      App.biometricAvailable = await withinTimeLimit(
         service.isServiceAvailable(),
         BIOMETRIC_CHECK_LIMIT_MS,
-        false,
+        () => false,
       );
     } catch (error) {
       devLog('Biometric capability check unavailable: ', error);

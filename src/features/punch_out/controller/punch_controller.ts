@@ -6,6 +6,7 @@ import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { isConnectionError } from '../../../constants/handle_error';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
@@ -81,26 +82,6 @@ export class Completer<T> {
     this.done = true;
     this.settle(value);
   }
-}
-
-/** Resolves with `work`'s value, or rejects once `ms` have passed; a later answer is ignored. */
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`TimeoutException after ${ms / 1000} s: no position`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 function errorText(error: unknown): string {
@@ -215,7 +196,13 @@ export abstract class PunchController extends Controller {
     const location = locationService();
     let position: DevicePosition | null = null;
     try {
-      position = await withTimeLimit(location.getCurrentPosition(), POSITION_TIME_LIMIT_MS);
+      position = await withinTimeLimit(
+        location.getCurrentPosition(),
+        POSITION_TIME_LIMIT_MS,
+        () => {
+          throw new Error(`TimeoutException after ${POSITION_TIME_LIMIT_MS / 1000} s: no position`);
+        },
+      );
     } catch (error) {
       devLog('Current location unavailable: ', errorText(error));
       try {

@@ -9,6 +9,11 @@ import { textContrasts } from './contrast';
 import {
   E2E_PASSWORD,
   expect,
+  longPressPresentDay,
+  officeDay,
+  openByHash,
+  SECONDARY_ROUTES,
+  settled,
   signInToDailyAttendance,
   submitSignIn,
   test,
@@ -69,21 +74,6 @@ async function audit(page: Page, screen: string): Promise<void> {
     }));
   expect(blocking, `serious or critical axe violations on ${screen}`).toEqual([]);
   expect(lowContrast, `text below WCAG AA contrast on ${screen}`).toEqual([]);
-}
-
-/** Waits for the entry animations (the app bar's title, the calendar's slide) to finish. */
-async function settled(page: Page): Promise<void> {
-  const title = page.getByTestId('appbar.title');
-  if (await title.count()) await expect(title).toHaveCSS('opacity', '1');
-  const calendar = page.getByTestId('calendar.frame');
-  if (await calendar.count()) {
-    await expect(calendar).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
-  }
-}
-
-/** The office day (UTC + 4) `offset` days from today, as YYYY-MM-DD. */
-function officeDay(offset = 0): string {
-  return new Date(Date.now() + 4 * 3_600_000 + offset * 86_400_000).toISOString().slice(0, 10);
 }
 
 /** Punches today and two days back, and a holiday three days back: every kind of row and time. */
@@ -225,33 +215,16 @@ test('the splash screen when the refresh fails', async ({ page }) => {
   await audit(page, 'splash retry');
 });
 
-const SECONDARY = [
-  ['/homePage', 'home'],
-  ['/calender', 'calendar'],
-  ['/absent', 'absent'],
-  ['/missing_punch', 'missing_punch'],
-  ['/employee_list', 'employee_list'],
-  ['/registration', 'registration'],
-  ['/change_pin', 'change_pin'],
-] as const;
-
 test('the secondary screens', async ({ page }) => {
   await signInToDailyAttendance(page);
-  for (const [route, id] of SECONDARY) {
-    await page.goto('about:blank');
-    await page.goto(`/#${route}`);
+  for (const [route, id] of SECONDARY_ROUTES) {
+    await openByHash(page, route);
     await expect(page.getByTestId(`${id}.screen`)).toBeVisible();
     await settled(page);
     await audit(page, route);
   }
   // The calendar's day dialog opens on a long press of an enabled day.
-  await page.goto('about:blank');
-  await page.goto('/#/calender');
-  await settled(page);
-  await page.getByTestId('calendar.day.present').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await longPressPresentDay(page);
   await expect(page.getByTestId('day_info')).toBeVisible();
   await audit(page, 'calendar day dialog');
 });

@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
-import { expect, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+import { expect, officeDay, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
 
-const DAY_MS = 86_400_000;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** The office day (UTC + 4) `offset` days from today, as YYYY-MM-DD. */
-function officeDay(offset = 0): string {
-  return new Date(Date.now() + 4 * 3_600_000 + offset * DAY_MS).toISOString().slice(0, 10);
-}
 
 /** A report's date label for a YYYY-MM-DD day, such as "01 May 24 Wed". */
 function label(day: string): string {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { officeDate } from '../server/domain/office_time';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_OFFICE } from '../server/seed';
 import type { RecordedRequest } from '../server/test_mode/recorder';
 import { E2E_PASSWORD } from './constants';
@@ -129,4 +130,49 @@ export async function signInToDailyAttendance(page: Page): Promise<void> {
   await page.goto('/');
   await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
+}
+
+/** The office day `offset` days from today, as YYYY-MM-DD. */
+export function officeDay(offset = 0): string {
+  return officeDate(Date.now() + offset * 86_400_000);
+}
+
+/** Waits for the entry animations (the app bar's title, the calendar's slide) to finish. */
+export async function settled(page: Page): Promise<void> {
+  const title = page.getByTestId('appbar.title');
+  if (await title.count()) await expect(title).toHaveCSS('opacity', '1');
+  const calendar = page.getByTestId('calendar.frame');
+  if (await calendar.count()) {
+    await expect(calendar).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  }
+}
+
+/**
+ * Screens that no other screen opens, reached by naming their route in the page's hash: the
+ * route, the prefix of the screen's test ids, and its app-bar title.
+ */
+export const SECONDARY_ROUTES = [
+  ['/homePage', 'home', 'Home'],
+  ['/calender', 'calendar', 'Calender'],
+  ['/absent', 'absent', 'View Absent'],
+  ['/missing_punch', 'missing_punch', 'Missing Punch'],
+  ['/employee_list', 'employee_list', 'Employee List'],
+  ['/registration', 'registration', 'Registration'],
+  ['/change_pin', 'change_pin', 'Change Pin'],
+] as const;
+
+/** Opens `route` by the page's hash, in a new document: the hash is read when the app starts. */
+export async function openByHash(page: Page, route: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/#${route}`);
+}
+
+/** Opens the calendar by its route and long-presses an enabled day, which opens the day dialog. */
+export async function longPressPresentDay(page: Page): Promise<void> {
+  await openByHash(page, '/calender');
+  await settled(page);
+  await page.getByTestId('calendar.day.present').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }

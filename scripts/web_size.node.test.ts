@@ -74,6 +74,13 @@ describe('the size check', () => {
     mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
     writeFileSync(path.join(dist, file), text);
   };
+  const check = (budgetKb: number) =>
+    checkWebSize(
+      dist,
+      budgetKb,
+      (l) => lines.push(l),
+      (l) => lines.push(l),
+    );
   // Random text barely compresses, so its gzipped size is close to its length.
   const noise = (bytes: number) => randomBytes(bytes / 2).toString('hex');
 
@@ -101,14 +108,7 @@ describe('the size check', () => {
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
   it('passes within the budget, counting only what the page loads itself', () => {
-    expect(
-      checkWebSize(
-        dist,
-        40,
-        (l) => lines.push(l),
-        (l) => lines.push(l),
-      ),
-    ).toBe(0);
+    expect(check(40)).toBe(0);
     expect(lines.at(-1)).toBe('Within the budget of 40 KB gzipped.');
     expect(lines.find((l) => l.startsWith('Later chunks'))).toMatch(
       /^Later chunks \(import\(\)\): 1, 200\.0 KB,/,
@@ -119,14 +119,7 @@ describe('the size check', () => {
   });
 
   it('fails above the budget, naming the largest module', () => {
-    expect(
-      checkWebSize(
-        dist,
-        20,
-        (l) => lines.push(l),
-        (l) => lines.push(l),
-      ),
-    ).toBe(1);
+    expect(check(20)).toBe(1);
     expect(lines.at(-1)).toMatch(/^The initial JS is 3\d\.\d KB gzipped, over the budget of 20 KB/);
     const modules = lines.slice(
       lines.indexOf('Largest modules in the initial JS (minified bytes):') + 1,
@@ -139,14 +132,7 @@ describe('the size check', () => {
       '_expo/static/js/web/index-1.js',
       [LINES[0], `// ${COMPILE_HINT}`, '__d(function(){},0,[]);', '__r(0);'].join('\n'),
     );
-    expect(
-      checkWebSize(
-        dist,
-        40,
-        (l) => lines.push(l),
-        (l) => lines.push(l),
-      ),
-    ).toBe(1);
+    expect(check(40)).toBe(1);
     expect(lines.at(-1)).toMatch(/index-1\.js does not open with "\/\/# allFunctionsCalledOnLoad"/);
   });
 

@@ -1,29 +1,34 @@
 import type { JsonMap, JsonValue } from './json';
 
-// ISO-8601 date or date-time: the day, then optionally "T" or a blank and a time, then optionally
-// a zone ("Z" or an offset). Out-of-range fields are normalised, not refused (2023-02-29 reads as
-// 1 March); callers that need a real calendar day check that themselves.
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+// An ISO-8601 date or date-time as the server writes it: YYYY-MM-DD, then optionally "T" or a
+// blank and a time of day (the hour, then optionally minutes, seconds and a fraction, with or
+// without colons), then optionally a zone ("Z" or an offset).
+const SERVER_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?[zZ]| ?[-+](\d{2})(?::?(\d{2}))?)?)?$/;
 
 /**
- * Reads an ISO-8601 text as a field date (see AppHelper): without a zone the fields are kept as
- * written; with one, the instant is taken and its UTC fields kept. Throws on any other text.
+ * Reads a date or date-time the server wrote as a field date (see AppHelper) holding the reading
+ * as written. A record belongs to the day it was written with: a zone is checked but never applied,
+ * so no conversion can move the record to a neighbouring day. Null unless the day is a real
+ * calendar day and every time field is in range (hours 00–23, minutes and seconds 00–59), so that
+ * nothing rolls over into the next day either.
  */
-export function parseIsoDateTime(text: string): Date {
-  const m = ISO_DATE_TIME.exec(text);
-  if (!m) throw new RangeError(`Invalid date format: ${text}`);
+export function readServerDateTime(text: string): Date | null {
+  const m = SERVER_DATE_TIME.exec(text);
+  if (!m) return null;
   const num = (group: string | undefined) => (group === undefined ? 0 : parseInt(group, 10));
+  const [year, month, day] = [num(m[1]), num(m[2]), num(m[3])];
+  const [hour, minute, second] = [num(m[4]), num(m[5]), num(m[6])];
+  if (hour > 23 || minute > 59 || second > 59 || num(m[8]) > 23 || num(m[9]) > 59) return null;
   const millis = m[7] === undefined ? 0 : parseInt(m[7].padEnd(3, '0').slice(0, 3), 10);
   const date = new Date(0);
   // setUTCFullYear, unlike Date.UTC, does not move years 0-99 into the 1900s.
-  date.setUTCFullYear(num(m[1]), num(m[2]) - 1, num(m[3]));
-  date.setUTCHours(num(m[4]), num(m[5]), num(m[6]), millis);
-  if (m[9] !== undefined) {
-    const offsetMinutes = (num(m[10]) * 60 + num(m[11])) * (m[9] === '-' ? -1 : 1);
-    date.setTime(date.getTime() - offsetMinutes * 60_000);
-  }
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Invalid date: ${text}`);
+  date.setUTCFullYear(year, month - 1, day);
+  // A day that does not exist (30 February) would have been normalised into the next month.
+  const sameDay =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  if (!sameDay) return null;
+  date.setUTCHours(hour, minute, second, millis);
   return date;
 }
 
@@ -50,12 +55,13 @@ export class AttendanceData {
     readonly remarks: JsonValue,
   ) {}
 
-  /** Throws when a member has the wrong type or the date does not parse. */
+  /** Throws when a member has the wrong type or the date is not a valid date or date-time. */
   static fromJson(map: JsonMap): AttendanceData {
     const clockIn = textOrNull(map, 'clock_in');
     const clockOut = textOrNull(map, 'clock_out');
     const dateText = textOrNull(map, 'date');
-    const date = dateText === null ? null : parseIsoDateTime(dateText);
+    const date = dateText === null ? null : readServerDateTime(dateText);
+    if (dateText !== null && date === null) throw new RangeError(`Invalid date: ${dateText}`);
     return new AttendanceData(clockIn, clockOut, date, map.remarks ?? null);
   }
 

@@ -234,6 +234,19 @@ describe('the per-day fallback', () => {
     });
   });
 
+  it.each(['2024-04-30T24:00', '2024-04-29T25:61'])(
+    'makes a day Absent whose record is dated %s, a time that does not exist',
+    async (date) => {
+      const http = new FakeHttpService(homeData({ '2024-04-30': { date, clock_in: '08:00' } }));
+      const rows = await controllerFor(http)._fetchViaPerDay();
+      expect(rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
+        ['29 Apr 24 Mon', '-', 'Absent'],
+        ['30 Apr 24 Tue', '-', 'Absent'],
+        ['01 May 24 Wed', '-', 'Absent'],
+      ]);
+    },
+  );
+
   it('ignores the top-level status of a home-data reply', async () => {
     const http = new FakeHttpService(async () =>
       ok({ status: true, has_attendance_data: false, attendance_data: [] }),

@@ -3,6 +3,7 @@ import {
   attendanceBoundaryTime,
   AuthoritativeAttendanceSnapshot,
   HomeDataModel,
+  isAttendanceOfDay,
   parseAuthoritativeAttendance,
 } from './home_data_model';
 
@@ -108,6 +109,35 @@ describe('parseAuthoritativeAttendance rejects', () => {
   });
 });
 
+describe('the day a record belongs to', () => {
+  // The day it was written with, whatever zone follows; a time out of range makes the reply
+  // untrusted instead of rolling it into the next day.
+  it.each<[string, string, 'that day' | 'another day' | 'rejected']>([
+    ['2026-03-01', '2026-03-01', 'that day'],
+    ['2026-03-01T00:30:00+04:00', '2026-03-01', 'that day'],
+    ['2026-03-01T23:30:00-05:00', '2026-03-01', 'that day'],
+    ['2026-03-01 00:00:00.999999+14:00', '2026-03-01', 'that day'],
+    ['2026-04-30T20:00:00Z', '2026-04-30', 'that day'],
+    ['2026-04-30T20:00:00Z', '2026-05-01', 'another day'],
+    ['2026-02-28T23:59:59', '2026-03-01', 'another day'],
+    ['2026-02-28T24:00', '2026-03-01', 'rejected'],
+    ['2026-02-28T25:61', '2026-03-01', 'rejected'],
+    ['2026-02-28T23:60', '2026-03-01', 'rejected'],
+    ['2026-02-28T23:59:60', '2026-03-01', 'rejected'],
+    ['2026-03-01T08:00+24:00', '2026-03-01', 'rejected'],
+    ['2026-03-01T08:00+04:60', '2026-03-01', 'rejected'],
+  ])('%s on the office day %s: %s', (date, officeDay, verdict) => {
+    const snapshot = parseAuthoritativeAttendance(reply(record({ date })));
+    if (verdict === 'rejected') {
+      expect(snapshot).toBe(AuthoritativeAttendanceSnapshot.rejected);
+      return;
+    }
+    const attendance = snapshot.attendance!;
+    expect(attendance.toJson().date).toBe(date.slice(0, 10));
+    expect(isAttendanceOfDay(attendance, officeDay)).toBe(verdict === 'that day');
+  });
+});
+
 describe('HomeDataModel', () => {
   it('reads a reply and writes it back in its own order, the day padded', () => {
     const model = HomeDataModel.fromJson({
@@ -131,13 +161,6 @@ describe('HomeDataModel', () => {
     expect(json.attendance_data).toEqual(record({ date: '0999-01-02' }));
   });
 
-  it('takes an offset date to its UTC day', () => {
-    const model = HomeDataModel.fromJson({
-      attendance_data: record({ date: '2024-05-01T23:30:00-02:00' }),
-    });
-    expect(model.attendanceData?.toJson().date).toBe('2024-05-02');
-  });
-
   it.each<[string, JsonValue]>([
     ['an empty list', []],
     ['the text "[]"', '[]'],
@@ -150,6 +173,7 @@ describe('HomeDataModel', () => {
     ['a non-empty list', { attendance_data: [record()] }],
     ['a numeric clock_out', { attendance_data: record({ clock_out: 1730 }) }],
     ['a date that does not parse', { attendance_data: record({ date: 'May 1st' }) }],
+    ['a date-time at 24:00', { attendance_data: record({ date: '2024-05-01T24:00' }) }],
     ['a text has_attendance_data', { has_attendance_data: 'yes' }],
     ['a numeric company_address', { company_address: 12 }],
   ])('refuses %s', (_case, map) => {

@@ -1,5 +1,5 @@
 import { AppHelper } from '../../../core/helper/app_helper';
-import { AttendanceData } from '../../../core/models/attendance_data';
+import { AttendanceData, readServerDateTime } from '../../../core/models/attendance_data';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 
 export { AttendanceData };
@@ -75,7 +75,6 @@ export class AuthoritativeAttendanceSnapshot {
 }
 
 const BOUNDARY_PATTERN = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
-const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})(?:[T ].*)?$/;
 
 /** A punch time that stands for "no punch": null, blank, 00:00 or 00:00:00. */
 function _isMissingAttendanceBoundary(value: unknown): boolean {
@@ -95,19 +94,9 @@ function _isValidAttendanceBoundary(value: unknown): boolean {
   return hour <= 23 && minute <= 59 && second <= 59;
 }
 
-/** A real calendar day, optionally followed by a time; not compared with today. */
+/** A real calendar day, optionally followed by a real time of day; not compared with today. */
 function _isValidAttendanceDate(value: unknown): boolean {
-  if (typeof value !== 'string') return false;
-  const m = DATE_PATTERN.exec(value);
-  if (!m) return false;
-  const year = parseInt(m[1]!, 10);
-  const month = parseInt(m[2]!, 10);
-  const day = parseInt(m[3]!, 10);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() + 1 === month && date.getUTCDate() === day
-  );
+  return typeof value === 'string' && readServerDateTime(value) !== null;
 }
 
 /** Validates a home-data reply strictly; anything doubtful yields the rejected snapshot. */

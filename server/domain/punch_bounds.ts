@@ -13,14 +13,15 @@ export const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 
 /**
  * Why a punch dated `date` (a valid YYYY-MM-DD) at `seconds` past the office's midnight cannot be
- * taken at `nowMs`, or null when it can.
+ * taken at `nowMs`, or null when it can. The tolerance holds for the punch's moment, not its day:
+ * at 23:58 a phone a few minutes fast may send 00:01 of the next day.
  */
 export function punchTimeRefusal(date: string, seconds: number, nowMs: number): string | null {
-  const today = officeDate(nowMs);
-  if (date > today) return 'Punch date cannot be a future date.';
   const dayStartMs = Date.parse(`${date}T00:00:00Z`) - OFFICE_UTC_OFFSET_MS;
-  if (date === today && dayStartMs + seconds * 1000 > nowMs + FUTURE_TOLERANCE_MS) {
-    return 'Punch time cannot be in the future.';
+  if (dayStartMs + seconds * 1000 > nowMs + FUTURE_TOLERANCE_MS) {
+    return date > officeDate(nowMs)
+      ? 'Punch date cannot be a future date.'
+      : 'Punch time cannot be in the future.';
   }
   // Every earlier attempt of a punch came after its day began; while that is within the
   // retention, a replay of it is still recognised by its key.

@@ -128,9 +128,12 @@ describe('POST /api/punch_in and /api/punch_out', () => {
   const FUTURE_TIME = 'Punch time cannot be in the future.';
   const TOO_OLD = 'Punch date is too old.';
   it.each([
-    // 23:59 at the office on 1 May
-    ['2024-05-01T19:59:00Z', '2024-05-01', '09:00', null],
-    ['2024-05-01T19:59:00Z', '2024-05-02', '00:01', FUTURE_DATE],
+    // 23:58 at the office on 1 May: the five minutes reach past midnight
+    ['2024-05-01T19:58:00Z', '2024-05-01', '09:00', null],
+    ['2024-05-01T19:58:00Z', '2024-05-02', '00:01', null],
+    ['2024-05-01T19:58:00Z', '2024-05-02', '00:03', null],
+    ['2024-05-01T19:58:00Z', '2024-05-02', '00:03:01', FUTURE_DATE],
+    ['2024-05-01T19:58:00Z', '2024-05-03', '00:01', FUTURE_DATE],
     // 00:00 at the office on 2 May, while UTC is still on 1 May
     ['2024-05-01T20:00:00Z', '2024-05-02', '00:00', null],
     ['2024-05-01T20:00:00Z', '2024-05-03', '09:00', FUTURE_DATE],

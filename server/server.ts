@@ -4,7 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { isIPv4, isIPv6 } from 'node:net';
 import path from 'node:path';
 
-import { SignInThrottle } from './auth/sign_in_throttle';
+import {
+  DEFAULT_PASSWORD_CHECK_LIMITS,
+  type PasswordCheckLimits,
+  PasswordCheckQueue,
+} from './auth/password_check_queue';
+import {
+  DEFAULT_SIGN_IN_LIMITS,
+  KNOWN_ADDRESS_MS,
+  type SignInLimits,
+  SignInThrottle,
+} from './auth/sign_in_throttle';
 import { bearerToken, tokenHash } from './auth/tokens';
 import { Store } from './db/store';
 import { IDEMPOTENCY_RETENTION_MS } from './domain/punch_bounds';
@@ -47,6 +57,10 @@ export interface ServerOptions {
   verbose?: boolean;
   /** Where diagnostic lines go. Default console.error. */
   log?: (line: string) => void;
+  /** Sign-in counting limits; tests shrink them. Default 5 per e-mail, 50 per client, 15 minutes. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Password checks running at once and waiting. Default 2 and 16. */
+  passwordChecks?: Partial<PasswordCheckLimits>;
 }
 
 export interface RunningServer {
@@ -102,7 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   const purge = (): void => {
     const now = clock();
-    store.purge(now - IDEMPOTENCY_RETENTION_MS, now);
+    store.purge(now - IDEMPOTENCY_RETENTION_MS, now, now - KNOWN_ADDRESS_MS);
   };
   purge();
 
@@ -111,7 +125,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     geocodeKey: options.geocodeKey ? options.geocodeKey : null,
   };
   const statics = options.staticDir ? new StaticFiles(options.staticDir) : null;
-  const signIns = new SignInThrottle();
+  const signIns = new SignInThrottle({ ...DEFAULT_SIGN_IN_LIMITS, ...options.signInLimits });
+  const passwordChecks = new PasswordCheckQueue({
+    ...DEFAULT_PASSWORD_CHECK_LIMITS,
+    ...options.passwordChecks,
+  });
   const faults = testMode ? new FaultTable() : null;
   const recorder = testMode ? new RequestRecorder() : null;
   // Typed from the call itself: the app's type declarations also declare these globals.
@@ -327,6 +345,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       settings,
       clientAddress: req.socket.remoteAddress ?? '',
       signIns,
+      passwordChecks,
     };
     if (recorder) {
       const entry = recorder.record(method, ctx.path, ctx.query, req.headers, raw, ctx.now);

@@ -71,6 +71,17 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX idempotency_keys_created_at ON idempotency_keys (created_at);
   `,
+  // Where each employee last signed in from (a client key: an IPv4 address or an IPv6 /64), so that
+  // one guesser behind an office's address does not lock its employees out.
+  `
+  CREATE TABLE sign_in_clients (
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    client TEXT NOT NULL,
+    signed_in_at INTEGER NOT NULL,
+    PRIMARY KEY (employee_id, client)
+  );
+  CREATE INDEX sign_in_clients_signed_in_at ON sign_in_clients (signed_in_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

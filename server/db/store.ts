@@ -110,6 +110,16 @@ function prepareStatements(db: Database.Database) {
     purgeKeys: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at < ?'),
     purgeTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
     countPunches: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM punches'),
+    noteSignIn: db.prepare<[number, string, number]>(
+      `INSERT INTO sign_in_clients (employee_id, client, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT (employee_id, client) DO UPDATE SET
+         signed_in_at = MAX(signed_in_at, excluded.signed_in_at)`,
+    ),
+    signedInFrom: db.prepare<[number, string, number], { n: number }>(
+      `SELECT COUNT(*) AS n FROM sign_in_clients
+       WHERE employee_id = ? AND client = ? AND signed_in_at >= ?`,
+    ),
+    purgeSignIns: db.prepare<[number]>('DELETE FROM sign_in_clients WHERE signed_in_at < ?'),
   };
 }
 
@@ -223,10 +233,24 @@ export class Store {
     })();
   }
 
-  /** Drops idempotency keys created before `keysBefore` and sessions that ended by `now`. */
-  purge(keysBefore: number, now: number): void {
+  /** Remembers that the employee signed in from `client` at `at`. */
+  noteSignIn(employeeId: number, client: string, at: number): void {
+    this.stmt.noteSignIn.run(employeeId, client, at);
+  }
+
+  /** Whether the employee signed in from `client` at `since` or later. */
+  signedInFrom(employeeId: number, client: string, since: number): boolean {
+    return (this.stmt.signedInFrom.get(employeeId, client, since)?.n ?? 0) > 0;
+  }
+
+  /**
+   * Drops idempotency keys created before `keysBefore`, sessions that ended by `now` and sign-in
+   * clients last used before `signInsBefore`.
+   */
+  purge(keysBefore: number, now: number, signInsBefore: number): void {
     this.stmt.purgeKeys.run(keysBefore);
     this.stmt.purgeTokens.run(now);
+    this.stmt.purgeSignIns.run(signInsBefore);
   }
 
   punchCount(): number {
@@ -238,6 +262,7 @@ export class Store {
     this.db.transaction(() => {
       this.db.exec(`
         DELETE FROM idempotency_keys; DELETE FROM punches; DELETE FROM tokens;
+        DELETE FROM sign_in_clients;
         DELETE FROM holidays; DELETE FROM employees; DELETE FROM offices;
       `);
     })();

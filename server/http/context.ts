@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import type { PasswordCheckQueue } from '../auth/password_check_queue';
 import type { SignInThrottle } from '../auth/sign_in_throttle';
 import type { Employee, Store } from '../db/store';
 import { isPlainObject, parseJsonBody } from './body';
@@ -24,6 +25,7 @@ export interface ApiContext {
   /** The peer's IP address as the socket reports it (a forwarding header is not trusted). */
   clientAddress: string;
   signIns: SignInThrottle;
+  passwordChecks: PasswordCheckQueue;
 }
 
 export interface AuthedContext extends ApiContext {

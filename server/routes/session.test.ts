@@ -1,8 +1,14 @@
 import crypto from 'node:crypto';
 import http from 'node:http';
 
+import { hashPassword } from '../auth/passwords';
 import { DEMO_EMAIL } from '../seed';
-import { startTestServer, TEST_PASSWORD, type TestServer } from '../test_support/harness';
+import {
+  type Answer,
+  startTestServer,
+  TEST_PASSWORD,
+  type TestServer,
+} from '../test_support/harness';
 
 let now = Date.parse('2024-05-01T06:00:00Z');
 let server: TestServer;
@@ -73,12 +79,23 @@ describe('POST /api/login', () => {
   });
 });
 
+const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+const BUSY = 'The server is busy. Please try again in a moment.';
+
 describe('guessing passwords', () => {
-  const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
-  const signIn = (email: string, password: string) =>
-    server.request('POST', '/api/login', { body: { email, password } });
+  const signIn = (email: string, password: string, from?: string) =>
+    server.request('POST', '/api/login', { body: { email, password }, from });
   const fail = async (email: string, times: number) => {
     for (let i = 0; i < times; i++) expect((await signIn(email, 'wrong')).status).toBe(401);
+  };
+  /** Wrong passwords for `count` e-mails, ten at a time, so the checks overlap on the server. */
+  const guessMany = async (count: number, email: (i: number) => string, from?: string) => {
+    for (let i = 0; i < count; i += 10) {
+      const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
+        signIn(email(i + j), `wrong-${i + j}`, from),
+      );
+      expect((await Promise.all(batch)).map((r) => r.status)).toEqual(batch.map(() => 401));
+    }
   };
 
   beforeEach(async () => {
@@ -119,14 +136,37 @@ describe('guessing passwords', () => {
   });
 
   it('slows a client address down after 50 failures over any e-mails', async () => {
-    // Sent at once, so the 50 password checks share the server's worker threads.
-    const guesses = await Promise.all(
-      Array.from({ length: 50 }, (_, i) => signIn(`guess-${i % 25}@zelvo.test`, `wrong-${i}`)),
-    );
-    expect(guesses.map((r) => r.status)).toEqual(Array(50).fill(401));
+    await guessMany(50, (i) => `guess-${i % 25}@zelvo.test`);
     const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
     expect(refused.status).toBe(429);
     expect(refused.body.message).toBe(TOO_MANY);
+  });
+
+  it('lets an e-mail that signed in from an address in the last 30 days past that address count', async () => {
+    const office = server.store.offices()[0]!.id;
+    server.store.upsertEmployee({
+      email: 'colleague@zelvo.test',
+      name: 'Colleague',
+      image: '',
+      password_hash: await hashPassword('colleague password'),
+      office_id: office,
+    });
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    const lockOut = (from?: string) => guessMany(50, (i) => `guess-${i}@zelvo.test`, from);
+    await lockOut();
+    await lockOut('127.0.0.2');
+
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    // Not an e-mail that signed in from here, nor from that other address.
+    expect((await signIn('colleague@zelvo.test', 'colleague password')).status).toBe(429);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
+    // The e-mail's own count still holds.
+    await fail(DEMO_EMAIL, 5);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+
+    now += 30 * 24 * 3600_000 + 60_000;
+    await lockOut();
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
   });
 
   it('forgets every count on the test reset', async () => {
@@ -150,6 +190,90 @@ describe('guessing passwords', () => {
     } finally {
       scrypt.mockRestore();
     }
+  });
+});
+
+describe('a full table of sign-in counts', () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ now: () => now, signInLimits: { maxKeys: 3 } });
+  });
+  afterAll(() => small.close());
+  const signIn = (email: string, password: string) =>
+    small.request('POST', '/api/login', { body: { email, password } });
+
+  it('keeps its locks through a flood of made-up e-mails, and refuses new ones when only locks are left', async () => {
+    for (let i = 0; i < 5; i++) expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(401);
+    for (let i = 0; i < 20; i++) {
+      expect((await signIn(`made-up-${i}@zelvo.test`, 'wrong')).status).toBe(401);
+    }
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+
+    for (const email of ['x@zelvo.test', 'y@zelvo.test']) {
+      for (let i = 0; i < 5; i++) await signIn(email, 'wrong');
+    }
+    const refused = await signIn('newcomer@zelvo.test', 'wrong');
+    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY }]);
+    expect(refused.headers.get('retry-after')).toBe('900');
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+
+    now += 15 * 60_000;
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('a burst of password checks', () => {
+  let gated: TestServer;
+  beforeAll(async () => {
+    gated = await startTestServer({ now: () => now, passwordChecks: { running: 1, queued: 2 } });
+  });
+  afterAll(() => gated.close());
+  const signIn = (email: string, password: string, from?: string) =>
+    gated.request('POST', '/api/login', { body: { email, password }, from });
+
+  it('turns away checks past a short queue with 503, fairly across addresses, without counting them', async () => {
+    // Password checks wait here until released, so the queue's state is known at each step.
+    const realScrypt = crypto.scrypt;
+    const held: unknown[][] = [];
+    const scrypt = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: unknown[]) => {
+      held.push(args);
+    }) as never);
+    const release = () => {
+      scrypt.mockRestore();
+      for (const args of held.splice(0)) (realScrypt as (...a: unknown[]) => void)(...args);
+    };
+    const answered: Answer[] = [];
+    const answers = async (count: number) => {
+      for (let i = 0; i < 500 && answered.length < count; i++) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return answered.slice(0, count);
+    };
+    try {
+      // One check running and two waiting from 127.0.0.2; a fourth is turned away at once.
+      const burst = Array.from({ length: 4 }, () =>
+        signIn('guesser@zelvo.test', 'wrong', '127.0.0.2').then((r) => {
+          answered.push(r);
+          return r;
+        }),
+      );
+      const [busy] = await answers(1);
+      expect([busy?.status, busy?.body]).toEqual([503, { message: BUSY }]);
+      expect(busy?.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
+      // Another address still gets a place: the newest of 127.0.0.2's waiting checks gives it up.
+      const real = signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.3');
+      expect((await answers(2))[1]?.status).toBe(503);
+      release();
+      expect((await real).status).toBe(200);
+      expect((await Promise.all(burst)).map((r) => r.status).sort()).toEqual([401, 401, 503, 503]);
+    } finally {
+      release();
+    }
+    // Only the two checks that were judged count against the e-mail: three more guesses are.
+    for (let i = 0; i < 3; i++) {
+      expect((await signIn('guesser@zelvo.test', 'wrong', '127.0.0.2')).status).toBe(401);
+    }
+    expect((await signIn('guesser@zelvo.test', 'wrong', '127.0.0.2')).status).toBe(429);
   });
 });
 

@@ -1,10 +1,15 @@
+import { ServerBusy } from '../auth/password_check_queue';
 import { verifyPasswordOf } from '../auth/passwords';
+import { KNOWN_ADDRESS_MS } from '../auth/sign_in_throttle';
 import { bearerToken, newToken, tokenHash } from '../auth/tokens';
+import { clientKey } from '../http/client_address';
 import { type ApiContext, type AuthedContext, header, jsonObject } from '../http/context';
 import { HttpError, json, type Reply, validationError } from '../http/reply';
 import { Validator } from '../http/validate';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
+/** A busy queue empties within a second or so: each check takes tens of milliseconds. */
+const BUSY_RETRY_AFTER_SECONDS = 1;
 
 export async function login(ctx: ApiContext): Promise<Reply> {
   const body = jsonObject(ctx);
@@ -17,7 +22,15 @@ export async function login(ctx: ApiContext): Promise<Reply> {
   }
   if (!v.ok || email === null || password === null) throw validationError(v.errors);
 
-  const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now);
+  const employee = ctx.store.employeeByEmail(email);
+  const client = clientKey(ctx.clientAddress);
+  // Looked up for unknown e-mails too (as nobody's), so that both take the same work.
+  const knownAddress = ctx.store.signedInFrom(
+    employee?.id ?? 0,
+    client,
+    ctx.now - KNOWN_ADDRESS_MS,
+  );
+  const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now, { knownAddress });
   if ('retryAfterSeconds' in attempt) {
     throw new HttpError(
       429,
@@ -25,12 +38,26 @@ export async function login(ctx: ApiContext): Promise<Reply> {
       { 'Retry-After': String(attempt.retryAfterSeconds) },
     );
   }
-  const employee = ctx.store.employeeByEmail(email);
-  const matches = await verifyPasswordOf(password, employee?.password_hash);
+  let matches: boolean;
+  try {
+    matches = await ctx.passwordChecks.run(client, () =>
+      verifyPasswordOf(password, employee?.password_hash),
+    );
+  } catch (err) {
+    // Nothing was judged, so nothing is counted.
+    attempt.withdrawn();
+    if (!(err instanceof ServerBusy)) throw err;
+    throw new HttpError(
+      503,
+      { message: 'The server is busy. Please try again in a moment.' },
+      { 'Retry-After': String(BUSY_RETRY_AFTER_SECONDS) },
+    );
+  }
   if (!employee || !matches) {
     throw new HttpError(401, { message: 'These credentials do not match our records.' });
   }
   attempt.succeeded();
+  ctx.store.noteSignIn(employee.id, client, ctx.now);
   const token = newToken();
   ctx.store.insertToken(
     tokenHash(token),

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -21,7 +22,13 @@ export interface TestServer extends RunningServer {
   request(
     method: string,
     urlPath: string,
-    init?: { body?: unknown; token?: string; headers?: Record<string, string> },
+    init?: {
+      body?: unknown;
+      token?: string;
+      headers?: Record<string, string>;
+      /** Local address to send from, e.g. '127.0.0.2', so the server sees another client. */
+      from?: string;
+    },
   ): Promise<Answer>;
   login(email?: string, password?: string): Promise<string>;
 }
@@ -63,7 +70,10 @@ export async function startTestServer(
       payload = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
       headers['Content-Type'] ??= 'application/json; charset=utf-8';
     }
-    const res = await fetch(server.url + urlPath, { method, headers, body: payload });
+    const res =
+      init.from === undefined
+        ? await fetch(server.url + urlPath, { method, headers, body: payload })
+        : await sendFrom(init.from, method, server.url + urlPath, headers, payload);
     const text = await res.text();
     let body: unknown = undefined;
     try {
@@ -88,6 +98,34 @@ export async function startTestServer(
       if (!keepDir) removeDir(dir);
     },
   };
+}
+
+/** One request over its own connection from `localAddress`, read like a fetch reply. */
+function sendFrom(
+  localAddress: string,
+  method: string,
+  url: string,
+  headers: Record<string, string>,
+  payload: string | undefined,
+): Promise<{ status: number; headers: Headers; text(): Promise<string> }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', reject);
+      res.on('end', () => {
+        const replyHeaders = new Headers();
+        for (const [name, value] of Object.entries(res.headers)) {
+          for (const v of Array.isArray(value) ? value : [value ?? ''])
+            replyHeaders.append(name, v);
+        }
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: async () => text });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 /** A punch body inside the demo office for the given office day and time. */

@@ -3,15 +3,15 @@
 // punches were recorded; exits non-zero unless exactly 1,000 were recorded.
 //
 //   npx tsx bench/server_load.ts [--requests 1000] [--clients 50]
-import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 import { parseArgs } from 'node:util';
 
 import Database from 'better-sqlite3';
+
+import { startServerProcess } from './support/server_process';
 
 const { values } = parseArgs({
   options: {
@@ -35,37 +35,6 @@ function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const i = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
   return sorted[Math.max(0, i)]!;
-}
-
-async function startChild(dbFile: string): Promise<{ url: string; stop(): Promise<void> }> {
-  const repo = path.resolve(__dirname, '..');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', dbFile, '--seed'],
-    {
-      cwd: repo,
-      env: { ...process.env, ZELVO_DEMO_PASSWORD: PASSWORD },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  const line = await Promise.race([
-    new Promise<string>((resolve) =>
-      createInterface({ input: child.stdout }).once('line', resolve),
-    ),
-    exited.then(() => {
-      throw new Error('server exited before listening');
-    }),
-  ]);
-  const m = /listening on (\S+)$/.exec(line);
-  if (!m?.[1]) throw new Error(`unexpected first line: ${line}`);
-  return {
-    url: m[1],
-    async stop() {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
 }
 
 async function runPhase(
@@ -114,7 +83,9 @@ function report(name: string, phase: Phase): void {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
   const dbFile = path.join(dir, 'attendance.sqlite');
-  const server = await startChild(dbFile);
+  const server = await startServerProcess(['--db', dbFile, '--seed'], {
+    ZELVO_DEMO_PASSWORD: PASSWORD,
+  });
   try {
     const login = await fetch(`${server.url}/api/login`, {
       method: 'POST',

@@ -2,9 +2,9 @@
 // unknown e-mail costs as much as a known one. Unbounded, a burst of made-up sign-ins would fill
 // those threads and keep every real sign-in waiting behind it. So only a few checks run at once, a
 // short queue waits, and past it the server answers "busy" at once. The queue is shared fairly
-// between clients: it is served round-robin, one client after another, and when it is full a
-// newcomer takes the place of the newest waiter of the client with the most waiting, so one client
-// cannot take every place.
+// between clients: the next check is the oldest waiter of the client served least recently (one
+// that just arrived first of all), and when the queue is full a newcomer takes the place of the
+// newest waiter of the client with the most waiting, so one client cannot take every place.
 
 export interface PasswordCheckLimits {
   /** Checks that run at once. */
@@ -27,11 +27,18 @@ interface Waiter {
   turnAway(): void;
 }
 
+interface ClientQueue {
+  waiters: Waiter[];
+  /** When this client's last check started (a count of starts); -1 for none yet. */
+  lastServed: number;
+}
+
 export class PasswordCheckQueue {
   private running = 0;
   private waiting = 0;
-  /** Waiters per client; the map's order is the round-robin's. */
-  private readonly queues = new Map<string, Waiter[]>();
+  private started = 0;
+  /** Clients with checks waiting, in the order they came. */
+  private readonly queues = new Map<string, ClientQueue>();
 
   constructor(private readonly limits: PasswordCheckLimits = DEFAULT_PASSWORD_CHECK_LIMITS) {}
 
@@ -55,37 +62,42 @@ export class PasswordCheckQueue {
       return Promise.reject(new ServerBusy());
     }
     return new Promise<void>((resolve, reject) => {
-      const queue = this.queues.get(client) ?? [];
-      if (queue.length === 0) this.queues.set(client, queue);
-      queue.push({ start: resolve, turnAway: () => reject(new ServerBusy()) });
+      let queue = this.queues.get(client);
+      if (!queue) {
+        queue = { waiters: [], lastServed: -1 };
+        this.queues.set(client, queue);
+      }
+      queue.waiters.push({ start: resolve, turnAway: () => reject(new ServerBusy()) });
       this.waiting += 1;
     });
   }
 
   /** Turns away the newest waiter of the client with the most, if that leaves the queue fairer. */
   private makeRoomFor(client: string): boolean {
-    const own = this.queues.get(client)?.length ?? 0;
-    let longest: [string, Waiter[]] | undefined;
+    const own = this.queues.get(client)?.waiters.length ?? 0;
+    let longest: [string, ClientQueue] | undefined;
     for (const entry of this.queues) {
-      if (!longest || entry[1].length > longest[1].length) longest = entry;
+      if (!longest || entry[1].waiters.length > longest[1].waiters.length) longest = entry;
     }
-    if (!longest || longest[1].length <= own + 1) return false;
+    if (!longest || longest[1].waiters.length <= own + 1) return false;
     const [other, queue] = longest;
-    const waiter = queue.pop();
-    if (queue.length === 0) this.queues.delete(other);
+    const waiter = queue.waiters.pop();
+    if (queue.waiters.length === 0) this.queues.delete(other);
     this.waiting -= 1;
     waiter?.turnAway();
     return true;
   }
 
   private startNext(): void {
-    const first = this.queues.entries().next();
-    if (first.done) return;
-    const [client, queue] = first.value;
-    const waiter = queue.shift();
-    // To the back of the round.
-    this.queues.delete(client);
-    if (queue.length > 0) this.queues.set(client, queue);
+    let next: [string, ClientQueue] | undefined;
+    for (const entry of this.queues) {
+      if (!next || entry[1].lastServed < next[1].lastServed) next = entry;
+    }
+    if (!next) return;
+    const [client, queue] = next;
+    const waiter = queue.waiters.shift();
+    queue.lastServed = this.started++;
+    if (queue.waiters.length === 0) this.queues.delete(client);
     if (!waiter) return;
     this.waiting -= 1;
     this.running += 1;

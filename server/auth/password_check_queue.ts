@@ -27,7 +27,9 @@ interface Waiter {
   turnAway(): void;
 }
 
-interface ClientQueue {
+/** A client with checks running or waiting; forgotten when it has neither. */
+interface Client {
+  running: number;
   waiters: Waiter[];
   /** When this client's last check started (a count of starts); -1 for none yet. */
   lastServed: number;
@@ -37,8 +39,8 @@ export class PasswordCheckQueue {
   private running = 0;
   private waiting = 0;
   private started = 0;
-  /** Clients with checks waiting, in the order they came. */
-  private readonly queues = new Map<string, ClientQueue>();
+  /** In the order they came. */
+  private readonly clients = new Map<string, Client>();
 
   constructor(private readonly limits: PasswordCheckLimits = DEFAULT_PASSWORD_CHECK_LIMITS) {}
 
@@ -48,59 +50,68 @@ export class PasswordCheckQueue {
     try {
       return await check();
     } finally {
+      const entry = this.clients.get(client);
+      if (entry) entry.running -= 1;
       this.running -= 1;
+      this.forgetIfIdle(client);
       this.startNext();
     }
   }
 
   private turn(client: string): Promise<void> {
+    let entry = this.clients.get(client);
+    if (!entry) {
+      entry = { running: 0, waiters: [], lastServed: -1 };
+      this.clients.set(client, entry);
+    }
     if (this.running < this.limits.running && this.waiting === 0) {
-      this.running += 1;
+      this.begin(entry);
       return Promise.resolve();
     }
-    if (this.waiting >= this.limits.queued && !this.makeRoomFor(client)) {
+    if (this.waiting >= this.limits.queued && !this.makeRoomFor(entry)) {
+      this.forgetIfIdle(client);
       return Promise.reject(new ServerBusy());
     }
     return new Promise<void>((resolve, reject) => {
-      let queue = this.queues.get(client);
-      if (!queue) {
-        queue = { waiters: [], lastServed: -1 };
-        this.queues.set(client, queue);
-      }
-      queue.waiters.push({ start: resolve, turnAway: () => reject(new ServerBusy()) });
+      entry.waiters.push({ start: resolve, turnAway: () => reject(new ServerBusy()) });
       this.waiting += 1;
     });
   }
 
+  private begin(entry: Client): void {
+    entry.running += 1;
+    entry.lastServed = this.started++;
+    this.running += 1;
+  }
+
   /** Turns away the newest waiter of the client with the most, if that leaves the queue fairer. */
-  private makeRoomFor(client: string): boolean {
-    const own = this.queues.get(client)?.waiters.length ?? 0;
-    let longest: [string, ClientQueue] | undefined;
-    for (const entry of this.queues) {
-      if (!longest || entry[1].waiters.length > longest[1].waiters.length) longest = entry;
+  private makeRoomFor(entry: Client): boolean {
+    let longest: [string, Client] | undefined;
+    for (const other of this.clients) {
+      if (!longest || other[1].waiters.length > longest[1].waiters.length) longest = other;
     }
-    if (!longest || longest[1].waiters.length <= own + 1) return false;
-    const [other, queue] = longest;
-    const waiter = queue.waiters.pop();
-    if (queue.waiters.length === 0) this.queues.delete(other);
+    if (!longest || longest[1].waiters.length <= entry.waiters.length + 1) return false;
+    const waiter = longest[1].waiters.pop();
     this.waiting -= 1;
+    this.forgetIfIdle(longest[0]);
     waiter?.turnAway();
     return true;
   }
 
   private startNext(): void {
-    let next: [string, ClientQueue] | undefined;
-    for (const entry of this.queues) {
-      if (!next || entry[1].lastServed < next[1].lastServed) next = entry;
+    let next: Client | undefined;
+    for (const entry of this.clients.values()) {
+      if (entry.waiters.length > 0 && (!next || entry.lastServed < next.lastServed)) next = entry;
     }
-    if (!next) return;
-    const [client, queue] = next;
-    const waiter = queue.waiters.shift();
-    queue.lastServed = this.started++;
-    if (queue.waiters.length === 0) this.queues.delete(client);
-    if (!waiter) return;
+    const waiter = next?.waiters.shift();
+    if (!next || !waiter) return;
     this.waiting -= 1;
-    this.running += 1;
+    this.begin(next);
     waiter.start();
+  }
+
+  private forgetIfIdle(client: string): void {
+    const entry = this.clients.get(client);
+    if (entry && entry.running === 0 && entry.waiters.length === 0) this.clients.delete(client);
   }
 }

@@ -82,21 +82,32 @@ describe('POST /api/login', () => {
 const TOO_MANY = 'Too many sign-in attempts. Please wait a few minutes and try again.';
 const BUSY = 'The server is busy. Please try again in a moment.';
 
+/** Wrong passwords for `count` e-mails, ten at a time, so the checks overlap on the server. */
+async function guessesOn(
+  on: TestServer,
+  count: number,
+  email: (i: number) => string,
+  from?: string,
+): Promise<void> {
+  for (let i = 0; i < count; i += 10) {
+    const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
+      on.request('POST', '/api/login', {
+        body: { email: email(i + j), password: `wrong-${i + j}` },
+        from,
+      }),
+    );
+    expect((await Promise.all(batch)).map((r) => r.status)).toEqual(batch.map(() => 401));
+  }
+}
+
 describe('guessing passwords', () => {
   const signIn = (email: string, password: string, from?: string) =>
     server.request('POST', '/api/login', { body: { email, password }, from });
   const fail = async (email: string, times: number) => {
     for (let i = 0; i < times; i++) expect((await signIn(email, 'wrong')).status).toBe(401);
   };
-  /** Wrong passwords for `count` e-mails, ten at a time, so the checks overlap on the server. */
-  const guessMany = async (count: number, email: (i: number) => string, from?: string) => {
-    for (let i = 0; i < count; i += 10) {
-      const batch = Array.from({ length: Math.min(10, count - i) }, (_, j) =>
-        signIn(email(i + j), `wrong-${i + j}`, from),
-      );
-      expect((await Promise.all(batch)).map((r) => r.status)).toEqual(batch.map(() => 401));
-    }
-  };
+  const guessMany = (count: number, email: (i: number) => string) =>
+    guessesOn(server, count, email);
 
   beforeEach(async () => {
     await server.request('POST', '/__test/reset');
@@ -142,33 +153,6 @@ describe('guessing passwords', () => {
     expect(refused.body.message).toBe(TOO_MANY);
   });
 
-  it('lets an e-mail that signed in from an address in the last 30 days past that address count', async () => {
-    const office = server.store.offices()[0]!.id;
-    server.store.upsertEmployee({
-      email: 'colleague@zelvo.test',
-      name: 'Colleague',
-      image: '',
-      password_hash: await hashPassword('colleague password'),
-      office_id: office,
-    });
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
-    const lockOut = (from?: string) => guessMany(50, (i) => `guess-${i}@zelvo.test`, from);
-    await lockOut();
-    await lockOut('127.0.0.2');
-
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
-    // Not an e-mail that signed in from here, nor from that other address.
-    expect((await signIn('colleague@zelvo.test', 'colleague password')).status).toBe(429);
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
-    // The e-mail's own count still holds.
-    await fail(DEMO_EMAIL, 5);
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
-
-    now += 30 * 24 * 3600_000 + 60_000;
-    await lockOut();
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
-  });
-
   it('forgets every count on the test reset', async () => {
     await fail(DEMO_EMAIL, 5);
     await server.request('POST', '/__test/reset');
@@ -190,6 +174,42 @@ describe('guessing passwords', () => {
     } finally {
       scrypt.mockRestore();
     }
+  });
+});
+
+describe('an office behind one address', () => {
+  let office: TestServer;
+  beforeAll(async () => {
+    office = await startTestServer({ now: () => now, signInLimits: { perAddress: 10 } });
+  });
+  afterAll(() => office.close());
+  const signIn = (email: string, password: string, from?: string) =>
+    office.request('POST', '/api/login', { body: { email, password }, from });
+  const lockOut = (from?: string) => guessesOn(office, 10, (i) => `guess-${i}@zelvo.test`, from);
+
+  it('lets an e-mail that signed in from the address in the last 30 days past its count', async () => {
+    office.store.upsertEmployee({
+      email: 'colleague@zelvo.test',
+      name: 'Colleague',
+      image: '',
+      password_hash: await hashPassword('colleague password'),
+      office_id: office.store.offices()[0]!.id,
+    });
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    await lockOut();
+    await lockOut('127.0.0.2');
+
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    // Not an e-mail that signed in from here, nor from that other address.
+    expect((await signIn('colleague@zelvo.test', 'colleague password')).status).toBe(429);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
+    // The e-mail's own count still holds.
+    for (let i = 0; i < 5; i++) expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(401);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+
+    now += 30 * 24 * 3600_000 + 60_000;
+    await lockOut();
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
   });
 });
 

@@ -66,6 +66,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-local-authentication',
         { faceIDPermission: 'Zelvo Attendance confirms punches with your biometrics.' },
       ],
+      // The native PBKDF2 of the PIN check; the plugin's own Android step (libsodium) stays off.
+      'react-native-quick-crypto',
       // Listed without a key, this plugin would drop the manifest's Maps key entry.
       ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
     ],

@@ -9,7 +9,10 @@ const nativeModules = [
   '@react-native-community/datetimepicker',
   '@react-native-community/netinfo',
   'react-native-maps',
-  '@noble/*',
+  'react-native-quick-crypto',
+  'react-native-quick-crypto/*',
+  'react-native-nitro-modules',
+  'react-native-quick-base64',
 ];
 
 // Each icon set by its own path: the package root pulls in every set's glyph map (and, on Android,

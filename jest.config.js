@@ -3,7 +3,7 @@
 // node preset, whose fetch is Node's own. Node-side tests are named *.node.test.ts. Tests of day
 // arithmetic that must hold where clocks change for daylight saving run in such a zone
 // (*.berlin.test.ts).
-const esm = ['mobx', 'mobx-react-lite', '@noble', 'date-fns', 'fast-check', 'pure-rand'];
+const esm = ['mobx', 'mobx-react-lite', 'date-fns', 'fast-check', 'pure-rand'];
 const rnIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|' +
   esm.join('|') +

@@ -25,6 +25,12 @@ jest.mock('expo-crypto', () => {
     randomUUID: () => nodeCrypto.randomUUID(),
   };
 });
+// Android derives PBKDF2 in the native crypto library, absent here. Node's own pbkdf2 has the same
+// asynchronous signature (password, salt, iterations, length, digest, callback), so the platform
+// module runs unchanged against it.
+jest.mock('react-native-quick-crypto/src/pbkdf2', () => ({
+  pbkdf2: jest.fn(require('node:crypto').pbkdf2),
+}));
 jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(async () => false),
   isEnrolledAsync: jest.fn(async () => false),

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
 // Generates the native Android project into a temporary copy (`expo prebuild`, no install) with a
 // dummy Maps key and checks its AndroidManifest.xml: the permissions the app needs, none it must
-// not have, and the Maps key entry. The nearest we get to the phone build on these machines.
+// not have, and the Maps key entry. Then asks autolinking, as the generated Gradle settings do,
+// which native libraries the build links, and checks that the native crypto library is among them.
+// The nearest we get to the phone build on these machines.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,6 +25,25 @@ const FORBIDDEN = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
+
+// The PIN check's native PBKDF2 and the libraries it needs at run time.
+const NATIVE_LIBRARIES = [
+  'react-native-quick-crypto',
+  'react-native-nitro-modules',
+  'react-native-quick-base64',
+];
+
+/** Names of the libraries an autolinking result links on Android (a package class or pure C++). */
+export function linkedLibraries(config) {
+  return new Set(
+    Object.entries(config.dependencies ?? {})
+      .filter(([, dep]) => {
+        const android = dep?.platforms?.android;
+        return Boolean(android && (android.packageInstance || android.isPureCxxDependency));
+      })
+      .map(([name]) => name),
+  );
+}
 
 /** The permissions a manifest asks for (blocked ones carry tools:node="remove"). */
 export function requestedPermissions(manifest) {
@@ -87,13 +108,39 @@ try {
   if (!requestedPermissions(library).has('android.permission.ACCESS_NETWORK_STATE')) {
     problems.push("the network library's manifest no longer asks for ACCESS_NETWORK_STATE");
   }
+  // Gradle takes the native libraries from autolinking's React Native configuration, run in the
+  // android folder; the same command answers here, offline.
+  const settings = readFileSync(join(work, 'android/settings.gradle'), 'utf8');
+  if (!settings.includes('autolinkLibrariesFromCommand(expoAutolinking.rnConfigCommand)')) {
+    problems.push('settings.gradle no longer links libraries through Expo autolinking');
+  }
+  const autolinking = spawnSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/expo/bin/autolinking'),
+      'react-native-config',
+      '--json',
+      '--platform',
+      'android',
+    ],
+    { cwd: join(work, 'android'), encoding: 'utf8', env: { ...process.env, CI: '1' } },
+  );
+  if (autolinking.status !== 0) {
+    console.error(autolinking.stdout, autolinking.stderr);
+    throw new Error('autolinking react-native-config failed.');
+  }
+  const linked = linkedLibraries(JSON.parse(autolinking.stdout));
+  for (const name of NATIVE_LIBRARIES) {
+    if (!linked.has(name)) problems.push(`native library ${name} is not autolinked`);
+  }
   if (problems.length > 0) {
-    console.error(`AndroidManifest.xml:\n  ${problems.join('\n  ')}`);
+    console.error(`Android build:\n  ${problems.join('\n  ')}`);
     process.exitCode = 1;
   } else {
     console.log(
       `AndroidManifest.xml asks for: ${[...asked].sort().join(', ')}; Maps key entry present.`,
     );
+    console.log(`Autolinked: ${NATIVE_LIBRARIES.join(', ')} (of ${linked.size} native libraries).`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -3,8 +3,10 @@
 // those imports with inert stand-ins (the crypto one backed by node:crypto), so only the code being
 // measured runs for real. Storage and credentials
 // still need their in-memory seams set by the benchmark.
-import { randomBytes, randomUUID } from 'node:crypto';
+import { pbkdf2, randomBytes, randomUUID } from 'node:crypto';
 import Module from 'node:module';
+
+import { nativePbkdf2Calls } from './native_calls';
 
 const NATIVE =
   /^(react-native|expo|expo-[\w-]+|@expo\/[\w-]+|@expo-google-fonts\/[\w-]+|@react-native[\w-]*\/[\w-]+|react-native-[\w-]+)(\/.*)?$/;
@@ -32,6 +34,14 @@ const specific: Record<string, unknown> = {
   'expo-crypto': standIn({
     randomUUID: () => randomUUID(),
     getRandomBytes: (n: number) => new Uint8Array(randomBytes(n)),
+  }),
+  // Node's pbkdf2 has the native library's asynchronous signature and also derives in native code
+  // off the JavaScript thread.
+  'react-native-quick-crypto/src/pbkdf2': standIn({
+    pbkdf2: (...args: Parameters<typeof pbkdf2>) => {
+      nativePbkdf2Calls.push(args);
+      pbkdf2(...args);
+    },
   }),
 };
 

@@ -1,6 +1,5 @@
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import * as ExpoCrypto from 'expo-crypto';
+import { pbkdf2 } from 'react-native-quick-crypto/src/pbkdf2';
 
 import { NATIVE_PBKDF2_ITERATIONS } from './pbkdf2_iterations';
 
@@ -14,14 +13,20 @@ export function randomUUID(): string {
   return ExpoCrypto.randomUUID();
 }
 
+/**
+ * PBKDF2-HMAC-SHA256 of the UTF-8 password. The library's asynchronous `pbkdf2` derives on a native
+ * worker thread, so the JavaScript thread (and the screen) keeps running meanwhile.
+ */
 export function pbkdf2Sha256(
   password: string,
   salt: Uint8Array,
   iterations: number,
   length: number,
 ): Promise<Uint8Array> {
-  return pbkdf2Async(sha256, new TextEncoder().encode(password), salt, {
-    c: iterations,
-    dkLen: length,
+  return new Promise((resolve, reject) => {
+    pbkdf2(new TextEncoder().encode(password), salt, iterations, length, 'sha256', (error, key) => {
+      if (error || !key) reject(error ?? new Error('PBKDF2 gave no key'));
+      else resolve(new Uint8Array(key));
+    });
   });
 }

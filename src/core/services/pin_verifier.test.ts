@@ -1,8 +1,66 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { App } from '../../app/app';
-import { checkPinVerifier, makePinVerifier, verifyPin } from './pin_verifier';
+import {
+  createMemoryCredentialStore,
+  setCredentialStoreForTesting,
+} from '../../platform/credential_store';
+import { PBKDF2_ITERATIONS } from '../../platform/crypto';
+import { setDevLogSinkForTesting } from '../../platform/dev_log';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../platform/key_value_store';
+import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import { StoragePref } from '../storage/storage_pref';
+import {
+  checkPinVerifier,
+  makePinVerifier,
+  MAX_VERIFIER_ITERATIONS,
+  verifyPin,
+} from './pin_verifier';
 
 // A low count keeps the suite fast; the count itself travels inside the verifier.
 const FAST = 50;
+
+// Made by the previous Android build (3,000 iterations, derived in JavaScript) for "s3cret Pass".
+const OLD_VERIFIER =
+  'pbkdf2-sha256$3000$N3ILroLAb5i1poD/i4fseA==$V4bUzRGCy2Aiv0n3lNEKCRccVg/oIlgyE6FM8282Ne4=';
+const SALT = 'AAAAAAAAAAAAAAAAAAAAAA==';
+const HASH = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA='; // 32 bytes
+
+const library = jest.requireMock<{ pbkdf2: jest.Mock }>('react-native-quick-crypto/src/pbkdf2');
+
+let secure: ReturnType<typeof createMemoryCredentialStore>;
+
+async function signedInWith(verifier: string): Promise<void> {
+  App.token = 'tok';
+  App.pin = verifier;
+  await StoragePref.setString('token', 'tok');
+  await StoragePref.setString('pin', verifier);
+}
+
+/** The verifier a restart would read back. */
+async function storedAfterRestart(): Promise<string> {
+  resetSharedBoxForTesting();
+  await sharedBox().open();
+  return StoragePref.getString('pin');
+}
+
+beforeEach(async () => {
+  secure = createMemoryCredentialStore();
+  setCredentialStoreForTesting(secure);
+  setKeyValueStoreForTesting(createMemoryKeyValueStore());
+  resetSharedBoxForTesting();
+  await sharedBox().open();
+  library.pbkdf2.mockClear();
+  App.token = '';
+  App.pin = '';
+});
+afterAll(() => {
+  setCredentialStoreForTesting(null);
+  setKeyValueStoreForTesting(null);
+});
 
 describe('PIN verifier', () => {
   it('stores a salted verifier in the fixed format, never the password', async () => {
@@ -23,18 +81,29 @@ describe('PIN verifier', () => {
   ])('compares %j exactly: %s', async (typed, ok) => {
     const verifier = await makePinVerifier('s3cret Pass', FAST);
     expect(await checkPinVerifier(verifier, typed)).toBe(ok);
+    expect(await checkPinVerifier(OLD_VERIFIER, typed)).toBe(ok);
   });
 
   it.each([
     [''],
-    ['s3cret Pass'], // a plain password stored by an older build is not a verifier
-    ['pbkdf2-sha256$0$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
-    ['pbkdf2-sha256$x$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
-    ['pbkdf2-sha256$5$not base64!$AAAA'],
-    ['sha1$5$AAAAAAAAAAAAAAAAAAAAAA==$AAAA'],
+    ['s3cret Pass'], // a plain password is not a verifier
+    [`pbkdf2-sha256$0$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$x$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$1e3$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$ 5$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$-5$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$5$not base64!$${HASH}`],
+    [`pbkdf2-sha256$5$${SALT}$AAAA`], // a hash of another length
+    [`pbkdf2-sha256$5$${SALT}$${HASH}${HASH}`],
+    [`pbkdf2-sha256$5$${SALT}$${HASH}$5`],
+    [`sha1$5$${SALT}$${HASH}`],
+    // More work than this build would ever ask: refused without deriving.
+    [`pbkdf2-sha256$${MAX_VERIFIER_ITERATIONS + 1}$${SALT}$${HASH}`],
+    [`pbkdf2-sha256$99999999999$${SALT}$${HASH}`],
   ])('refuses every password against the malformed verifier %j', async (verifier) => {
     expect(await checkPinVerifier(verifier, 's3cret Pass')).toBe(false);
     expect(await checkPinVerifier(verifier, '')).toBe(false);
+    expect(library.pbkdf2).not.toHaveBeenCalled();
   });
 
   it('verifyPin checks against the session verifier', async () => {
@@ -43,5 +112,82 @@ describe('PIN verifier', () => {
     expect(await verifyPin('hunter2')).toBe(false);
     App.pin = '';
     expect(await verifyPin('')).toBe(false);
+  });
+});
+
+describe('renewal of an older verifier', () => {
+  it('is checked with its own count, then renewed with the current one and stored', async () => {
+    await signedInWith(OLD_VERIFIER);
+    expect(await verifyPin('s3cret Pass')).toBe(true);
+    expect(library.pbkdf2.mock.calls[0]?.[2]).toBe(3000);
+
+    await waitFor(() => expect(App.pin).not.toBe(OLD_VERIFIER));
+    expect(App.pin).toMatch(new RegExp(`^pbkdf2-sha256\\$${PBKDF2_ITERATIONS}\\$`));
+    expect(App.pin.split('$')[2]).not.toBe(OLD_VERIFIER.split('$')[2]); // a fresh salt
+    await waitFor(async () => expect(await storedAfterRestart()).toBe(App.pin));
+    expect(await checkPinVerifier(App.pin, 's3cret Pass')).toBe(true);
+    expect(await checkPinVerifier(App.pin, 's3cret pass')).toBe(false);
+  });
+
+  it('leaves a verifier alone after a wrong password, and one already at the current count', async () => {
+    await signedInWith(OLD_VERIFIER);
+    expect(await verifyPin('wrong')).toBe(false);
+    const current = await makePinVerifier('s3cret Pass');
+    await signedInWith(current);
+    expect(await verifyPin('s3cret Pass')).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(library.pbkdf2).toHaveBeenCalledTimes(3); // two checks and the one made above
+    expect(App.pin).toBe(current);
+    expect(await storedAfterRestart()).toBe(current);
+  });
+
+  const OTHER = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${SALT}$${HASH}`;
+  it.each([
+    ['a sign-out', () => StoragePref.clear(), ''],
+    ['a 401', () => StoragePref.clearSession(), ''],
+    [
+      'another sign-in',
+      async () => {
+        App.pin = OTHER;
+        await StoragePref.setString('pin', OTHER);
+      },
+      OTHER,
+    ],
+  ])('does not undo %s that lands while it derives', async (_label, interrupt, left) => {
+    await signedInWith(OLD_VERIFIER);
+    // The check derives as usual; the renewal's derivation waits for the test.
+    let finish!: () => void;
+    library.pbkdf2.mockImplementationOnce(jest.requireActual('node:crypto').pbkdf2);
+    library.pbkdf2.mockImplementationOnce((...args: unknown[]) => {
+      finish = () => (args[5] as (e: null, key: Buffer) => void)(null, Buffer.alloc(32, 1));
+    });
+    expect(await verifyPin('s3cret Pass')).toBe(true);
+    await waitFor(() => expect(library.pbkdf2).toHaveBeenCalledTimes(2));
+
+    await interrupt();
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+
+    expect(await storedAfterRestart()).toBe(left);
+    expect(App.pin).not.toContain(Buffer.alloc(32, 1).toString('base64'));
+  });
+
+  it('keeps the old verifier when the renewal fails', async () => {
+    const lines: string[] = [];
+    setDevLogSinkForTesting((line) => lines.push(line));
+    await signedInWith(OLD_VERIFIER);
+    library.pbkdf2.mockImplementationOnce(jest.requireActual('node:crypto').pbkdf2);
+    library.pbkdf2.mockImplementationOnce(() => {
+      throw new Error('native failure');
+    });
+    expect(await verifyPin('s3cret Pass')).toBe(true);
+    await waitFor(() => expect(lines).toHaveLength(1));
+    setDevLogSinkForTesting(null);
+
+    expect(lines[0]).toContain('PIN verifier renewal failed');
+    expect(lines[0]).not.toContain('s3cret');
+    expect(App.pin).toBe(OLD_VERIFIER);
+    expect(await storedAfterRestart()).toBe(OLD_VERIFIER);
   });
 });

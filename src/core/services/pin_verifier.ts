@@ -1,12 +1,22 @@
 import { App } from '../../app/app';
 import { PBKDF2_ITERATIONS, pbkdf2Sha256, randomBytes } from '../../platform/crypto';
+import { devLog } from '../../platform/dev_log';
+import { StoragePref } from '../storage/storage_pref';
 
 // The sign-in password is never kept. What is stored under `pin` (and held in App.pin) is a salted
-// one-way verifier: pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>.
+// one-way verifier: pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>. It names its own
+// parameters, so a verifier made with an older iteration count is still checked with that count,
+// and renewed with the current one once the password has matched.
 
 const SCHEME = 'pbkdf2-sha256';
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
+
+/**
+ * The most iterations a stored verifier may ask for: four times this build's count. A damaged or
+ * tampered verifier cannot keep the check (and the dialog waiting on it) busy for long.
+ */
+export const MAX_VERIFIER_ITERATIONS = 4 * PBKDF2_ITERATIONS;
 
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
@@ -58,20 +68,59 @@ export async function makePinVerifier(
   return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
 }
 
-/** Checks `typed` exactly (no trimming, case-sensitive) against a stored verifier. */
-export async function checkPinVerifier(verifier: string, typed: string): Promise<boolean> {
-  const parts = verifier.split('$');
-  if (parts.length !== 4 || parts[0] !== SCHEME) return false;
-  const iterations = Number(parts[1]);
-  const salt = fromBase64(parts[2] ?? '');
-  const expected = fromBase64(parts[3] ?? '');
-  if (!Number.isSafeInteger(iterations) || iterations < 1 || !salt || !expected) return false;
-  if (expected.length === 0) return false;
-  const actual = await pbkdf2Sha256(typed, salt, iterations, expected.length);
-  return constantTimeEqual(actual, expected);
+interface ParsedVerifier {
+  iterations: number;
+  salt: Uint8Array;
+  hash: Uint8Array;
 }
 
-/** Whether `typed` is the password of the signed-in employee. */
-export function verifyPin(typed: string): Promise<boolean> {
-  return checkPinVerifier(App.pin, typed);
+function parseVerifier(verifier: string): ParsedVerifier | null {
+  const parts = verifier.split('$');
+  if (parts.length !== 4 || parts[0] !== SCHEME) return null;
+  // Digits only: Number() would also take "1e5", " 5" or "0x10".
+  if (!/^[1-9][0-9]{0,9}$/.test(parts[1] ?? '')) return null;
+  const iterations = Number(parts[1]);
+  const salt = fromBase64(parts[2] ?? '');
+  const hash = fromBase64(parts[3] ?? '');
+  if (iterations > MAX_VERIFIER_ITERATIONS || !salt || !hash) return null;
+  // The derived length is the stored hash's: a longer one would multiply the work.
+  if (hash.length !== HASH_BYTES) return null;
+  return { iterations, salt, hash };
+}
+
+/** Checks `typed` exactly (no trimming, case-sensitive) against a stored verifier. */
+export async function checkPinVerifier(verifier: string, typed: string): Promise<boolean> {
+  const parsed = parseVerifier(verifier);
+  if (!parsed) return false;
+  const actual = await pbkdf2Sha256(typed, parsed.salt, parsed.iterations, HASH_BYTES);
+  return constantTimeEqual(actual, parsed.hash);
+}
+
+/**
+ * Whether `typed` is the password of the signed-in employee. A match against a verifier made with
+ * fewer iterations than this build uses renews it in the background, so the punch does not wait.
+ */
+export async function verifyPin(typed: string): Promise<boolean> {
+  const verifier = App.pin;
+  const passed = await checkPinVerifier(verifier, typed);
+  if (passed && (parseVerifier(verifier)?.iterations ?? 0) < PBKDF2_ITERATIONS) {
+    void renewPinVerifier(verifier, typed);
+  }
+  return passed;
+}
+
+async function renewPinVerifier(old: string, password: string): Promise<void> {
+  // Only while the session is still the one checked: a sign-out, a 401 or another sign-in while
+  // deriving has replaced or erased it, and must not be undone.
+  const stillCurrent = () => App.pin === old && StoragePref.box.get('pin') === old;
+  try {
+    if (!stillCurrent()) return;
+    const renewed = await makePinVerifier(password);
+    if (!stillCurrent()) return;
+    App.pin = renewed;
+    await StoragePref.setString('pin', renewed);
+  } catch (error) {
+    // The old verifier stays valid; the next matching check tries again.
+    devLog('PIN verifier renewal failed: ', error);
+  }
 }

@@ -1,3 +1,5 @@
+import { pbkdf2 as nodePbkdf2 } from 'node:crypto';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../../../../app/app';
@@ -111,6 +113,34 @@ describe('VerificationDialog', () => {
     await waitFor(() => expect(toasts()).toEqual([['Wrong password', 'top']]));
     expect(http.posts).toBe(0);
     expect(field().props.value).toBe(typed);
+    expect(screen.getByText('Confirm')).toBeOnTheScreen();
+  });
+
+  it('shows "Confirming…" from the press of Confirm, while the password is still being checked', async () => {
+    // Hold the derivation behind the check until the test lets it finish.
+    const { pbkdf2 } = jest.requireMock<{ pbkdf2: jest.Mock }>(
+      'react-native-quick-crypto/src/pbkdf2',
+    );
+    let finish!: () => void;
+    pbkdf2.mockClear().mockImplementationOnce((...args: Parameters<typeof nodePbkdf2>) => {
+      finish = () => nodePbkdf2(...args);
+    });
+    await open();
+    fireEvent.changeText(field(), 'secret');
+    fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+
+    expect(pbkdf2).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Confirming…')).toBeOnTheScreen();
+    expect(screen.getByTestId('verification_dialog.confirm')).toBeDisabled();
+    // Neither a second Confirm nor Cancel acts on a check under way.
+    fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+    fireEvent.press(screen.getByTestId('verification_dialog.cancel'));
+    expect(Navigation.dialogs).toHaveLength(1);
+    expect(http.posts).toBe(0);
+
+    await act(async () => finish());
+    await waitFor(() => expect(http.posts).toBe(1));
+    expect(pbkdf2).toHaveBeenCalledTimes(1);
   });
 
   it('the right password sends the punch once, even when pressed twice, then clears the field', async () => {

@@ -37,7 +37,11 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
   const [offerFingerprint] = useState(() => App.biometricAvailable);
   // A check already running (the verifier takes a moment) makes another press do nothing.
   const checking = useRef(false);
-  const { passwordController: field, isLoading } = controller;
+  // Set as Confirm is pressed, so "Confirming…" shows while the password is checked, not only once
+  // the punch is on its way.
+  const [confirming, setConfirming] = useState(false);
+  const { passwordController: field } = controller;
+  const showBusy = controller.isLoading || confirming;
 
   const run = async (check: () => Promise<boolean>, onRefused?: () => void) => {
     if (controller.isLoading || checking.current) return;
@@ -56,14 +60,22 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
     field.clear();
   };
 
-  const confirm = () =>
-    run(
-      () => verifyPin(field.text),
-      () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
-    );
+  const confirm = async () => {
+    if (controller.isLoading || checking.current) return;
+    setConfirming(true);
+    try {
+      await run(
+        () => verifyPin(field.text),
+        () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
+      );
+    } finally {
+      setConfirming(false);
+    }
+  };
   const checkFingerprint = () => run(() => new FingerprintAuthService().authenticate());
   const cancel = () => {
-    if (controller.isLoading) return;
+    // Also while a check runs: a password that then matches would send a punch after Cancel.
+    if (controller.isLoading || checking.current) return;
     field.clear();
     Navigation.back();
   };
@@ -108,12 +120,12 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
       <Pressable
         testID="verification_dialog.confirm"
         accessibilityRole="button"
-        accessibilityState={{ disabled: isLoading, busy: isLoading }}
-        disabled={isLoading}
+        accessibilityState={{ disabled: showBusy, busy: showBusy }}
+        disabled={showBusy}
         onPress={() => void confirm()}
-        style={[styles.confirm, isLoading && styles.busy]}
+        style={[styles.confirm, showBusy && styles.busy]}
       >
-        <Text style={styles.confirmLabel}>{isLoading ? 'Confirming…' : 'Confirm'}</Text>
+        <Text style={styles.confirmLabel}>{showBusy ? 'Confirming…' : 'Confirm'}</Text>
       </Pressable>
       {offerFingerprint && (
         <Pressable

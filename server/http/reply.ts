@@ -21,6 +21,11 @@ export class HttpError extends Error {
   }
 }
 
+/** The JSON reply a refusal stands for. */
+export function errorReply(err: HttpError): Reply {
+  return { status: err.status, body: err.body, headers: err.headers };
+}
+
 export type FieldErrors = Record<string, string[]>;
 
 export function validationError(errors: FieldErrors): HttpError {

@@ -1,0 +1,116 @@
+import type { Store } from '../db/store';
+import { errorReply, HttpError, json, type Reply } from '../http/reply';
+import type { FaultTable } from './faults';
+import { addHolidays, parseHolidays } from './holidays';
+import type { RequestRecorder } from './recorder';
+
+/** What a request to the test API reaches. */
+export interface TestApiContext {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  rawBody: Buffer;
+  store: Store;
+  faults: FaultTable;
+  recorder: RequestRecorder;
+  /** Puts the data and the sign-in counts back as they were when the server started. */
+  resetData(): Promise<void>;
+}
+
+interface TestRoute {
+  method: 'GET' | 'POST' | 'DELETE';
+  path: string;
+  handle(ctx: TestApiContext): Reply | Promise<Reply>;
+}
+
+export const TEST_ROUTES: readonly TestRoute[] = [
+  { method: 'GET', path: '/__test/faults', handle: listFaults },
+  {
+    method: 'POST',
+    path: '/__test/faults',
+    handle: (ctx) => {
+      ctx.faults.configure(parseTestBody(ctx.rawBody));
+      return listFaults(ctx);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/__test/faults',
+    handle: (ctx) => {
+      ctx.faults.clear();
+      return json(200, { faults: [] });
+    },
+  },
+  { method: 'GET', path: '/__test/requests', handle: listRequests },
+  {
+    method: 'DELETE',
+    path: '/__test/requests',
+    handle: (ctx) => {
+      ctx.recorder.clear();
+      return json(200, { requests: [] });
+    },
+  },
+  {
+    method: 'POST',
+    path: '/__test/holidays',
+    handle: (ctx) => {
+      const holidays = parseHolidays(parseTestBody(ctx.rawBody));
+      addHolidays(ctx.store, holidays);
+      return json(200, { holidays });
+    },
+  },
+  {
+    method: 'GET',
+    path: '/__test/punches',
+    handle: (ctx) => json(200, { count: ctx.store.punchCount() }),
+  },
+  {
+    method: 'POST',
+    path: '/__test/tokens/expire',
+    handle: (ctx) => {
+      ctx.store.deleteAllTokens();
+      return json(200, { message: 'Every session has ended.' });
+    },
+  },
+  { method: 'POST', path: '/__test/reset', handle: reset },
+];
+
+/** The reply of a test API route; a path or method it does not have is a 404. */
+export async function testApiReply(ctx: TestApiContext): Promise<Reply> {
+  const route = TEST_ROUTES.find((r) => r.method === ctx.method && r.path === ctx.path);
+  if (!route) return json(404, { message: 'Not found.' });
+  try {
+    return await route.handle(ctx);
+  } catch (err) {
+    if (err instanceof HttpError) return errorReply(err);
+    throw err;
+  }
+}
+
+function listFaults(ctx: TestApiContext): Reply {
+  return json(200, { faults: ctx.faults.describe() });
+}
+
+function listRequests(ctx: TestApiContext): Reply {
+  const after = Number(ctx.query.get('after') ?? 0);
+  const requests = ctx.recorder.list({
+    path: ctx.query.get('path'),
+    afterId: Number.isFinite(after) ? after : 0,
+  });
+  return json(200, { requests });
+}
+
+async function reset(ctx: TestApiContext): Promise<Reply> {
+  await ctx.resetData();
+  ctx.faults.clear();
+  ctx.recorder.clear();
+  return json(200, { message: 'Everything was reset.' });
+}
+
+function parseTestBody(raw: Buffer): unknown {
+  try {
+    return raw.length === 0 ? {} : (JSON.parse(raw.toString('utf8')) as unknown);
+  } catch {
+    throw new HttpError(400, { message: 'Malformed JSON body.' });
+  }
+}

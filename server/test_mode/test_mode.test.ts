@@ -324,6 +324,41 @@ describe('session and data resets', () => {
   });
 });
 
+describe('routing of the test API', () => {
+  it.each([
+    ['PUT', '/__test/faults', undefined, 404, 'Not found.'],
+    ['GET', '/__test/reset', undefined, 404, 'Not found.'],
+    ['GET', '/__test/nothing_here', undefined, 404, 'Not found.'],
+    ['POST', '/__test/faults', '{"route":', 400, 'Malformed JSON body.'],
+    ['POST', '/__test/holidays', 'not json', 400, 'Malformed JSON body.'],
+  ])('answers %s %s (body %j) with %i', async (method, path, body, status, message) => {
+    const res = await server.request(method, path, { body });
+    expect(res.status).toBe(status);
+    expect(res.body).toEqual({ message });
+    expect(res.headers.get('cache-control')).toBe('no-store');
+  });
+
+  it('ends a request still waiting on a delayed fault when the server closes', async () => {
+    const own = await startServer({ testMode: true, log: () => {} });
+    await fetch(`${own.url}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ route: '/api/login', mode: 'latency', delay_ms: 60_000 }),
+    });
+    const pending = fetch(`${own.url}/api/login`, { method: 'POST', body: '{}' }).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await until(async () => {
+      const res = await fetch(`${own.url}/__test/requests?path=%2Fapi%2Flogin`);
+      return ((await res.json()) as { requests: unknown[] }).requests.length === 1;
+    });
+    const closing = own.close();
+    expect(own.close()).toBe(closing);
+    await closing;
+    expect(await pending).toBe('dropped');
+  });
+});
+
 describe('availability of the test API', () => {
   it('is absent without test mode', async () => {
     const plain = await startTestServer({ testMode: false });

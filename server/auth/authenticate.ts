@@ -1,19 +1,16 @@
-import type { Employee } from '../db/store';
-import type { ApiContext } from '../http/context';
-import { json, type Reply } from '../http/reply';
+import type { Employee, Store } from '../db/store';
 import { bearerToken, tokenHash } from './tokens';
 
 /**
- * The employee whose session the request's bearer token names, or null when the token is missing,
- * unknown, revoked or past its lifetime.
+ * The employee whose session an "Authorization: Bearer …" header names, or null when the token is
+ * missing, unknown, revoked or past its lifetime at `now`.
  */
-export function authenticate(ctx: ApiContext): Employee | null {
-  const token = bearerToken(ctx.headers.authorization);
-  const employeeId = token ? ctx.store.sessionEmployeeId(tokenHash(token), ctx.now) : undefined;
-  return (employeeId === undefined ? undefined : ctx.store.employeeById(employeeId)) ?? null;
-}
-
-/** The answer to a request that needed a session and had none. */
-export function unauthenticated(): Reply {
-  return json(401, { message: 'Unauthenticated.' }, { 'WWW-Authenticate': 'Bearer' });
+export function authenticate(
+  store: Store,
+  authorization: string | undefined,
+  now: number,
+): Employee | null {
+  const token = bearerToken(authorization);
+  const employeeId = token ? store.sessionEmployeeId(tokenHash(token), now) : undefined;
+  return (employeeId === undefined ? undefined : store.employeeById(employeeId)) ?? null;
 }

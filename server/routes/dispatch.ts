@@ -1,4 +1,4 @@
-import { authenticate, unauthenticated } from '../auth/authenticate';
+import { authenticate } from '../auth/authenticate';
 import type { ApiContext } from '../http/context';
 import { errorReply, HttpError, json, type Reply } from '../http/reply';
 import { type Route, ROUTES } from './index';
@@ -31,6 +31,9 @@ export async function apiReply(ctx: ApiContext): Promise<Reply | null> {
 
 async function run(route: Route, ctx: ApiContext): Promise<Reply> {
   if (!route.auth) return route.handle(ctx);
-  const employee = authenticate(ctx);
-  return employee ? route.handle({ ...ctx, employee }) : unauthenticated();
+  const employee = authenticate(ctx.store, ctx.headers.authorization, ctx.now);
+  if (!employee) {
+    return json(401, { message: 'Unauthenticated.' }, { 'WWW-Authenticate': 'Bearer' });
+  }
+  return route.handle({ ...ctx, employee });
 }

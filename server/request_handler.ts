@@ -11,17 +11,7 @@ import type { StaticFiles } from './http/static_files';
 import type { Lifecycle } from './lifecycle';
 import { apiReply } from './routes/dispatch';
 import { applyFault } from './test_mode/fault_injection';
-import type { FaultTable } from './test_mode/faults';
-import type { RequestRecorder } from './test_mode/recorder';
-import { testApiReply } from './test_mode/test_api';
-
-/** The test API's tools; present only in test mode. */
-export interface TestMode {
-  faults: FaultTable;
-  recorder: RequestRecorder;
-  /** Puts the data and the sign-in counts back as they were when the server started. */
-  resetData(): Promise<void>;
-}
+import { testApiReply, type TestMode } from './test_mode/test_api';
 
 /** Everything a request may reach, built once by `startServer`. */
 export interface ServerParts {

@@ -18,10 +18,11 @@ import { Store } from './db/store';
 import { IDEMPOTENCY_RETENTION_MS } from './domain/punch_bounds';
 import { StaticFiles } from './http/static_files';
 import { Lifecycle } from './lifecycle';
-import { requestHandler, type ServerParts, type TestMode } from './request_handler';
+import { requestHandler, type ServerParts } from './request_handler';
 import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
 import { FaultTable } from './test_mode/faults';
 import { RequestRecorder } from './test_mode/recorder';
+import type { TestMode } from './test_mode/test_api';
 
 export const DEFAULT_TOKEN_LIFETIME_SECONDS = 30 * 24 * 60 * 60;
 const PURGE_INTERVAL_MS = 60 * 60 * 1000;

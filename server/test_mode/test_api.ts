@@ -4,17 +4,21 @@ import type { FaultTable } from './faults';
 import { addHolidays, parseHolidays } from './holidays';
 import type { RequestRecorder } from './recorder';
 
+/** The test API's tools, which a server has only in test mode. */
+export interface TestMode {
+  faults: FaultTable;
+  recorder: RequestRecorder;
+  /** Puts the data and the sign-in counts back as they were when the server started. */
+  resetData(): Promise<void>;
+}
+
 /** What a request to the test API reaches. */
-export interface TestApiContext {
+export interface TestApiContext extends TestMode {
   method: string;
   path: string;
   query: URLSearchParams;
   rawBody: Buffer;
   store: Store;
-  faults: FaultTable;
-  recorder: RequestRecorder;
-  /** Puts the data and the sign-in counts back as they were when the server started. */
-  resetData(): Promise<void>;
 }
 
 interface TestRoute {

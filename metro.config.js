@@ -1,9 +1,20 @@
-// Metro as Expo sets it up; the web build's entry script opens with a compile hint
-// (config/compile_hint.js says why).
+// Metro as Expo sets it up, with two changes: the web build's entry script opens with a compile
+// hint (config/compile_hint.js says why), and the caches live in this checkout and are keyed on the
+// inlined configuration (config/build_cache.js says why).
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { cacheFolders, inlinedConfigKey } = require('./config/build_cache');
 const { compileHintFirst } = require('./config/compile_hint');
 
-module.exports = getDefaultConfig(__dirname, {
+const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
 });
+
+const folders = cacheFolders(__dirname);
+// The same store Expo makes, in another folder.
+const DefaultStore = config.cacheStores[0].constructor;
+config.cacheStores = [new DefaultStore({ root: folders.transforms })];
+config.fileMapCacheDirectory = folders.fileMap;
+config.cacheVersion = inlinedConfigKey(__dirname);
+
+module.exports = config;

@@ -7,7 +7,13 @@ import type { ConfigContext } from 'expo/config';
 import appConfig from '../../app.config';
 import { parseDotenv } from '../../config/dotenv';
 import type { ConfigAsset } from '../platform/config_asset';
-import { AppConfig, DEFAULT_ROOT_API } from './app_config';
+import { pageOrigin } from '../platform/page_origin';
+import { pageOrigin as webPageOrigin } from '../platform/page_origin.web';
+import { AppConfig, DEFAULT_GEOCODING_ROOT, DEFAULT_ROOT_API } from './app_config';
+
+// The phone's answer (none) unless a test stands in a web page's origin.
+jest.mock('../platform/page_origin', () => ({ pageOrigin: jest.fn(() => null) }));
+const mockedOrigin = jest.mocked(pageOrigin);
 
 describe('AppConfig', () => {
   it.each<[Record<string, string>, string]>([
@@ -21,6 +27,39 @@ describe('AppConfig', () => {
     expect(AppConfig.apiBaseUrl).toBe(expected);
   });
 
+  describe('in a web page, the server that served it is the default server', () => {
+    const PAGE = 'http://127.0.0.1:34681';
+    beforeEach(() => mockedOrigin.mockReturnValue(PAGE));
+    afterEach(() => mockedOrigin.mockReturnValue(null));
+
+    it.each<[Record<string, string>, string]>([
+      [{}, PAGE],
+      [{ ROOT_API: '' }, PAGE],
+      [{ ROOT_API: '   ' }, PAGE],
+      [{ ROOT_API: ' https://hr.example.com ' }, 'https://hr.example.com'],
+    ])('server root from %j is %s', (values, expected) => {
+      AppConfig.setValuesForTesting(values);
+      expect(AppConfig.apiBaseUrl).toBe(expected);
+    });
+
+    it.each<[Record<string, string>, string]>([
+      [{}, DEFAULT_GEOCODING_ROOT],
+      [{ GEOCODING_ROOT: '/' }, `${PAGE}/`],
+      [{ GEOCODING_ROOT: ' /stand-in ' }, `${PAGE}/stand-in/`],
+      // Joined as text onto the page's origin: never read as another host.
+      [{ GEOCODING_ROOT: '//elsewhere.example' }, `${PAGE}//elsewhere.example/`],
+      [{ GEOCODING_ROOT: 'http://127.0.0.1:9' }, 'http://127.0.0.1:9/'],
+    ])('geocoding root from %j is %s', (values, expected) => {
+      AppConfig.setValuesForTesting(values);
+      expect(AppConfig.geocodingRoot).toBe(expected);
+    });
+  });
+
+  it('on a phone, a geocoding root that is only a path falls back to the public service', () => {
+    AppConfig.setValuesForTesting({ GEOCODING_ROOT: '/' });
+    expect(AppConfig.geocodingRoot).toBe(DEFAULT_GEOCODING_ROOT);
+  });
+
   it.each<[Record<string, string>, string]>([
     [{ GOOGLE_MAPS_API_KEY_ANDROID: 'android', GOOGLE_MAPS_API_KEY: 'plain' }, 'android'],
     [{ GOOGLE_MAPS_API_KEY_ANDROID: '  ', GOOGLE_MAPS_API_KEY: ' plain ' }, 'plain'],
@@ -29,6 +68,23 @@ describe('AppConfig', () => {
   ])('geocoding key from %j is %j', (values, expected) => {
     AppConfig.setValuesForTesting(values);
     expect(AppConfig.googleMapsAndroidKey).toBe(expected);
+  });
+});
+
+describe('the web page origin', () => {
+  const realLocation = window.location;
+  afterEach(() => {
+    Object.defineProperty(window, 'location', { value: realLocation, configurable: true });
+  });
+
+  it.each([
+    ['http:', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+    ['https:', 'https://hr.example.com', 'https://hr.example.com'],
+    // A page opened from disk has no server to talk to.
+    ['file:', 'null', null],
+  ])('a %s page with origin %s gives %s', (protocol, origin, expected) => {
+    Object.defineProperty(window, 'location', { value: { protocol, origin }, configurable: true });
+    expect(webPageOrigin()).toBe(expected);
   });
 });
 

@@ -1,10 +1,14 @@
 import { type PACKAGED_CONFIG_KEYS } from '../../config/config_keys';
 import { type ConfigAsset, loadConfigAsset } from '../platform/config_asset';
+import { pageOrigin } from '../platform/page_origin';
 
 /** A key of the configuration asset that the app reads; only these are packaged with it. */
 export type ConfigKey = (typeof PACKAGED_CONFIG_KEYS)[number];
 
-/** Used when the asset names no server root. */
+/**
+ * Used when the asset names no server root, except in a web page served over HTTP(S): there the
+ * server root is the page's own origin, since the attendance server serves the web app itself.
+ */
 export const DEFAULT_ROOT_API = 'https://attendance.zelvo.example';
 /** The public reverse-geocoding service. */
 export const DEFAULT_GEOCODING_ROOT = 'https://maps.googleapis.com/';
@@ -39,7 +43,7 @@ export class AppConfig {
   }
 
   static get apiBaseUrl(): string {
-    return AppConfig._read('ROOT_API', DEFAULT_ROOT_API);
+    return AppConfig._read('ROOT_API', pageOrigin() ?? DEFAULT_ROOT_API);
   }
 
   static get googleMapsAndroidKey(): string {
@@ -49,9 +53,17 @@ export class AppConfig {
     );
   }
 
-  /** Root of the reverse-geocoding service, always ending in "/". */
+  /**
+   * Root of the reverse-geocoding service, always ending in "/". In a web page a value that starts
+   * with "/" is a path on the page's own server (where the reference server's stand-in answers);
+   * elsewhere such a value names nothing reachable and the public service is used.
+   */
   static get geocodingRoot(): string {
-    const root = AppConfig._read('GEOCODING_ROOT', DEFAULT_GEOCODING_ROOT);
+    let root = AppConfig._read('GEOCODING_ROOT', DEFAULT_GEOCODING_ROOT);
+    if (root.startsWith('/')) {
+      const origin = pageOrigin();
+      root = origin === null ? DEFAULT_GEOCODING_ROOT : origin + root;
+    }
     return root.endsWith('/') ? root : `${root}/`;
   }
 

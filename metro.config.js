@@ -3,7 +3,7 @@
 // inlined configuration (config/build_cache.js says why).
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { cacheFolders, inlinedConfigKey } = require('./config/build_cache');
+const { cacheFolders, transformCacheKey } = require('./config/build_cache');
 const { compileHintFirst } = require('./config/compile_hint');
 
 const config = getDefaultConfig(__dirname, {
@@ -15,6 +15,6 @@ const folders = cacheFolders(__dirname);
 const DefaultStore = config.cacheStores[0].constructor;
 config.cacheStores = [new DefaultStore({ root: folders.transforms })];
 config.fileMapCacheDirectory = folders.fileMap;
-config.cacheVersion = inlinedConfigKey(__dirname);
+config.cacheVersion = transformCacheKey(__dirname);
 
 module.exports = config;

@@ -6,10 +6,12 @@
 // checkouts sharing one cache folder (Expo's default is under the system temp folder) could hand
 // each other a module carrying the other's server address, and one checkout building with a new
 // `.env` could reuse the module of its last build. Hence: each checkout keeps its own cache inside
-// itself, and the manifest's hash is part of every key.
+// itself, and the manifest's hash is part of every key. The lockfile is part of it too: the Babel
+// preset's own version is not, and builds no longer clear the cache to make up for that.
 // @ts-check
 
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 /**
@@ -22,12 +24,13 @@ function cacheFolders(projectRoot) {
 }
 
 /**
- * A short hash of the manifest the web build inlines: the one `APP_MANIFEST` names, else the
- * public app config as `app.config.ts` makes it from the current `.env` (or ZELVO_ENV_FILE).
+ * A short hash of the manifest the web build inlines (the one `APP_MANIFEST` names, else the
+ * public app config as `app.config.ts` makes it from the current `.env` or ZELVO_ENV_FILE) and of
+ * the installed packages as the lockfile names them.
  * @param {string} projectRoot
  * @param {NodeJS.ProcessEnv} [env]
  */
-function inlinedConfigKey(projectRoot, env = process.env) {
+function transformCacheKey(projectRoot, env = process.env) {
   let manifest = env.APP_MANIFEST;
   if (manifest === undefined) {
     const { getConfig } = require('expo/config');
@@ -37,7 +40,18 @@ function inlinedConfigKey(projectRoot, env = process.env) {
     });
     manifest = JSON.stringify(exp);
   }
-  return createHash('sha256').update(manifest).digest('hex').slice(0, 16);
+  let lockfile = '';
+  try {
+    lockfile = readFileSync(path.join(projectRoot, 'package-lock.json'), 'utf8');
+  } catch {
+    // A copy without a lockfile is keyed on the manifest alone.
+  }
+  return createHash('sha256')
+    .update(manifest)
+    .update('\0')
+    .update(lockfile)
+    .digest('hex')
+    .slice(0, 16);
 }
 
-module.exports = { cacheFolders, inlinedConfigKey };
+module.exports = { cacheFolders, transformCacheKey };

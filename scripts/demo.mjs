@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// `npm start`: installs what is missing, builds the web app configured for the local reference
-// server, then runs that server on its SQLite file with the seeded demo employee, serving the build.
+// `npm start`: installs what is missing, builds the web app, then runs the local reference server
+// on its SQLite file with the seeded demo employee, serving the build. The build names no server:
+// the page talks to the one that serves it, whatever its address.
 import './ensure-deps.mjs';
 
 import { readdirSync, statSync } from 'node:fs';
@@ -27,13 +28,8 @@ try {
   console.error(err.message);
   process.exit(2);
 }
-if (options.port === 0) {
-  console.error('ZELVO_PORT must name a fixed port for the demo: the web build is made for it.');
-  process.exit(2);
-}
-// A browser cannot call a wildcard address; the server answers on loopback too.
-const apiHost = ['0.0.0.0', '::'].includes(options.host) ? '127.0.0.1' : options.host;
-const rootApi = formatUrl(apiHost, options.port);
+// A browser cannot open a wildcard address; the server answers on loopback too.
+const pageHost = ['0.0.0.0', '::'].includes(options.host) ? '127.0.0.1' : options.host;
 
 let stopping = false;
 let server = null;
@@ -48,11 +44,11 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 writeEnvFile(envFile, {
-  ROOT_API: rootApi,
+  // No ROOT_API: the page's own server.
   GOOGLE_MAPS_API_KEY_ANDROID: '',
   GOOGLE_MAPS_API_KEY: '',
-  // The reference server stands in for the geocoding service.
-  GEOCODING_ROOT: rootApi,
+  // The reference server stands in for the geocoding service, on the same origin.
+  GEOCODING_ROOT: '/',
 });
 
 /** Latest modification time under `path` (0 when it does not exist). */
@@ -69,7 +65,7 @@ const sourcesChanged =
   newest(join(outDir, 'index.html'));
 
 if (sourcesChanged) {
-  console.log(`Building the web app for ${rootApi} into ${relative(root, outDir)} ...`);
+  console.log(`Building the web app into ${relative(root, outDir)} ...`);
   try {
     await exportWeb({ envFile, outDir, signal: build.signal });
   } catch (err) {
@@ -105,6 +101,8 @@ try {
   process.exit(1);
 }
 if (stopping) server.stop();
+// The port the server took (ZELVO_PORT=0 lets it choose).
+const pageUrl = formatUrl(pageHost, Number(new URL(server.url).port));
 
 // A password the user chose through the environment is not echoed back.
 const password =
@@ -112,7 +110,7 @@ const password =
     ? options.demoPassword
     : '(the value of ZELVO_DEMO_PASSWORD)';
 console.log(`
-Zelvo Attendance is running at ${rootApi}/
+Zelvo Attendance is running at ${pageUrl}/
 
 Sign in with
   E-mail:    ${DEMO_EMAIL}

@@ -27,14 +27,15 @@ function writeEnvFile(file, values) {
 /**
  * Runs `expo export -p web` with the given configuration asset. Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
- * `sourceMaps` writes a `.map` beside every script.
+ * `sourceMaps` writes a `.map` beside every script. Metro's cache is kept: it is this checkout's
+ * own and keyed on the configuration (config/build_cache.js).
  * @param {{ envFile: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   signal?: AbortSignal }} options
  * @returns {Promise<void>}
  */
 function exportWeb({ envFile, outDir, quiet = false, sourceMaps = false, signal }) {
   const expo = path.join(root, 'node_modules', '.bin', 'expo');
-  const args = ['export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {

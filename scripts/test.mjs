@@ -46,15 +46,7 @@ try {
   stage(
     'Web export',
     bin('expo'),
-    [
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      join('dist', 'web'),
-      '--source-maps',
-      '--clear',
-    ],
+    ['export', '--platform', 'web', '--output-dir', join('dist', 'web'), '--source-maps'],
     { ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
   );
 } finally {
@@ -75,7 +67,6 @@ stage('Android bundle', bin('expo'), [
   '--output-dir',
   androidOut,
   '--no-minify',
-  '--clear',
 ]);
 printAndroidSizes(join(root, androidOut));
 stage('Android manifest (prebuild)', process.execPath, [

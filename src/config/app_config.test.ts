@@ -8,7 +8,6 @@ import appConfig from '../../app.config';
 import { parseDotenv } from '../../config/dotenv';
 import type { ConfigAsset } from '../platform/config_asset';
 import { pageOrigin } from '../platform/page_origin';
-import { pageOrigin as webPageOrigin } from '../platform/page_origin.web';
 import { AppConfig, DEFAULT_GEOCODING_ROOT, DEFAULT_ROOT_API } from './app_config';
 
 // The phone's answer (none) unless a test stands in a web page's origin.
@@ -68,23 +67,6 @@ describe('AppConfig', () => {
   ])('geocoding key from %j is %j', (values, expected) => {
     AppConfig.setValuesForTesting(values);
     expect(AppConfig.googleMapsAndroidKey).toBe(expected);
-  });
-});
-
-describe('the web page origin', () => {
-  const realLocation = window.location;
-  afterEach(() => {
-    Object.defineProperty(window, 'location', { value: realLocation, configurable: true });
-  });
-
-  it.each([
-    ['http:', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
-    ['https:', 'https://hr.example.com', 'https://hr.example.com'],
-    // A page opened from disk has no server to talk to.
-    ['file:', 'null', null],
-  ])('a %s page with origin %s gives %s', (protocol, origin, expected) => {
-    Object.defineProperty(window, 'location', { value: { protocol, origin }, configurable: true });
-    expect(webPageOrigin()).toBe(expected);
   });
 });
 

@@ -1,6 +1,8 @@
 // Metro as Expo sets it up, with two changes: the web build's entry script opens with a compile
 // hint (config/compile_hint.js says why), and the caches live in this checkout and are keyed on the
 // inlined configuration (config/build_cache.js says why).
+const { mkdirSync } = require('node:fs');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cacheFolders, transformCacheKey } = require('./config/build_cache');
@@ -14,6 +16,8 @@ const folders = cacheFolders(__dirname);
 // The same store Expo makes, in another folder.
 const DefaultStore = config.cacheStores[0].constructor;
 config.cacheStores = [new DefaultStore({ root: folders.transforms })];
+// Metro writes its file map there but does not make the folder.
+mkdirSync(folders.fileMap, { recursive: true });
 config.fileMapCacheDirectory = folders.fileMap;
 config.cacheVersion = transformCacheKey(__dirname);
 

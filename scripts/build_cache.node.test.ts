@@ -48,7 +48,9 @@ function build(checkout: string, rootApi: string, sharedTmp: string, outDir: str
   writeFileSync(envFile, `ROOT_API=${rootApi}\n`);
   const expo = path.join(checkout, 'node_modules', '.bin', 'expo');
   return new Promise<string>((resolve, reject) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+    // Few workers: the other test files run beside this one.
+    const args = ['export', '--platform', 'web', '--output-dir', outDir, '--max-workers', '2'];
+    const child = spawn(expo, args, {
       cwd: checkout,
       env: { ...process.env, TMPDIR: sharedTmp, ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -14,9 +14,12 @@ import { performance } from 'node:perf_hooks';
 
 import { App } from '../src/app/app';
 import { AppConfig } from '../src/config/app_config';
-import { type ApiResult, HttpService } from '../src/core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../src/core/httpservices/http_service';
 import { HttpServiceImplementation } from '../src/core/httpservices/http_service_implementation';
-import { ApiResponse } from '../src/core/models/api_response';
 import { right } from '../src/core/models/either';
 import { OfflinePunchQueue } from '../src/core/offline/offline_punch_queue';
 import { PendingPunch } from '../src/core/offline/pending_punch';
@@ -65,13 +68,20 @@ async function freshBox(): Promise<void> {
 /** Answers every punch 200 without any I/O. */
 class InstantTransport extends HttpService {
   sent = 0;
-  private readonly answer: ApiResult = right(new ApiResponse(200, { message: 'Punch recorded' }));
+  private readonly answer: ReplyResult = right({
+    statusCode: 200,
+    body: '{"message":"Punch recorded"}',
+  });
 
   get(): Promise<ApiResult> {
     throw new Error('the queue only posts');
   }
 
-  async post(): Promise<ApiResult> {
+  post(): Promise<ApiResult> {
+    throw new Error('a punch goes out through postForReply');
+  }
+
+  async postForReply(): Promise<ReplyResult> {
     this.sent++;
     return this.answer;
   }
@@ -159,7 +169,7 @@ async function main(): Promise<void> {
     const http = new HttpServiceImplementation();
     const start = performance.now();
     for (let i = 0; i < n; i++) {
-      await http.post('/api/punch_in', body, true, { 'Idempotency-Key': `service-${i}` });
+      await http.postForReply('/api/punch_in', body, { 'Idempotency-Key': `service-${i}` });
     }
     return performance.now() - start;
   }

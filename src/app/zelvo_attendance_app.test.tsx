@@ -86,7 +86,7 @@ describe('resume synchronisation', () => {
       accepted: false,
       refused: [
         { punch, reason: 'Punch date cannot be a future date.' },
-        { punch: new PendingPunch({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
+        { punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
       ],
     });
     await syncOfflinePunches(() => true);
@@ -169,15 +169,13 @@ describe('the triggers of a sync', () => {
     });
     const sync = queueAnswering({ accepted: false, refused: [] });
     // Screens that send nothing of their own, so only the sync talks to the (fake) queue.
-    const routes = jest
-      .spyOn(AppRoutes, 'getRoutes', 'get')
-      .mockReturnValue(
-        ['/splash', '/login', '/punch_out'].map((name) => ({
-          name,
-          screen: () => null,
-          binding: null,
-        })),
-      );
+    const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
+      ['/splash', '/login', '/punch_out'].map((name) => ({
+        name,
+        screen: () => null,
+        binding: null,
+      })),
+    );
     const view = render(<ZelvoAttendanceApp />);
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 

@@ -11,8 +11,14 @@ const consoleSink: DevLogSink = (line) => {
 
 let sink: DevLogSink = consoleSink;
 
+/** Longer lines are cut: a reply of megabytes helps nobody reading the log. */
+export const MAX_LOG_LINE = 2000;
+
 export function devLog(prefix: string, value?: unknown): void {
-  sink(value === undefined ? prefix : prefix + textOf(value));
+  const line = value === undefined ? prefix : prefix + textOf(value);
+  sink(
+    line.length > MAX_LOG_LINE ? `${line.slice(0, MAX_LOG_LINE)}… (${line.length} chars)` : line,
+  );
 }
 
 function textOf(value: unknown): string {
@@ -21,7 +27,8 @@ function textOf(value: unknown): string {
   try {
     return typeof value === 'object' && value !== null ? JSON.stringify(value) : String(value);
   } catch {
-    return String(value);
+    // Nested too deeply to write, or an object without a text form: the line says so instead.
+    return '(a value that cannot be written)';
   }
 }
 

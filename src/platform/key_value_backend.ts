@@ -13,10 +13,15 @@ export const deviceKeyValueStore: KeyValueStore = {
     }
     return out;
   },
+  read(key) {
+    return AsyncStorage.getItem(key);
+  },
   async write(key, value) {
     await AsyncStorage.setItem(key, value);
   },
   async remove(keys) {
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);
   },
+  // The app is the only writer of its storage on a phone.
+  onExternalChange: () => () => undefined,
 };

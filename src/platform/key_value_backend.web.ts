@@ -18,11 +18,24 @@ export const deviceKeyValueStore: KeyValueStore = {
     }
     return out;
   },
+  async read(key) {
+    return storage().getItem(key);
+  },
   async write(key, value) {
+    // A full storage throws (QuotaExceededError); the caller sees that the write did not happen.
     storage().setItem(key, value);
   },
   async remove(keys) {
     const s = storage();
     for (const key of keys) s.removeItem(key);
+  },
+  // The browser tells every other tab of the origin about a change, never the tab that made it.
+  onExternalChange(listener) {
+    if (typeof window === 'undefined') return () => undefined;
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea === null || event.storageArea === storage()) listener(event.key);
+    };
+    window.addEventListener('storage', onStorage);
+    return () => window.removeEventListener('storage', onStorage);
   },
 };

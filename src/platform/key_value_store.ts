@@ -17,20 +17,51 @@ export function setKeyValueStoreForTesting(store: KeyValueStore | null): void {
 }
 
 /** An in-memory store; used by tests and benchmarks that run outside a device. */
-export function createMemoryKeyValueStore(): KeyValueStore & { entries: Map<string, string> } {
-  const entries = new Map<string, string>();
-  return {
+export type MemoryKeyValueStore = KeyValueStore & {
+  entries: Map<string, string>;
+  /** A second store over the same entries, as another tab of the web app sees the same storage. */
+  otherTab(): MemoryKeyValueStore;
+};
+
+type MemoryTab = MemoryKeyValueStore & { notify(key: string): void };
+
+export function createMemoryKeyValueStore(): MemoryKeyValueStore {
+  return memoryTab(new Map(), new Set());
+}
+
+function memoryTab(entries: Map<string, string>, tabs: Set<MemoryTab>): MemoryTab {
+  const listeners = new Set<(key: string | null) => void>();
+  const tellOthers = (key: string) => {
+    for (const tab of tabs) if (tab !== store) tab.notify(key);
+  };
+  const store: MemoryTab = {
     entries,
     async readAll(prefix) {
       const out = new Map<string, string>();
       for (const [k, v] of entries) if (k.startsWith(prefix)) out.set(k.slice(prefix.length), v);
       return out;
     },
+    async read(key) {
+      return entries.get(key) ?? null;
+    },
     async write(key, value) {
       entries.set(key, value);
+      tellOthers(key);
     },
     async remove(keys) {
-      for (const k of keys) entries.delete(k);
+      for (const k of keys) {
+        if (entries.delete(k)) tellOthers(k);
+      }
+    },
+    onExternalChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    otherTab: () => memoryTab(entries, tabs),
+    notify(key) {
+      for (const listener of [...listeners]) listener(key);
     },
   };
+  tabs.add(store);
+  return store;
 }

@@ -4,6 +4,15 @@ import type { Failure } from '../models/failure';
 
 export type ApiResult = Either<Failure, ApiResponse>;
 
+/** A reply read in full: its status and its body decoded to text. */
+export interface HttpReply {
+  readonly statusCode: number;
+  readonly body: string;
+}
+
+/** A reply as it came, or the failure that left no reply. */
+export type ReplyResult = Either<Failure, HttpReply>;
+
 /** Extra request headers a caller may add (the punch requests' Idempotency-Key). */
 export type ExtraHeaders = Readonly<Record<string, string>>;
 
@@ -19,4 +28,15 @@ export abstract class HttpService {
     isAuthorized: boolean,
     extraHeaders?: ExtraHeaders,
   ): Promise<ApiResult>;
+
+  /**
+   * An authorised POST whose reply is handed back as it came, status and body text, for a caller
+   * that judges it itself (the punch path). Only the session rule applies: a 401 to the current
+   * token ends the session.
+   */
+  abstract postForReply(
+    url: string,
+    body: string,
+    extraHeaders?: ExtraHeaders,
+  ): Promise<ReplyResult>;
 }

@@ -5,11 +5,17 @@ import { Api, type HeaderMap } from '../api/api';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { isJsonMap, type JsonValue } from '../models/json';
+import { isJsonMap, jsonText, type JsonValue } from '../models/json';
 import { Navigation } from '../navigation/navigation';
 import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
-import { type ApiResult, type ExtraHeaders, HttpService } from './http_service';
+import {
+  type ApiResult,
+  type ExtraHeaders,
+  type HttpReply,
+  HttpService,
+  type ReplyResult,
+} from './http_service';
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
 
@@ -18,12 +24,6 @@ export const UNEXPECTED_RESPONSE_MESSAGE =
   'The server returned an unexpected response. Please try again.';
 export const REQUEST_FAILED_MESSAGE = 'Unable to complete the request. Please try again.';
 export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again in a moment.';
-
-/** A reply read in full: its status and its body decoded to text. */
-export interface HttpReply {
-  readonly statusCode: number;
-  readonly body: string;
-}
 
 /** An error whose message is already the text the caller should see. */
 class TextError extends Error {}
@@ -230,14 +230,7 @@ export class HttpServiceImplementation extends HttpService {
     devLog('url is:', target.logged);
     try {
       const sentToken = isAuthorized ? App.token : null;
-      const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
-      const headers = {
-        ...extraHeaders,
-        ...base,
-        'Content-Type': 'application/json; charset=utf-8',
-      };
-      const reply = await this.send(target, { method: 'POST', headers, body });
-      devLog(String(reply.statusCode));
+      const reply = await this.sendPost(target, body, sentToken, extraHeaders);
       const { data, isJson } = this.decodePostBody(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
@@ -255,6 +248,33 @@ export class HttpServiceImplementation extends HttpService {
     } catch (error) {
       return left(this.failureOf(error, target));
     }
+  }
+
+  async postForReply(url: string, body: string, extraHeaders?: ExtraHeaders): Promise<ReplyResult> {
+    const target = new Target(AppConfig.apiBaseUrl + url, url);
+    devLog('url is:', target.logged);
+    try {
+      const sentToken = App.token;
+      const reply = await this.sendPost(target, body, sentToken, extraHeaders);
+      // Applied for the session rule alone; the caller judges every status itself.
+      this.handleResponse(reply, sentToken);
+      return right(reply);
+    } catch (error) {
+      return left(this.failureOf(error, target));
+    }
+  }
+
+  private async sendPost(
+    target: Target,
+    body: string,
+    sentToken: string | null,
+    extraHeaders: ExtraHeaders | undefined,
+  ): Promise<HttpReply> {
+    const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
+    const headers = { ...extraHeaders, ...base, 'Content-Type': 'application/json; charset=utf-8' };
+    const reply = await this.send(target, { method: 'POST', headers, body });
+    devLog(String(reply.statusCode));
+    return reply;
   }
 
   /**
@@ -290,7 +310,8 @@ export class HttpServiceImplementation extends HttpService {
       if (value === undefined || value === null) value = data['error'];
     }
     if (value !== undefined && value !== null) {
-      const text = (typeof value === 'string' ? value : JSON.stringify(value)).trim();
+      // A value nested too deeply has no text form; the fixed sentence stands in for it.
+      const text = jsonText(value)?.trim() ?? '';
       if (text !== '') return text;
     }
     return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;

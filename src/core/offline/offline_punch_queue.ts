@@ -1,15 +1,16 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { friendlyErrorMessage, isNetworkFailure } from '../../constants/handle_error';
+import { ifCrossTabLockFree, withCrossTabLock } from '../../platform/cross_tab_lock';
 import { randomUUID } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
-import { Api } from '../api/api';
-import type { ApiResult, HttpService } from '../httpservices/http_service';
+import { AppHelper } from '../helper/app_helper';
+import type { HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
-import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { isJsonMap } from '../models/json';
 import { type Box, sharedBox } from '../storage/box';
 import { isDuplicatePunch, PendingPunch } from './pending_punch';
+import { isKeepReason, type KeepReason } from './punch_reply';
+import { sendPunch } from './send_punch';
 
 export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
 /** Whose punches the queue holds: the normalised sign-in e-mail. */
@@ -33,7 +34,17 @@ export interface SyncOutcome {
 export interface OfflinePunchQueueOptions {
   httpServiceFactory?: () => HttpService;
   newId?: () => string;
+  /** Where the punches are kept: the app's one box unless a test stands in another tab's. */
+  box?: () => Box;
 }
+
+/** What `add` did: stored the punch, or found it (or a repeat of it) already stored. */
+export type AddResult = 'added' | 'duplicate';
+
+// Every tab of the web app shares the stored queue. Changes of it are serialised across tabs, and
+// one tab at a time sends.
+const CHANGE_LOCK = 'zelvo.offline_punches.change';
+const SEND_LOCK = 'zelvo.offline_punches.send';
 
 export function normalizeAccount(email: string): string {
   return email.trim().toLowerCase();
@@ -48,50 +59,6 @@ export function refusedPunchToastText(refused: RefusedPunch): string {
 
 const NOTHING_DONE: SyncOutcome = Object.freeze({ accepted: false, refused: [] });
 
-type Verdict =
-  { kind: 'accepted' } | { kind: 'done' } | { kind: 'keep' } | { kind: 'refused'; reason: string };
-
-/**
- * Failures after which a punch may still be recorded later: nothing reached the server, or the
- * server was busy or broken. An online punch that meets one is queued; a queued one stays.
- */
-export function isTransientPunchFailure(failure: Failure): boolean {
-  if (failure instanceof NetworkingError || failure instanceof TimeoutError) return true;
-  if (failure instanceof BadRequestError) {
-    const s = failure.statusCode;
-    if (s === 408 || s === 429 || s >= 500) return true;
-    if (s === 401) return false;
-  }
-  return isNetworkFailure(failure.message);
-}
-
-/** For a queued punch an ended session (401) is transient too: it waits for the next sign-in. */
-function isTransient(failure: Failure): boolean {
-  const endedSession = failure instanceof BadRequestError && failure.statusCode === 401;
-  return endedSession || isTransientPunchFailure(failure);
-}
-
-function judge(result: ApiResult): Verdict {
-  return result.fold<Verdict>(
-    (failure) =>
-      isTransient(failure)
-        ? { kind: 'keep' }
-        : { kind: 'refused', reason: friendlyErrorMessage(failure.message) },
-    (response) => {
-      // A 200 whose body is not JSON (a captive portal's page, an empty body) proves nothing was
-      // recorded: the punch waits, and its Idempotency-Key makes the resend safe if it was.
-      if (response.statusCode === 200 && !response.hasJsonBody) return { kind: 'keep' };
-      if (response.statusCode === 200) return { kind: 'accepted' };
-      // Taken by the server, but not the answer that confirms a recorded punch: the punch leaves
-      // the queue without counting as accepted, and without a "not accepted" message.
-      if (response.statusCode === 201) return { kind: 'done' };
-      const data = response.data;
-      const message = isJsonMap(data) ? data.message : undefined;
-      return { kind: 'refused', reason: friendlyErrorMessage(message) };
-    },
-  );
-}
-
 /** Sorts in place: stable, by plain text order, which is chronological for this fixed format. */
 function byCreation(list: PendingPunch[]): PendingPunch[] {
   return list.sort((a, b) =>
@@ -99,11 +66,24 @@ function byCreation(list: PendingPunch[]): PendingPunch[] {
   );
 }
 
+/** Why the most recent failed try among `list` failed, or null when none says. */
+function latestFailure(list: readonly PendingPunch[]): KeepReason | null {
+  let latest: PendingPunch | null = null;
+  for (const p of list) {
+    if (!isKeepReason(p.lastFailure)) continue;
+    if (latest === null || p.lastTriedAtUtcIso >= latest.lastTriedAtUtcIso) latest = p;
+  }
+  return latest && isKeepReason(latest.lastFailure) ? latest.lastFailure : null;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
 /**
- * The persistent queue of punches recorded without network, oldest first. Every change of the
- * stored list is one step on a serial chain: read the list, change it, write it back, await the
- * write. Reading and writing touch only the box's memory, with no wait in between, so neither
- * another step nor an erasure of the box (sign-out) can slip between a read and its write.
+ * The persistent queue of punches that are not settled yet, oldest first. Every change of the
+ * stored list is one step: read the list as storage holds it now (another tab may have changed
+ * it), change it, write it back, await the write. Steps run one after another in this tab and,
+ * where the platform can, across tabs; the box's memory follows storage only once a write has
+ * succeeded, so nothing counts as kept that the device does not hold.
  */
 export class OfflinePunchQueue {
   private static _shared: OfflinePunchQueue | null = null;
@@ -125,45 +105,50 @@ export class OfflinePunchQueue {
   _isSyncing = false;
   /** How many punches wait, as last read or written; views observe it. */
   pendingCount = 0;
+  /** Why the latest failed try of a waiting punch failed, as last read or written. */
+  lastFailure: KeepReason | null = null;
 
   private readonly _httpServiceFactory: () => HttpService;
   private readonly _newId: () => string;
+  private readonly _boxOf: () => Box;
   private _chain: Promise<unknown> = Promise.resolve();
 
   constructor(options: OfflinePunchQueueOptions = {}) {
     this._httpServiceFactory =
       options.httpServiceFactory ?? (() => new HttpServiceImplementation());
     this._newId = options.newId ?? randomUUID;
-    makeObservable<OfflinePunchQueue, '_noteCount'>(this, {
+    this._boxOf = options.box ?? sharedBox;
+    makeObservable<OfflinePunchQueue, '_note'>(this, {
       pendingCount: observable,
-      _noteCount: action,
+      lastFailure: observable,
+      _note: action,
     });
   }
 
   /** The same box as StoragePref's, so erasing the session store erases the queue too. */
   get _box(): Box {
-    return sharedBox();
+    return this._boxOf();
   }
 
   all(): Promise<PendingPunch[]> {
-    return this._serial(async () => {
-      const { list, written } = this._readAssigningIds();
-      await written;
-      return list;
-    });
+    return this._change(() => this._read());
   }
 
-  /** Appends `punch` unless it repeats the newest queued punch within a minute. */
-  add(punch: PendingPunch): Promise<void> {
-    return this._serial(async () => {
-      const adopted = this._adopt(this._storedText(ACCOUNT_KEY));
-      const { list, written } = this._readAssigningIds();
-      const last = list[list.length - 1];
+  /**
+   * Stores `punch` unless it repeats the newest stored punch within a minute (or is stored
+   * already). Rejects, storing nothing, when storage cannot take it.
+   */
+  add(punch: PendingPunch): Promise<AddResult> {
+    return this._change(async () => {
+      await this._adopt(textOf(await this._box.reload(ACCOUNT_KEY)));
+      const list = await this._read();
       const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
-      const repeated =
-        (last && isDuplicatePunch(last, stored)) || list.some((p) => p.id === stored.id);
-      const saved = repeated ? null : this._save([...list, stored]);
-      await Promise.all([adopted, written, saved]);
+      const last = list[list.length - 1];
+      if ((last && isDuplicatePunch(last, stored)) || list.some((p) => p.id === stored.id)) {
+        return 'duplicate';
+      }
+      await this._save([...list, stored]);
+      return 'added';
     });
   }
 
@@ -172,97 +157,114 @@ export class OfflinePunchQueue {
    * before anything is sent under this account's token; then this account owns the queue.
    */
   prepareForAccount(email: string): Promise<void> {
-    return this._serial(() => this._adopt(email));
+    return this._change(() => this._adopt(email));
   }
 
   _removeFirst(): Promise<void> {
-    return this._serial(async () => {
-      const { list, written } = this._readAssigningIds();
-      const saved = list.length > 0 ? this._save(list.slice(1)) : null;
-      await Promise.all([written, saved]);
+    return this._change(async () => {
+      const list = await this._read();
+      if (list.length > 0) await this._save(list.slice(1));
     });
   }
 
-  /**
-   * Rewrites the whole stored list; memory changes at once, the promise settles once storage has
-   * followed. Call only from inside the serial chain.
-   */
-  _save(list: readonly PendingPunch[]): Promise<void> {
-    this._noteCount(list.length);
-    return this._box.put(
+  /** Rewrites the whole stored list; settles once storage has it. Call only inside a step. */
+  async _save(list: readonly PendingPunch[]): Promise<void> {
+    await this._box.put(
       OFFLINE_PUNCHES_KEY,
       list.map((p) => p.toJson()),
     );
+    this._note(list);
   }
 
-  /** Sends the queued punches oldest first; a second call during a run returns at once. */
+  /**
+   * Sends the queued punches oldest first; a second call during a run, in this tab or another,
+   * returns at once. A punch the reply does not settle stays first, with this try counted.
+   */
   async sync(): Promise<SyncOutcome> {
     if (this._isSyncing) return NOTHING_DONE;
     this._isSyncing = true;
+    try {
+      return (await ifCrossTabLockFree(SEND_LOCK, () => this._sendAll())) ?? NOTHING_DONE;
+    } finally {
+      this._isSyncing = false;
+    }
+  }
+
+  /**
+   * Refreshes the count and the last failure whenever another tab changes the stored queue.
+   * Returns the unsubscribe.
+   */
+  watchStorage(): () => void {
+    return this._box.onExternalChange(OFFLINE_PUNCHES_KEY, () => {
+      this.all().catch((error: unknown) => devLog('OfflinePunchQueue refresh error: ', error));
+    });
+  }
+
+  private async _sendAll(): Promise<SyncOutcome> {
     let accepted = false;
     const refused: RefusedPunch[] = [];
     try {
       const httpService = this._httpServiceFactory();
       for (;;) {
-        const punch = await this._serial(() => this._nextToSend());
+        const punch = await this._change(() => this._nextToSend());
         if (!punch) break;
-        const url = punch.kind === 'in' ? Api.punchIn : Api.punchOut;
-        const result = await httpService.post(url, JSON.stringify(punch.toBody()), true, {
-          'Idempotency-Key': punch.id,
-        });
-        const verdict = judge(result);
-        if (verdict.kind === 'keep') break;
+        const { verdict } = await sendPunch(punch, httpService);
+        if (verdict.kind === 'keep') {
+          const at = AppHelper.now().toISOString();
+          await this._change(() =>
+            this._replace(punch.id, (p) => p.withFailedAttempt(verdict.reason, at)),
+          );
+          break;
+        }
         // Others may have added (possibly older) punches meanwhile: remove this one, not the head.
         // Should the app stop before the removal is stored, the punch is sent again with the same
         // Idempotency-Key, which the server answers without recording it twice.
-        await this._serial(() => this._removeById(punch.id));
-        if (verdict.kind === 'accepted') accepted = true;
-        else if (verdict.kind === 'refused') refused.push({ punch, reason: verdict.reason });
+        await this._change(() => this._replace(punch.id, () => null));
+        if (verdict.kind === 'recorded') accepted = true;
+        else refused.push({ punch, reason: verdict.reason });
       }
     } catch (error) {
       devLog('OfflinePunchQueue.sync error: ', error);
-    } finally {
-      this._isSyncing = false;
     }
     return { accepted, refused };
   }
 
-  private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const run = this._chain.then(work);
+  /** One step on this tab's chain, holding the cross-tab change lock while it runs. */
+  private _change<T>(work: () => Promise<T>): Promise<T> {
+    const run = this._chain.then(() => withCrossTabLock(CHANGE_LOCK, work));
     // A failed step must not wedge the ones queued behind it; its caller still sees the error.
     this._chain = run.catch(() => undefined);
     return run;
-  }
-
-  private _storedText(key: string): string {
-    const value = this._box.get(key);
-    return typeof value === 'string' ? value : '';
   }
 
   /** Makes `email` the owner, erasing another owner's punches first. Settles once stored. */
   private async _adopt(email: string): Promise<void> {
     const account = normalizeAccount(email);
     if (account === '') return;
-    const owner = normalizeAccount(this._storedText(OFFLINE_PUNCHES_OWNER_KEY));
+    const owner = normalizeAccount(textOf(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
     if (owner === account) return;
-    const erased = owner !== '' ? this._box.delete([OFFLINE_PUNCHES_KEY]) : null;
-    const owned = this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account);
-    await Promise.all([erased, owned]);
+    if (owner !== '') await this._box.delete([OFFLINE_PUNCHES_KEY]);
+    await this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account);
   }
 
   /**
-   * Reads the stored punches, sorted by creation time, and gives every record without an id one,
-   * writing those ids back at once so that a punch keeps one id from its first read. `written`
-   * settles once storage has the ids (at once when none was given).
+   * The punches as storage holds them now, sorted by creation time. A record without an id gets
+   * one, written back before the list is returned, so a punch keeps one id from its first read.
+   * A record that cannot be read is skipped (and gone at the next write).
    */
-  private _readAssigningIds(): { list: PendingPunch[]; written: Promise<void> | null } {
-    const raw = this._box.get(OFFLINE_PUNCHES_KEY);
+  private async _read(): Promise<PendingPunch[]> {
+    const raw = await this._box.reload(OFFLINE_PUNCHES_KEY);
     const list: PendingPunch[] = [];
     let assigned = false;
     if (Array.isArray(raw)) {
       for (const element of raw) {
         if (!isJsonMap(element)) continue;
-        let punch = PendingPunch.fromJson(element);
+        let punch: PendingPunch;
+        try {
+          punch = PendingPunch.fromJson(element);
+        } catch {
+          continue;
+        }
         if (punch.id === '') {
           punch = punch.withId(this._newId());
           assigned = true;
@@ -271,33 +273,36 @@ export class OfflinePunchQueue {
       }
     }
     byCreation(list);
-    this._noteCount(list.length);
-    return { list, written: assigned ? this._save(list) : null };
+    if (assigned) await this._save(list);
+    else this._note(list);
+    return list;
   }
 
-  private _noteCount(count: number): void {
-    if (this.pendingCount !== count) this.pendingCount = count;
+  private _note(list: readonly PendingPunch[]): void {
+    if (this.pendingCount !== list.length) this.pendingCount = list.length;
+    const failure = latestFailure(list);
+    if (this.lastFailure !== failure) this.lastFailure = failure;
   }
 
   /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */
   private async _nextToSend(): Promise<PendingPunch | null> {
-    const owner = normalizeAccount(this._storedText(OFFLINE_PUNCHES_OWNER_KEY));
-    const account = normalizeAccount(this._storedText(ACCOUNT_KEY));
+    const owner = normalizeAccount(textOf(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
+    const account = normalizeAccount(textOf(await this._box.reload(ACCOUNT_KEY)));
     if (owner !== '' && account !== '' && owner !== account) return null;
-    for (;;) {
-      const { list, written } = this._readAssigningIds();
-      if (!written) return list[0] ?? null;
-      // Ids were just given: have them on storage before a punch is sent with one, then look
-      // again, since the queue may have been erased meanwhile.
-      await written;
-    }
+    return (await this._read())[0] ?? null;
   }
 
-  /** Removes the punch with this id, wherever it now stands in the queue. */
-  private async _removeById(id: string): Promise<void> {
-    const { list, written } = this._readAssigningIds();
+  /** Replaces the punch with this id by what `change` makes of it (null removes it), if it is still there. */
+  private async _replace(
+    id: string,
+    change: (punch: PendingPunch) => PendingPunch | null,
+  ): Promise<void> {
+    const list = await this._read();
     const index = list.findIndex((p) => p.id === id);
-    const saved = index >= 0 ? this._save(list.filter((_, i) => i !== index)) : null;
-    await Promise.all([written, saved]);
+    if (index < 0) return;
+    const changed = change(list[index]!);
+    const next = list.filter((_, i) => i !== index);
+    if (changed) next.splice(index, 0, changed);
+    await this._save(next);
   }
 }

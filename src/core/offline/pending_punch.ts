@@ -1,4 +1,9 @@
-/** The stored record of one queued punch; members are written in this order. */
+import { jsonText, type JsonValue } from '../models/json';
+
+/**
+ * The stored record of one queued punch; members are written in this order, all of them texts.
+ * The last three were added later: a record without them reads as never tried.
+ */
 export type PendingPunchRecord = {
   kind: string;
   date: string;
@@ -8,10 +13,24 @@ export type PendingPunchRecord = {
   address: string;
   createdAtUtcIso: string;
   id: string;
+  /** How many times it was sent without a verdict, as decimal text. */
+  attempts: string;
+  /** Why the last of those tries failed (a `KeepReason`), or "". */
+  lastFailure: string;
+  /** When that try was made, UTC ISO-8601, or "". */
+  lastTriedAtUtcIso: string;
 };
 
 /** Fields of a punch; `id` may be left out until the punch is first attempted. */
-export type PendingPunchFields = Omit<PendingPunchRecord, 'id'> & { id?: string };
+export type PendingPunchFields = Omit<
+  PendingPunchRecord,
+  'id' | 'attempts' | 'lastFailure' | 'lastTriedAtUtcIso'
+> & {
+  id?: string;
+  attempts?: number;
+  lastFailure?: string;
+  lastTriedAtUtcIso?: string;
+};
 
 /** One punch recorded without network, waiting to be sent with the same body as an online punch. */
 export class PendingPunch {
@@ -32,6 +51,11 @@ export class PendingPunch {
    * The server uses it to recognise a re-send of a punch it has already recorded.
    */
   readonly id: string;
+  /** Tries that ended without a verdict; the live attempt counts as the first. */
+  readonly attempts: number;
+  /** The reason of the last such try, or "". */
+  readonly lastFailure: string;
+  readonly lastTriedAtUtcIso: string;
 
   constructor(fields: PendingPunchFields) {
     this.kind = fields.kind;
@@ -42,10 +66,39 @@ export class PendingPunch {
     this.address = fields.address;
     this.createdAtUtcIso = fields.createdAtUtcIso;
     this.id = fields.id ?? '';
+    this.attempts = fields.attempts ?? 0;
+    this.lastFailure = fields.lastFailure ?? '';
+    this.lastTriedAtUtcIso = fields.lastTriedAtUtcIso ?? '';
+  }
+
+  private get fields(): PendingPunchFields {
+    return {
+      kind: this.kind,
+      date: this.date,
+      time: this.time,
+      lat: this.lat,
+      lng: this.lng,
+      address: this.address,
+      createdAtUtcIso: this.createdAtUtcIso,
+      id: this.id,
+      attempts: this.attempts,
+      lastFailure: this.lastFailure,
+      lastTriedAtUtcIso: this.lastTriedAtUtcIso,
+    };
   }
 
   withId(id: string): PendingPunch {
-    return new PendingPunch({ ...this.toJson(), id });
+    return new PendingPunch({ ...this.fields, id });
+  }
+
+  /** The same punch after one more try that ended without a verdict, for `reason`. */
+  withFailedAttempt(reason: string, atUtcIso: string): PendingPunch {
+    return new PendingPunch({
+      ...this.fields,
+      attempts: this.attempts + 1,
+      lastFailure: reason,
+      lastTriedAtUtcIso: atUtcIso,
+    });
   }
 
   toJson(): PendingPunchRecord {
@@ -58,11 +111,18 @@ export class PendingPunch {
       address: this.address,
       createdAtUtcIso: this.createdAtUtcIso,
       id: this.id,
+      attempts: String(this.attempts),
+      lastFailure: this.lastFailure,
+      lastTriedAtUtcIso: this.lastTriedAtUtcIso,
     };
   }
 
-  /** Members it does not know are ignored, so records of older and newer versions stay readable. */
-  static fromJson(map: Readonly<Record<string, unknown>>): PendingPunch {
+  /**
+   * Members it does not know are ignored and missing ones read as "", so records of older and
+   * newer versions stay readable. Throws for a member that has no text form.
+   */
+  static fromJson(map: Readonly<Record<string, JsonValue>>): PendingPunch {
+    const attempts = Number.parseInt(textOf(map.attempts), 10);
     return new PendingPunch({
       kind: textOf(map.kind),
       date: textOf(map.date),
@@ -72,6 +132,9 @@ export class PendingPunch {
       address: textOf(map.address),
       createdAtUtcIso: textOf(map.createdAtUtcIso),
       id: textOf(map.id),
+      attempts: Number.isFinite(attempts) && attempts > 0 ? attempts : 0,
+      lastFailure: textOf(map.lastFailure),
+      lastTriedAtUtcIso: textOf(map.lastTriedAtUtcIso),
     });
   }
 
@@ -87,11 +150,11 @@ export class PendingPunch {
   }
 }
 
-function textOf(value: unknown): string {
+function textOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  const text = jsonText(value);
+  if (text === null) throw new TypeError('A member of the record has no text form.');
+  return text;
 }
 
 const ISO_UTC = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d+))?Z$/;

@@ -1,11 +1,14 @@
 import { credentialStore } from '../../platform/credential_store';
 import { keyValueStore } from '../../platform/key_value_store';
+import type { KeyValueStore } from '../../platform/key_value_store_types';
 import type { JsonValue } from '../models/json';
 
 // The persistent box: one map of JSON values, read once into memory at start. Reads are served from
-// memory; a write changes memory at once and is then flushed. Flushes run one after another in the
-// order the writes were issued, so a later write to a key can never be overtaken by an earlier one.
-// The credential keys live in the protected credential store instead of plain storage.
+// memory; a write goes to storage first and changes memory only once storage has it, so memory
+// never holds what the device does not. Writes run one after another in the order they were
+// issued, so a later write to a key can never be overtaken by an earlier one. The credential keys
+// live in the protected credential store instead of plain storage. Another writer of the same
+// storage (a second tab of the web app) is seen only through `reload`.
 
 const PREFIX = 'zelvo.box.';
 export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
@@ -13,22 +16,21 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
 export class Box {
   private readonly memory = new Map<string, JsonValue>();
   private opened = false;
-  private flushChain: Promise<void> = Promise.resolve();
+  private flushChain: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly store: () => KeyValueStore = keyValueStore) {}
 
   get isOpen(): boolean {
     return this.opened;
   }
 
   async open(): Promise<void> {
-    const plain = await keyValueStore().readAll(PREFIX);
+    const plain = await this.store().readAll(PREFIX);
     this.memory.clear();
     for (const [key, text] of plain) {
       if (CREDENTIAL_KEYS.has(key)) continue;
-      try {
-        this.memory.set(key, JSON.parse(text) as JsonValue);
-      } catch {
-        // An entry that is not JSON was not written by the box; ignore it.
-      }
+      const value = parseStored(text);
+      if (value !== undefined) this.memory.set(key, value);
     }
     for (const key of CREDENTIAL_KEYS) {
       const value = await credentialStore().get(key);
@@ -45,24 +47,54 @@ export class Box {
     return [...this.memory.keys()];
   }
 
+  /** Stores `value`; memory follows only once storage has it. A failed write changes nothing. */
   put(key: string, value: JsonValue): Promise<void> {
-    this.memory.set(key, value);
-    return this.flush(() => this.persist(key, value));
+    return this.flush(async () => {
+      await this.persist(key, value);
+      this.memory.set(key, value);
+    });
   }
 
+  /** Erases `keys`; memory follows only once storage has erased them. */
   delete(keys: string[]): Promise<void> {
-    for (const key of keys) this.memory.delete(key);
-    return this.flush(() => this.erase(keys));
+    return this.flush(async () => {
+      await this.erase(keys);
+      for (const key of keys) this.memory.delete(key);
+    });
   }
 
-  /** Erases every key of the box, credentials included. */
+  /**
+   * The value stored under the plain key `key` as storage holds it now, which another tab may have
+   * changed; memory is brought up to date. Runs after this box's own writes issued before it.
+   */
+  reload(key: string): Promise<JsonValue | undefined> {
+    return this.flush(async () => {
+      if (CREDENTIAL_KEYS.has(key)) return this.memory.get(key);
+      const text = await this.store().read(PREFIX + key);
+      const value = text === null ? undefined : parseStored(text);
+      if (value === undefined) this.memory.delete(key);
+      else this.memory.set(key, value);
+      return value;
+    });
+  }
+
+  /** Calls `listener` when another writer changed the plain key `key` (or cleared storage). */
+  onExternalChange(key: string, listener: () => void): () => void {
+    return this.store().onExternalChange((changed) => {
+      if (changed === null || changed === PREFIX + key) listener();
+    });
+  }
+
+  /** Erases every key of the box, credentials included. Memory forgets at once, not after. */
   clear(): Promise<void> {
     const keys = new Set([...this.memory.keys(), ...CREDENTIAL_KEYS]);
     this.memory.clear();
     return this.flush(async () => {
-      const stored = await keyValueStore().readAll(PREFIX);
+      const stored = await this.store().readAll(PREFIX);
       for (const k of stored.keys()) keys.add(k);
       await this.erase([...keys]);
+      // A write issued before the sign-out may have reached memory meanwhile.
+      this.memory.clear();
     });
   }
 
@@ -70,21 +102,30 @@ export class Box {
     if (CREDENTIAL_KEYS.has(key)) {
       await credentialStore().set(key, typeof value === 'string' ? value : JSON.stringify(value));
     } else {
-      await keyValueStore().write(PREFIX + key, JSON.stringify(value));
+      await this.store().write(PREFIX + key, JSON.stringify(value));
     }
   }
 
   private async erase(keys: string[]): Promise<void> {
     const plain = keys.filter((k) => !CREDENTIAL_KEYS.has(k)).map((k) => PREFIX + k);
-    await keyValueStore().remove(plain);
+    await this.store().remove(plain);
     for (const k of keys) if (CREDENTIAL_KEYS.has(k)) await credentialStore().remove(k);
   }
 
-  private flush(step: () => Promise<void>): Promise<void> {
+  private flush<T>(step: () => Promise<T>): Promise<T> {
     const run = this.flushChain.then(step);
-    // A failed flush must not block the ones after it; its caller still sees the error.
+    // A failed step must not block the ones after it; its caller still sees the error.
     this.flushChain = run.catch(() => undefined);
     return run;
+  }
+}
+
+/** A stored entry's value; undefined for an entry that is not JSON (the box did not write it). */
+function parseStored(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
   }
 }
 

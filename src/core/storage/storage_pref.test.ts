@@ -8,6 +8,7 @@ import {
   type KeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
+import type { JsonValue } from '../models/json';
 import { resetSharedBoxForTesting, sharedBox } from './box';
 import { StoragePref } from './storage_pref';
 
@@ -85,8 +86,7 @@ describe('StoragePref', () => {
     const held = new Promise<void>((r) => (release = r));
     let calls = 0;
     const slow: KeyValueStore = {
-      readAll: (p) => plain.readAll(p),
-      remove: (k) => plain.remove(k),
+      ...plain,
       async write(key, value) {
         if (++calls === 1) await held;
         await plain.write(key, value);
@@ -95,11 +95,59 @@ describe('StoragePref', () => {
     setKeyValueStoreForTesting(slow);
     const first = StoragePref.setString('punch_in', 'old');
     const second = StoragePref.setString('punch_in', 'new');
-    expect(await StoragePref.getString('punch_in')).toBe('new'); // memory follows at once
+    // Memory follows storage, never runs ahead of it.
+    expect(await StoragePref.getString('punch_in')).toBe('');
     release();
     await Promise.all([first, second]);
+    expect(await StoragePref.getString('punch_in')).toBe('new');
     setKeyValueStoreForTesting(plain);
     await restart();
     expect(await StoragePref.getString('punch_in')).toBe('new');
+  });
+});
+
+describe('the box on a device that refuses a write', () => {
+  const refusing = (): KeyValueStore => ({
+    ...plain,
+    write: async () => {
+      throw new Error('QuotaExceededError');
+    },
+    remove: async () => {
+      throw new Error('storage unavailable');
+    },
+  });
+
+  it('leaves memory as it was, and the caller sees the error', async () => {
+    await StoragePref.setString('punch_in', '0');
+    await StoragePref.box.put('offline_punches_v1', [{ kind: 'in' }]);
+    setKeyValueStoreForTesting(refusing());
+
+    await expect(StoragePref.setString('punch_in', '1')).rejects.toThrow('QuotaExceededError');
+    await expect(StoragePref.box.put('offline_punches_v1', [])).rejects.toThrow();
+    await expect(StoragePref.box.delete(['punch_in'])).rejects.toThrow('storage unavailable');
+
+    expect(StoragePref.box.get('punch_in')).toBe('0');
+    expect(StoragePref.box.get('offline_punches_v1')).toEqual([{ kind: 'in' }]);
+    // The next write, once storage takes it again, is not held up by the failed ones.
+    setKeyValueStoreForTesting(plain);
+    await StoragePref.setString('punch_in', '1');
+    expect(StoragePref.box.get('punch_in')).toBe('1');
+  });
+
+  it('a value that cannot be written (nested too deeply) changes nothing', async () => {
+    let deep: JsonValue = [];
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    await expect(StoragePref.box.put('offline_punches_v1', deep)).rejects.toThrow();
+    expect(StoragePref.box.get('offline_punches_v1')).toBeUndefined();
+  });
+
+  it('reload reads what another writer stored since, and forgets what it erased', async () => {
+    await StoragePref.box.put('offline_punches_v1', [{ kind: 'in' }]);
+    plain.entries.set('zelvo.box.offline_punches_v1', '[{"kind":"out"}]');
+    expect(await StoragePref.box.reload('offline_punches_v1')).toEqual([{ kind: 'out' }]);
+    expect(StoragePref.box.get('offline_punches_v1')).toEqual([{ kind: 'out' }]);
+    plain.entries.delete('zelvo.box.offline_punches_v1');
+    expect(await StoragePref.box.reload('offline_punches_v1')).toBeUndefined();
+    expect(StoragePref.box.keys()).not.toContain('offline_punches_v1');
   });
 });

@@ -1,6 +1,10 @@
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
 import { BadRequestError, NetworkingError } from '../../../core/models/failure';
@@ -38,6 +42,10 @@ class FakeHttpService extends HttpService {
   }
 
   post(): Promise<ApiResult> {
+    throw new Error('the report sends no POST');
+  }
+
+  postForReply(): Promise<ReplyResult> {
     throw new Error('the report sends no POST');
   }
 }

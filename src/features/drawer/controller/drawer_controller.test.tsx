@@ -5,7 +5,11 @@ import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
 import { Api } from '../../../core/api/api';
 import { registry } from '../../../core/di/registry';
-import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
 import { NetworkingError } from '../../../core/models/failure';
@@ -43,6 +47,10 @@ class FakeHttp extends HttpService {
   post(url: string, body: string, isAuthorized: boolean): Promise<ApiResult> {
     this.posts.push({ url, body, isAuthorized });
     return this.answer();
+  }
+
+  postForReply(): Promise<ReplyResult> {
+    throw new Error('sign-out sends no punch');
   }
 }
 

@@ -16,7 +16,7 @@ export class PunchInController extends PunchController {
         successLogLine: () => 'switch',
       },
       {
-        sendPunch: (body, key) => punchInRepo.punchIn(body, key),
+        sendPunch: (punch) => punchInRepo.punchIn(punch),
         getAddressFromLatLng: (query) => punchInRepo.getAddressFromLatLng(query),
       },
     );

@@ -1,5 +1,6 @@
-import { Api } from '../../../core/api/api';
 import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import type { PendingPunch } from '../../../core/offline/pending_punch';
+import { type PunchAttempt, sendPunch } from '../../../core/offline/send_punch';
 import { getAddressFromLatLng } from '../../punch_out/repository/geocoding';
 import { PunchInRepo } from './punch_in_repo';
 
@@ -8,8 +9,8 @@ export class PunchInRepoImpl extends PunchInRepo {
     super();
   }
 
-  punchIn(body: string, idempotencyKey: string): Promise<ApiResult> {
-    return this.httpService.post(Api.punchIn, body, true, { 'Idempotency-Key': idempotencyKey });
+  punchIn(punch: PendingPunch): Promise<PunchAttempt> {
+    return sendPunch(punch, this.httpService);
   }
 
   getAddressFromLatLng(query: string): Promise<ApiResult> {

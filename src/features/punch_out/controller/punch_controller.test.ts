@@ -6,6 +6,7 @@ import {
   type ApiResult,
   type ExtraHeaders,
   HttpService,
+  type ReplyResult,
 } from '../../../core/httpservices/http_service';
 import { LocationIssue } from '../../../core/location/location_issue';
 import { ApiResponse } from '../../../core/models/api_response';
@@ -19,6 +20,7 @@ import {
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import { SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
@@ -37,7 +39,7 @@ import { setSystemSettingsForTesting } from '../../../platform/system_settings';
 import { PunchInController } from '../../punch_in/controller/punch_in_controller';
 import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
-import { POSITION_TIME_LIMIT_MS, PUNCH_FAILED_TEXT, SUCCESS_DIALOG_MS } from './punch_controller';
+import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
 import { PunchOutController } from './punch_out_controller';
 
 const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
@@ -71,11 +73,13 @@ interface Sent {
   headers: ExtraHeaders | undefined;
 }
 
+const replyOf = (statusCode: number, body: string): ReplyResult => right({ statusCode, body });
+
 /** Answers punches and geocoding as the test says. */
 class FakeHttp extends HttpService {
   posts: Sent[] = [];
   gets: { url: string; isAuthorized: boolean; isExternal: boolean | undefined }[] = [];
-  punchAnswer: () => ApiResult | Promise<ApiResult> = () => right(new ApiResponse(200, {}));
+  punchAnswer: () => ReplyResult | Promise<ReplyResult> = () => replyOf(200, '{}');
   geocodeAnswer: () => ApiResult | Promise<ApiResult> = () =>
     right(new ApiResponse(200, { results: [] }));
 
@@ -84,7 +88,11 @@ class FakeHttp extends HttpService {
     return this.geocodeAnswer();
   }
 
-  async post(url: string, body: string, _isAuthorized: boolean, headers?: ExtraHeaders) {
+  async post(): Promise<ApiResult> {
+    throw new Error('a punch goes out through postForReply');
+  }
+
+  async postForReply(url: string, body: string, headers?: ExtraHeaders) {
     this.posts.push({ url, body, headers });
     return this.punchAnswer();
   }
@@ -376,11 +384,8 @@ describe('the address', () => {
 
 describe('the submission', () => {
   const T = Date.UTC(2024, 4, 1, 4, 5, 30); // 08:05 at the office
-  const HTML = new ApiResponse(
-    200,
-    { message: 'The server returned an unexpected response. Please try again.' },
-    false,
-  );
+  const NO_INTERNET = 'No internet connection. Please check your network and try again.';
+  const UNEXPECTED = 'The server returned an unexpected response. Please try again.';
 
   async function located(kind: 'in' | 'out' = 'in') {
     AppHelper.now = () => new Date(T);
@@ -396,6 +401,12 @@ describe('the submission', () => {
 
   const send = (c: PunchInController | PunchOutController) =>
     c instanceof PunchInController ? c.punchIn() : c.punchOut();
+
+  async function sent(c: PunchInController | PunchOutController) {
+    const done = send(c);
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+  }
 
   it('sends the five texts in order with a UUID as Idempotency-Key, then the success path', async () => {
     jest.useFakeTimers();
@@ -424,9 +435,7 @@ describe('the submission', () => {
   it('punch out: clock_out, the other endpoint, the other flags', async () => {
     jest.useFakeTimers();
     const controller = await located('out');
-    const done = send(controller);
-    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
-    await done;
+    await sent(controller);
     expect(http.posts[0]!.url).toBe('/api/punch_out');
     expect(JSON.parse(http.posts[0]!.body)).toHaveProperty('clock_out', '08:05');
     expect(await StoragePref.getString('punch_in')).toBe('1');
@@ -435,106 +444,99 @@ describe('the submission', () => {
 
   type Row = [
     string,
-    () => ApiResult,
-    { toasts: string[]; queued: number; dialogOpen: boolean; splash?: boolean },
+    () => ReplyResult,
+    { toasts: string[]; queued?: string; dialogOpen: boolean; splash?: boolean },
   ];
   const queuedToasts = (first: string) => [first, OFFLINE_SAVED_TEXT];
+  const recorded = { toasts: [], dialogOpen: false, splash: true };
+  const deep = (inner: string) => '['.repeat(20_000) + inner + ']'.repeat(20_000);
   it.each<Row>([
-    [
-      '200 with a JSON array (recorded)',
-      () => right(new ApiResponse(200, [1])),
-      { toasts: [], queued: 0, dialogOpen: false, splash: true },
-    ],
-    [
-      '200 with a bare string (recorded)',
-      () => right(new ApiResponse(200, 'ok')),
-      { toasts: [], queued: 0, dialogOpen: false, splash: true },
-    ],
+    ['200 with a JSON array', () => replyOf(200, '[1]'), recorded],
+    ['200 with a bare string', () => replyOf(200, '"ok"'), recorded],
+    ['201', () => replyOf(201, '{"message":"Created"}'), recorded],
     [
       '200 with an HTML page (unproven: queued)',
-      () => right(HTML),
-      {
-        toasts: queuedToasts('The server returned an unexpected response. Please try again.'),
-        queued: 1,
-        dialogOpen: true,
-      },
-    ],
-    [
-      '201',
-      () => right(new ApiResponse(201, { message: 'Created' })),
-      { toasts: ['Created'], queued: 0, dialogOpen: false },
+      () => replyOf(200, '<html>Sign in to the Wi-Fi</html>'),
+      { toasts: queuedToasts(UNEXPECTED), queued: 'unexpected_reply', dialogOpen: true },
     ],
     [
       '422 out of range',
-      () =>
-        right(new ApiResponse(422, { message: 'You are out of range of your office location.' })),
+      () => replyOf(422, '{"message":"You are out of range of your office location."}'),
       {
         toasts: ["You're outside your work location. Move inside your office area, then punch in."],
-        queued: 0,
         dialogOpen: false,
       },
     ],
     [
       '422 with an array body',
-      () => right(new ApiResponse(422, [])),
-      { toasts: [PUNCH_FAILED_TEXT], queued: 0, dialogOpen: true },
+      () => replyOf(422, '[]'),
+      { toasts: ['Unable to complete the request. Please try again.'], dialogOpen: false },
+    ],
+    [
+      '400',
+      () => replyOf(400, '{"message":"Bad input"}'),
+      { toasts: ['Bad input'], dialogOpen: false },
+    ],
+    [
+      '403 from a proxy (not our server: queued)',
+      () => replyOf(403, '<html>Forbidden</html>'),
+      { toasts: queuedToasts(UNEXPECTED), queued: 'unexpected_reply', dialogOpen: true },
     ],
     [
       '503',
-      () => left(new BadRequestError('Down for maintenance.', 503)),
-      { toasts: queuedToasts('Down for maintenance.'), queued: 1, dialogOpen: true },
+      () => replyOf(503, '{"message":"Down for maintenance."}'),
+      { toasts: queuedToasts('Down for maintenance.'), queued: 'server_problem', dialogOpen: true },
+    ],
+    [
+      '503 whose message is nested 20,000 deep',
+      () => replyOf(503, `{"message":${deep('')}}`),
+      {
+        toasts: queuedToasts('The server had a problem. Please try again in a moment.'),
+        queued: 'server_problem',
+        dialogOpen: true,
+      },
     ],
     [
       '429',
-      () => left(new BadRequestError('Too Many Attempts.', 429)),
-      { toasts: queuedToasts('Too Many Attempts.'), queued: 1, dialogOpen: true },
+      () => replyOf(429, '{"message":"Too Many Attempts."}'),
+      { toasts: queuedToasts('Too Many Attempts.'), queued: 'server_busy', dialogOpen: true },
+    ],
+    [
+      '401 (kept for the account)',
+      () => replyOf(401, '{"message":"Unauthenticated."}'),
+      {
+        toasts: queuedToasts('Your session has expired. Please sign in again.'),
+        queued: 'session_ended',
+        dialogOpen: true,
+      },
     ],
     [
       'a time-out',
       () => left(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
-      {
-        toasts: queuedToasts('No internet connection. Please check your network and try again.'),
-        queued: 1,
-        dialogOpen: true,
-      },
+      { toasts: queuedToasts(NO_INTERNET), queued: 'timeout', dialogOpen: true },
     ],
     [
       'a network failure',
       () => left(new NetworkingError('SocketException: Connection refused')),
-      {
-        toasts: queuedToasts('No internet connection. Please check your network and try again.'),
-        queued: 1,
-        dialogOpen: true,
-      },
+      { toasts: queuedToasts(NO_INTERNET), queued: 'offline', dialogOpen: true },
     ],
     [
-      '400',
-      () => left(new BadRequestError('Bad input', 400)),
-      { toasts: ['Bad input'], queued: 0, dialogOpen: true },
-    ],
-    [
-      '401',
-      () => left(new BadRequestError('Unauthenticated.', 401)),
-      { toasts: ['Your session has expired. Please sign in again.'], queued: 0, dialogOpen: true },
-    ],
-    [
-      'a plain failure without network words',
-      () => left(new Failure('FormatException: bad')),
-      { toasts: ['FormatException: bad'], queued: 0, dialogOpen: true },
+      'a failure that left no reply',
+      () => left(new Failure('TypeError: bad')),
+      { toasts: queuedToasts('TypeError: bad'), queued: 'unexpected_reply', dialogOpen: true },
     ],
   ])('%s', async (_label, answer, expected) => {
     jest.useFakeTimers();
     http.punchAnswer = answer;
     const controller = await located();
-    const done = send(controller);
-    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
-    await done;
+    await sent(controller);
 
     expect(texts()).toEqual(expected.toasts);
     const queue = await OfflinePunchQueue._instance.all();
-    expect(queue).toHaveLength(expected.queued);
+    expect(queue).toHaveLength(expected.queued ? 1 : 0);
     if (expected.queued) {
-      // Kept under the key the online request carried, with the time of the attempt.
+      // Kept under the key the online request carried, with the time of the attempt, counted as
+      // its first try.
       expect(queue[0]).toMatchObject({
         kind: 'in',
         date: '2024-05-01',
@@ -543,12 +545,25 @@ describe('the submission', () => {
         lng: '55.158',
         address: 'Zelvo House',
         id: http.posts[0]!.headers?.['Idempotency-Key'],
+        attempts: 1,
+        lastFailure: expected.queued,
       });
     }
     expect(Navigation.dialogs.length > 0).toBe(expected.dialogOpen);
     expect(Navigation.currentRoute?.name === '/splash').toBe(expected.splash ?? false);
     expect(await StoragePref.getString('punch_in')).toBe(expected.splash ? '0' : '');
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('a recorded punch-out whose reply is nested 20,000 deep is a success, logged short', async () => {
+    jest.useFakeTimers();
+    http.punchAnswer = () => replyOf(200, deep(''));
+    const controller = await located('out');
+    await sent(controller);
+    expect(texts()).toEqual([]);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    expect(await OfflinePunchQueue._instance.all()).toEqual([]);
+    expect(Math.max(...logLines.map((l) => l.length))).toBeLessThan(2100);
   });
 
   it('two network failures within 60 s: two saved-offline toasts, one queued punch', async () => {
@@ -561,20 +576,52 @@ describe('the submission', () => {
     expect(await OfflinePunchQueue._instance.all()).toHaveLength(1);
   });
 
+  describe('on a device whose storage is full', () => {
+    beforeEach(() => {
+      const full = createMemoryKeyValueStore();
+      full.write = async () => {
+        throw new Error('QuotaExceededError: The quota has been exceeded.');
+      };
+      setKeyValueStoreForTesting(full);
+    });
+
+    it('says the punch could not be saved, each time, and never "Saved offline"', async () => {
+      http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
+      const controller = await located();
+      await send(controller);
+      AppHelper.now = () => new Date(T + 30_000);
+      await send(controller);
+
+      expect(texts()).toEqual([NO_INTERNET, SAVE_FAILED_TEXT, NO_INTERNET, SAVE_FAILED_TEXT]);
+      expect(await OfflinePunchQueue._instance.all()).toEqual([]);
+      expect(OfflinePunchQueue._instance.pendingCount).toBe(0);
+      expect(Navigation.dialogs).toHaveLength(1);
+    });
+
+    it('still shows a recorded punch as recorded, though its flags cannot be stored', async () => {
+      jest.useFakeTimers();
+      const controller = await located();
+      await sent(controller);
+      expect(texts()).toEqual([]);
+      expect(Navigation.currentRoute?.name).toBe('/splash');
+      expect(logLines.some((l) => l.startsWith('Punch flags not stored: '))).toBe(true);
+    });
+  });
+
   it('without a position: the toast, nothing sent; a second confirmation in flight does nothing', async () => {
     const idle = punchIn();
     await idle.punchIn();
     expect(texts()).toEqual(['Location not available. Enable Location Services, then try again.']);
     expect(http.posts).toHaveLength(0);
 
-    let answer!: (r: ApiResult) => void;
+    let answer!: (r: ReplyResult) => void;
     http.punchAnswer = () => new Promise((resolve) => (answer = resolve));
     const controller = await located();
     const first = send(controller);
     await flush();
     await send(controller);
     expect(http.posts).toHaveLength(1);
-    answer(right(new ApiResponse(422, { message: 'No.' })));
+    answer(replyOf(422, '{"message":"No."}'));
     await first;
   });
 });

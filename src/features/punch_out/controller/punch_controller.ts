@@ -3,7 +3,6 @@ import { createElement } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
-import { isConnectionError } from '../../../constants/handle_error';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
@@ -11,14 +10,11 @@ import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { Failure } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
-import {
-  isTransientPunchFailure,
-  OfflinePunchQueue,
-} from '../../../core/offline/offline_punch_queue';
+import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
+import { type PunchAttempt, punchLive, SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
 import { Controller } from '../../../core/state/controller';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { randomUUID } from '../../../platform/crypto';
@@ -45,13 +41,11 @@ export const CAMERA_ZOOM = 12;
 
 export const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
 export const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
-/** Shown for a 200 whose body is not JSON: it proves nothing reached the server. */
-export const UNPROVEN_REPLY_TEXT = 'The server returned an unexpected response. Please try again.';
 
 /** What a punch feature's repository offers the shared punch flow. */
 export interface PunchRepository {
-  /** Sends the punch body (JSON text); `idempotencyKey` lets the server recognise a re-send. */
-  sendPunch(body: string, idempotencyKey: string): Promise<ApiResult>;
+  /** Sends the confirmed punch and judges the reply. */
+  sendPunch(punch: PendingPunch): Promise<PunchAttempt>;
   /** `query` is what follows the geocoding path, beginning "?latlng=". */
   getAddressFromLatLng(query: string): Promise<ApiResult>;
 }
@@ -64,7 +58,8 @@ export interface PunchSide {
   /** Stored after a recorded punch; nothing reads them back. */
   flags: { punch_in: string; punch_out: string };
   unexpectedErrorPrefix: string;
-  successLogLine(response: ApiResponse): string;
+  /** The diagnostic line of a recorded punch, given the reply's body text. */
+  successLogLine(replyText: string): string;
 }
 
 /** A value that is given once and can be waited for before and after. */
@@ -310,21 +305,41 @@ export abstract class PunchController extends Controller {
     }
     if (this.isLoading) return;
     this.setSubmitting(true);
-    const now = AppHelper.officeNow();
-    const id = randomUUID();
     try {
-      const body = {
+      // The punch is made once, now; the live attempt and any later resend carry it unchanged.
+      const now = AppHelper.officeNow();
+      const punch = new PendingPunch({
+        kind: this.side.kind,
         date: AppHelper.getDate(now),
-        [this.side.timeKey]: AppHelper.getTime(now),
+        time: AppHelper.getTime(now),
         lat: decimalText(position.latitude),
         lng: decimalText(position.longitude),
         address: this.address,
-      };
-      const result = await this.repo.sendPunch(JSON.stringify(body), id);
-      await result.fold(
-        (failure) => this.onFailure(failure, now, position, id),
-        (response) => this.onReply(response, now, position, id),
+        createdAtUtcIso: AppHelper.now().toISOString(),
+        id: randomUUID(),
+      });
+      const outcome = await punchLive(
+        punch,
+        (p) => this.repo.sendPunch(p),
+        OfflinePunchQueue._instance,
       );
+      switch (outcome.kind) {
+        case 'recorded':
+          await this.onRecorded(punch, outcome.replyText);
+          break;
+        case 'refused':
+          Navigation.back();
+          AppToasts.errorToast(outcome.reason);
+          break;
+        case 'kept':
+          AppToasts.errorToast(outcome.message);
+          AppToasts.successToast();
+          break;
+        case 'not_saved':
+          AppToasts.errorToast(outcome.message);
+          AppToasts.errorToast(SAVE_FAILED_TEXT);
+          break;
+      }
     } catch (error) {
       devLog(this.side.unexpectedErrorPrefix, errorText(error));
       AppToasts.errorToast(PUNCH_FAILED_TEXT);
@@ -333,65 +348,28 @@ export abstract class PunchController extends Controller {
     }
   }
 
-  private async onReply(
-    response: ApiResponse,
-    now: Date,
-    position: DevicePosition,
-    id: string,
-  ): Promise<void> {
-    if (response.statusCode === 200 && !response.hasJsonBody) {
-      // Something other than the server answered: the punch waits under its key.
-      await this.onFailure(new Failure(UNPROVEN_REPLY_TEXT), now, position, id, true);
-      return;
-    }
-    if (response.statusCode === 200) {
-      // Recorded, whatever JSON came back; its message is not needed.
-      Navigation.back();
-      devLog(this.side.successLogLine(response));
+  private async onRecorded(punch: PendingPunch, replyText: string): Promise<void> {
+    Navigation.back();
+    devLog(this.side.successLogLine(replyText));
+    // Nothing reads the flags back: a full storage must not turn a recorded punch into a failure.
+    try {
       await StoragePref.setString('punch_in', this.side.flags.punch_in);
       await StoragePref.setString('punch_out', this.side.flags.punch_out);
-      void Navigation.dialog(
-        () =>
-          createElement(SuccessDialog, {
-            time: AppHelper.getTime(now),
-            date: AppHelper.getDate(now),
-            title: this.side.title,
-            address: this.address,
-          }),
-        { barrierDismissible: false },
-      );
-      await new Promise((resolve) => setTimeout(resolve, SUCCESS_DIALOG_MS));
-      Navigation.back();
-      Navigation.offAllNamed('/splash');
-      return;
+    } catch (error) {
+      devLog('Punch flags not stored: ', errorText(error));
     }
-    const data = response.data;
-    if (!isJsonMap(data)) throw new TypeError('The reply is not a JSON object.');
-    Navigation.back();
-    isConnectionError(data.message ?? null);
-  }
-
-  private async onFailure(
-    failure: Failure,
-    now: Date,
-    position: DevicePosition,
-    id: string,
-    transient = isTransientPunchFailure(failure),
-  ): Promise<void> {
-    isConnectionError(failure.message);
-    if (!transient) return;
-    await OfflinePunchQueue._instance.add(
-      new PendingPunch({
-        kind: this.side.kind,
-        date: AppHelper.getDate(now),
-        time: AppHelper.getTime(now),
-        lat: decimalText(position.latitude),
-        lng: decimalText(position.longitude),
-        address: this.address,
-        createdAtUtcIso: AppHelper.now().toISOString(),
-        id,
-      }),
+    void Navigation.dialog(
+      () =>
+        createElement(SuccessDialog, {
+          time: punch.time,
+          date: punch.date,
+          title: this.side.title,
+          address: this.address,
+        }),
+      { barrierDismissible: false },
     );
-    AppToasts.successToast();
+    await new Promise((resolve) => setTimeout(resolve, SUCCESS_DIALOG_MS));
+    Navigation.back();
+    Navigation.offAllNamed('/splash');
   }
 }

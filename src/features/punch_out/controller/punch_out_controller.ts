@@ -25,10 +25,11 @@ export class PunchOutController extends PunchController {
         title: 'Punched Out',
         flags: { punch_in: '1', punch_out: '0' },
         unexpectedErrorPrefix: 'punchOut unexpected error: ',
-        successLogLine: (response) => JSON.stringify(response.data),
+        // The reply as it came; the log shortens a long one.
+        successLogLine: (replyText) => replyText,
       },
       {
-        sendPunch: (body, key) => punchOutRepo.punchOut(body, key),
+        sendPunch: (punch) => punchOutRepo.punchOut(punch),
         getAddressFromLatLng: (query) => punchOutRepo.getAddressFromLatLng(query),
       },
     );

@@ -1,8 +1,10 @@
 import type { ApiResult } from '../../../core/httpservices/http_service';
+import type { PendingPunch } from '../../../core/offline/pending_punch';
+import type { PunchAttempt } from '../../../core/offline/send_punch';
 
 export abstract class PunchOutRepo {
-  /** `body` is the punch's JSON text, sent as it is; `idempotencyKey` is the punch's id. */
-  abstract punchOut(body: string, idempotencyKey: string): Promise<ApiResult>;
+  /** Sends the confirmed punch and judges the reply. */
+  abstract punchOut(punch: PendingPunch): Promise<PunchAttempt>;
   /** `query` follows the geocoding path and begins with "?latlng=". */
   abstract getAddressFromLatLng(query: string): Promise<ApiResult>;
 }

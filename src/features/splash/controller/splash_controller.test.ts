@@ -2,7 +2,11 @@ import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { type ApiResult, HttpService } from '../../../core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { AttendanceData } from '../../../core/models/attendance_data';
 import { left, right } from '../../../core/models/either';
@@ -231,6 +235,9 @@ describe('the /splash route', () => {
         return right(new ApiResponse(200, DAY));
       }
       async post(): Promise<ApiResult> {
+        throw new Error('unused');
+      }
+      async postForReply(): Promise<ReplyResult> {
         throw new Error('unused');
       }
     }

@@ -3,7 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { type ApiResult, HttpService } from '../../../../core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import type { JsonValue } from '../../../../core/models/json';
@@ -36,6 +40,10 @@ class HeldHttpService extends HttpService {
   }
 
   post(): Promise<ApiResult> {
+    throw new Error('the report sends no POST');
+  }
+
+  postForReply(): Promise<ReplyResult> {
     throw new Error('the report sends no POST');
   }
 

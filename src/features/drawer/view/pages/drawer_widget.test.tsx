@@ -4,7 +4,11 @@ import { App } from '../../../../app/app';
 import { AppImages } from '../../../../constants/app_images';
 import { Api } from '../../../../core/api/api';
 import { registry } from '../../../../core/di/registry';
-import { type ApiResult, HttpService } from '../../../../core/httpservices/http_service';
+import {
+  type ApiResult,
+  HttpService,
+  type ReplyResult,
+} from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import { Navigation } from '../../../../core/navigation/navigation';
@@ -71,6 +75,9 @@ describe('sign-out from a screen whose binding registered no drawer collaborator
       async post(url: string): Promise<ApiResult> {
         posts.push(url);
         return right(new ApiResponse(200, {}));
+      }
+      async postForReply(): Promise<ReplyResult> {
+        throw new Error('unused');
       }
     }
     registry.put(HttpService, new FakeHttp());

@@ -8,13 +8,16 @@ import { AppHelper } from '../../../../core/helper/app_helper';
 import type { HttpService } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { AttendanceData } from '../../../../core/models/attendance_data';
-import { right } from '../../../../core/models/either';
+import { left, right } from '../../../../core/models/either';
+import { BadRequestError } from '../../../../core/models/failure';
+import type { JsonValue } from '../../../../core/models/json';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../../core/offline/pending_punch';
-import { resetSharedBoxForTesting, sharedBox } from '../../../../core/storage/box';
+import { Box, resetSharedBoxForTesting, sharedBox } from '../../../../core/storage/box';
 import {
   createMemoryKeyValueStore,
+  type MemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 import { PunchOutController } from '../../controller/punch_out_controller';
@@ -155,23 +158,38 @@ describe('the punches waiting to be sent', () => {
       id: `p${n}`,
     });
 
+  let tab: MemoryKeyValueStore;
+
   beforeEach(async () => {
-    setKeyValueStoreForTesting(createMemoryKeyValueStore());
+    tab = createMemoryKeyValueStore();
+    setKeyValueStoreForTesting(tab);
     resetSharedBoxForTesting();
     await sharedBox().open();
   });
   afterEach(() => OfflinePunchQueue.setInstanceForTesting(null));
 
-  it('is absent for an empty queue, counts as the queue changes, and "Send now" sends', async () => {
-    const sent: string[] = [];
-    const http = {
+  /** Answers every punch with `status` and `body`, however the queue asks. */
+  function answering(status: () => number, body: string, sent: string[] = []) {
+    return {
       get: jest.fn(),
       post: jest.fn(async (url: string) => {
         sent.push(url);
-        return right(new ApiResponse(200, { message: 'ok' }));
+        const s = status();
+        const data = JSON.parse(body) as JsonValue;
+        return s === 200 ? right(new ApiResponse(s, data)) : left(new BadRequestError(body, s));
+      }),
+      postForReply: jest.fn(async (url: string) => {
+        sent.push(url);
+        return right({ statusCode: status(), body });
       }),
     } as unknown as HttpService;
-    const queue = new OfflinePunchQueue({ httpServiceFactory: () => http });
+  }
+
+  it('is absent for an empty queue, counts as the queue changes, and "Send now" sends', async () => {
+    const sent: string[] = [];
+    const queue = new OfflinePunchQueue({
+      httpServiceFactory: () => answering(() => 200, '{"message":"ok"}', sent),
+    });
     OfflinePunchQueue.setInstanceForTesting(queue);
 
     openPunchOut({ isManual: false });
@@ -188,5 +206,44 @@ describe('the punches waiting to be sent', () => {
     await act(async () => fireEvent.press(screen.getByTestId('daily.pending.send')));
     await waitFor(() => expect(screen.queryByTestId('daily.pending')).toBeNull());
     expect(sent).toEqual(['/api/punch_in', '/api/punch_out']);
+  });
+
+  it('says why the last try failed, and keeps the punch first until it goes', async () => {
+    let status = 503;
+    const queue = new OfflinePunchQueue({
+      httpServiceFactory: () => answering(() => status, '{"message":"Down for maintenance."}'),
+    });
+    OfflinePunchQueue.setInstanceForTesting(queue);
+    await queue.add(queued(1));
+    await queue.add(queued(2));
+
+    openPunchOut({ isManual: false });
+    await act(async () => fireEvent.press(screen.getByTestId('daily.pending.send')));
+    await waitFor(() =>
+      expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+        '2 punches waiting to be sent · last try: the server had a problem',
+      ),
+    );
+    expect((await queue.all()).map((p) => p.id)).toEqual(['p1', 'p2']);
+
+    status = 200;
+    await act(async () => fireEvent.press(screen.getByTestId('daily.pending.send')));
+    await waitFor(() => expect(screen.queryByTestId('daily.pending')).toBeNull());
+  });
+
+  it('follows a punch queued by another tab of the web app', async () => {
+    openPunchOut({ isManual: false });
+    const otherTab = tab.otherTab();
+    const otherBox = new Box(() => otherTab);
+    await otherBox.open();
+    const other = new OfflinePunchQueue({ box: () => otherBox });
+
+    await act(() => other.add(queued(1)));
+
+    await waitFor(() =>
+      expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+        '1 punch waiting to be sent',
+      ),
+    );
   });
 });

@@ -8,6 +8,7 @@ import { useFind } from '../../../../core/di/use_find';
 import { Navigation, type RouteEntry } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
+import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -106,16 +107,20 @@ function DailyAttendance() {
   );
 }
 
-export function pendingPunchesText(count: number): string {
-  return count === 1 ? '1 punch waiting to be sent' : `${count} punches waiting to be sent`;
+/** "1 punch waiting to be sent", and why the last try failed when one did. */
+export function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
+  const line = count === 1 ? '1 punch waiting to be sent' : `${count} punches waiting to be sent`;
+  return lastFailure === null ? line : `${line} · ${lastTryText(lastFailure)}`;
 }
 
 /** How many punches wait in the offline queue, with a way to send them now; absent when none. */
 const PendingPunchesLine = observer(function PendingPunchesLine() {
   const queue = OfflinePunchQueue._instance;
   useEffect(() => {
-    // The queue may have changed while nothing observed it (a sign-out erases it wholesale).
+    // The queue may have changed while nothing observed it (a sign-out erases it wholesale), and
+    // another tab may change it while this one shows it.
     void queue.all();
+    return queue.watchStorage();
   }, [queue]);
   const count = queue.pendingCount;
   if (count === 0) return null;
@@ -123,7 +128,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
     <View style={styles.pendingLine} testID="daily.pending">
       <MaterialIcons name="cloud-upload" size={20} color={AppColors.secondary} />
       <Text style={styles.pendingText} testID="daily.pending.text" accessibilityLiveRegion="polite">
-        {pendingPunchesText(count)}
+        {pendingPunchesText(count, queue.lastFailure)}
       </Text>
       <Pressable
         testID="daily.pending.send"

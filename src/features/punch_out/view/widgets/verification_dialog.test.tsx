@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { App } from '../../../../app/app';
 import { messageCenter } from '../../../../constants/app_toasts';
-import type { ApiResult } from '../../../../core/httpservices/http_service';
+import type { ApiResult, ReplyResult } from '../../../../core/httpservices/http_service';
 import { HttpService } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { left, right } from '../../../../core/models/either';
@@ -26,11 +26,15 @@ import { PunchVerificationDialog } from './verification_dialog';
 
 class FakeHttp extends HttpService {
   posts = 0;
-  answer: () => Promise<ApiResult> = async () => right(new ApiResponse(422, { message: 'No.' }));
+  answer: () => Promise<ReplyResult> = async () =>
+    right({ statusCode: 422, body: '{"message":"No."}' });
   async get() {
     return right(new ApiResponse(200, { results: [] }));
   }
-  async post() {
+  async post(): Promise<ApiResult> {
+    throw new Error('a punch goes out through postForReply');
+  }
+  async postForReply() {
     this.posts++;
     return this.answer();
   }
@@ -144,7 +148,7 @@ describe('VerificationDialog', () => {
   });
 
   it('the right password sends the punch once, even when pressed twice, then clears the field', async () => {
-    let settle!: (r: ApiResult) => void;
+    let settle!: (r: ReplyResult) => void;
     http.answer = () => new Promise((resolve) => (settle = resolve));
     await open();
     fireEvent.changeText(field(), 'secret');

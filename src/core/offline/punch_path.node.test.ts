@@ -1,0 +1,172 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { App } from '../../app/app';
+import { AppConfig } from '../../config/app_config';
+import { messageCenter, OFFLINE_SAVED_TEXT } from '../../constants/app_toasts';
+import { PunchOutController } from '../../features/punch_out/controller/punch_out_controller';
+import { PunchOutRepoImpl } from '../../features/punch_out/repository/punch_out_repo_impl';
+import { setDevLogSinkForTesting } from '../../platform/dev_log';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../platform/key_value_store';
+import { setLocationServiceForTesting } from '../../platform/location';
+import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
+import { Navigation } from '../navigation/navigation';
+import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import { StoragePref } from '../storage/storage_pref';
+import { OfflinePunchQueue } from './offline_punch_queue';
+import { PendingPunch } from './pending_punch';
+import { type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
+
+// Every reply of the corpus, sent over a real socket by a real server, through the real HTTP
+// service: once to a queued punch, once to a live punch-out. What is kept, removed and shown is
+// the proof; nothing here stands in for the transport.
+
+let server: Server;
+let serving: CorpusReply = REPLY_CORPUS[0]!;
+let keys: string[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    keys.push(String(req.headers['idempotency-key'] ?? ''));
+    req.resume();
+    req.on('end', () => {
+      const headers: Record<string, string> = {};
+      if (serving.contentType !== null) headers['Content-Type'] = serving.contentType;
+      res.writeHead(serving.status, headers);
+      res.end(typeof serving.body === 'string' ? serving.body : Buffer.from(serving.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  AppConfig.setValuesForTesting({
+    ROOT_API: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    GEOCODING_ROOT: 'http://127.0.0.1:9/',
+  });
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(async () => {
+  setDevLogSinkForTesting(() => undefined);
+  setKeyValueStoreForTesting(createMemoryKeyValueStore());
+  resetSharedBoxForTesting();
+  await sharedBox().open();
+  OfflinePunchQueue.setInstanceForTesting(null);
+  messageCenter.clear();
+  Navigation.resetForTesting();
+  Navigation.setRoutes(
+    ['/login', '/splash'].map((name) => ({ name, screen: () => null, binding: null })),
+  );
+  App.token = 'tok';
+  await StoragePref.setString('token', 'tok');
+  await StoragePref.setString('account', 'ann@example.com');
+  keys = [];
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  setLocationServiceForTesting(null);
+  setKeyValueStoreForTesting(null);
+  setDevLogSinkForTesting(null);
+  App.token = '';
+});
+
+const http = () => new HttpServiceImplementation(600_000);
+
+/**
+ * Awaits `work` while fake time runs on, so the success dialog's second passes at once; the
+ * sockets stay real, and each turn lets them make progress. Bounded.
+ */
+async function passingTime<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  void work.finally(() => (done = true));
+  for (let turn = 0; turn < 5000 && !done; turn++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    await jest.advanceTimersByTimeAsync(50);
+  }
+  return work;
+}
+const rows = REPLY_CORPUS.map((r) => [r.label, r] as const);
+
+describe('a queued punch', () => {
+  it.each(rows)('%s', async (_label, corpus) => {
+    serving = corpus;
+    const queue = new OfflinePunchQueue({ httpServiceFactory: http });
+    const punch = new PendingPunch({
+      kind: 'in',
+      date: '2024-05-01',
+      time: '08:05',
+      lat: '25.095',
+      lng: '55.158',
+      address: 'Zelvo House',
+      createdAtUtcIso: '2024-05-01T04:05:00.000Z',
+      id: 'queued-1',
+    });
+    await queue.add(punch);
+
+    const outcome = await queue.sync();
+
+    const left = (await queue.all()).map((p) => p.id);
+    const expected = corpus.expected;
+    expect(keys).toEqual(['queued-1']);
+    switch (expected.kind) {
+      case 'recorded':
+        expect([outcome, left]).toEqual([{ accepted: true, refused: [] }, []]);
+        break;
+      case 'refused':
+        expect(outcome.accepted).toBe(false);
+        expect(outcome.refused.map((r) => [r.punch.id, r.reason])).toEqual([
+          ['queued-1', expected.reason],
+        ]);
+        expect(left).toEqual([]);
+        break;
+      case 'keep':
+        expect([outcome, left]).toEqual([{ accepted: false, refused: [] }, ['queued-1']]);
+        break;
+    }
+  });
+});
+
+describe('a live punch-out', () => {
+  it.each(rows)('%s', async (_label, corpus) => {
+    serving = corpus;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    setLocationServiceForTesting({
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => 'whileInUse',
+      requestPermission: async () => 'whileInUse',
+      getCurrentPosition: async () => ({
+        latitude: 25.095,
+        longitude: 55.158,
+        accuracy: 5,
+        timestamp: 0,
+      }),
+      getLastKnownPosition: async () => null,
+    });
+    const controller = new PunchOutController(new PunchOutRepoImpl(http()));
+    await controller.requestLocationPermission();
+    void Navigation.dialog(() => null); // the verification dialog
+
+    await passingTime(controller.punchOut());
+
+    const queued = (await OfflinePunchQueue._instance.all()).map((p) => p.id);
+    const toasts = messageCenter.toasts.map((t) => t.text);
+    const expected = corpus.expected;
+    expect(keys).toHaveLength(1);
+    switch (expected.kind) {
+      case 'recorded':
+        expect([Navigation.currentRoute?.name, toasts, queued]).toEqual(['/splash', [], []]);
+        break;
+      case 'refused':
+        expect([toasts, queued]).toEqual([[expected.reason], []]);
+        expect(Navigation.dialogs).toHaveLength(0);
+        break;
+      case 'keep':
+        expect(queued).toEqual(keys);
+        expect(toasts).toHaveLength(2);
+        expect(toasts[1]).toBe(OFFLINE_SAVED_TEXT);
+        break;
+    }
+  });
+});

@@ -1,0 +1,140 @@
+import { friendlyErrorMessage, isNetworkFailure } from '../../constants/handle_error';
+import {
+  REQUEST_FAILED_MESSAGE,
+  SERVER_PROBLEM_MESSAGE,
+  UNEXPECTED_RESPONSE_MESSAGE,
+} from '../httpservices/http_service_implementation';
+import { type Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { isJsonMap, jsonText, type JsonValue } from '../models/json';
+
+// What a punch's reply proves. Only two answers settle a punch: our server's JSON saying it
+// recorded the punch (200/201), or its JSON refusal (another 4xx). Everything else, from a
+// captive portal's page to a reply nobody can read, proves nothing: the punch is kept and sent
+// again later under the same Idempotency-Key, which the server recognises if it did record it.
+
+/** Why a punch is still waiting: the reason of its last failed try. */
+export type KeepReason =
+  'offline' | 'timeout' | 'server_problem' | 'server_busy' | 'session_ended' | 'unexpected_reply';
+
+export type PunchVerdict =
+  | { readonly kind: 'recorded' }
+  | {
+      readonly kind: 'keep';
+      readonly reason: KeepReason;
+      /** What the employee reads when the live attempt meets it. */
+      readonly message: string;
+    }
+  | {
+      readonly kind: 'refused';
+      /** The friendly form of the server's reason. */
+      readonly reason: string;
+    };
+
+const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in again.';
+/** A server text longer than this is cut: a toast is no place for a page of text. */
+const MAX_REASON_LENGTH = 300;
+
+const LAST_TRY_TEXTS: Readonly<Record<KeepReason, string>> = {
+  offline: 'no connection',
+  timeout: 'the request timed out',
+  server_problem: 'the server had a problem',
+  server_busy: 'the server was busy',
+  session_ended: 'your session had ended',
+  unexpected_reply: 'the server gave an unexpected answer',
+};
+
+export function isKeepReason(text: string): text is KeepReason {
+  return Object.prototype.hasOwnProperty.call(LAST_TRY_TEXTS, text);
+}
+
+/** The end of the waiting line: "last try: the server had a problem". */
+export function lastTryText(reason: KeepReason): string {
+  return `last try: ${LAST_TRY_TEXTS[reason]}`;
+}
+
+/** The answer could not be read, or another form of "not proven". */
+const unexpected = (message = UNEXPECTED_RESPONSE_MESSAGE): PunchVerdict => ({
+  kind: 'keep',
+  reason: 'unexpected_reply',
+  message,
+});
+
+/** The body as JSON, or undefined when it is not JSON (empty, an HTML page, cut short). */
+function parsed(body: string): JsonValue | undefined {
+  const text = body.trim();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    // A format error, or an engine that gives up on deep nesting: either way, not readable JSON.
+    return undefined;
+  }
+}
+
+/**
+ * The server's own text: "message", else "error" when "message" is absent or null. Undefined when
+ * there is none; null when there is one that cannot be turned into text.
+ */
+function serverText(data: JsonValue): string | null | undefined {
+  if (!isJsonMap(data)) return undefined;
+  let value = data.message;
+  if (value === undefined || value === null) value = data.error;
+  if (value === undefined || value === null) return undefined;
+  const text = jsonText(value);
+  if (text === null) return null;
+  const trimmed = text.trim();
+  if (trimmed === '') return undefined;
+  return trimmed.length > MAX_REASON_LENGTH
+    ? `${trimmed.slice(0, MAX_REASON_LENGTH - 1).trimEnd()}…`
+    : trimmed;
+}
+
+function keepFor(status: number): KeepReason {
+  if (status === 401) return 'session_ended';
+  if (status === 408) return 'timeout';
+  if (status === 429) return 'server_busy';
+  return 'server_problem';
+}
+
+/**
+ * What a punch's reply proves, from its status and its body as text. Pure, and it never throws:
+ * whatever cannot be read is `keep`.
+ */
+export function judgePunchReply(status: number, body: string): PunchVerdict {
+  try {
+    const data = parsed(body);
+    const isJson = data !== undefined;
+    if (status === 200 || status === 201) return isJson ? { kind: 'recorded' } : unexpected();
+    if (status === 401 || status === 408 || status === 429 || status >= 500) {
+      const text = isJson ? serverText(data) : undefined;
+      return {
+        kind: 'keep',
+        reason: keepFor(status),
+        message: friendlyErrorMessage(text ?? transientFallback(status)),
+      };
+    }
+    // A 4xx that is not JSON came from something in between (a proxy, a portal), not our server.
+    const isClientError = Number.isInteger(status) && status >= 400 && status <= 499;
+    if (!isClientError || !isJson) return unexpected();
+    const text = serverText(data);
+    if (text === null) return unexpected();
+    return { kind: 'refused', reason: friendlyErrorMessage(text ?? REQUEST_FAILED_MESSAGE) };
+  } catch {
+    return unexpected();
+  }
+}
+
+function transientFallback(status: number): string {
+  if (status === 401) return SESSION_ENDED_MESSAGE;
+  return status >= 500 ? SERVER_PROBLEM_MESSAGE : REQUEST_FAILED_MESSAGE;
+}
+
+/** A punch that got no reply at all (no network, no answer in time, a broken exchange) is kept. */
+export function judgePunchFailure(failure: Failure): PunchVerdict {
+  const message = friendlyErrorMessage(failure.message);
+  if (failure instanceof TimeoutError) return { kind: 'keep', reason: 'timeout', message };
+  if (failure instanceof NetworkingError || isNetworkFailure(failure.message)) {
+    return { kind: 'keep', reason: 'offline', message };
+  }
+  return unexpected(message);
+}

@@ -1,0 +1,76 @@
+import { devLog } from '../../platform/dev_log';
+import { Api } from '../api/api';
+import { AppHelper } from '../helper/app_helper';
+import type { HttpService } from '../httpservices/http_service';
+import { Failure } from '../models/failure';
+import type { PendingPunch } from './pending_punch';
+import { judgePunchFailure, judgePunchReply, type PunchVerdict } from './punch_reply';
+
+// The one way a punch travels: the live attempt and every resend from the queue come here, so the
+// endpoint, the body and the key are chosen in one place and every reply is judged by one rule.
+
+export interface PunchAttempt {
+  readonly verdict: PunchVerdict;
+  /** The reply's body as text; "" when no reply came. */
+  readonly replyText: string;
+}
+
+export const SAVE_FAILED_TEXT =
+  'This punch could not be saved on this device. Free some space and try again.';
+
+/** Sends `punch` to its endpoint with its body and its Idempotency-Key, and judges the reply. */
+export async function sendPunch(punch: PendingPunch, http: HttpService): Promise<PunchAttempt> {
+  const url = punch.kind === 'in' ? Api.punchIn : Api.punchOut;
+  try {
+    const result = await http.postForReply(url, JSON.stringify(punch.toBody()), {
+      'Idempotency-Key': punch.id,
+    });
+    return result.fold<PunchAttempt>(
+      (failure) => ({ verdict: judgePunchFailure(failure), replyText: '' }),
+      (reply) => ({
+        verdict: judgePunchReply(reply.statusCode, reply.body),
+        replyText: reply.body,
+      }),
+    );
+  } catch (error) {
+    // The transport promises never to throw; should one break that, nothing is proven either way.
+    devLog('sendPunch error: ', error);
+    const text = error instanceof Error ? error.message : 'Something went wrong. Please try again.';
+    return { verdict: judgePunchFailure(new Failure(text)), replyText: '' };
+  }
+}
+
+/** Where a punch that is not settled goes; the offline queue. */
+export interface PunchKeeper {
+  /** Stores the punch (or finds it already stored); rejects when it could not be stored. */
+  add(punch: PendingPunch): Promise<unknown>;
+}
+
+export type LivePunchOutcome =
+  | { readonly kind: 'recorded'; readonly replyText: string }
+  | { readonly kind: 'refused'; readonly reason: string }
+  /** Waiting in the queue; `message` says why it did not go through now. */
+  | { readonly kind: 'kept'; readonly message: string }
+  /** Neither settled nor stored: the employee must know it is not kept. */
+  | { readonly kind: 'not_saved'; readonly message: string };
+
+/**
+ * The live attempt of a confirmed punch: sent once now; a punch the reply does not settle is
+ * queued with this try counted, and the outcome says whether storage took it.
+ */
+export async function punchLive(
+  punch: PendingPunch,
+  send: (punch: PendingPunch) => Promise<PunchAttempt>,
+  queue: PunchKeeper,
+): Promise<LivePunchOutcome> {
+  const { verdict, replyText } = await send(punch);
+  if (verdict.kind === 'recorded') return { kind: 'recorded', replyText };
+  if (verdict.kind === 'refused') return { kind: 'refused', reason: verdict.reason };
+  try {
+    await queue.add(punch.withFailedAttempt(verdict.reason, AppHelper.now().toISOString()));
+    return { kind: 'kept', message: verdict.message };
+  } catch (error) {
+    devLog('Punch not stored: ', error);
+    return { kind: 'not_saved', message: verdict.message };
+  }
+}

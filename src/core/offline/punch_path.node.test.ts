@@ -170,3 +170,28 @@ describe('a live punch-out', () => {
     }
   });
 });
+
+it('a 401 to a queued punch ends the session and keeps the punch for its account', async () => {
+  serving = REPLY_CORPUS.find((r) => r.label === '401 JSON')!;
+  const queue = new OfflinePunchQueue({ httpServiceFactory: http });
+  await queue.add(
+    new PendingPunch({
+      kind: 'out',
+      date: '2024-05-01',
+      time: '17:05',
+      lat: '25.095',
+      lng: '55.158',
+      address: '',
+      createdAtUtcIso: '2024-05-01T13:05:00.000Z',
+      id: 'kept-for-ann',
+    }),
+  );
+
+  await queue.sync();
+
+  expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/login']);
+  await new Promise((resolve) => setImmediate(resolve)); // the session's erasure is not awaited
+  expect(await StoragePref.getString('token')).toBe('');
+  expect((await queue.all()).map((p) => p.id)).toEqual(['kept-for-ann']);
+  expect(sharedBox().get('offline_punches_owner')).toBe('ann@example.com');
+});

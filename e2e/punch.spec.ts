@@ -190,7 +190,9 @@ test('offline: queued with two toasts, counted, and sent once the network is bac
 
   await page.getByTestId('verification_dialog.cancel').click();
   await toDailyAttendance(page);
-  await expect(page.getByTestId('daily.pending.text')).toHaveText('1 punch waiting to be sent');
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: no connection',
+  );
   expect(await server.punchCount()).toBe(0);
 
   await context.setOffline(false);
@@ -246,13 +248,21 @@ test('a 503 is queued; "Send now" sends it once the server is back', async ({
   await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
   await page.getByTestId('verification_dialog.cancel').click();
   await toDailyAttendance(page);
-  await expect(page.getByTestId('daily.pending.text')).toHaveText('1 punch waiting to be sent');
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: the server had a problem',
+  );
+  // Tried again while the server still fails: the punch stays, counted, nothing dropped.
+  await page.getByTestId('daily.pending.send').click();
+  await expect.poll(async () => (await punchRequests(server)).length).toBe(2);
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: the server had a problem',
+  );
 
   await server.clearFaults();
   await page.getByTestId('daily.pending.send').click();
   await expect(page.getByTestId('daily.pending')).toHaveCount(0);
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
-  expect((await punchRequests(server)).map((r) => r.status)).toEqual([503, 200]);
+  expect((await punchRequests(server)).map((r) => r.status)).toEqual([503, 503, 200]);
   expect(await server.punchCount()).toBe(1);
 });
 
@@ -298,4 +308,114 @@ test('a failing geocoding service: the snackbar, no address, and the punch still
   const [sent] = await punchRequests(server);
   expect((sent!.body as Record<string, unknown>).address).toBe('');
   expect(sent!.status).toBe(200);
+});
+
+const NOT_SAVED = 'This punch could not be saved on this device. Free some space and try again.';
+
+/** Fills the origin's storage until the browser refuses more (about 5 MB in Chromium). */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 512 * 1024; size >= 1; size = Math.floor(size / 2)) {
+      const chunk = 'x'.repeat(size);
+      try {
+        for (;;) localStorage.setItem(`e2e.filler.${n++}`, chunk);
+      } catch {
+        // Full at this size; go on with smaller pieces.
+      }
+    }
+  });
+}
+
+async function freeStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('e2e.filler.')) localStorage.removeItem(key);
+    }
+  });
+}
+
+test('a full device: the punch is never claimed as saved offline, until there is room', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  await openPunchIn(page);
+  await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
+  await fillStorage(page);
+  await context.setOffline(true);
+
+  // Twice within a minute: the second must not take the first, never stored, for a saved one.
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    // The dialog stays open after the first attempt.
+    if (attempt === 1) await page.getByTestId('punch_in.verify').click();
+    await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+    await page.getByTestId('verification_dialog.confirm').click();
+    await expect(page.getByText(NOT_SAVED)).toBeVisible();
+    await expect(page.getByText(SAVED_OFFLINE)).toHaveCount(0);
+    // The toast goes after its 3 seconds, so the next attempt's own is what is seen.
+    await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
+  }
+
+  await freeStorage(page);
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
+  await page.getByTestId('verification_dialog.cancel').click();
+  await toDailyAttendance(page);
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: no connection',
+  );
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('daily.pending')).toHaveCount(0);
+  expect(await punchRequests(server)).toHaveLength(1);
+  expect(await server.punchCount()).toBe(1);
+});
+
+test('two tabs punching at once offline: both punches kept, each sent to the server once', async ({
+  page,
+  context,
+  server,
+}) => {
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('daily.first_in')).toBeVisible();
+
+  await openPunchIn(page);
+  await other.getByTestId('daily.punch_out').click();
+  await expect(other.getByTestId('punch_out.verify')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('punch_in.verify').click();
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await other.getByTestId('punch_out.verify').click();
+  await other.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await Promise.all([
+    page.getByTestId('verification_dialog.confirm').click(),
+    other.getByTestId('verification_dialog.confirm').click(),
+  ]);
+  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
+  await expect(other.getByText(SAVED_OFFLINE)).toBeVisible();
+
+  for (const tab of [page, other]) {
+    await tab.getByTestId('verification_dialog.cancel').click();
+    await toDailyAttendance(tab);
+  }
+  // Each tab counts the other's punch too: the waiting line follows the shared storage.
+  for (const tab of [page, other]) {
+    await expect(tab.getByTestId('daily.pending.text')).toHaveText(
+      '2 punches waiting to be sent · last try: no connection',
+    );
+  }
+
+  // Back online, both tabs try to send; one does, and the other's line follows.
+  await context.setOffline(false);
+  for (const tab of [page, other]) await expect(tab.getByTestId('daily.pending')).toHaveCount(0);
+  expect((await punchRequests(server, 'in')).map((r) => r.status)).toEqual([200]);
+  expect((await punchRequests(server, 'out')).map((r) => r.status)).toEqual([200]);
+  expect(await server.punchCount()).toBe(2);
 });

@@ -15,6 +15,8 @@ export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
 
 export class Box {
   private readonly memory = new Map<string, JsonValue>();
+  /** The stored text behind a plain key's memory value, as last read or written. */
+  private readonly texts = new Map<string, string>();
   private opened = false;
   private flushChain: Promise<unknown> = Promise.resolve();
 
@@ -27,10 +29,10 @@ export class Box {
   async open(): Promise<void> {
     const plain = await this.store().readAll(PREFIX);
     this.memory.clear();
+    this.texts.clear();
     for (const [key, text] of plain) {
       if (CREDENTIAL_KEYS.has(key)) continue;
-      const value = parseStored(text);
-      if (value !== undefined) this.memory.set(key, value);
+      this.remember(key, text);
     }
     for (const key of CREDENTIAL_KEYS) {
       const value = await credentialStore().get(key);
@@ -50,8 +52,10 @@ export class Box {
   /** Stores `value`; memory follows only once storage has it. A failed write changes nothing. */
   put(key: string, value: JsonValue): Promise<void> {
     return this.flush(async () => {
-      await this.persist(key, value);
+      const text = await this.persist(key, value);
       this.memory.set(key, value);
+      if (text === null) this.texts.delete(key);
+      else this.texts.set(key, text);
     });
   }
 
@@ -59,7 +63,10 @@ export class Box {
   delete(keys: string[]): Promise<void> {
     return this.flush(async () => {
       await this.erase(keys);
-      for (const key of keys) this.memory.delete(key);
+      for (const key of keys) {
+        this.memory.delete(key);
+        this.texts.delete(key);
+      }
     });
   }
 
@@ -71,10 +78,10 @@ export class Box {
     return this.flush(async () => {
       if (CREDENTIAL_KEYS.has(key)) return this.memory.get(key);
       const text = await this.store().read(PREFIX + key);
-      const value = text === null ? undefined : parseStored(text);
-      if (value === undefined) this.memory.delete(key);
-      else this.memory.set(key, value);
-      return value;
+      // Unchanged since this box last read or wrote it: memory already holds its value.
+      if (text !== null && text === this.texts.get(key)) return this.memory.get(key);
+      this.remember(key, text);
+      return this.memory.get(key);
     });
   }
 
@@ -89,20 +96,38 @@ export class Box {
   clear(): Promise<void> {
     const keys = new Set([...this.memory.keys(), ...CREDENTIAL_KEYS]);
     this.memory.clear();
+    this.texts.clear();
     return this.flush(async () => {
       const stored = await this.store().readAll(PREFIX);
       for (const k of stored.keys()) keys.add(k);
       await this.erase([...keys]);
       // A write issued before the sign-out may have reached memory meanwhile.
       this.memory.clear();
+      this.texts.clear();
     });
   }
 
-  private async persist(key: string, value: JsonValue): Promise<void> {
+  /** Writes `value`; resolves to the plain text stored, or null for a credential. */
+  private async persist(key: string, value: JsonValue): Promise<string | null> {
     if (CREDENTIAL_KEYS.has(key)) {
       await credentialStore().set(key, typeof value === 'string' ? value : JSON.stringify(value));
+      return null;
+    }
+    const text = JSON.stringify(value);
+    await this.store().write(PREFIX + key, text);
+    return text;
+  }
+
+  /** Takes `text` (null: nothing stored) as what storage holds under the plain key `key`. */
+  private remember(key: string, text: string | null): void {
+    const value = text === null ? undefined : parseStored(text);
+    if (value === undefined || text === null) {
+      // Absent, or not JSON: not written by the box.
+      this.memory.delete(key);
+      this.texts.delete(key);
     } else {
-      await this.store().write(PREFIX + key, JSON.stringify(value));
+      this.memory.set(key, value);
+      this.texts.set(key, text);
     }
   }
 

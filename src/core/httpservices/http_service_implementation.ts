@@ -16,14 +16,21 @@ import {
   HttpService,
   type ReplyResult,
 } from './http_service';
+import {
+  INVALID_CREDENTIALS_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+  SERVER_PROBLEM_MESSAGE,
+  UNEXPECTED_RESPONSE_MESSAGE,
+} from './reply_messages';
 
 export const DEFAULT_TIME_LIMIT_MS = 30_000;
 
-export const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
-export const UNEXPECTED_RESPONSE_MESSAGE =
-  'The server returned an unexpected response. Please try again.';
-export const REQUEST_FAILED_MESSAGE = 'Unable to complete the request. Please try again.';
-export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again in a moment.';
+export {
+  INVALID_CREDENTIALS_MESSAGE,
+  REQUEST_FAILED_MESSAGE,
+  SERVER_PROBLEM_MESSAGE,
+  UNEXPECTED_RESPONSE_MESSAGE,
+} from './reply_messages';
 
 /** An error whose message is already the text the caller should see. */
 class TextError extends Error {}

@@ -102,14 +102,9 @@ export class PendingPunch {
   }
 
   toJson(): PendingPunchRecord {
+    // Spread first: the members keep their written order.
     return {
-      kind: this.kind,
-      date: this.date,
-      time: this.time,
-      lat: this.lat,
-      lng: this.lng,
-      address: this.address,
-      createdAtUtcIso: this.createdAtUtcIso,
+      ...this.fields,
       id: this.id,
       attempts: String(this.attempts),
       lastFailure: this.lastFailure,

@@ -3,7 +3,7 @@ import {
   REQUEST_FAILED_MESSAGE,
   SERVER_PROBLEM_MESSAGE,
   UNEXPECTED_RESPONSE_MESSAGE,
-} from '../httpservices/http_service_implementation';
+} from '../httpservices/reply_messages';
 import { type Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { isJsonMap, jsonText, type JsonValue } from '../models/json';
 

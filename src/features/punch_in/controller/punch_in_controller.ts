@@ -9,7 +9,6 @@ export class PunchInController extends PunchController {
     super(
       {
         kind: 'in',
-        timeKey: 'clock_in',
         title: 'Punched In',
         flags: { punch_in: '0', punch_out: '1' },
         unexpectedErrorPrefix: 'punchIn unexpected error: ',

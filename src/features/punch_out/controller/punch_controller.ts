@@ -53,7 +53,6 @@ export interface PunchRepository {
 /** What differs between punching in and punching out. */
 export interface PunchSide {
   kind: 'in' | 'out';
-  timeKey: 'clock_in' | 'clock_out';
   title: 'Punched In' | 'Punched Out';
   /** Stored after a recorded punch; nothing reads them back. */
   flags: { punch_in: string; punch_out: string };

@@ -21,7 +21,6 @@ export class PunchOutController extends PunchController {
     super(
       {
         kind: 'out',
-        timeKey: 'clock_out',
         title: 'Punched Out',
         flags: { punch_in: '1', punch_out: '0' },
         unexpectedErrorPrefix: 'punchOut unexpected error: ',

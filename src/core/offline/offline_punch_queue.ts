@@ -25,7 +25,7 @@ export interface RefusedPunch {
 }
 
 export interface SyncOutcome {
-  /** At least one punch was answered 200 in this run. */
+  /** At least one punch was recorded in this run (200 or 201 with a JSON body). */
   readonly accepted: boolean;
   /** Punches the server refused in this run; they have left the queue. */
   readonly refused: readonly RefusedPunch[];

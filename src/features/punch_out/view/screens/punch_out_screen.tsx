@@ -9,6 +9,7 @@ import { Navigation, type RouteEntry } from '../../../../core/navigation/navigat
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
 import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
+import { devLog } from '../../../../platform/dev_log';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -119,7 +120,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
   useEffect(() => {
     // The queue may have changed while nothing observed it (a sign-out erases it wholesale), and
     // another tab may change it while this one shows it.
-    void queue.all();
+    queue.all().catch((error: unknown) => devLog('OfflinePunchQueue read error: ', error));
     return queue.watchStorage();
   }, [queue]);
   const count = queue.pendingCount;

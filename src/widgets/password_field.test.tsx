@@ -54,6 +54,7 @@ describe('PasswordField', () => {
 });
 
 describe('PasswordVisibilityButton', () => {
+
   function Field() {
     const [hidden, setHidden] = useState(true);
     const [text, setText] = useState('');

@@ -7,19 +7,30 @@
 //  - for each: range reply to the frame that shows the new rows, the longest main-thread task and
 //    the main-thread time from the reply until a second after that frame, and how many rows are
 //    in the document then. Medians over RUNS fresh contexts (REDRAWS redraws each).
+// BASELINE=<git ref> builds that commit's web app as well (from `git archive`, with this tree's
+// node_modules), serves it from a second server, and alternates the two in the same run, so a
+// busy machine slows both alike.
 //
-//   npm run bench -- report_draw   (RUNS=7, REDRAWS=3, CPU_THROTTLE=4 may be set)
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+//   npm run bench -- report_draw   (RUNS=7, REDRAWS=3, CPU_THROTTLE=4, BASELINE=main may be set)
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 
-import { exportWeb, root, startServerProcess, writeEnvFile } from '../scripts/local-stack';
+import {
+  exportWeb,
+  root,
+  type ServerProcess,
+  startServerProcess,
+  writeEnvFile,
+} from '../scripts/local-stack';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const REDRAWS = Number(process.env.REDRAWS ?? 3);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const BASELINE = process.env.BASELINE;
 const PASSWORD = 'bench-password';
 const DEMO_EMAIL = 'demo@zelvo.test';
 const DAYS = 62;
@@ -63,24 +74,28 @@ const place = { lat: '25.095', lng: '55.158', address: 'Zelvo House' };
 
 declare global {
   interface Window {
-    __draw?: { want: string | null; drawnAt: number | null };
+    __draw?: { want: string | null; drawnAt: number | null; resolve?: () => void };
   }
 }
 
 /** Notes when a remark cell holding the wanted text has been painted, and marks it in the trace. */
 function installProbe(): void {
-  const state: { want: string | null; drawnAt: number | null } = { want: null, drawnAt: null };
+  const state: { want: string | null; drawnAt: number | null; resolve?: () => void } = {
+    want: null,
+    drawnAt: null,
+  };
   window.__draw = state;
   new MutationObserver(() => {
     if (state.want === null || state.drawnAt !== null) return;
     const cells = document.querySelectorAll('[data-testid="report.row.remark"]');
-    if (![...cells].some((c) => c.textContent === state.want)) return;
+    if (!Array.from(cells).some((c) => c.textContent === state.want)) return;
     state.drawnAt = -1;
     // The frame after the one the rows went into is the one that shows them.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
         state.drawnAt = performance.now();
         console.timeStamp('report-drawn');
+        state.resolve?.();
       }),
     );
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -121,10 +136,12 @@ async function measure(page: Page, cdp: CDPSession, want: string): Promise<Draw>
   try {
     await page.getByTestId('report.from').click();
     await page.getByTestId('date_picker.input').fill(officeDay(-(DAYS - 1)));
+    // The page says when it has drawn, so nothing polls it while it draws.
+    const drawn = page.evaluate(
+      () => new Promise<void>((resolve) => (window.__draw!.resolve = resolve)),
+    );
     await page.getByTestId('date_picker.ok').click();
-    await page.waitForFunction(() => (window.__draw?.drawnAt ?? -1) > 0, null, {
-      timeout: 60_000,
-    });
+    await drawn;
     await page.waitForTimeout(TAIL_MS);
   } finally {
     const complete = new Promise<void>((resolve) =>
@@ -161,8 +178,10 @@ async function measure(page: Page, cdp: CDPSession, want: string): Promise<Draw>
         e.tid === mark.tid &&
         (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask'),
     )
-    .map((e) => [Math.max(e.ts, from), Math.min(e.ts + e.dur!, until)] as const)
-    .filter(([a, b]) => b > a);
+    // The tap's own task may still be running when the reply arrives: only later ones are the
+    // reply's and the drawing's.
+    .filter((e) => e.ts >= from && e.ts < until)
+    .map((e) => [e.ts, Math.min(e.ts + e.dur!, until)] as const);
   return {
     drawn: page_.drawnAt - page_.reply,
     longestTask: Math.max(0, ...tasks.map(([a, b]) => b - a)) / 1000,
@@ -222,6 +241,66 @@ function print(name: string, draws: Draw[]): void {
   );
 }
 
+interface Target {
+  name: string;
+  server: ServerProcess;
+  firsts: Draw[];
+  redraws: Draw[];
+}
+
+/** A reference server in test mode, serving `webDir`, with the demo employee's punches. */
+async function startServer(webDir: string): Promise<ServerProcess> {
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('ZELVO_')),
+  );
+  const server = await startServerProcess({
+    args: ['--test-mode', '--seed', '--db', ':memory:', '--port', '0', '--static', webDir],
+    env: { ...env, ZELVO_DEMO_PASSWORD: PASSWORD },
+  });
+  await seed(server.url);
+  return server;
+}
+
+function writeEnv(dir: string, server: ServerProcess): string {
+  const envFile = path.join(dir, '.env');
+  writeEnvFile(envFile, {
+    ROOT_API: server.url,
+    GOOGLE_MAPS_API_KEY_ANDROID: '',
+    GOOGLE_MAPS_API_KEY: '',
+  });
+  return envFile;
+}
+
+/** Builds the web app of commit `ref` into `outDir`, from its files and this tree's packages. */
+async function exportBaseline(ref: string, envFile: string, outDir: string): Promise<void> {
+  const src = mkdtempSync(path.join(tmpdir(), 'zelvo-report-draw-base-'));
+  try {
+    const tar = execFileSync('git', ['archive', '--format=tar', ref], {
+      cwd: root,
+      maxBuffer: 1 << 30,
+    });
+    execFileSync('tar', ['-x', '-C', src], { input: tar });
+    symlinkSync(path.join(root, 'node_modules'), path.join(src, 'node_modules'), 'dir');
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        path.join(src, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+        {
+          cwd: src,
+          env: { ...process.env, ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        },
+      );
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`the build of ${ref} failed (${code})`)),
+      );
+    });
+  } finally {
+    rmSync(src, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
     (p): p is string => !!p && existsSync(p),
@@ -231,38 +310,40 @@ async function main(): Promise<void> {
     return;
   }
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-report-draw-'));
-  const webDir = path.join(root, 'dist', 'bench-report-draw');
-  mkdirSync(webDir, { recursive: true });
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('ZELVO_')),
-  );
-  const server = await startServerProcess({
-    args: ['--test-mode', '--seed', '--db', ':memory:', '--port', '0', '--static', webDir],
-    env: { ...env, ZELVO_DEMO_PASSWORD: PASSWORD },
-  });
+  const targets: Target[] = [];
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   try {
-    await seed(server.url);
-    const envFile = path.join(dir, '.env');
-    writeEnvFile(envFile, {
-      ROOT_API: server.url,
-      GOOGLE_MAPS_API_KEY_ANDROID: '',
-      GOOGLE_MAPS_API_KEY: '',
-    });
-    await exportWeb({ envFile, outDir: webDir, quiet: true });
-    const firsts: Draw[] = [];
-    const redraws: Draw[] = [];
+    const webDir = path.join(root, 'dist', 'bench-report-draw');
+    mkdirSync(webDir, { recursive: true });
+    const server = await startServer(webDir);
+    targets.push({ name: 'this tree', server, firsts: [], redraws: [] });
+    await exportWeb({ envFile: writeEnv(dir, server), outDir: webDir, quiet: true });
+    if (BASELINE) {
+      const baseDir = path.join(root, 'dist', 'bench-report-draw-baseline');
+      mkdirSync(baseDir, { recursive: true });
+      const baseServer = await startServer(baseDir);
+      targets.unshift({ name: BASELINE, server: baseServer, firsts: [], redraws: [] });
+      const envDir = mkdtempSync(path.join(dir, 'baseline-'));
+      await exportBaseline(BASELINE, writeEnv(envDir, baseServer), baseDir);
+    }
     for (let i = 0; i < RUNS; i++) {
-      const run = await oneRun(browser, server.url);
-      firsts.push(run.first);
-      redraws.push(...run.redraws);
+      // Alternate which goes first, so that drift in the machine's speed hits both alike.
+      const order = i % 2 === 0 ? targets : [...targets].reverse();
+      for (const target of order) {
+        const run = await oneRun(browser, target.server.url);
+        target.firsts.push(run.first);
+        target.redraws.push(...run.redraws);
+      }
     }
     console.log(`Report of ${DAYS} days, Chromium at ${CPU_THROTTLE}x CPU throttling, 390x844:`);
-    print('first draw', firsts);
-    print('redraw', redraws);
+    for (const target of targets) {
+      if (targets.length > 1) console.log(`${target.name}:`);
+      print('first draw', target.firsts);
+      print('redraw', target.redraws);
+    }
   } finally {
     await browser.close();
-    await server.stop();
+    for (const target of targets) await target.server.stop();
     rmSync(dir, { recursive: true, force: true });
   }
 }

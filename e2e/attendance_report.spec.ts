@@ -139,15 +139,81 @@ test('without the range endpoint the days are asked one at a time, ascending, fo
   }
 });
 
+test('a remark too long for its cell ends within its row, and rows keep one height', async ({
+  page,
+  server,
+}) => {
+  const long = 'Extended leave approved by the office manager for a family matter abroad';
+  await server.holiday(officeDay(), long);
+  await openReport(page);
+  await pick(page, true, officeDay(-1));
+  await expect(rows(page)).toHaveCount(2);
+
+  // The whole text stays in the cell for screen readers; only what is drawn is cut short.
+  await expect(rows(page).first().getByTestId('report.row.remark')).toHaveText(long);
+  const [longRow, shortRow] = [
+    (await rows(page).first().boundingBox())!,
+    (await rows(page).nth(1).boundingBox())!,
+  ];
+  const cell = (await rows(page).first().getByTestId('report.row.remark').boundingBox())!;
+  expect(longRow.height).toBeCloseTo(shortRow.height, 0);
+  expect(cell.y).toBeGreaterThanOrEqual(longRow.y - 0.5);
+  expect(cell.y + cell.height).toBeLessThanOrEqual(longRow.y + longRow.height + 0.5);
+  expect(longRow.y + longRow.height).toBeLessThan(shortRow.y);
+});
+
+/** Days from `from` back to `to` (offsets from today, from >= to), newest first. */
+const daysBack = (from: number, to: number) =>
+  Array.from({ length: from - to + 1 }, (_, i) => officeDay(from - i));
+
+const list = (page: Page) => page.getByTestId('report.list');
+
+/**
+ * The date of every row, top to bottom. The list draws only the rows near what it shows, so this
+ * scrolls through it, taking the rows drawn at each stop once they cover the view.
+ */
+async function scrollThroughDates(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  await list(page).evaluate((n) => (n.scrollTop = 0));
+  for (let stop = 0; stop < 100; stop++) {
+    await expect
+      .poll(() =>
+        list(page).evaluate((n) => {
+          const view = n.getBoundingClientRect();
+          const drawn = Array.from(n.querySelectorAll('[data-testid="report.row"]')).map((r) =>
+            r.getBoundingClientRect(),
+          );
+          const atStart = n.scrollTop === 0;
+          const atEnd = n.scrollTop + n.clientHeight >= n.scrollHeight - 1;
+          return (
+            drawn.length > 0 &&
+            (atStart || drawn.some((r) => r.top <= view.top)) &&
+            (atEnd || drawn.some((r) => r.bottom >= view.bottom))
+          );
+        }),
+      )
+      .toBe(true);
+    for (const date of await rows(page).getByTestId('report.row.date').allTextContents()) {
+      seen.add(date);
+    }
+    const moved = await list(page).evaluate((n) => {
+      const before = n.scrollTop;
+      n.scrollTop += n.clientHeight * 0.8;
+      return n.scrollTop !== before;
+    });
+    if (!moved) break;
+  }
+  return [...seen];
+}
+
 test('a 100-day range lists 62 days counted from the earlier date', async ({ page, server }) => {
   await openReport(page);
   await expect(rows(page)).toHaveCount(1);
   // The earlier date is picked as the to date: the order of the buttons does not matter.
   await pick(page, false, officeDay(-99));
 
-  await expect(rows(page)).toHaveCount(62);
   await expect(rows(page).first().getByTestId('report.row.date')).toHaveText(label(officeDay(-38)));
-  await expect(rows(page).last().getByTestId('report.row.date')).toHaveText(label(officeDay(-99)));
+  expect(await scrollThroughDates(page)).toEqual(daysBack(-38, -99).map(label));
   const last = (await server.requests('/api/attendance_report')).pop();
   expect(last?.query).toEqual({ from: officeDay(), to: officeDay(-99) });
 });
@@ -214,4 +280,108 @@ test('the drawer opens the report over the punch-in map, and back returns to the
   await reportFromDrawerAndBack(page);
   await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
   await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+});
+
+/** The kinds of listener that make the browser wait for the page before it scrolls. */
+const SCROLL_BLOCKING = ['touchstart', 'touchmove', 'wheel', 'mousewheel'];
+
+test('no listener on the list or around it holds up touch or wheel scrolling', async ({ page }) => {
+  await openReport(page);
+  await expect(rows(page)).toHaveCount(1);
+  const cdp = await page.context().newCDPSession(page);
+  // The list's scroller, each of its ancestors, and the window.
+  const { result } = await cdp.send('Runtime.evaluate', {
+    expression: `(() => {
+      const targets = [];
+      for (let n = document.querySelector('[data-testid="report.list"]'); n; n = n.parentNode) {
+        targets.push(n);
+      }
+      return [...targets, window];
+    })()`,
+  });
+  const { result: targets } = await cdp.send('Runtime.getProperties', {
+    objectId: result.objectId!,
+    ownProperties: true,
+  });
+  const blocking: string[] = [];
+  let checked = 0;
+  for (const { name, value } of targets) {
+    if (!/^\d+$/.test(name) || !value?.objectId) continue;
+    checked++;
+    const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+      objectId: value.objectId,
+    });
+    for (const l of listeners) {
+      if (SCROLL_BLOCKING.includes(l.type) && !l.passive) {
+        blocking.push(`${l.type} on ${value.description}`);
+      }
+    }
+  }
+  // The scroller, the page's own views up to the document, and the window.
+  expect(checked).toBeGreaterThan(4);
+  expect(blocking).toEqual([]);
+});
+
+/** A finger on the list: down at the first offset, through the others step by step, then up. */
+async function fingerDrag(page: Page, offsets: number[]): Promise<void> {
+  const box = (await list(page).boundingBox())!;
+  const point = (y: number) => [{ x: box.x + box.width / 2, y: box.y + y }];
+  const cdp = await page.context().newCDPSession(page);
+  let y = offsets[0]!;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  for (const target of offsets.slice(1)) {
+    const steps = Math.ceil(Math.abs(target - y) / 10);
+    for (let i = 1; i <= steps; i++) {
+      const at = y + ((target - y) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(at) });
+    }
+    y = target;
+  }
+  // The finger rests before it lifts, so the list is not flung on.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('the list scrolls under a finger, and pulls down to refresh only from the top', async ({
+    page,
+    server,
+  }) => {
+    await openReport(page);
+    await pick(page, true, officeDay(-61));
+    await expect(rows(page).nth(1).getByTestId('report.row.date')).toHaveText(label(officeDay(-1)));
+    await server.clearRequests();
+    const scrollTop = () => list(page).evaluate((n) => n.scrollTop);
+    const indicator = page.getByLabel(/^(Pull to refresh|Release to refresh|Refreshing)$/);
+
+    // Up: the rows scroll.
+    await fingerDrag(page, [500, 100]);
+    await expect.poll(scrollTop).toBeGreaterThan(300);
+    // Down from below the top, on past it: a scroll back to the top, not a pull.
+    await fingerDrag(page, [100, 600]);
+    await expect.poll(scrollTop).toBe(0);
+    await expect(indicator).toHaveCount(0);
+    // At the top, a pull that turns back before the threshold: the rows stay put, no refresh.
+    await fingerDrag(page, [20, 220, 40]);
+    expect(await scrollTop()).toBe(0);
+    await expect(indicator).toHaveCount(0);
+    expect(await server.requests('/api/attendance_report')).toHaveLength(0);
+
+    // Let go beyond the threshold: the indicator spins until the new rows are in.
+    await server.holiday(officeDay(-1), 'Pulled');
+    await server.fault({
+      route: '/api/attendance_report',
+      mode: 'latency',
+      delay_ms: 1500,
+      times: 1,
+    });
+    await fingerDrag(page, [20, 220]);
+    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    await expect(rows(page).nth(1).getByTestId('report.row.remark')).toHaveText('Pulled');
+    await expect(indicator).toHaveCount(0);
+    expect(await server.requests('/api/attendance_report')).toHaveLength(1);
+  });
 });

@@ -1,20 +1,21 @@
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { type PullToRefreshProps, useRefreshRun } from './pull_to_refresh_types';
+import { type PullToRefreshListProps, useRefreshRun } from './pull_to_refresh_types';
 
-export type { PullToRefreshProps } from './pull_to_refresh_types';
+export type { PullToRefreshListProps } from './pull_to_refresh_types';
 
-/** A scroll view the user can pull down to refresh, also when its content is short. */
-export function PullToRefreshScrollView({
+/** A virtualised list the user can pull down to refresh, also when its content is short. */
+export function PullToRefreshList<T>({
   onRefresh,
   color,
-  children,
   contentContainerStyle,
   testID,
-}: PullToRefreshProps) {
+  ...list
+}: PullToRefreshListProps<T>) {
   const [refreshing, start] = useRefreshRun(onRefresh);
   return (
-    <ScrollView
+    <FlatList
+      {...list}
       testID={testID}
       alwaysBounceVertical
       contentContainerStyle={[styles.content, contentContainerStyle]}
@@ -27,9 +28,7 @@ export function PullToRefreshScrollView({
           tintColor={color}
         />
       }
-    >
-      {children}
-    </ScrollView>
+    />
   );
 }
 

@@ -1,15 +1,19 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { FlatListProps } from 'react-native';
 
-export interface PullToRefreshProps {
+/**
+ * A virtualised list the user can pull down to refresh, also when its content is short. The
+ * platform supplies the scroller and the refresh indicator; everything else is the list's.
+ */
+export type PullToRefreshListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'refreshing' | 'onRefresh' | 'renderScrollComponent'
+> & {
   /** Runs when a pull is completed; the indicator stays until it settles. */
   onRefresh: () => Promise<void>;
   /** The indicator's colour. */
   color: string;
-  children?: ReactNode;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-}
+};
 
 /**
  * The refreshing state of a list: `start` runs `onRefresh` unless a run is under way, and

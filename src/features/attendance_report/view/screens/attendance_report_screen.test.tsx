@@ -163,6 +163,20 @@ describe('AttendanceReportScreen', () => {
     expect(http.held).toEqual([]);
   });
 
+  it('keeps the row of a day when a fetch moves it down the list', async () => {
+    openReport();
+    await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00' }] });
+    const may1 = screen.getByTestId('report.row');
+
+    fireEvent.press(screen.getByTestId('report.to'));
+    await act(async () => open.mock.calls[0]![0].onValueChange({}, new Date(2024, 4, 2)));
+    await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00' }] });
+    expect(rowTexts().map((r) => r[0])).toEqual(['02 May 24 Thu', '01 May 24 Wed']);
+    // The same view, not the first row's view given the next day's texts (compared as a
+    // boolean: a failed match would print both view trees whole).
+    expect(screen.getAllByTestId('report.row')[1] === may1).toBe(true);
+  });
+
   it('is pushed over the screen it was opened from, and back returns to that same screen', async () => {
     Navigation.offAllNamed('/punch_out', { isManual: false });
     const home = registry.find(PunchOutController);

@@ -1,25 +1,55 @@
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
-import { PullToRefreshScrollView } from '../../../../platform/pull_to_refresh';
+import { PullToRefreshList } from '../../../../platform/pull_to_refresh';
 import { AppTheme } from '../../../../theme/theme';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
-import { AttendanceRow } from './attendance_row';
+import type { ReportRow } from '../../model/report_row';
+import { AttendanceRow, attendanceRowHeight, RowFontScale } from './attendance_row';
 
 export const EMPTY_REPORT_TEXT = 'No attendance records for this range.\nPull down to refresh.';
 
+/** Space between two rows. */
+const ROW_GAP = 10;
+/** Screens of rows kept drawn: the one shown and one on either side of it. */
+const WINDOW_SCREENS = 3;
+
+/** Days are unique within a range, and a day keeps its row from one fetch to the next. */
+const keyOfRow = (row: ReportRow) => row.punchDate;
+
+const renderRow = ({ item }: { item: ReportRow }) => <AttendanceRow {...item} />;
+
+const RowGap = memo(function RowGap() {
+  return <View style={styles.gap} />;
+});
+
 /**
  * The report's rows, newest day first, with pull to refresh. Rows already shown stay while a new
- * fetch runs; the spinner shows only before there is anything to show.
+ * fetch runs; the spinner shows only before there is anything to show. Only the rows on and near
+ * the screen are drawn: every row has the same height, so the list places them without measuring.
  */
 export const AttendanceList = observer(function AttendanceList() {
   const controller = useFind(AttendanceReportController);
   const { isLoading, rows } = controller;
-  let content;
-  if (isLoading && rows.length === 0) {
-    content = (
+  const { height: screenHeight, fontScale } = useWindowDimensions();
+  const rowHeight = attendanceRowHeight(fontScale);
+  const pitch = rowHeight + ROW_GAP;
+  const getItemLayout = useCallback(
+    (data: ArrayLike<ReportRow> | null | undefined, index: number) => ({
+      // The last row has no gap after it.
+      length: index < (data?.length ?? 0) - 1 ? pitch : rowHeight,
+      offset: pitch * index,
+      index,
+    }),
+    [pitch, rowHeight],
+  );
+  const refresh = useCallback(() => controller.fetchReport(), [controller]);
+
+  const empty =
+    isLoading && rows.length === 0 ? (
       <View style={styles.loading}>
         <ActivityIndicator
           testID="report.loading"
@@ -28,36 +58,34 @@ export const AttendanceList = observer(function AttendanceList() {
           accessibilityLabel="Loading"
         />
       </View>
-    );
-  } else if (rows.length > 0) {
-    content = (
-      <View style={styles.rows}>
-        {rows.map((row, i) => (
-          <AttendanceRow key={`${i}:${row.punchDate}`} {...row} />
-        ))}
-      </View>
-    );
-  } else {
-    content = (
+    ) : (
       <Text style={styles.empty} testID="report.empty">
         {EMPTY_REPORT_TEXT}
       </Text>
     );
-  }
   return (
-    <PullToRefreshScrollView
-      testID="report.list"
-      color={AppColors.primary}
-      onRefresh={() => controller.fetchReport()}
-    >
-      {content}
-    </PullToRefreshScrollView>
+    <RowFontScale.Provider value={fontScale}>
+      <PullToRefreshList
+        testID="report.list"
+        color={AppColors.primary}
+        onRefresh={refresh}
+        data={rows}
+        keyExtractor={keyOfRow}
+        renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        ItemSeparatorComponent={RowGap}
+        ListEmptyComponent={empty}
+        // The first draw fills the screen and no more; the rest follows in later batches.
+        initialNumToRender={Math.ceil(screenHeight / pitch)}
+        windowSize={WINDOW_SCREENS}
+      />
+    </RowFontScale.Provider>
   );
 });
 
 const styles = StyleSheet.create({
+  gap: { height: ROW_GAP },
   loading: { paddingTop: 160, alignItems: 'center' },
-  rows: { rowGap: 10 },
   empty: {
     ...AppTheme.textTheme.small,
     marginTop: 120,

@@ -1,3 +1,4 @@
+import { createContext, memo, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
@@ -11,14 +12,36 @@ export interface AttendanceRowProps {
   remark: string;
 }
 
-/** One day of the report, in the order of the headings. */
-export function AttendanceRow({
+/** Lines a cell may take; a longer text ends in an ellipsis. */
+const ROW_LINES = 2;
+/** Line height of a cell at a font scale of 1. */
+const ROW_LINE_HEIGHT = 18;
+/** Space above and below a row. */
+const ROW_MARGIN = 10;
+
+/** The system's font scale, which line heights follow and so must the rows' height. */
+export const RowFontScale = createContext(1);
+
+/**
+ * The height a row takes, margins included. Every row has it, room for all the lines a cell may
+ * take, so that a list can place rows without measuring them; a day needing fewer is centred.
+ */
+export function attendanceRowHeight(fontScale: number): number {
+  return ROW_LINES * ROW_LINE_HEIGHT * fontScale + 2 * ROW_MARGIN;
+}
+
+/**
+ * One day of the report, in the order of the headings. Memoised: a refresh that brings the same
+ * texts for a day leaves that row alone.
+ */
+export const AttendanceRow = memo(function AttendanceRow({
   punchDate,
   firstPunchIn,
   lastPunchOut,
   worked,
   remark,
 }: AttendanceRowProps) {
+  const fontScale = useContext(RowFontScale);
   const cells = [
     ['date', punchDate],
     ['in', firstPunchIn],
@@ -27,22 +50,36 @@ export function AttendanceRow({
     ['remark', remark],
   ] as const;
   return (
-    <View style={styles.row} testID="report.row">
+    <View
+      style={[styles.row, { height: attendanceRowHeight(fontScale) - 2 * ROW_MARGIN }]}
+      testID="report.row"
+    >
       {cells.map(([name, text]) => (
-        <Text key={name} style={styles.cell} testID={`report.row.${name}`}>
+        <Text
+          key={name}
+          style={styles.cell}
+          numberOfLines={ROW_LINES}
+          testID={`report.row.${name}`}
+        >
           {text}
         </Text>
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 10, marginHorizontal: 5 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: ROW_MARGIN,
+    marginHorizontal: 5,
+  },
   cell: {
     ...AppTheme.textTheme.small,
     flex: 1,
     fontSize: 12,
+    lineHeight: ROW_LINE_HEIGHT,
     textAlign: 'center',
     color: AppColors.primary,
   },

@@ -5,7 +5,8 @@ import { Api, type HeaderMap } from '../api/api';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { isJsonMap, jsonText, type JsonValue } from '../models/json';
+import { isJsonMap, type JsonValue } from '../models/json';
+import { textOf } from '../models/json_reader';
 import { Navigation } from '../navigation/navigation';
 import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
@@ -311,16 +312,11 @@ export class HttpServiceImplementation extends HttpService {
   }
 
   apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
-    let value: JsonValue | undefined;
-    if (isJsonMap(data)) {
-      value = data['message'];
-      if (value === undefined || value === null) value = data['error'];
-    }
-    if (value !== undefined && value !== null) {
-      // A value nested too deeply has no text form; the fixed sentence stands in for it.
-      const text = jsonText(value)?.trim() ?? '';
-      if (text !== '') return text;
-    }
+    // "error" only when "message" is absent or null; a value without a text form (nested too
+    // deeply) leaves the fixed sentence to stand in, like a blank one.
+    const value = isJsonMap(data) ? (data.message ?? data.error) : undefined;
+    const text = textOf(value, { missing: '' }).trim();
+    if (text !== '') return text;
     return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;
   }
 

@@ -1,4 +1,5 @@
 import type { JsonMap, JsonValue } from './json';
+import { textOrNull } from './json_reader';
 
 // An ISO-8601 date or date-time as the server writes it: YYYY-MM-DD, then optionally "T" or a
 // blank and a time of day (the hour, then optionally minutes, seconds and a fraction, with or
@@ -30,13 +31,6 @@ export function readServerDateTime(text: string): Date | null {
   if (!sameDay) return null;
   date.setUTCHours(hour, minute, second, millis);
   return date;
-}
-
-function textOrNull(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} must be text`);
-  return value;
 }
 
 function pad(n: number, width: number): string {

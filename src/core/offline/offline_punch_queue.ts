@@ -7,6 +7,7 @@ import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { isJsonMap } from '../models/json';
+import { textOf } from '../models/json_reader';
 import { type Box, sharedBox } from '../storage/box';
 import { isDuplicatePunch, PendingPunch } from './pending_punch';
 import { isKeepReason, type KeepReason } from './punch_reply';
@@ -76,7 +77,8 @@ function latestFailure(list: readonly PendingPunch[]): KeepReason | null {
   return latest && isKeepReason(latest.lastFailure) ? latest.lastFailure : null;
 }
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A text the box holds; anything else (nothing stored, a value of another version) reads as "". */
+const storedText = (value: unknown): string => textOf(value, { missing: '', textsOnly: true });
 
 /**
  * The persistent queue of punches that are not settled yet, oldest first. Every change of the
@@ -140,7 +142,7 @@ export class OfflinePunchQueue {
    */
   add(punch: PendingPunch): Promise<AddResult> {
     return this._change(async () => {
-      await this._adopt(textOf(await this._box.reload(ACCOUNT_KEY)));
+      await this._adopt(storedText(await this._box.reload(ACCOUNT_KEY)));
       const list = await this._read();
       const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
       const last = list[list.length - 1];
@@ -241,7 +243,7 @@ export class OfflinePunchQueue {
   private async _adopt(email: string): Promise<void> {
     const account = normalizeAccount(email);
     if (account === '') return;
-    const owner = normalizeAccount(textOf(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
+    const owner = normalizeAccount(storedText(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
     if (owner === account) return;
     if (owner !== '') await this._box.delete([OFFLINE_PUNCHES_KEY]);
     await this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account);
@@ -286,8 +288,8 @@ export class OfflinePunchQueue {
 
   /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */
   private async _nextToSend(): Promise<PendingPunch | null> {
-    const owner = normalizeAccount(textOf(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
-    const account = normalizeAccount(textOf(await this._box.reload(ACCOUNT_KEY)));
+    const owner = normalizeAccount(storedText(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
+    const account = normalizeAccount(storedText(await this._box.reload(ACCOUNT_KEY)));
     if (owner !== '' && account !== '' && owner !== account) return null;
     return (await this._read())[0] ?? null;
   }

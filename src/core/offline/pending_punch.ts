@@ -1,4 +1,5 @@
-import { jsonText, type JsonValue } from '../models/json';
+import type { JsonValue } from '../models/json';
+import { textOf } from '../models/json_reader';
 
 /**
  * The stored record of one queued punch; members are written in this order, all of them texts.
@@ -117,19 +118,19 @@ export class PendingPunch {
    * newer versions stay readable. Throws for a member that has no text form.
    */
   static fromJson(map: Readonly<Record<string, JsonValue>>): PendingPunch {
-    const attempts = Number.parseInt(textOf(map.attempts), 10);
+    const attempts = Number.parseInt(memberText(map.attempts), 10);
     return new PendingPunch({
-      kind: textOf(map.kind),
-      date: textOf(map.date),
-      time: textOf(map.time),
-      lat: textOf(map.lat),
-      lng: textOf(map.lng),
-      address: textOf(map.address),
-      createdAtUtcIso: textOf(map.createdAtUtcIso),
-      id: textOf(map.id),
+      kind: memberText(map.kind),
+      date: memberText(map.date),
+      time: memberText(map.time),
+      lat: memberText(map.lat),
+      lng: memberText(map.lng),
+      address: memberText(map.address),
+      createdAtUtcIso: memberText(map.createdAtUtcIso),
+      id: memberText(map.id),
       attempts: Number.isFinite(attempts) && attempts > 0 ? attempts : 0,
-      lastFailure: textOf(map.lastFailure),
-      lastTriedAtUtcIso: textOf(map.lastTriedAtUtcIso),
+      lastFailure: memberText(map.lastFailure),
+      lastTriedAtUtcIso: memberText(map.lastTriedAtUtcIso),
     });
   }
 
@@ -145,9 +146,8 @@ export class PendingPunch {
   }
 }
 
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  const text = jsonText(value);
+function memberText(value: JsonValue | undefined): string {
+  const text = textOf(value, { missing: '', unwritable: null });
   if (text === null) throw new TypeError('A member of the record has no text form.');
   return text;
 }

@@ -5,7 +5,8 @@ import {
   UNEXPECTED_RESPONSE_MESSAGE,
 } from '../httpservices/reply_messages';
 import { type Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { isJsonMap, jsonText, type JsonValue } from '../models/json';
+import { isJsonMap, type JsonValue } from '../models/json';
+import { textOf } from '../models/json_reader';
 
 // What a punch's reply proves. Only two answers settle a punch: our server's JSON saying it
 // recorded the punch (200/201), or its JSON refusal (another 4xx). Everything else, from a
@@ -77,11 +78,8 @@ function parsed(body: string): JsonValue | undefined {
  */
 function serverText(data: JsonValue): string | null | undefined {
   if (!isJsonMap(data)) return undefined;
-  let value = data.message;
-  if (value === undefined || value === null) value = data.error;
-  if (value === undefined || value === null) return undefined;
-  const text = jsonText(value);
-  if (text === null) return null;
+  const text = textOf(data.message ?? data.error, { missing: undefined, unwritable: null });
+  if (text === undefined || text === null) return text;
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   return trimmed.length > MAX_REASON_LENGTH

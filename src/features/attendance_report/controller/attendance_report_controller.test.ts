@@ -56,6 +56,8 @@ const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d))
 const rangeUrl = (from: string, to: string) => `/api/attendance_report?from=${from}&to=${to}`;
 const dayUrl = (date: string) => `/api/get_data?date=${date}`;
 const dateOfDayUrl = (url: string) => /date=([\d-]+)/.exec(url)?.[1] ?? '';
+/** More levels than a JSON writer can take. */
+const DEEP: JsonValue = Array.from({ length: 20_000 }).reduce<JsonValue>((inner) => [inner], []);
 const shown = (c: AttendanceReportController) =>
   c.rows.map((r) => [r.punchDate, r.firstPunchIn, r.lastPunchOut, r.worked, r.remark]);
 
@@ -166,6 +168,7 @@ describe('the range reply', () => {
     ['records an object', ok({ records: { '2024-04-30': {} } })],
     ['a clock-in that is a number', records([{ date: '2024-04-30', clock_in: 800 }])],
     ['a clock-out that is a list', records([{ date: '2024-04-30', clock_out: ['17:00'] }])],
+    ['a date nested too deeply to write', records([{ date: DEEP, clock_in: '08:00' }])],
   ])('with %s: the per-day fallback, ascending and one at a time', async (_name, rangeAnswer) => {
     const http = new FakeHttpService(async (url) =>
       url.startsWith('/api/attendance_report')
@@ -254,6 +257,19 @@ describe('the per-day fallback', () => {
       ]);
     },
   );
+
+  it('reads remarks nested too deeply to write as none, and still lists the day', async () => {
+    const http = new FakeHttpService(
+      homeData({ '2024-04-30': { date: '2024-04-30', clock_in: '08:00', remarks: DEEP } }),
+    );
+    const c = controllerFor(http);
+    await c.fetchReport();
+    expect(c.rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
+      ['01 May 24 Wed', '-', 'Absent'],
+      ['30 Apr 24 Tue', '08:00', 'Present'],
+      ['29 Apr 24 Mon', '-', 'Absent'],
+    ]);
+  });
 
   it('ignores the top-level status of a home-data reply', async () => {
     const http = new FakeHttpService(async () =>

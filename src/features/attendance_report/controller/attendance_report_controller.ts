@@ -7,6 +7,7 @@ import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
+import { textOf, textOrNull } from '../../../core/models/json_reader';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
@@ -22,19 +23,6 @@ function localDayOf(day: Date): Date {
   const local = new Date(2000, 0, 1);
   local.setFullYear(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
   return local;
-}
-
-/** The text form of a JSON member, under which a record is looked up by day. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined) return 'null';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
-
-function textOrNull(record: JsonMap, key: string): string | null {
-  const value = record[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`${key} must be text or null`);
-  return value;
 }
 
 /** The report's date range and its rows, newest day first. */
@@ -173,8 +161,13 @@ function rowsFromRangeReply(response: ApiResponse, from: Date, to: Date): Report
   if (!isJsonMap(body) || !Array.isArray(body.records)) return null;
   const byDay = new Map<string, JsonMap>();
   for (const entry of body.records) {
+    if (!isJsonMap(entry)) continue;
+    // Records are found by the text form of their date; one without a date matches no day.
+    const date = textOf(entry.date, { missing: undefined, unwritable: null });
+    // A date that cannot even be written makes the reply unusable, as a wrong type does.
+    if (date === null) return null;
     // A later record of the same day replaces an earlier one.
-    if (isJsonMap(entry)) byDay.set(textOf(entry.date), { ...entry });
+    if (date !== undefined) byDay.set(date, { ...entry });
   }
   return enumerateDays(from, to).map((day) => {
     const record = byDay.get(AppHelper.getDate(day));

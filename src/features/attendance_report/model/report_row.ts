@@ -1,4 +1,5 @@
 import type { JsonValue } from '../../../core/models/json';
+import { textOf } from '../../../core/models/json_reader';
 
 // One report line per calendar day. Days are field dates (see AppHelper): a Date whose UTC fields
 // hold the calendar day, so neither the phone's zone nor its daylight-saving jumps move a day.
@@ -73,12 +74,6 @@ export function workedHours(
   return `${hours}h ${pad2(minutes)}m`;
 }
 
-/** The text form of a remark as the server sent it. */
-function remarkText(remarks: JsonValue | undefined): string {
-  if (remarks === null || remarks === undefined) return '';
-  return (typeof remarks === 'string' ? remarks : JSON.stringify(remarks)).trim();
-}
-
 /** "01 May 24 Wed" from the day's own calendar fields. */
 function dateLabel(date: Date): string {
   const weekday = WEEKDAYS[(date.getUTCDay() + 6) % 7]!;
@@ -96,7 +91,8 @@ export function buildReportRow(
   const inText = _displayTime(clockIn);
   const outText = _displayTime(clockOut);
   const present = inText !== NONE || outText !== NONE;
-  const remark = remarkText(remarks);
+  // A remark without a text form (nested too deeply) counts as none.
+  const remark = textOf(remarks, { missing: '' }).trim();
   const useRemark = remark !== '' && remark !== '[]' && remark !== 'null';
   return new ReportRow(
     dateLabel(date),

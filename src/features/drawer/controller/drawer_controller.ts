@@ -5,6 +5,7 @@ import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
+import { textOf } from '../../../core/models/json_reader';
 import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { Controller } from '../../../core/state/controller';
@@ -63,8 +64,8 @@ export class DrawerPageController extends Controller {
 
 function replyMessage(data: ApiResponse['data']): string | null {
   if (!isJsonMap(data)) return null;
-  const message = data.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : null;
+  const message = textOf(data.message, { missing: null, textsOnly: true });
+  return message !== null && message.trim() !== '' ? message : null;
 }
 
 interface Modal {

@@ -127,6 +127,8 @@ const UNABLE = 'Unable to sign in. Please try again.';
 const INCOMPLETE = 'The sign-in response was incomplete. Please try again.';
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 const WAIT = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+/** More levels than a JSON writer can take. */
+const DEEP: JsonValue = Array.from({ length: 20_000 }).reduce<JsonValue>((inner) => [inner], []);
 
 describe('LoginController.login when sign-in does not succeed', () => {
   it.each<[string, () => Promise<ApiResult>, string]>([
@@ -145,6 +147,8 @@ describe('LoginController.login when sign-in does not succeed', () => {
       INVALID,
     ],
     ['401 without a message', reply(401, {}), INVALID],
+    ['401 with a message nested too deeply to write', reply(401, { message: DEEP }), INVALID],
+    ['200 with a token nested too deeply to write', reply(200, { token: DEEP }), INCOMPLETE],
     ['401 with a body that is not an object', reply(401, 'denied'), INVALID],
     [
       '422 with a message',

@@ -6,7 +6,8 @@ import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { isJsonMap, type JsonValue } from '../../../core/models/json';
+import { isJsonMap } from '../../../core/models/json';
+import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
 import {
   ACCOUNT_KEY,
@@ -25,10 +26,6 @@ export const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
 export const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
 export const TOO_MANY_ATTEMPTS_TEXT =
   'Too many sign-in attempts. Please wait a few minutes and try again.';
-
-function textForm(value: JsonValue): string {
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 export class LoginController extends Controller {
   readonly formKey = new FormKey();
@@ -86,10 +83,10 @@ export class LoginController extends Controller {
 
   private async handleReply(response: ApiResponse, email: string, password: string) {
     const data = isJsonMap(response.data) ? response.data : null;
-    const message = data?.message ?? null;
     const status = response.statusCode;
     if (status !== 200) {
-      const own = message === null ? null : textForm(message);
+      // A message without a text form (nested too deeply) counts as none.
+      const own = textOf(data?.message, { missing: null });
       if (status === 429 && (own === null || !response.hasJsonBody)) {
         // Slowed down for too many attempts: whatever else came with it, say to wait.
         isConnectionError(TOO_MANY_ATTEMPTS_TEXT);
@@ -99,8 +96,7 @@ export class LoginController extends Controller {
       isConnectionError(own ?? fallback);
       return;
     }
-    const rawToken = data?.token ?? null;
-    const token = rawToken === null ? '' : textForm(rawToken);
+    const token = textOf(data?.token, { missing: '' });
     if (token === '') {
       AppToasts.errorToast(INCOMPLETE_SIGN_IN_TEXT);
       return;

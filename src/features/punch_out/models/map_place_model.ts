@@ -1,46 +1,28 @@
-import type { JsonValue } from '../../../core/models/json';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
+import {
+  listOrEmpty,
+  numberOrNull as number,
+  objectOrNull,
+  textOrNull as text,
+} from '../../../core/models/json_reader';
 
 // The reverse-geocoding reply. Every `fromJson` is strict: a member of the wrong JSON type raises a
 // TypeError instead of being read as something else.
 
-type JsonMap = { readonly [key: string]: JsonValue };
 type JsonOut = { [key: string]: JsonValue };
 
-function isMap(value: JsonValue | undefined): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be text or null`);
-  return value;
-}
-
-function number(map: JsonMap, key: string): number | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number') throw new TypeError(`"${key}" must be a number or null`);
-  return value;
-}
-
 function nested<T>(map: JsonMap, key: string, fromJson: (m: JsonMap) => T): T | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (!isMap(value)) throw new TypeError(`"${key}" must be an object or null`);
-  return fromJson(value);
+  const value = objectOrNull(map, key);
+  return value === null ? null : fromJson(value);
 }
 
 function list<T>(map: JsonMap, key: string, element: (v: JsonValue) => T): T[] {
-  const value = map[key];
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list or null`);
-  return value.map(element);
+  return listOrEmpty(map, key).map(element);
 }
 
 function objectElement<T>(key: string, fromJson: (m: JsonMap) => T): (v: JsonValue) => T {
   return (v) => {
-    if (!isMap(v)) throw new TypeError(`every element of "${key}" must be an object`);
+    if (!isJsonMap(v)) throw new TypeError(`every element of "${key}" must be an object`);
     return fromJson(v);
   };
 }

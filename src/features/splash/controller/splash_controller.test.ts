@@ -106,6 +106,17 @@ describe('SplashController.getHomeData', () => {
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
   });
 
+  it('reads members nested too deeply to write as absent instead of failing the refresh', async () => {
+    let deep: JsonValue = [];
+    for (let i = 0; i < 20_000; i++) deep = [deep];
+    await refresh(reply(200, { has_attendance_data: false, name: deep, image: deep }));
+    expect([App.todayAttendance, App.employeeName, App.employeeImage]).toEqual([null, '', '']);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+
+    await refresh(reply(422, { message: deep }));
+    expect(toasts()).toEqual(['Unable to refresh attendance.']);
+  });
+
   it.each<[string, () => Promise<ApiResult>, string]>([
     [
       '200 without has_attendance_data',

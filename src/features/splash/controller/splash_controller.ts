@@ -6,7 +6,8 @@ import { isNetworkFailure } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { isJsonMap, type JsonValue } from '../../../core/models/json';
+import { isJsonMap } from '../../../core/models/json';
+import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
@@ -17,12 +18,6 @@ export const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
 export const NOT_AUTHORITATIVE_TEXT =
   'The latest daily attendance summary could not be refreshed. Please try again.';
 export const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
-
-/** The text form of a reply member; "" when it is absent or null. */
-function textOf(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : JSON.stringify(value);
-}
 
 export class SplashController extends Controller {
   isLoading = false;
@@ -96,10 +91,9 @@ export class SplashController extends Controller {
 
   private handleReply(response: ApiResponse): void {
     const body = response.data;
-    const message =
-      isJsonMap(body) && body.message !== undefined && body.message !== null
-        ? textOf(body.message)
-        : REFRESH_FAILED_TEXT;
+    const message = isJsonMap(body)
+      ? textOf(body.message, { missing: REFRESH_FAILED_TEXT })
+      : REFRESH_FAILED_TEXT;
     if (response.statusCode !== 200) {
       devLog(message + String(response.statusCode));
       AppToasts.errorToast(message);
@@ -113,8 +107,8 @@ export class SplashController extends Controller {
       return;
     }
     const map = isJsonMap(body) ? body : {};
-    App.employeeName = textOf(map.name);
-    App.employeeImage = textOf(map.image);
+    App.employeeName = textOf(map.name, { missing: '' });
+    App.employeeImage = textOf(map.image, { missing: '' });
     Navigation.offAllNamed('/punch_out', { isManual: false });
   }
 }

@@ -1,15 +1,9 @@
 import { AppHelper } from '../../../core/helper/app_helper';
 import { AttendanceData, readServerDateTime } from '../../../core/models/attendance_data';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
+import { booleanOrNull, textOrNull } from '../../../core/models/json_reader';
 
 export { AttendanceData };
-
-function typedOrNull<T>(map: JsonMap, key: string, type: 'boolean' | 'string'): T | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== type) throw new TypeError(`${key} must be a ${type}`);
-  return value as T;
-}
 
 /** The home-data reply. */
 export class HomeDataModel {
@@ -24,8 +18,8 @@ export class HomeDataModel {
 
   /** Throws when a member has the wrong type. */
   static fromJson(map: JsonMap): HomeDataModel {
-    const status = typedOrNull<boolean>(map, 'status', 'boolean');
-    const hasAttendanceData = typedOrNull<boolean>(map, 'has_attendance_data', 'boolean');
+    const status = booleanOrNull(map, 'status');
+    const hasAttendanceData = booleanOrNull(map, 'has_attendance_data');
     const raw = map.attendance_data;
     let attendanceData: AttendanceData | null = null;
     // The server sends an empty list when there is no record.
@@ -38,9 +32,9 @@ export class HomeDataModel {
       status,
       hasAttendanceData,
       attendanceData,
-      typedOrNull<string>(map, 'company_address', 'string'),
-      typedOrNull<string>(map, 'name', 'string'),
-      typedOrNull<string>(map, 'image', 'string'),
+      textOrNull(map, 'company_address'),
+      textOrNull(map, 'name'),
+      textOrNull(map, 'image'),
     );
   }
 

@@ -1,3 +1,4 @@
+import { decodeBase64Url, encodeBase64Url } from './base64';
 import {
   type BiometricHandle,
   type BiometricKind,
@@ -57,20 +58,6 @@ function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
 
-function toBase64Url(buffer: ArrayBuffer): string {
-  let text = '';
-  for (const byte of new Uint8Array(buffer)) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
-
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const base64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const raw = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 function userVerified(authenticatorData: ArrayBuffer): boolean {
   const flags = new Uint8Array(authenticatorData)[FLAGS_OFFSET] ?? 0;
   return (flags & USER_VERIFIED) !== 0;
@@ -111,9 +98,12 @@ class WebAuthnHandle implements BiometricHandle {
     const account = options.account;
     if (!account || account.name === '') throw problem('NoAccount');
     if (!hasPlatformAuthenticatorApi()) throw problem('NotSupportedError');
+    const keyId = account.credentialId === null ? null : decodeBase64Url(account.credentialId);
+    // A kept id that is not URL-safe base64 names no key: the text the browser gives for it.
+    if (account.credentialId !== null && keyId === null) throw problem('InvalidCharacterError');
     let authenticatorData: ArrayBuffer;
     try {
-      if (account.credentialId === null) {
+      if (keyId === null) {
         const created = (await navigator.credentials.create({
           publicKey: {
             rp: { name: 'Zelvo Attendance' },
@@ -134,7 +124,7 @@ class WebAuthnHandle implements BiometricHandle {
         if (!created) return false;
         const response = created.response as AuthenticatorAttestationResponse;
         authenticatorData = response.getAuthenticatorData();
-        await account.saveCredentialId(toBase64Url(created.rawId));
+        await account.saveCredentialId(encodeBase64Url(new Uint8Array(created.rawId)));
       } else {
         const asserted = (await navigator.credentials.get({
           publicKey: {
@@ -142,7 +132,7 @@ class WebAuthnHandle implements BiometricHandle {
             allowCredentials: [
               {
                 type: 'public-key',
-                id: fromBase64Url(account.credentialId),
+                id: keyId,
                 transports: ['internal'],
               },
             ],

@@ -1,3 +1,4 @@
+import { decodeBase64, encodeBase64 } from './base64';
 import type { CredentialStore } from './credential_store_types';
 
 export type { CredentialStore } from './credential_store_types';
@@ -50,31 +51,17 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const s = atob(text);
-  const out = new Uint8Array(s.length);
-  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
-  return out;
-}
-
 const webStore: CredentialStore = {
   async get(key) {
     const sealed = localStorage.getItem(VALUE_PREFIX + key);
     if (sealed === null) return null;
     const [ivText, dataText] = sealed.split('.');
-    if (!ivText || !dataText) return null;
+    const iv = decodeBase64(ivText ?? '');
+    const data = decodeBase64(dataText ?? '');
+    // Not a value this store wrote (damaged or edited by hand): treat as absent.
+    if (!iv?.length || !data?.length) return null;
     try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText) },
-        await sealingKey(),
-        fromBase64(dataText),
-      );
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await sealingKey(), data);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
@@ -88,7 +75,10 @@ const webStore: CredentialStore = {
       await sealingKey(),
       new TextEncoder().encode(value),
     );
-    localStorage.setItem(VALUE_PREFIX + key, toBase64(iv) + '.' + toBase64(new Uint8Array(data)));
+    localStorage.setItem(
+      VALUE_PREFIX + key,
+      encodeBase64(iv) + '.' + encodeBase64(new Uint8Array(data)),
+    );
   },
   async remove(key) {
     localStorage.removeItem(VALUE_PREFIX + key);

@@ -1,4 +1,5 @@
 import { App } from '../../app/app';
+import { decodeBase64, encodeBase64 } from '../../platform/base64';
 import { PBKDF2_ITERATIONS, pbkdf2Sha256, randomBytes } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
 import { StoragePref } from '../storage/storage_pref';
@@ -18,39 +19,6 @@ const HASH_BYTES = 32;
  */
 export const MAX_VERIFIER_ITERATIONS = 4 * PBKDF2_ITERATIONS;
 
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function toBase64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i] ?? 0;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += B64[(n >> 18) & 63]! + B64[(n >> 12) & 63]!;
-    out += b === undefined ? '=' : B64[(n >> 6) & 63]!;
-    out += c === undefined ? '=' : B64[n & 63]!;
-  }
-  return out;
-}
-
-function fromBase64(text: string): Uint8Array | null {
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(text) || text.length % 4 !== 0) return null;
-  const clean = text.replace(/=+$/, '');
-  const out: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const ch of clean) {
-    buffer = (buffer << 6) | B64.indexOf(ch);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      out.push((buffer >> bits) & 0xff);
-    }
-  }
-  return new Uint8Array(out);
-}
-
 /** Compares without stopping at the first difference, so timing reveals nothing of the hash. */
 function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
   let diff = a.length ^ b.length;
@@ -65,7 +33,7 @@ export async function makePinVerifier(
 ): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const hash = await pbkdf2Sha256(password, salt, iterations, HASH_BYTES);
-  return `${SCHEME}$${iterations}$${toBase64(salt)}$${toBase64(hash)}`;
+  return `${SCHEME}$${iterations}$${encodeBase64(salt)}$${encodeBase64(hash)}`;
 }
 
 interface ParsedVerifier {
@@ -80,8 +48,8 @@ function parseVerifier(verifier: string): ParsedVerifier | null {
   // Digits only: Number() would also take "1e5", " 5" or "0x10".
   if (!/^[1-9][0-9]{0,9}$/.test(parts[1] ?? '')) return null;
   const iterations = Number(parts[1]);
-  const salt = fromBase64(parts[2] ?? '');
-  const hash = fromBase64(parts[3] ?? '');
+  const salt = decodeBase64(parts[2] ?? '');
+  const hash = decodeBase64(parts[3] ?? '');
   if (iterations > MAX_VERIFIER_ITERATIONS || !salt || !hash) return null;
   // The derived length is the stored hash's: a longer one would multiply the work.
   if (hash.length !== HASH_BYTES) return null;

@@ -1,3 +1,4 @@
+import { errorText } from '../core/helper/error_text';
 import { AppToasts } from './app_toasts';
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
@@ -53,11 +54,11 @@ export function isNetworkFailure(message: string): boolean {
 
 /** One short sentence the employee can act on, for any error value (or none). */
 export function friendlyErrorMessage(error: unknown): string {
-  const text = textOf(error)?.trim();
+  // An object without a text form (no prototype, a throwing toString) reads as "".
+  const text = error === null || error === undefined ? '' : errorText(error, 'described').trim();
   const working = text ? text : GENERIC_MESSAGE;
-  const lower = working.toLowerCase();
-  if (NETWORK_PHRASES.some((phrase) => lower.includes(phrase))) return NO_INTERNET_MESSAGE;
-  return _friendlyBackendMessage(working, lower);
+  if (isNetworkFailure(working)) return NO_INTERNET_MESSAGE;
+  return _friendlyBackendMessage(working, working.toLowerCase());
 }
 
 /** `text` is already trimmed and `lower` is its lower-cased form; unknown texts pass unchanged. */
@@ -75,12 +76,3 @@ export function isConnectionError(error: unknown): string {
   return message;
 }
 
-function textOf(error: unknown): string | undefined {
-  if (error === null || error === undefined) return undefined;
-  try {
-    return String(error);
-  } catch {
-    // Objects without a prototype (or with a throwing toString) have no text form.
-    return undefined;
-  }
-}

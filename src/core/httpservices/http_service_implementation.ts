@@ -2,6 +2,7 @@ import { App } from '../../app/app';
 import { AppConfig } from '../../config/app_config';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
+import { errorText, isErrorLike, stackFrames } from '../helper/error_text';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
@@ -157,39 +158,6 @@ function socketFailureOf(error: unknown, target: Target): SocketFailure | null {
     }
   }
   return new SocketFailure(`SocketException: ${description} (uri=${target.safe})`);
-}
-
-interface ErrorLike {
-  name?: unknown;
-  message: string;
-  stack?: unknown;
-  cause?: unknown;
-}
-
-// Errors from fetch may come from another realm (a worker, a test sandbox), where `instanceof
-// Error` is false.
-function isErrorLike(value: unknown): value is ErrorLike {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { message?: unknown }).message === 'string'
-  );
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof TextError) return error.message;
-  if (isErrorLike(error)) {
-    const name = typeof error.name === 'string' ? error.name : 'Error';
-    const cause = isErrorLike(error.cause) ? ` (${error.cause.message})` : '';
-    return `${name}: ${error.message}${cause}`;
-  }
-  return String(error);
-}
-
-function stackFrames(error: unknown): string {
-  const stack = isErrorLike(error) && typeof error.stack === 'string' ? error.stack : '';
-  const firstFrame = stack.search(/\n\s+at /);
-  return firstFrame < 0 ? '' : stack.slice(firstFrame);
 }
 
 function parseJson(text: string): JsonValue {
@@ -399,7 +367,10 @@ export class HttpServiceImplementation extends HttpService {
       devLog('No internet connection | ', target.logged);
       return new NetworkingError(error.message);
     }
-    const text = target.redact(errorText(error));
+    // Our own texts are final; any other error is written as the platform writes it.
+    const text = target.redact(
+      error instanceof TextError ? error.message : errorText(error, 'described'),
+    );
     devLog(text, target.redact(stackFrames(error)));
     return new Failure(text);
   }

@@ -5,6 +5,7 @@ import { AppToasts } from '../../../constants/app_toasts';
 import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
+import { errorText } from '../../../core/helper/error_text';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -73,8 +74,7 @@ export class LoginController extends Controller {
         (response) => this.handleReply(response, email, password),
       );
     } catch (error) {
-      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      devLog('Unexpected sign-in failure: ', `${String(error)}${stack}`);
+      devLog('Unexpected sign-in failure: ', errorText(error, 'traced'));
       AppToasts.errorToast(SIGN_IN_FAILED_TEXT);
     } finally {
       this.setLoading(false);

@@ -5,6 +5,7 @@ import { AppConfig } from '../../../config/app_config';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { errorText } from '../../../core/helper/error_text';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';
@@ -76,10 +77,6 @@ export class Completer<T> {
     this.done = true;
     this.settle(value);
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**

@@ -5,6 +5,7 @@ import { AppToasts } from '../../../constants/app_toasts';
 import { isNetworkFailure } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { errorText } from '../../../core/helper/error_text';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -80,8 +81,7 @@ export class SplashController extends Controller {
         (response) => this.handleReply(response),
       );
     } catch (error) {
-      const stack = error instanceof Error && error.stack ? `\n${error.stack}` : '';
-      devLog('Home data refresh failed: ', `${String(error)}${stack}`);
+      devLog('Home data refresh failed: ', errorText(error, 'traced'));
       AppToasts.errorToast(HOME_DATA_FAILED_TEXT);
       this.setHasError(true);
     } finally {

@@ -1,10 +1,10 @@
-import { friendlyErrorMessage, isNetworkFailure } from '../../constants/handle_error';
+import { friendlyErrorMessage, isNetworkTrouble } from '../../constants/handle_error';
 import {
   REQUEST_FAILED_MESSAGE,
   SERVER_PROBLEM_MESSAGE,
   UNEXPECTED_RESPONSE_MESSAGE,
 } from '../httpservices/reply_messages';
-import { type Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { type Failure, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 
@@ -131,7 +131,7 @@ function transientFallback(status: number): string {
 export function judgePunchFailure(failure: Failure): PunchVerdict {
   const message = friendlyErrorMessage(failure.message);
   if (failure instanceof TimeoutError) return { kind: 'keep', reason: 'timeout', message };
-  if (failure instanceof NetworkingError || isNetworkFailure(failure.message)) {
+  if (isNetworkTrouble(failure)) {
     return { kind: 'keep', reason: 'offline', message };
   }
   return unexpected(message);

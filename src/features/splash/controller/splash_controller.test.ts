@@ -206,6 +206,11 @@ describe('going on offline', () => {
     ['a 401', async () => left(new BadRequestError('401', 401)), false],
     ['a 503', async () => left(new BadRequestError('503', 503)), false],
     [
+      'a refusal whose text names a connection',
+      async () => left(new BadRequestError('Connection refused by upstream', 502)),
+      false,
+    ],
+    [
       'a malformed reply',
       async () => left(new Failure('FormatException: Unexpected token <')),
       false,

@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
-import { isNetworkFailure } from '../../../constants/handle_error';
+import { isNetworkTrouble } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { errorText } from '../../../core/helper/error_text';
@@ -75,7 +75,7 @@ export class SplashController extends Controller {
       result.fold(
         (failure) => {
           AppToasts.errorToast(failure.message);
-          this.setCanContinueOffline(isNetworkFailure(failure.message) && App.token !== '');
+          this.setCanContinueOffline(isNetworkTrouble(failure) && App.token !== '');
           this.setHasError(true);
         },
         (response) => this.handleReply(response),

@@ -1,51 +1,57 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { showAppDatePicker } from '../../widgets/app_date_picker';
-import { AppHelper } from '../helper/app_helper';
+import { type DatePick, phoneDay, type PickedDayRule } from '../helper/picked_day';
 import { Controller } from './controller';
 
 /**
- * A controller with a "From Date:" / "To Date" filter whose only effect is its own captions. Both
- * ends start on the day the controller is created; nothing checks their order.
+ * A controller with a "From Date:" / "To Date" range. Both ends start on the day the controller is
+ * created; nothing checks their order. The picker is handed in, so this layer opens no view.
  */
 export abstract class DateRangeController extends Controller {
-  /** The day the "From Date:" picker opens on (a local date, as the picker takes it). */
+  /** The day the "From Date:" picker opens on. */
   fromDate: Date;
   fromDateText: string;
   /** The day the "To Date" picker opens on. */
   toDate: Date;
   toDateText: string;
 
-  constructor() {
+  constructor(
+    private readonly pickDate: DatePick,
+    /** What the ends are held as; the phone's own days unless a subclass says otherwise. */
+    protected readonly days: PickedDayRule = phoneDay,
+  ) {
     super();
-    const now = AppHelper.now();
-    const today = AppHelper.dateFormat(AppHelper.localNow());
-    this.fromDate = now;
-    this.toDate = now;
-    this.fromDateText = today;
-    this.toDateText = today;
-    makeObservable<DateRangeController, 'choose'>(this, {
+    const today = days.today();
+    this.fromDate = today;
+    this.toDate = today;
+    this.fromDateText = days.caption(today);
+    this.toDateText = days.caption(today);
+    makeObservable<DateRangeController, 'setEnd'>(this, {
       fromDateText: observable,
       toDateText: observable,
-      choose: action,
+      setEnd: action,
     });
   }
 
   /** Opens the picker for one end of the range; a cancelled picker changes nothing. */
   async showPicker(isFrom: boolean): Promise<void> {
-    const picked = await showAppDatePicker(isFrom ? this.fromDate : this.toDate);
+    const picked = await this.pickDate(this.days.pickerDay(isFrom ? this.fromDate : this.toDate));
     if (picked === null) return;
-    this.choose(isFrom, picked);
+    this.setEnd(isFrom, this.days.fromPicked(picked));
+    this.onRangeChanged();
   }
 
-  private choose(isFrom: boolean, picked: Date): void {
-    const text = AppHelper.dateFormat(AppHelper.fromLocalDate(picked));
+  /** What a newly chosen end leads to; by default nothing beyond its caption. */
+  protected onRangeChanged(): void {}
+
+  private setEnd(isFrom: boolean, day: Date): void {
+    const text = this.days.caption(day);
     if (isFrom) {
       this.fromDateText = text;
-      this.fromDate = picked;
+      this.fromDate = day;
     } else {
       this.toDateText = text;
-      this.toDate = picked;
+      this.toDate = day;
     }
   }
 }

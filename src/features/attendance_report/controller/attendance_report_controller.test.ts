@@ -1,5 +1,6 @@
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
+import type { DatePick } from '../../../core/helper/picked_day';
 import {
   type ApiResult,
   HttpService,
@@ -13,7 +14,7 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { attendanceReportRoute } from '../binding/attendance_report_binding';
 import { ReportRow } from '../model/report_row';
-import { AttendanceReportController, type DatePick } from './attendance_report_controller';
+import { AttendanceReportController } from './attendance_report_controller';
 
 type Answer = (url: string) => Promise<ApiResult>;
 

@@ -3,34 +3,25 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Api } from '../../../core/api/api';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { type DatePick, officeDay } from '../../../core/helper/picked_day';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
-import { Controller } from '../../../core/state/controller';
+import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { HomeDataModel } from '../../splash/models/home_data_model';
 import { SplashRepoImpl } from '../../splash/repository/splash_repo_impl';
 import { buildReportRow, enumerateDays, type ReportRow } from '../model/report_row';
 
-/** Opens the app's date picker on a local day; resolves to the chosen local day, or null. */
-export type DatePick = (initialLocalDay: Date) => Promise<Date | null>;
-
-/** The day a field date names, as local midnight: what a date picker opens on. */
-function localDayOf(day: Date): Date {
-  const local = new Date(2000, 0, 1);
-  local.setFullYear(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
-  return local;
-}
-
-/** The report's date range and its rows, newest day first. */
-export class AttendanceReportController extends Controller {
-  fromDate: Date;
-  fromDateText: string;
-  toDate: Date;
-  toDateText: string;
+/**
+ * The report's date range and its rows, newest day first. The range is held in office days (today
+ * at the office to begin with, the day every other request of the app is about), and a new end
+ * fetches the report again.
+ */
+export class AttendanceReportController extends DateRangeController {
   readonly homeRepo: SplashRepoImpl;
   isLoading = false;
   rows: readonly ReportRow[] = [];
@@ -41,24 +32,15 @@ export class AttendanceReportController extends Controller {
 
   constructor(
     readonly httpService: HttpService = registry.put(HttpService, new HttpServiceImplementation()),
-    private readonly pickDate: DatePick = showAppDatePicker,
+    pickDate: DatePick = showAppDatePicker,
   ) {
-    super();
-    // Today at the office, the day every other request of the app is about.
-    const today = AppHelper.officeNow();
-    this.fromDate = today;
-    this.fromDateText = AppHelper.dateFormat(today);
-    this.toDate = today;
-    this.toDateText = AppHelper.dateFormat(today);
+    super(pickDate, officeDay);
     this.homeRepo = new SplashRepoImpl(httpService);
-    makeObservable<AttendanceReportController, 'setLoading' | 'setRows' | 'setDate'>(this, {
-      fromDateText: observable,
-      toDateText: observable,
+    makeObservable<AttendanceReportController, 'setLoading' | 'setRows'>(this, {
       isLoading: observable,
       rows: observableRef,
       setLoading: action,
       setRows: action,
-      setDate: action,
     });
   }
 
@@ -127,22 +109,8 @@ export class AttendanceReportController extends Controller {
     return rows;
   }
 
-  /** Lets the employee pick the from date (`isFrom`) or the to date, then fetches again. */
-  async showPicker(isFrom: boolean): Promise<void> {
-    const picked = await this.pickDate(localDayOf(isFrom ? this.fromDate : this.toDate));
-    if (picked === null) return;
-    this.setDate(isFrom, AppHelper.fromLocalDate(picked));
+  protected override onRangeChanged(): void {
     void this.fetchReport();
-  }
-
-  private setDate(isFrom: boolean, day: Date): void {
-    if (isFrom) {
-      this.fromDateText = AppHelper.dateFormat(day);
-      this.fromDate = day;
-    } else {
-      this.toDateText = AppHelper.dateFormat(day);
-      this.toDate = day;
-    }
   }
 
   private setLoading(value: boolean): void {

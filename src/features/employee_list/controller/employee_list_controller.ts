@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 
+import type { DatePick } from '../../../core/helper/picked_day';
 import { Navigation } from '../../../core/navigation/navigation';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
+import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
 import { ExceptionDialog } from '../view/widgets/exception_dialog';
 
@@ -21,6 +23,10 @@ export class EmployeeListController extends DateRangeController {
   readonly scaffoldKey = new ScaffoldKey();
   /** Set once, while the route's binding runs, from the route's argument. */
   routeArgument = '';
+
+  constructor(pickDate: DatePick = showAppDatePicker) {
+    super(pickDate);
+  }
 
   override onInit(): void {
     const args = Navigation.arguments;

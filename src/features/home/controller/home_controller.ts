@@ -1,17 +1,17 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppHelper } from '../../../core/helper/app_helper';
+import { phoneDay } from '../../../core/helper/picked_day';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
 
 export class HomeController extends Controller {
-  /** The day the date picker opens on (a local date, as the picker takes it). */
-  selectedDate: Date = AppHelper.now();
+  /** The day the date picker opens on: one of the phone's own days, like the list filters'. */
+  selectedDate: Date = phoneDay.today();
   readonly scaffoldKey = new ScaffoldKey();
   /** The chosen day as "yyyy-MM-dd": the date button's label. */
-  selectedDateText: string = AppHelper.dateFormat(AppHelper.localNow());
+  selectedDateText: string = phoneDay.caption(this.selectedDate);
 
   constructor() {
     super();
@@ -23,14 +23,14 @@ export class HomeController extends Controller {
 
   /** Opens the date picker; a cancelled picker changes nothing. */
   async showPicker(): Promise<void> {
-    const picked = await showAppDatePicker(this.selectedDate);
+    const picked = await showAppDatePicker(phoneDay.pickerDay(this.selectedDate));
     if (picked === null) return;
-    this.choose(picked);
+    this.choose(phoneDay.fromPicked(picked));
     devLog('Home selected date: ', this.selectedDateText);
   }
 
-  private choose(picked: Date): void {
-    this.selectedDateText = AppHelper.dateFormat(AppHelper.fromLocalDate(picked));
-    this.selectedDate = picked;
+  private choose(day: Date): void {
+    this.selectedDateText = phoneDay.caption(day);
+    this.selectedDate = day;
   }
 }

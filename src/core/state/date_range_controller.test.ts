@@ -1,0 +1,52 @@
+import { AppHelper } from '../helper/app_helper';
+import { officeDay, phoneDay, type PickedDayRule } from '../helper/picked_day';
+import { DateRangeController } from './date_range_controller';
+
+class Range extends DateRangeController {
+  changes = 0;
+
+  protected override onRangeChanged(): void {
+    this.changes++;
+  }
+}
+
+const realNow = AppHelper.now;
+// 21:30 UTC on 30 April: already 1 May at the office (UTC + 4); the phone's day is its own.
+const NOW = new Date('2024-04-30T21:30:00Z');
+const phoneToday = AppHelper.dateFormat(AppHelper.fromLocalDate(NOW));
+
+beforeEach(() => {
+  AppHelper.now = () => NOW;
+});
+afterEach(() => {
+  AppHelper.now = realNow;
+});
+
+describe('DateRangeController', () => {
+  it.each<[string, PickedDayRule, string, Date, Date]>([
+    // The list filters open on the moment itself, and keep the local day they are given.
+    ['phone days', phoneDay, phoneToday, NOW, new Date(2024, 4, 3)],
+    // The report opens on the office day and sends it as a field date.
+    ['office days', officeDay, '2024-05-01', new Date(2024, 4, 1), new Date(Date.UTC(2024, 4, 3))],
+  ])('with %s', async (_label, days, today, opensOn, held) => {
+    const opened: Date[] = [];
+    let answer: Date | null = null;
+    const range = new Range(async (initial) => {
+      opened.push(initial);
+      return answer;
+    }, days);
+    expect([range.fromDateText, range.toDateText]).toEqual([today, today]);
+
+    await range.showPicker(false);
+    expect([opened, range.toDateText, range.changes]).toEqual([[opensOn], today, 0]);
+
+    answer = new Date(2024, 4, 3);
+    await range.showPicker(false);
+    expect([range.fromDateText, range.toDateText, range.toDate]).toEqual([
+      today,
+      '2024-05-03',
+      held,
+    ]);
+    expect(range.changes).toBe(1);
+  });
+});

@@ -1,3 +1,5 @@
+import { errorText } from './error_text';
+
 /**
  * Settles as `work` does, or with what `onExpiry` returns (or throws) once `ms` have passed,
  * whichever comes first; a later answer is ignored. A rejection that is not an Error becomes one.
@@ -18,7 +20,7 @@ export function withinTimeLimit<T>(work: Promise<T>, ms: number, onExpiry: () =>
       },
       (error: unknown) => {
         clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        reject(error instanceof Error ? error : new Error(errorText(error)));
       },
     );
   });

@@ -3,6 +3,7 @@ import { type ComponentType, createElement, type ReactNode } from 'react';
 
 import { devLog } from '../../platform/dev_log';
 import { registry } from '../di/registry';
+import { errorText } from '../helper/error_text';
 
 // Named navigation without a build context. The navigator keeps the stack of routes itself, runs a
 // route's binding before its screen is first built, and disposes the route's registrations when it
@@ -131,7 +132,7 @@ class Navigator {
         return true;
       },
       (error: unknown) => {
-        devLog('Route could not be loaded: ', `${name} ${String(error)}`);
+        devLog('Route could not be loaded: ', `${name} ${errorText(error, 'described')}`);
         slot.loading = null;
         return false;
       },

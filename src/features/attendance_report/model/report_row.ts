@@ -36,27 +36,29 @@ function isNoPunch(trimmed: string): boolean {
   return trimmed === '' || trimmed === '00:00' || trimmed === '00:00:00';
 }
 
-/** Minutes since midnight of an "H:MM[:SS]" text, or null when it names no punch or no time. */
-function _minsOfDay(value: string | null | undefined): number | null {
+/** A punch time's trimmed text and its first two ":" parts; null when it names no punch. */
+function punchParts(value: string | null | undefined) {
   if (value === null || value === undefined) return null;
   const text = value.trim();
   if (isNoPunch(text)) return null;
-  const parts = text.split(':');
-  const [hours, minutes] = [parts[0], parts[1]];
-  if (hours === undefined || minutes === undefined) return null;
-  if (!WHOLE_NUMBER.test(hours) || !WHOLE_NUMBER.test(minutes)) return null;
-  return parseInt(hours, 10) * 60 + parseInt(minutes, 10);
+  const [hours, minutes] = text.split(':');
+  return { text, hours, minutes };
+}
+
+/** Minutes since midnight of an "H:MM[:SS]" text, or null when it names no punch or no time. */
+function _minsOfDay(value: string | null | undefined): number | null {
+  const parts = punchParts(value);
+  if (parts?.hours === undefined || parts.minutes === undefined) return null;
+  if (!WHOLE_NUMBER.test(parts.hours) || !WHOLE_NUMBER.test(parts.minutes)) return null;
+  return parseInt(parts.hours, 10) * 60 + parseInt(parts.minutes, 10);
 }
 
 /** "HH:MM" of a punch time (seconds dropped), "-" for none, a text without a colon unchanged. */
 function _displayTime(value: string | null | undefined): string {
-  if (value === null || value === undefined) return NONE;
-  const text = value.trim();
-  if (isNoPunch(text)) return NONE;
-  const parts = text.split(':');
-  const [hours, minutes] = [parts[0], parts[1]];
-  if (hours === undefined || minutes === undefined) return text;
-  return `${hours.padStart(2, '0')}:${minutes.padStart(2, '0')}`;
+  const parts = punchParts(value);
+  if (parts === null) return NONE;
+  if (parts.hours === undefined || parts.minutes === undefined) return parts.text;
+  return `${parts.hours.padStart(2, '0')}:${parts.minutes.padStart(2, '0')}`;
 }
 
 /** "9h 30m"; a punch-out earlier than the punch-in is taken to be after midnight. */

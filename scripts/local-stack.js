@@ -6,6 +6,8 @@ const { spawn } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { precompressDir } = require('./precompress');
+
 const root = path.join(__dirname, '..');
 const LISTENING = /^Zelvo server listening on (\S+)\s*$/;
 
@@ -25,7 +27,8 @@ function writeEnvFile(file, values) {
 }
 
 /**
- * Runs `expo export -p web` with the given configuration asset. Rejects when the build fails or
+ * Runs `expo export -p web` with the given configuration asset, then writes the compressed copies
+ * the static handler sends (scripts/precompress.js). Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
  * `sourceMaps` writes a `.map` beside every script. Metro's cache is kept: it is this checkout's
  * own and keyed on the configuration (config/build_cache.js).
@@ -52,7 +55,7 @@ function exportWeb({ envFile, outDir, quiet = false, sourceMaps = false, signal 
     child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('exit', (code, sig) => {
-      if (code === 0) resolve();
+      if (code === 0) precompressDir(outDir).then(() => resolve(), reject);
       else {
         const err = new Error(`The web build failed (${sig ?? `exit ${code}`}).\n${output}`);
         reject(Object.assign(err, { signal: sig }));

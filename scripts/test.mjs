@@ -33,7 +33,7 @@ stage('Type-check', bin('tsc'), ['--noEmit']);
 stage('Lint', bin('eslint'), ['.']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
 // The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up.
-const WEB_BUDGET_KB = 250;
+const WEB_BUDGET_KB = 160;
 
 // Built with a configuration like a real one, so the export is what a deployment ships.
 const envDir = mkdtempSync(join(tmpdir(), 'zelvo-test-env-'));
@@ -52,6 +52,11 @@ try {
 } finally {
   rmSync(envDir, { recursive: true, force: true });
 }
+// The copies the static handler sends; the size stage reports what goes over the wire from them.
+stage('Web export compression', process.execPath, [
+  join('scripts', 'precompress.js'),
+  join('dist', 'web'),
+]);
 stage('Web start-up size', bin('tsx'), [
   join('scripts', 'web_size.ts'),
   join('dist', 'web'),

@@ -4,7 +4,7 @@
 // benchmark. With a budget it also checks that the entry script opens with the compile hint.
 //
 //   npx tsx scripts/web_size.ts [DIST_DIR] [--budget-kb N]
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,6 +15,8 @@ export interface JsFile {
   file: string;
   raw: number;
   gzip: number;
+  /** Size of the Brotli copy the static handler sends, when the export has one. */
+  brotli: number | null;
 }
 
 export interface WebJsReport {
@@ -58,8 +60,10 @@ function listJs(dir: string, base = ''): string[] {
 }
 
 function measure(distDir: string, file: string): JsFile {
-  const bytes = readFileSync(path.join(distDir, file));
-  return { file, raw: bytes.length, gzip: gzipSize(bytes) };
+  const full = path.join(distDir, file);
+  const bytes = readFileSync(full);
+  const brotli = existsSync(`${full}.br`) ? statSync(`${full}.br`).size : null;
+  return { file, raw: bytes.length, gzip: gzipSize(bytes), brotli };
 }
 
 export function webJsReport(distDir: string): WebJsReport {
@@ -265,7 +269,10 @@ export function checkWebSize(
   const report = webJsReport(distDir);
   const initial = totals(report.initial);
   log(`Initial JS (loaded by ${path.join(distDir, 'index.html')}):`);
-  for (const f of report.initial) log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped`);
+  const served = (f: JsFile) => (f.brotli === null ? '' : `, ${kb(f.brotli)} as served (Brotli)`);
+  for (const f of report.initial) {
+    log(`  ${f.file}: ${kb(f.raw)}, ${kb(f.gzip)} gzipped${served(f)}`);
+  }
   log(`  total: ${kb(initial.raw)}, ${kb(initial.gzip)} gzipped`);
   const later = totals(report.later);
   log(

@@ -1,4 +1,4 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
@@ -29,10 +29,58 @@ export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Compressed copies made at build time, beside the file they compress, best first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/**
+ * The encodings an `Accept-Encoding` header accepts (quality above zero), by their names. `*`
+ * accepts any encoding the header does not name; `identity` is always acceptable here, since every
+ * file is also kept as it is.
+ */
+export function acceptedEncodings(header: string | undefined): Set<string> {
+  const named = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    let q = 1;
+    for (const p of params) {
+      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p);
+      if (m) q = Number(m[1]);
+    }
+    named.set(token, Number.isFinite(q) ? q : 0);
+  }
+  const out = new Set<string>();
+  const star = named.get('*');
+  for (const { name } of ENCODINGS) {
+    const q = named.get(name) ?? (name === 'gzip' ? named.get('x-gzip') : undefined) ?? star ?? 0;
+    if (q > 0) out.add(name);
+  }
+  return out;
+}
+
+/**
+ * Export names carry their content's hash (`index-<hash>.js`, `logo.<hash>.png`): a new build
+ * names new content anew, so such a file never changes under its name.
+ */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{20,}(\.[a-z0-9]+)+$/i.test(path.basename(file));
+}
+
+export function cacheControlFor(file: string): string {
+  // The HTML names the current build's files: it is checked again on every load.
+  if (file.endsWith('.html')) return 'no-cache';
+  if (isHashedName(file)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 /**
  * Serves a web build from one directory. Paths are resolved (symbolic links included) and must stay
  * inside it. An unknown path without a file extension gets index.html, so the single-page app can
- * route it; a missing file with an extension is a plain 404.
+ * route it; a missing file with an extension is a plain 404. A file with compressed copies beside
+ * it (`x.js.br`, `x.js.gz`, made at build time) is sent as the best copy the client accepts.
  */
 export class StaticFiles {
   private root: string | null = null;
@@ -70,6 +118,46 @@ export class StaticFiles {
     }
   }
 
+  /**
+   * The compressed copy of `file` to send for `acceptEncoding`, if any. A copy older than its file
+   * is left alone: it would be the content of an earlier build.
+   */
+  private async variant(
+    file: string,
+    stat: Stats,
+    acceptEncoding: string | undefined,
+  ): Promise<{ encoding: string; file: string; stat: Stats } | null> {
+    const accepted = acceptedEncodings(acceptEncoding);
+    const root = await this.realRoot();
+    for (const { name, suffix } of ENCODINGS) {
+      if (!accepted.has(name)) continue;
+      try {
+        const real = await fs.realpath(file + suffix);
+        if (!isInside(root, real)) continue;
+        const copy = await fs.stat(real);
+        if (copy.isFile() && copy.mtimeMs >= stat.mtimeMs) {
+          return { encoding: name, file: real, stat: copy };
+        }
+      } catch {
+        // No such copy.
+      }
+    }
+    return null;
+  }
+
+  /** Whether any compressed copy lies beside `file`, so that replies differ by Accept-Encoding. */
+  private async hasVariants(file: string): Promise<boolean> {
+    const found = await Promise.all(
+      ENCODINGS.map(({ suffix }) =>
+        fs.stat(file + suffix).then(
+          (s) => s.isFile(),
+          () => false,
+        ),
+      ),
+    );
+    return found.includes(true);
+  }
+
   /** Writes the reply for a GET or HEAD; false when nothing fits (the caller answers 404). */
   async serve(req: IncomingMessage, res: ServerResponse, urlPath: string): Promise<boolean> {
     let file = await this.resolve(urlPath);
@@ -78,20 +166,24 @@ export class StaticFiles {
     }
     if (file === null) return false;
     const stat = await fs.stat(file);
-    const isHtml = file.endsWith('.html');
-    res.writeHead(200, {
+    const variant = await this.variant(file, stat, req.headers['accept-encoding']);
+    const body = variant ?? { file, stat };
+    const headers: Record<string, string> = {
       'Content-Type': contentTypeFor(file),
-      'Content-Length': String(stat.size),
-      // Hashed bundle names can be cached; the HTML that names them must be re-read.
-      'Cache-Control': isHtml ? 'no-cache' : 'public, max-age=3600',
+      'Content-Length': String(body.stat.size),
+      'Cache-Control': cacheControlFor(file),
       'X-Content-Type-Options': 'nosniff',
-    });
+    };
+    if (variant) headers['Content-Encoding'] = variant.encoding;
+    // Caches must keep the copies apart, also the plain one sent to a client that takes none.
+    if (variant || (await this.hasVariants(file))) headers.Vary = 'Accept-Encoding';
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return true;
     }
     await new Promise<void>((resolve) => {
-      const stream = createReadStream(file);
+      const stream = createReadStream(body.file);
       stream.on('error', () => {
         res.destroy();
         resolve();

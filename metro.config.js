@@ -1,12 +1,14 @@
-// Metro as Expo sets it up, with two changes: the web build's entry script opens with a compile
-// hint (config/compile_hint.js says why), and the caches live in this checkout and are keyed on the
-// inlined configuration (config/build_cache.js says why).
+// Metro as Expo sets it up, with these changes: the web build's entry script opens with a compile
+// hint (config/compile_hint.js says why), the caches live in this checkout and are keyed on the
+// inlined configuration (config/build_cache.js says why), web fonts are assets, and the web export
+// takes MobX's production build (config/web_resolver.js).
 const { mkdirSync } = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cacheFolders, transformCacheKey } = require('./config/build_cache');
 const { compileHintFirst } = require('./config/compile_hint');
+const { resolveRequest } = require('./config/web_resolver');
 
 const config = getDefaultConfig(__dirname, {
   unstable_beforeAssetSerializationPlugins: [compileHintFirst],
@@ -20,5 +22,7 @@ config.cacheStores = [new DefaultStore({ root: folders.transforms })];
 mkdirSync(folders.fileMap, { recursive: true });
 config.fileMapCacheDirectory = folders.fileMap;
 config.cacheVersion = transformCacheKey(__dirname);
+config.resolver.assetExts.push('woff2');
+config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

@@ -1,16 +1,27 @@
-// Cold start of the web build to the sign-in screen, against a blank Expo app built on the same
-// machine from the same node_modules (a minimal entry that shows one text), in the same run:
-//  - both builds are served from loopback by the reference server's static file handler;
-//  - Chromium runs with 4x CPU throttling, a fresh browser context per run (nothing cached), and
-//    the two apps alternate so that drift in the machine's speed hits both alike;
+// Cold starts of the web build against a blank Expo app built on the same machine from the same
+// node_modules (a minimal entry that shows one text), in the same run:
+//  - the app is served by the reference server (its API and, from the same origin, the build), the
+//    blank app by the same static file handler; both exports carry the compressed copies the
+//    handler sends (scripts/precompress.js), so each goes over the wire as the app does;
+//  - Chromium runs with 4x CPU throttling, a fresh profile per run (nothing cached), and the two
+//    apps alternate so that drift in the machine's speed hits both alike;
 //  - the time is taken in the page: from navigation start until the first screen's element is in
-//    the document (the sign-in e-mail field; the blank app's text), median of 9 runs each.
-// Goal: the app's median at most 2.0x the blank app's. Also printed: the JS that index.html loads
-// (raw and gzipped), the later chunks, and where the app's start-up time goes.
+//    the document, median of RUNS runs each.
+// The cases:
+//  1. returning employee: a profile holding a stored session (made once by signing in through the
+//     app), navigation start to Daily Attendance ("Today's attendance", after the splash refresh),
+//     over loopback. Goal: at most 1.5x the blank app.
+//  2. sign-in over a slow network: 1.6 Mbps down, 150 ms round trip (CDP network emulation, cache
+//     disabled). Goal: at most 1.5x.
+//  3. sign-in over loopback, with the app's own start-up marks and where the time goes.
+//  4. what the page loads: the JS before its first import() (gzipped; goal at most 160 KB), and
+//     the bytes on the wire until the sign-in screen is drawn with its fonts and images.
 //
-//   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4 and BY_MODULE=1 may be set)
+//   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4, CASES=returning,slow,loopback and
+//                                   BY_MODULE=1 may be set)
 import { spawn } from 'node:child_process';
 import {
+  cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -24,9 +35,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { exportWeb, root, writeEnvFile } from '../scripts/local-stack';
+import { precompressDir } from '../scripts/precompress';
 import {
   kb,
   moduleAtLine,
@@ -38,18 +50,38 @@ import {
   webJsReport,
 } from '../scripts/web_size';
 import { StaticFiles } from '../server/http/static_files';
+import { DEMO_EMAIL } from '../server/seed';
+import { type RunningServer, startServer } from '../server/server';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
+const CASES = new Set((process.env.CASES ?? 'returning,slow,loopback').split(','));
 const DIAGNOSIS_RUNS = 3;
 /** BY_MODULE=1 names the sampled script time by module instead of by package. */
 const BY_MODULE = process.env.BY_MODULE === '1';
 const OUT = path.join(root, 'dist', 'bench-web-startup');
 const APP_READY = '[data-testid="login.email"]';
+const DAILY_READY = '[data-testid="daily.first_in"]';
 const BLANK_READY = '[data-testid="blank.text"]';
+const PASSWORD = 'bench-password';
+/** The slow network: 1.6 Mbps down, 750 kbps up, 150 ms round trip. */
+const SLOW_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 
 /** A blank Expo app: its own package, the project's node_modules, one text on the screen. */
 async function buildBlank(outDir: string): Promise<void> {
@@ -192,13 +224,57 @@ interface Diagnosis {
   phases: Phase[];
 }
 
-async function openPage(browser: Browser, selector: string) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+const VIEWPORT = { width: 390, height: 844 };
+
+/** Where a cold start runs: a fresh context of one browser, or a fresh browser on a profile. */
+type Opener = () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
+
+function freshContext(browser: Browser): Opener {
+  return async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    return { context, page: await context.newPage(), close: () => context.close() };
+  };
+}
+
+/**
+ * A browser on a copy of `profile` that keeps only its site data (local storage and IndexedDB,
+ * where the app keeps its session): no HTTP cache, no compiled code.
+ */
+function profileCopy(executablePath: string, profile: string): Opener {
+  return async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-profile-'));
+    for (const part of ['Local Storage', 'IndexedDB']) {
+      const from = path.join(profile, 'Default', part);
+      if (existsSync(from)) cpSync(from, path.join(dir, 'Default', part), { recursive: true });
+    }
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath,
+      args: CHROMIUM_ARGS,
+      viewport: VIEWPORT,
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    return {
+      context,
+      page,
+      close: async () => {
+        await context.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  };
+}
+
+async function openPage(open: Opener, selector: string, slow: boolean) {
+  const { context, page, close } = await open();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  if (slow) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  }
   await page.addInitScript(readyProbe(selector));
-  return { context, page, cdp };
+  return { page, cdp, close };
 }
 
 async function waitReady(page: Page): Promise<number> {
@@ -209,36 +285,87 @@ async function waitReady(page: Page): Promise<number> {
   return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
 }
 
-/** One cold start: a fresh context, nothing cached; navigation start to the first screen. */
+/** One fetched file, from the page's resource timing. */
+interface Fetched {
+  path: string;
+  /** Body bytes as they came over the wire (compressed, where they were). */
+  wire: number;
+  decoded: number;
+  start: number;
+  end: number;
+}
+
+/** One cold start: nothing cached; navigation start to the first screen. */
 interface ColdStart {
   ready: number;
-  /** End of the download of the last script index.html loads. */
+  /** End of the download of the first script index.html loads. */
   scriptsLoaded: number;
   /** The app's start-up marks (milestone to time), when it sets them. */
   marks: Record<string, number>;
+  /** Everything fetched until the first screen was there (and, with `settle`, drawn in full). */
+  fetched: Fetched[];
 }
 
-async function coldStart(browser: Browser, url: string, selector: string): Promise<ColdStart> {
-  const { context, page } = await openPage(browser, selector);
+async function coldStart(
+  open: Opener,
+  url: string,
+  selector: string,
+  { slow = false, settle = false } = {},
+): Promise<ColdStart> {
+  const { page, close } = await openPage(open, selector, slow);
   try {
     await page.goto(url);
     const ready = await waitReady(page);
-    const { scriptsLoaded, marks } = await page.evaluate(() => {
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script')
-        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+    if (settle) {
+      // Until the first screen's fonts and images are in and the network has gone quiet.
+      await page.evaluate(() => document.fonts.ready.then(() => undefined));
+      await page.waitForLoadState('networkidle');
+    }
+    const { scriptsLoaded, marks, fetched } = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const scripts = entries.filter((e) => e.initiatorType === 'script').map((e) => e.responseEnd);
       const marks: Record<string, number> = {};
       for (const m of performance.getEntriesByType('mark')) {
         if (m.name.startsWith('zelvo:')) marks[m.name.slice(6)] ??= m.startTime;
       }
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const fetched = [nav, ...entries].map((e) => ({
+        path: new URL(e.name).pathname,
+        wire: e.encodedBodySize,
+        decoded: e.decodedBodySize,
+        start: e.startTime,
+        end: e.responseEnd,
+      }));
       // Scripts fetched after the first screen (later chunks) are not part of the start.
-      return { scriptsLoaded: Math.min(...scripts), marks };
+      return { scriptsLoaded: Math.min(...scripts), marks, fetched };
     });
-    return { ready, scriptsLoaded, marks };
+    return { ready, scriptsLoaded, marks, fetched };
   } finally {
-    await context.close();
+    await close();
   }
+}
+
+/** Runs `a` and `b` alternately, `RUNS` times each after one start each to warm the machine. */
+async function alternate(
+  a: () => Promise<ColdStart>,
+  b: () => Promise<ColdStart>,
+): Promise<[ColdStart[], ColdStart[]]> {
+  await a();
+  await b();
+  const as: ColdStart[] = [];
+  const bs: ColdStart[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    as.push(await a());
+    bs.push(await b());
+  }
+  return [as, bs];
+}
+
+function printSeries(label: string, runs: ColdStart[]) {
+  console.log(
+    `  ${label.padEnd(18)} ${ms(median(runs.map((r) => r.ready))).padStart(8)}   runs: ` +
+      runs.map((r) => r.ready.toFixed(0)).join(' '),
+  );
 }
 
 /** Splits the app's cold starts at its start-up marks. */
@@ -257,12 +384,12 @@ function printPhases(runs: ColdStart[]) {
 
 /** A cold start under the tracer and the sampling profiler, taken apart. */
 async function diagnose(
-  browser: Browser,
+  open: Opener,
   url: string,
   selector: string,
   layouts: Map<string, ModuleLayout>,
 ): Promise<Diagnosis> {
-  const { context, page, cdp } = await openPage(browser, selector);
+  const { page, cdp, close } = await openPage(open, selector, false);
   try {
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
@@ -283,7 +410,7 @@ async function diagnose(
     await complete;
     return analyse(events, profile, url, ready, layouts);
   } finally {
-    await context.close();
+    await close();
   }
 }
 
@@ -419,6 +546,77 @@ function printDiagnosis(label: string, runs: Diagnosis[]) {
   });
 }
 
+/** Signs in once through the app in a new profile, which then holds the stored session. */
+async function signedInProfile(executablePath: string, url: string): Promise<string> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-session-'));
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath,
+    args: CHROMIUM_ARGS,
+    viewport: VIEWPORT,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.getByTestId('login.email').fill(DEMO_EMAIL);
+    await page.getByTestId('login.password').fill(PASSWORD);
+    await page.getByTestId('login.submit').click();
+    await page.locator(DAILY_READY).waitFor({ timeout: 60_000 });
+  } finally {
+    await context.close();
+  }
+  return dir;
+}
+
+const KINDS = [
+  ['initial JS', (f: string, initial: Set<string>) => initial.has(f)],
+  ['later JS', (f: string) => f.endsWith('.js')],
+  ['fonts', (f: string) => /\.(woff2?|ttf|otf)$/.test(f)],
+  ['images', (f: string) => /\.(png|jpe?g|gif|webp|svg|ico)$/.test(f)],
+  ['HTML', (f: string) => f === '/' || f.endsWith('.html')],
+  ['other', () => true],
+] as const;
+
+/** The bytes one start fetched, by kind, on the wire and decoded. */
+function printBytes(label: string, run: ColdStart, initialScripts: readonly string[]) {
+  const initial = new Set(initialScripts.map((f) => `/${f}`));
+  const byKind = new Map<string, { n: number; wire: number; decoded: number }>();
+  for (const f of run.fetched) {
+    const kind = KINDS.find(([, test]) => test(f.path, initial))![0];
+    const k = byKind.get(kind) ?? { n: 0, wire: 0, decoded: 0 };
+    byKind.set(kind, { n: k.n + 1, wire: k.wire + f.wire, decoded: k.decoded + f.decoded });
+  }
+  const parts = KINDS.flatMap(([kind]) => {
+    const k = byKind.get(kind);
+    if (!k) return [];
+    const decoded = k.decoded !== k.wire ? ` (${kb(k.decoded)} decoded)` : '';
+    return [`${kind} ${kb(k.wire)}${decoded} in ${k.n}`];
+  });
+  const total = run.fetched.reduce((n, f) => n + f.wire, 0);
+  console.log(`  ${label} ${kb(total)} on the wire: ${parts.join('; ')}`);
+  const fonts = run.fetched.filter((f) => /\.(woff2?|ttf|otf)$/.test(f.path));
+  for (const f of fonts) {
+    console.log(`    ${path.basename(f.path)}: ${kb(f.wire)}, at ${ms(f.start)}–${ms(f.end)}`);
+  }
+}
+
+/** When the returning employee's start reached each of its stretches (medians). */
+function printReturning(runs: ColdStart[], lazyChunk: string | undefined) {
+  const phase = (f: (r: ColdStart) => number | undefined) =>
+    ms(median(runs.map((r) => f(r) ?? NaN)));
+  const fetchOf = (r: ColdStart, test: (p: string) => boolean) =>
+    r.fetched.find((f) => test(f.path));
+  const chunk = (r: ColdStart) =>
+    lazyChunk ? fetchOf(r, (p) => p === `/${lazyChunk}`) : undefined;
+  const homeData = (r: ColdStart) => fetchOf(r, (p) => p === '/api/get_data');
+  console.log(
+    `  app: first script in ${phase((r) => r.scriptsLoaded)}, code evaluated ${phase((r) => r.marks.main)}, ` +
+      `start-up done ${phase((r) => r.marks.startup)}, splash drawn ${phase((r) => r.marks['first-render'])}; ` +
+      `home data ${phase((r) => homeData(r)?.start)}–${phase((r) => homeData(r)?.end)}, ` +
+      `Daily Attendance's chunk ${phase((r) => chunk(r)?.start)}–${phase((r) => chunk(r)?.end)}; ` +
+      `Daily Attendance at ${phase((r) => r.ready)}`,
+  );
+}
+
 async function main(): Promise<void> {
   const executablePath = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find(
     (p): p is string => !!p && existsSync(p),
@@ -429,59 +627,94 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const appDir = path.join(OUT, 'app');
   const blankDir = path.join(OUT, 'blank');
+  mkdirSync(appDir, { recursive: true });
 
-  // The app is built for its own address; it asks nothing of the server before sign-in.
-  const appHost = await serve(appDir);
+  // The app talks to the reference server that serves it; the build needs its address first.
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-db-'));
+  let server: RunningServer | null = null;
   const blankHost = await serve(blankDir);
+  let profile: string | null = null;
   try {
+    server = await startServer({
+      port: 0,
+      db: path.join(dataDir, 'bench.sqlite'),
+      seed: true,
+      demoPassword: PASSWORD,
+      staticDir: appDir,
+      log: () => {},
+    });
+    const appUrl = `${server.url}/`;
     console.log('Building the app and the blank Expo app ...');
-    await buildApp(appDir, appHost.url.replace(/\/$/, ''));
+    await buildApp(appDir, server.url);
     await buildBlank(blankDir);
+    await precompressDir(blankDir);
     const appSize = webJsReport(appDir);
     const blankSize = webJsReport(blankDir);
     const appLayouts = layoutsOf(appDir);
     const blankLayouts = layoutsOf(blankDir);
+    const lazyChunk = appSize.later[0]?.file;
 
-    const browser = await chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     try {
-      // One start each first, so the browser's own warm-up is in neither series.
-      await coldStart(browser, appHost.url, APP_READY);
-      await coldStart(browser, blankHost.url, BLANK_READY);
-      const app: ColdStart[] = [];
-      const blank: ColdStart[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        app.push(await coldStart(browser, appHost.url, APP_READY));
-        blank.push(await coldStart(browser, blankHost.url, BLANK_READY));
-      }
-      // Diagnosis runs are kept apart: the tracer and the profiler slow the page themselves.
-      const appDiag: Diagnosis[] = [];
-      const blankDiag: Diagnosis[] = [];
-      for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
-        appDiag.push(await diagnose(browser, appHost.url, APP_READY, appLayouts));
-        blankDiag.push(await diagnose(browser, blankHost.url, BLANK_READY, blankLayouts));
+      const fresh = freshContext(browser);
+      const results: string[] = [];
+
+      if (CASES.has('returning')) {
+        profile = await signedInProfile(executablePath, appUrl);
+        const copy = profileCopy(executablePath, profile);
+        const [app, blank] = await alternate(
+          () => coldStart(copy, appUrl, DAILY_READY),
+          () => coldStart(copy, blankHost.url, BLANK_READY),
+        );
+        console.log(
+          `\nReturning employee (stored session), to Daily Attendance, loopback, ` +
+            `${CPU_THROTTLE}x CPU, median of ${RUNS}:`,
+        );
+        printSeries('app:', app);
+        printSeries('blank Expo app:', blank);
+        const r = median(app.map((x) => x.ready)) / median(blank.map((x) => x.ready));
+        console.log(`  ratio: ${r.toFixed(2)}x (goal: at most 1.5x)`);
+        printReturning(app, lazyChunk);
+        results.push(
+          `  returning employee:   ${ms(median(app.map((x) => x.ready)))} vs ` +
+            `${ms(median(blank.map((x) => x.ready)))}: ${r.toFixed(2)}x (goal: at most 1.5x)`,
+        );
       }
 
-      const appMedian = median(app.map((r) => r.ready));
-      const blankMedian = median(blank.map((r) => r.ready));
-      console.log(
-        `\nCold start to the first screen, ${CPU_THROTTLE}x CPU throttling, median of ${RUNS}:`,
-      );
-      console.log(
-        `  app (sign-in):  ${ms(appMedian)}   runs: ${app.map((r) => r.ready.toFixed(0)).join(' ')}`,
-      );
-      console.log(
-        `  blank Expo app: ${ms(blankMedian)}   runs: ${blank.map((r) => r.ready.toFixed(0)).join(' ')}`,
-      );
-      console.log(`  ratio: ${(appMedian / blankMedian).toFixed(2)}x (goal: at most 2.0x)`);
+      if (CASES.has('slow')) {
+        const [app, blank] = await alternate(
+          () => coldStart(fresh, appUrl, APP_READY, { slow: true }),
+          () => coldStart(fresh, blankHost.url, BLANK_READY, { slow: true }),
+        );
+        console.log(
+          `\nSign-in over a slow network (1.6 Mbps down, 150 ms round trip, cache disabled), ` +
+            `${CPU_THROTTLE}x CPU, median of ${RUNS}:`,
+        );
+        printSeries('app (sign-in):', app);
+        printSeries('blank Expo app:', blank);
+        const a = median(app.map((x) => x.ready));
+        const b = median(blank.map((x) => x.ready));
+        console.log(`  ratio: ${ratio(a, b)} (goal: at most 1.5x)`);
+        results.push(
+          `  sign-in, slow network: ${ms(a)} vs ${ms(b)}: ${ratio(a, b)} (goal: at most 1.5x)`,
+        );
+      }
+
+      let loopbackApp: ColdStart[] = [];
+      let loopbackBlank: ColdStart[] = [];
+      if (CASES.has('loopback')) {
+        [loopbackApp, loopbackBlank] = await alternate(
+          () => coldStart(fresh, appUrl, APP_READY),
+          () => coldStart(fresh, blankHost.url, BLANK_READY),
+        );
+        const a = median(loopbackApp.map((r) => r.ready));
+        const b = median(loopbackBlank.map((r) => r.ready));
+        console.log(`\nSign-in over loopback, ${CPU_THROTTLE}x CPU throttling, median of ${RUNS}:`);
+        printSeries('app (sign-in):', loopbackApp);
+        printSeries('blank Expo app:', loopbackBlank);
+        console.log(`  ratio: ${ratio(a, b)}`);
+        results.push(`  sign-in, loopback:    ${ms(a)} vs ${ms(b)}: ${ratio(a, b)}`);
+      }
 
       console.log('\nJS that index.html loads, and the chunks left for import():');
       for (const [label, r] of [
@@ -495,24 +728,78 @@ async function main(): Promise<void> {
             `later: ${r.later.length} chunks, ${kb(later.raw)}, ${kb(later.gzip)} gzipped`,
         );
       }
+      const appInitial = totals(appSize.initial);
+      results.push(
+        `  first-screen JS:      ${kb(appInitial.gzip)} gzipped vs ` +
+          `${kb(totals(blankSize.initial).gzip)} (goal: at most 160 KB)`,
+      );
 
-      console.log(`\nThe app's start at its own marks (medians of the timed runs):`);
-      printPhases(app);
-      console.log(
-        `  blank: downloading the script ${ms(median(blank.map((r) => r.scriptsLoaded)))}, ` +
-          `the rest ${ms(median(blank.map((r) => r.ready - r.scriptsLoaded)))}`,
+      // What the sign-in screen fetched, until it was drawn with its fonts and images.
+      console.log('\nBytes until the first screen is drawn in full (fonts and images in):');
+      const appBytes = await coldStart(fresh, appUrl, APP_READY, { slow: true, settle: true });
+      const blankBytes = await coldStart(fresh, blankHost.url, BLANK_READY, {
+        slow: true,
+        settle: true,
+      });
+      const later = new Set(appSize.later.map((f) => `/${f.file}`));
+      // The later chunks follow the first screen (and are listed, but not counted, apart).
+      const signIn = {
+        ...appBytes,
+        fetched: appBytes.fetched.filter((f) => !later.has(f.path)),
+      };
+      printBytes(
+        'app (sign-in):',
+        signIn,
+        appSize.initial.map((f) => f.file),
       );
-      console.log(
-        `\nWhere the time goes (${DIAGNOSIS_RUNS} traced and profiled runs each, medians):`,
+      printBytes(
+        'blank:        ',
+        blankBytes,
+        blankSize.initial.map((f) => f.file),
       );
-      printDiagnosis('app:  ', appDiag);
-      printDiagnosis('blank:', blankDiag);
+      const wire = (test: (p: string) => boolean) =>
+        signIn.fetched.filter((f) => test(f.path)).reduce((n, f) => n + f.wire, 0);
+      const js = wire((p) => p.endsWith('.js'));
+      const jsDecoded = signIn.fetched
+        .filter((f) => f.path.endsWith('.js'))
+        .reduce((n, f) => n + f.decoded, 0);
+      const fonts = wire((p) => /\.(woff2?|ttf|otf)$/.test(p));
+      results.push(
+        `  bytes before sign-in: JS ${kb(js)} on the wire (${kb(jsDecoded)} decoded), ` +
+          `fonts ${kb(fonts)}`,
+      );
+
+      if (CASES.has('loopback')) {
+        console.log(`\nThe app's sign-in start at its own marks (medians of the timed runs):`);
+        printPhases(loopbackApp);
+        console.log(
+          `  blank: downloading the script ${ms(median(loopbackBlank.map((r) => r.scriptsLoaded)))}, ` +
+            `the rest ${ms(median(loopbackBlank.map((r) => r.ready - r.scriptsLoaded)))}`,
+        );
+        // Diagnosis runs are kept apart: the tracer and the profiler slow the page themselves.
+        const appDiag: Diagnosis[] = [];
+        const blankDiag: Diagnosis[] = [];
+        for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
+          appDiag.push(await diagnose(fresh, appUrl, APP_READY, appLayouts));
+          blankDiag.push(await diagnose(fresh, blankHost.url, BLANK_READY, blankLayouts));
+        }
+        console.log(
+          `\nWhere the sign-in time goes (${DIAGNOSIS_RUNS} traced and profiled runs each, medians):`,
+        );
+        printDiagnosis('app:  ', appDiag);
+        printDiagnosis('blank:', blankDiag);
+      }
+
+      console.log(`\nThe four figures (app vs blank Expo app, ${CPU_THROTTLE}x CPU):`);
+      for (const line of results) console.log(line);
     } finally {
       await browser.close();
     }
   } finally {
-    appHost.server.close();
+    await server?.close();
     blankHost.server.close();
+    if (profile) rmSync(profile, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -1,10 +1,3 @@
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import {
@@ -25,7 +18,7 @@ import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
-import { createStackNavigator } from '../platform/stack_navigator';
+import { RouteStack, type RouteStackDriver } from '../platform/route_stack';
 import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
@@ -33,14 +26,10 @@ import { MessageHost } from '../widgets/message_host';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
 
-const Stack = createStackNavigator();
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
 const ROUTE_PRELOAD_DELAY_MS = 300;
-export const navigatorKey = createNavigationContainerRef<ParamListBase>();
 
-function stateOf(routes: StackRoute[]) {
-  return { index: routes.length - 1, routes: routes.map((r) => ({ ...r })) };
-}
+const keysOf = (routes: readonly StackRoute[]) => routes.map((r) => r.key).join();
 
 /** Sends the offline backlog; refreshes the day when a punch went through. */
 export async function syncOfflinePunches(isMounted: () => boolean): Promise<void> {
@@ -101,9 +90,9 @@ export class FirstRouteLoadError extends Error {
 
 export function ZelvoAttendanceApp() {
   const mounted = useRef(true);
-  const [initialState] = useState(() => {
+  const [initialRoutes] = useState(() => {
     const first = enterFirstRoute(App.token !== '');
-    return first ? stateOf([first]) : undefined;
+    return first ? [first] : [];
   });
 
   useLayoutEffect(() => markStartup('first-render'), []);
@@ -134,22 +123,15 @@ export function ZelvoAttendanceApp() {
     };
   }, []);
 
-  const onReady = () => {
+  const onReady = (driver: RouteStackDriver) => {
+    const showStack = () => driver.show(Navigation.stack);
     Navigation.attachDriver({
-      reset: (routes) => navigatorKey.dispatch(CommonActions.reset(stateOf(routes))),
-      push: () => navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack))),
-      pop: () => navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack))),
+      reset: (routes) => driver.show(routes),
+      push: showStack,
+      pop: showStack,
     });
-    // Navigation may have moved on before the container was ready (a sync right at start).
-    const rendered = navigatorKey.getRootState()?.routes.map((r) => r.key) ?? [];
-    const expected = Navigation.stack.map((r) => r.key);
-    if (rendered.join() !== expected.join()) {
-      navigatorKey.dispatch(CommonActions.reset(stateOf(Navigation.stack)));
-    }
-  };
-
-  const onStateChange = (state: NavigationState | undefined) => {
-    if (state) Navigation.syncWithRenderedKeys(state.routes.map((r) => r.key));
+    // Navigation may have moved on before the stack was ready (a sync right at start).
+    if (keysOf(Navigation.stack) !== keysOf(initialRoutes)) showStack();
   };
 
   return (
@@ -157,21 +139,14 @@ export function ZelvoAttendanceApp() {
       <GestureRoot style={styles.root}>
         {/* One landmark holds the app, so that readers find all of it as the page's content. */}
         <View role="main" style={styles.root}>
-          <NavigationContainer
-            ref={navigatorKey}
+          <RouteStack
+            initialRoutes={initialRoutes}
+            routeNames={Navigation.routeNames}
+            screenOf={screenOf}
             theme={AppTheme.themeData}
-            initialState={initialState}
             onReady={onReady}
-            onStateChange={onStateChange}
-            // The page keeps its own title, "Zelvo Attendance", on every screen.
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade_from_bottom' }}>
-              {Navigation.routeNames.map((name) => (
-                <Stack.Screen key={name} name={name} component={Navigation.screenOf(name)!} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+            onRenderedKeys={(keys) => Navigation.syncWithRenderedKeys(keys)}
+          />
           <DialogHost />
           <MessageHost />
         </View>
@@ -179,5 +154,12 @@ export function ZelvoAttendanceApp() {
     </SafeAreaProvider>
   );
 }
+
+/** The view the stack draws for a route name (the navigator's, which draws the loaded screen). */
+function screenOf(name: string) {
+  return Navigation.screenOf(name) ?? Empty;
+}
+
+const Empty = () => null;
 
 const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

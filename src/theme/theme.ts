@@ -1,4 +1,4 @@
-import { DarkTheme, type Theme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -23,12 +23,14 @@ function poppins(weight: PoppinsWeight): TextStyle {
 }
 
 function buildThemeData(): Theme {
+  // The standard dark theme, every member of which but its badge colour the app replaces. Spelled
+  // out rather than spread from the navigation library, whose root would otherwise be part of the
+  // web's first download, where the stack is drawn without it.
   return {
-    ...DarkTheme,
     // Dark brightness, but the screens are white and the text dark: the colours below decide.
     dark: true,
     colors: {
-      ...DarkTheme.colors,
+      notification: 'rgb(255, 69, 58)',
       primary: AppColors.primary,
       background: AppColors.white,
       card: AppColors.white,

@@ -1,7 +1,7 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '../core/navigation/navigation';
+import { RouteKeyContext } from '../platform/route_stack';
 import { LoadingWidget } from './loading_widget';
 
 const Empty = () => null;
@@ -44,9 +44,9 @@ describe('LoadingWidget', () => {
   it('in a screen, leaves the back action to a route pushed over it', () => {
     const route = Navigation.currentRoute!;
     render(
-      <NavigationRouteContext.Provider value={{ key: route.key, name: route.name }}>
+      <RouteKeyContext.Provider value={route.key}>
         <LoadingWidget />
-      </NavigationRouteContext.Provider>,
+      </RouteKeyContext.Provider>,
     );
     act(() => void Navigation.toNamed('/attendance_report'));
 

@@ -1,10 +1,10 @@
-import { NavigationRouteContext } from '@react-navigation/native';
 import { autorun } from 'mobx';
 import { useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
+import { RouteKeyContext } from '../platform/route_stack';
 
 /**
  * Refuses the system back action while this view is what the user sees. Inside a screen that
@@ -12,7 +12,7 @@ import { Navigation } from '../core/navigation/navigation';
  * (a dialog) it holds for as long as it is mounted.
  */
 function useRefuseSystemBack(): void {
-  const routeKey = useContext(NavigationRouteContext)?.key;
+  const routeKey = useContext(RouteKeyContext);
   useEffect(() => {
     if (routeKey === undefined) return Navigation.holdBackGuard();
     let release: (() => void) | null = null;

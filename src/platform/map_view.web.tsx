@@ -1,7 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ICON_FONT_FAMILY } from './fonts';
+import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 
 export type {
@@ -162,7 +163,9 @@ export default function MapView({
       <View ref={host} style={[styles.fill, mode !== 'map' && styles.hidden]} />
       {mode !== 'map' && (
         <View style={[styles.fill, styles.panel]} testID={`${testID}.panel`}>
-          <MaterialIcons name="place" size={48} color="#D93025" />
+          <Text aria-hidden selectable={false} style={styles.pin}>
+            {String.fromCodePoint(MATERIAL_GLYPHS.place)}
+          </Text>
           <Text style={styles.coordinates} testID={`${testID}.coordinates`}>
             {`${at.latitude.toFixed(6)}, ${at.longitude.toFixed(6)}`}
           </Text>
@@ -181,6 +184,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { opacity: 0 },
+  pin: { fontFamily: ICON_FONT_FAMILY, fontSize: 48, color: '#D93025' },
   panel: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,22 +1,14 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../platform/fonts';
+import { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 
-// The Material icons of the first screen, drawn as glyphs of the Material Icons font, which loads
-// with the app's other fonts before the first render. The icon library's own component would add
-// every glyph's code point and a second font loader to the first download, and would draw nothing
-// until it had loaded the font itself, so the fields would shift when it arrived. Other screens may
-// use the library's `MaterialIcons`: it draws the same font.
+export { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 
-/** Code points in the Material Icons font, under the icon set's names. */
-export const MATERIAL_GLYPHS = {
-  'lock-outline': 0xe899,
-  'mail-outline': 0xe0e1,
-  visibility: 0xe8f4,
-  'visibility-off': 0xe8f5,
-} as const;
-
-export type AppIconName = keyof typeof MATERIAL_GLYPHS;
+// Every Material icon of the app, drawn as a glyph of the Material Icons font. The icon library's
+// own component would bring every glyph's code point and a loader of its own that draws nothing
+// until it has fetched the whole font (357 KB) itself; on the web the app's font is cut down to the
+// glyphs in MATERIAL_GLYPHS, and a screen is drawn without waiting for it.
 
 export interface AppIconProps {
   name: AppIconName;
@@ -24,16 +16,31 @@ export interface AppIconProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** Makes the icon an image readers announce by this text; without it the icon is decorative. */
+  accessibilityLabel?: string;
 }
 
-/** A decorative icon: the control around it carries the label. */
-export function AppIcon({ name, size = 24, color = '#000000', style, testID }: AppIconProps) {
+/** A Material icon; decorative (the control around it carries the label) unless labelled. */
+export function AppIcon({
+  name,
+  size = 24,
+  color = '#000000',
+  style,
+  testID,
+  accessibilityLabel,
+}: AppIconProps) {
+  const a11y =
+    accessibilityLabel === undefined
+      ? {
+          accessible: false,
+          'aria-hidden': true,
+          importantForAccessibility: 'no-hide-descendants' as const,
+        }
+      : { accessible: true, role: 'img' as const, accessibilityLabel };
   return (
     <Text
       testID={testID}
-      accessible={false}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...a11y}
       selectable={false}
       style={[{ fontSize: size, color }, style, styles.glyph]}
     >

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Text } from 'react-native';
 
@@ -8,8 +7,6 @@ import { customAppBar } from './custom_app_bar';
 import { DrawerScaffold, ScaffoldKey } from './drawer_scaffold';
 
 const Empty = () => null;
-
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(() => {
   Navigation.setRoutes(

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
 import { AppTheme } from '../theme/theme';
+import { AppIcon } from './app_icon';
 import type { ScaffoldKey } from './drawer_scaffold';
 
 export interface CustomAppBarProps {
@@ -66,7 +66,7 @@ export function CustomAppBar({
               onPress={() => Navigation.back()}
               style={styles.iconButton}
             >
-              <MaterialIcons name="arrow-back" size={24} color={AppColors.white} />
+              <AppIcon name="arrow-back" size={24} color={AppColors.white} />
             </Pressable>
           ) : (
             <Pressable
@@ -77,7 +77,7 @@ export function CustomAppBar({
               onPress={() => scaffoldKey?.openDrawer()}
               style={styles.iconButton}
             >
-              <MaterialIcons name="menu" size={24} color={AppColors.white} />
+              <AppIcon name="menu" size={24} color={AppColors.white} />
             </Pressable>
           )}
         </View>

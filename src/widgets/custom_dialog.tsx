@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
+import { AppIcon } from './app_icon';
 
 export interface CustomDialogProps {
   children: ReactNode;
@@ -24,7 +24,7 @@ export function CustomDialog({ children, testID = 'dialog' }: CustomDialogProps)
         onPress={() => Navigation.back()}
         style={styles.close}
       >
-        <MaterialIcons name="close" size={20} color={AppColors.white} />
+        <AppIcon name="close" size={20} color={AppColors.white} />
       </Pressable>
     </View>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import type { Token } from '../core/di/registry';
 import { useFind } from '../core/di/use_find';
 import type { DateRangeController } from '../core/state/date_range_controller';
 import { AppTheme } from '../theme/theme';
+import { AppIcon } from './app_icon';
 
 export interface DateRangeFilterButtonProps {
   controller: DateRangeController;
@@ -39,7 +39,7 @@ export const DateRangeFilterButton = observer(function DateRangeFilterButton({
       <View style={styles.gap5} />
       {/* The button is named by its caption and date; the icon's glyph is not read out. */}
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+        <AppIcon name="calendar-today" size={20} color={AppColors.primary} />
       </View>
     </Pressable>
   );

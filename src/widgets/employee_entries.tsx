@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppHelper } from '../core/helper/app_helper';
 import { AppTheme } from '../theme/theme';
+import { AppIcon } from './app_icon';
 
 // The employee lists show sample entries until employee data exists: five entries, each the same
 // placeholder employee, dated when the entry is built.
@@ -95,7 +95,7 @@ export function DatedEmployeeRow({
         <>
           <View style={styles.gap5} />
           <Pressable accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
-            <MaterialIcons name="close" size={24} color="#FF0000" />
+            <AppIcon name="close" size={24} color="#FF0000" />
           </Pressable>
           <View style={styles.gap10} />
         </>

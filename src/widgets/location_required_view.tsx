@@ -1,5 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -9,6 +7,7 @@ import {
   locationIssueMessage,
 } from '../core/location/location_issue';
 import { AppTheme } from '../theme/theme';
+import { AppIcon, type AppIconName } from './app_icon';
 
 export const LOCATION_PRIVACY_TEXT =
   'Zelvo uses location only while you punch in or out. You can still use your attendance report and the rest of the app without enabling location. Zelvo does not track your location in the background.';
@@ -20,7 +19,7 @@ export interface LocationRequiredViewProps {
   onOpenReport: () => void;
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 /** Why no position is available, with the ways out: settings, retry, or the report. */
 export function LocationRequiredView({
@@ -32,7 +31,7 @@ export function LocationRequiredView({
   const settingsLabel = isPermissionIssue(issue) ? 'Open App Settings' : 'Open Location Settings';
   return (
     <ScrollView contentContainerStyle={styles.content} testID="location_required">
-      <MaterialIcons name="location-off" size={64} color={AppColors.secondary} />
+      <AppIcon name="location-off" size={64} color={AppColors.secondary} />
       <Text style={styles.title} accessibilityRole="header">
         Location unavailable
       </Text>
@@ -53,7 +52,7 @@ export function LocationRequiredView({
         onPress={onOpenReport}
         style={styles.textButton}
       >
-        <MaterialIcons name="bar-chart" size={20} color={AppColors.primary} />
+        <AppIcon name="bar-chart" size={20} color={AppColors.primary} />
         <Text style={styles.textButtonLabel}>Continue to Attendance Report</Text>
       </Pressable>
     </ScrollView>
@@ -85,7 +84,7 @@ function Button({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={20} color={colour} />
+      <AppIcon name={icon} size={20} color={colour} />
       <Text style={[styles.buttonLabel, { color: colour }]}>{label}</Text>
     </Pressable>
   );

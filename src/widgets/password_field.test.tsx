@@ -54,7 +54,6 @@ describe('PasswordField', () => {
 });
 
 describe('PasswordVisibilityButton', () => {
-
   function Field() {
     const [hidden, setHidden] = useState(true);
     const [text, setText] = useState('');

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppTheme } from '../theme/theme';
+import { AppIcon } from './app_icon';
 import { useBlurOnTapOutside } from './tap_outside';
 
 /** A search box. What is typed stays in the box: nothing reads it. */
@@ -13,7 +13,7 @@ export function SearchWidget({ testID = 'search' }: { testID?: string }) {
   return (
     <View style={styles.outer} testID={testID}>
       <View style={styles.row}>
-        <MaterialIcons name="search" size={20} color={AppColors.grey2} />
+        <AppIcon name="search" size={20} color={AppColors.grey2} />
         <View style={styles.gap} />
         <TextInput
           ref={input}

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
 
 /** The from date (`isFrom`) or the to date of the report; a tap opens the date picker. */
@@ -31,7 +31,7 @@ export const AttendanceDateFilterButton = observer(function AttendanceDateFilter
       </Text>
       {/* The button is named by its caption and date; the icon's glyph is not read out. */}
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+        <AppIcon name="calendar-today" size={20} color={AppColors.primary} />
       </View>
     </Pressable>
   );

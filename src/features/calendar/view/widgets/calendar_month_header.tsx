@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/header';
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 
 // The calendar's header: the month's title between a previous and a next chevron, then the
 // weekday initials. It looks like the calendar library's own header, but shows itself to screen
@@ -31,7 +31,7 @@ function Arrow({
       style={styles.arrow}
     >
       <View importantForAccessibility="no-hide-descendants" aria-hidden>
-        <MaterialIcons
+        <AppIcon
           name={previous ? 'chevron-left' : 'chevron-right'}
           size={28}
           color={AppColors.primary}

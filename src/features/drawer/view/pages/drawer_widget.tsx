@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, useEffect } from 'react';
+import { type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
@@ -8,12 +7,13 @@ import { HttpService } from '../../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import type { ScaffoldKey } from '../../../../widgets/drawer_scaffold';
 import { DrawerPageController } from '../../controller/drawer_controller';
 import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
 import { DrawerHeaderWidget } from '../widgets/drawer_header';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 const DESTRUCTIVE = '#C00000';
 const CHEVRON = 'rgba(137,158,182,0.7)';
@@ -48,12 +48,12 @@ export function drawerTile(
       style={styles.tile}
     >
       <View style={[styles.tileIcon, { backgroundColor: `${accent}1F` }]}>
-        <MaterialIcons name={icon} size={21} color={accent} />
+        <AppIcon name={icon} size={21} color={accent} />
       </View>
       <Text style={[styles.tileTitle, { color: isDestructive ? DESTRUCTIVE : AppColors.primary }]}>
         {title}
       </Text>
-      {!isDestructive && <MaterialIcons name="chevron-right" size={22} color={CHEVRON} />}
+      {!isDestructive && <AppIcon name="chevron-right" size={22} color={CHEVRON} />}
     </Pressable>
   );
 }

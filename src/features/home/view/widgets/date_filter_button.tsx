@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { HomeController } from '../../controller/home_controller';
 
 /** The chosen day and a calendar icon; a tap opens the date picker. */
@@ -22,7 +22,7 @@ export const HomeFilterButton = observer(function HomeFilterButton() {
         {controller.selectedDateText}
       </Text>
       <View style={styles.gap} />
-      <MaterialIcons name="calendar-today" size={20} color={AppColors.primary} />
+      <AppIcon name="calendar-today" size={20} color={AppColors.primary} />
     </Pressable>
   );
 });

@@ -1,11 +1,11 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
+import type { AppIconProps } from '../../../../widgets/app_icon';
 
-export type HomeOptionIcon = ReactElement<ComponentProps<typeof MaterialIcons>>;
+export type HomeOptionIcon = ReactElement<AppIconProps>;
 
 export interface HomeOptionCardProps {
   /** Drawn at size 26 in the secondary colour by the caller. */

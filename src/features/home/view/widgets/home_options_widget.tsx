@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { Navigation } from '../../../../core/navigation/navigation';
+import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { HomeOptionCard } from './home_option_card';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
-const icon = (name: IconName) => (
-  <MaterialIcons name={name} size={26} color={AppColors.secondary} />
-);
+const icon = (name: IconName) => <AppIcon name={name} size={26} color={AppColors.secondary} />;
 
 /** The four ways on from home, two cards to a row. */
 export function HomeOptionsWidget() {

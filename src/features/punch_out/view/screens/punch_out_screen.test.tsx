@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { App } from '../../../../app/app';
@@ -20,6 +19,7 @@ import {
   type MemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
 
@@ -36,7 +36,7 @@ function expectRow(testID: string, text: string, colour: string) {
   expect(value).toHaveTextContent(text);
   expect(value).toHaveStyle({ color: colour === GREEN ? AppColors.primary : AppColors.grey });
   // The icon's colour as given: icon fonts draw nothing under test.
-  const icon = within(screen.getByTestId(`${testID}.row`)).UNSAFE_getByType(MaterialIcons);
+  const icon = within(screen.getByTestId(`${testID}.row`)).UNSAFE_getByType(AppIcon);
   expect(icon.props.color).toBe(colour);
 }
 

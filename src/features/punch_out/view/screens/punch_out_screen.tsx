@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { type ComponentProps, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
@@ -11,6 +10,7 @@ import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
 import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
 import { devLog } from '../../../../platform/dev_log';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
@@ -21,7 +21,7 @@ import { PunchLocationBody } from '../widgets/punch_location_body';
 import { PunchOutMap } from '../widgets/punch_out_map';
 import { VerificationDialog } from '../widgets/verification_dialog';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = AppIconName;
 
 const GREEN = '#1ED600';
 const BORDER = '#CDCDCD';
@@ -58,7 +58,7 @@ function DailyAttendance() {
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <View style={styles.summary}>
-        <MaterialIcons name="today" size={44} color={AppColors.secondary} />
+        <AppIcon name="today" size={44} color={AppColors.secondary} />
         <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>
         <Text style={styles.summaryText}>
           Location is requested only when you choose Punch In or Punch Out. Your attendance summary
@@ -87,7 +87,7 @@ function DailyAttendance() {
         onPress={() => Navigation.toNamed('/attendance_report')}
         style={({ pressed }) => [styles.filled, pressed && styles.pressed]}
       >
-        <MaterialIcons name="calendar-month" size={20} color={AppColors.white} />
+        <AppIcon name="calendar-month" size={20} color={AppColors.white} />
         <Text style={styles.filledLabel}>View Attendance Report</Text>
       </Pressable>
       <View style={styles.punchRow}>
@@ -127,7 +127,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
   if (count === 0) return null;
   return (
     <View style={styles.pendingLine} testID="daily.pending">
-      <MaterialIcons name="cloud-upload" size={20} color={AppColors.secondary} />
+      <AppIcon name="cloud-upload" size={20} color={AppColors.secondary} />
       <Text style={styles.pendingText} testID="daily.pending.text" accessibilityLiveRegion="polite">
         {pendingPunchesText(count, queue.lastFailure)}
       </Text>
@@ -158,7 +158,7 @@ function PunchTimeRow({
   const colour = shown === null ? AppColors.grey : GREEN;
   return (
     <View style={styles.timeRow} testID={`${testID}.row`}>
-      <MaterialIcons name={icon} size={20} color={colour} />
+      <AppIcon name={icon} size={20} color={colour} />
       <Text style={styles.timeLabel}>{label}</Text>
       <Text
         testID={testID}
@@ -188,7 +188,7 @@ function OutlinedButton({
       onPress={onPress}
       style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={20} color={AppColors.primary} />
+      <AppIcon name={icon} size={20} color={AppColors.primary} />
       <Text style={styles.outlinedLabel}>{label}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode } from 'react';
 import {
@@ -13,6 +12,7 @@ import {
 import { AppColors } from '../../../../constants/app_colors';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { LocationRequiredView } from '../../../../widgets/location_required_view';
 import type { PunchController } from '../../controller/punch_controller';
 
@@ -63,7 +63,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
         {map}
       </View>
       <View style={styles.addressCard}>
-        <MaterialIcons name="location-on" size={22} color={AppColors.secondary} />
+        <AppIcon name="location-on" size={22} color={AppColors.secondary} />
         {controller.address !== '' ? (
           <Text style={styles.address} testID={`${testID}.address`}>
             {controller.address}
@@ -94,7 +94,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
           onPress={verify}
           style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
         >
-          <MaterialIcons name="fingerprint" size={22} color={AppColors.white} />
+          <AppIcon name="fingerprint" size={22} color={AppColors.white} />
           <Text style={styles.verifyLabel}>{verifyLabel}</Text>
         </Pressable>
       )}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 
 const GREEN = '#1ED600';
@@ -23,14 +23,14 @@ export function SuccessDialog({ time, date, title, address }: SuccessDialogProps
     <CustomDialog testID="success_dialog">
       <View style={styles.content} accessibilityLiveRegion="polite">
         <View style={styles.badge}>
-          <MaterialIcons name="check-circle" size={40} color={GREEN} />
+          <AppIcon name="check-circle" size={40} color={GREEN} />
         </View>
         <Text style={styles.title} testID="success_dialog.title">
           {`${title} Successfully`}
         </Text>
         <Text style={styles.when} testID="success_dialog.when">{`At ${date} ${time}`}</Text>
         <View style={styles.addressRow}>
-          <MaterialIcons name="location-on" size={15} color={AppColors.white} />
+          <AppIcon name="location-on" size={15} color={AppColors.white} />
           <Text style={styles.address} testID="success_dialog.address">
             {address}
           </Text>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Navigation } from '../../../../core/navigation/navigation';
 import { FingerprintAuthService } from '../../../../core/services/fingerprint_auth_service';
 import { verifyPin } from '../../../../core/services/pin_verifier';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
 import type { PunchController } from '../../controller/punch_controller';
 import { PunchOutController } from '../../controller/punch_out_controller';
@@ -88,7 +88,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
       aria-modal
       aria-label={title}
     >
-      <MaterialIcons name="lock-outline" size={34} color={AppColors.secondary} />
+      <AppIcon name="lock-outline" size={34} color={AppColors.secondary} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -134,7 +134,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
           onPress={() => void checkFingerprint()}
           style={styles.fingerprint}
         >
-          <MaterialIcons name="fingerprint" size={22} color={AppColors.primary} />
+          <AppIcon name="fingerprint" size={22} color={AppColors.primary} />
           <Text style={styles.fingerprintLabel}>Use fingerprint</Text>
         </Pressable>
       )}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
 
 export interface RegistrationHeaderProps {
   name: string;
@@ -20,11 +20,11 @@ export function RegistrationHeader({ name, role, email }: RegistrationHeaderProp
       <View style={styles.gap20} />
       <View style={styles.contact}>
         <View style={styles.gapW5} />
-        <MaterialIcons name="mail-outline" size={20} color={AppColors.white} />
+        <AppIcon name="mail-outline" size={20} color={AppColors.white} />
         <View style={styles.gapW2} />
         <Text style={styles.email}>{email}</Text>
         <View style={styles.fill} />
-        <MaterialIcons name="phone-android" size={20} color={AppColors.white} />
+        <AppIcon name="phone-android" size={20} color={AppColors.white} />
         <View style={styles.gapW20} />
       </View>
       <View style={styles.gap5} />

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme } from '../../../../../theme/theme';
+import { AppIcon } from '../../../../../widgets/app_icon';
 
 const OK_GREEN = '#1ED600';
 const NOT_OK_RED = '#FF0000';
@@ -13,7 +13,7 @@ export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string })
       <Text testID="exception.item.label" style={styles.label}>
         {label}
       </Text>
-      <MaterialIcons
+      <AppIcon
         testID={isOk ? 'exception.item.ok' : 'exception.item.not_ok'}
         name={isOk ? 'check' : 'close'}
         size={20}

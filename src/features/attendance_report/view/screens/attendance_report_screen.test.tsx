@@ -95,9 +95,9 @@ describe('AttendanceReportScreen', () => {
     openReport();
     expect(screen.getByTestId('app_bar.title')).toHaveTextContent('Attendance Report');
     expect(screen.getByTestId('report.header.title')).toHaveTextContent('Amal Rahmān');
-    // After the calendar icon's glyph.
-    expect(screen.getByTestId('report.from')).toHaveTextContent(/From Date:2024-05-01$/);
-    expect(screen.getByTestId('report.to')).toHaveTextContent(/To Date2024-05-01$/);
+    // The calendar icon's glyph follows.
+    expect(screen.getByTestId('report.from')).toHaveTextContent(/^From Date:2024-05-01/);
+    expect(screen.getByTestId('report.to')).toHaveTextContent(/^To Date2024-05-01/);
     expect(screen.getByTestId('report.loading')).toBeOnTheScreen();
 
     await http.reply({ records: [{ date: '2024-05-01', clock_in: '08:00', clock_out: null }] });

@@ -375,10 +375,9 @@ function printPhases(runs: ColdStart[]) {
   console.log(
     `  app:   downloading the scripts ${phase((r) => r.scriptsLoaded)}, ` +
       `evaluating them ${phase((r) => at(r, 'main') - r.scriptsLoaded)}, ` +
-      `start-up work ${phase((r) => at(r, 'startup') - at(r, 'main'))} ` +
-      `(fonts ready at ${phase((r) => at(r, 'fonts'))}), ` +
-      `first render of navigation and sign-in ` +
-      `${phase((r) => at(r, 'first-render') - Math.max(at(r, 'startup'), at(r, 'fonts') || 0))}`,
+      `start-up work ${phase((r) => at(r, 'startup') - at(r, 'main'))}, ` +
+      `first render of the root and sign-in ` +
+      `${phase((r) => at(r, 'first-render') - at(r, 'startup'))}`,
   );
 }
 
@@ -437,11 +436,8 @@ function analyse(
   const startup = markAt('startup');
   if (main !== undefined && startup !== undefined) {
     cuts.push(['download and evaluation of the scripts', main]);
-    cuts.push([
-      'start-up work (and waiting for the fonts)',
-      Math.max(startup, markAt('fonts') ?? 0),
-    ]);
-    cuts.push(['first render of navigation and sign-in', readyMark.ts]);
+    cuts.push(['start-up work', startup]);
+    cuts.push(['first render of the root and sign-in', readyMark.ts]);
   } else {
     cuts.push(['to the first screen', readyMark.ts]);
   }

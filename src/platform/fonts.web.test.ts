@@ -1,32 +1,59 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { renderHook } from '@testing-library/react-native';
 import type * as React from 'react';
 
-import type * as FontFiles from './font_files';
 import type * as FontsWeb from './fonts.web';
+import type { WebFontFace, WebFontFallback } from './web_font_types';
 
 // The web loader runs as its module is evaluated; each test evaluates it afresh against a fake
-// FontFace and document.fonts, whose loads the test settles.
+// FontFace and document.fonts, and a small table of faces in place of the generated one.
 interface FakeFace {
   family: string;
   source: string;
-  settle: (ok: boolean) => void;
+  descriptors: FontFaceDescriptors;
+  loads: number;
 }
 
-function loadWebFonts() {
-  const faces: FakeFace[] = [];
+const FACES: WebFontFace[] = [
+  {
+    family: 'Poppins_400Regular',
+    file: { uri: '/assets/a.woff2' },
+    unicodeRange: 'U+0000-00FF',
+    display: 'swap',
+  },
+  {
+    family: 'Poppins_400Regular',
+    file: '/assets/b.woff2',
+    unicodeRange: 'U+0100-024F',
+    display: 'swap',
+  },
+  { family: 'material', file: 7, display: 'block' },
+];
+const FALLBACKS: WebFontFallback[] = [
+  {
+    family: 'Poppins_400Regular_fallback',
+    source: 'local("Arial")',
+    sizeAdjust: '110%',
+    ascentOverride: '95%',
+    descentOverride: '32%',
+    lineGapOverride: '9%',
+  },
+];
+
+function loadWebFonts({ failFor = '' } = {}) {
   const added: FakeFace[] = [];
   const g = globalThis as Record<string, unknown>;
   g.FontFace = function (
     this: FakeFace & { load(): Promise<void> },
     family: string,
     source: string,
+    descriptors: FontFaceDescriptors,
   ) {
-    let settle: (ok: boolean) => void = () => {};
-    const loaded = new Promise<void>((resolve, reject) => {
-      settle = (ok) => (ok ? resolve() : reject(new Error('network')));
-    });
-    Object.assign(this, { family, source, settle, load: () => loaded });
-    faces.push(this);
+    if (family === failFor) throw new SyntaxError('bad descriptor');
+    Object.assign(this, { family, source, descriptors, loads: 0 });
+    this.load = () => {
+      this.loads++;
+      return Promise.resolve();
+    };
   };
   g.document = { fonts: { add: (f: FakeFace) => added.push(f) } };
   let mod!: typeof FontsWeb;
@@ -34,64 +61,64 @@ function loadWebFonts() {
   jest.isolateModules(() => {
     // One React for the hook and the renderer.
     jest.doMock('react', () => react);
-    // The web export hands over font files as URLs; under test the bundler's stand-in is a number.
-    jest.doMock('./font_files', () => {
-      const actual = jest.requireActual<typeof FontFiles>('./font_files');
-      const urls = Object.keys(actual.FONT_FILES).map((family, i) => [
-        family,
-        i === 0 ? { uri: `/assets/${family}.ttf` } : `/assets/${family}.ttf`,
-      ]);
-      return { ...actual, FONT_FILES: Object.fromEntries(urls) };
-    });
+    jest.doMock('./web_fonts', () => ({ WEB_FONT_FACES: FACES, WEB_FONT_FALLBACKS: FALLBACKS }));
+    // The module instance the loader sees, not this file's.
+    jest.doMock('./dev_log', () => ({
+      devLog: (prefix: string, value: string) => log.push(prefix + value),
+    }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated afresh here
     mod = require('./fonts.web');
   });
-  return { mod, faces, added };
+  return { mod, added };
 }
 
-const flush = () => act(async () => {});
+let log: string[];
+beforeEach(() => {
+  log = [];
+});
 
 afterEach(() => {
-  jest.useRealTimers();
   delete (globalThis as Record<string, unknown>).FontFace;
   delete (globalThis as Record<string, unknown>).document;
 });
 
 describe('web fonts', () => {
-  it('registers every face from its bundled file and is ready once all have loaded or failed', async () => {
-    const { mod, faces, added } = loadWebFonts();
-    expect(faces.map((f) => f.family).sort()).toEqual([
-      'Poppins_400Regular',
-      'Poppins_600SemiBold',
-      'Poppins_700Bold',
-      'Poppins_800ExtraBold',
-      'material',
+  it('makes every face and stand-in known without fetching any, and draws at once', () => {
+    const { mod, added } = loadWebFonts();
+    expect(added.map((f) => [f.family, f.source, f.descriptors])).toEqual([
+      [
+        'Poppins_400Regular_fallback',
+        'local("Arial")',
+        {
+          sizeAdjust: '110%',
+          ascentOverride: '95%',
+          descentOverride: '32%',
+          lineGapOverride: '9%',
+        },
+      ],
+      [
+        'Poppins_400Regular',
+        'url("/assets/a.woff2") format("woff2")',
+        { display: 'swap', unicodeRange: 'U+0000-00FF' },
+      ],
+      [
+        'Poppins_400Regular',
+        'url("/assets/b.woff2") format("woff2")',
+        { display: 'swap', unicodeRange: 'U+0100-024F' },
+      ],
     ]);
-    expect(added).toHaveLength(5);
-    expect(faces.map((f) => f.source)).toEqual(faces.map((f) => `url("/assets/${f.family}.ttf")`));
-
-    const hook = renderHook(() => mod.useAppFonts());
-    expect(hook.result.current).toBe(false);
-    faces.slice(1).forEach((f) => f.settle(true));
-    await flush();
-    expect(hook.result.current).toBe(false);
-    // A face that cannot load is drawn in the system face; it does not keep the app waiting.
-    faces[0]!.settle(false);
-    await flush();
-    expect(hook.result.current).toBe(true);
+    // The browser fetches a face when text needs it; nothing asks for one up front.
+    expect(added.every((f) => f.loads === 0)).toBe(true);
+    // The icon font's file came without a URL: logged, and the others are there all the same.
+    expect(log).toEqual(['Font not registered: material has no URL']);
+    expect(renderHook(() => mod.useAppFonts()).result.current).toBe(true);
   });
 
-  it('stops waiting at the limit when the fonts are slow to arrive', async () => {
-    jest.useFakeTimers();
-    const { mod } = loadWebFonts();
-    const hook = renderHook(() => mod.useAppFonts());
-    await act(async () => {
-      jest.advanceTimersByTime(mod.FONT_WAIT_LIMIT_MS - 1);
-    });
-    expect(hook.result.current).toBe(false);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
-    expect(hook.result.current).toBe(true);
+  it('goes on without a face the browser refuses', () => {
+    const { added } = loadWebFonts({ failFor: 'Poppins_400Regular_fallback' });
+    expect(added.map((f) => f.family)).toEqual(['Poppins_400Regular', 'Poppins_400Regular']);
+    expect(log[0]).toBe(
+      'Font not registered: Poppins_400Regular_fallback SyntaxError: bad descriptor',
+    );
   });
 });

@@ -1,18 +1,13 @@
-import { useEffect, useState } from 'react';
-
 import { devLog } from './dev_log';
-import { FONT_FILES } from './font_files';
-import { markStartup } from './startup_marks';
+import { WEB_FONT_FACES, WEB_FONT_FALLBACKS } from './web_fonts';
 
 export { ICON_FONT_FAMILY, PoppinsFamily, type PoppinsWeight } from './font_files';
 
-// The fonts start loading when this module is evaluated, at the start of the app's code, so they
-// download while start-up runs instead of after the first render. The first screen waits for them
-// (text drawn in a fallback face would move when the real one arrives), but not without end: on a
-// network too slow for them it is drawn in the system face after the limit.
-
-/** How long the first screen may wait for the fonts from the start of the app's code. */
-export const FONT_WAIT_LIMIT_MS = 3000;
+// The fonts are made known to the page when this module is evaluated, at the start of the app's
+// code, and nothing waits for them: the browser fetches a file when a screen first draws a
+// character of its family and range, drawing the text meanwhile in the scaled system font that
+// stands in for it (font-display: swap; icons stay blank instead). So the first screen fetches
+// only the weights it shows, after its own code, and never waits on a slow network for them.
 
 /** The URL the web export gives a font file (a string, or an asset object carrying `uri`). */
 function urlOf(file: unknown): string | null {
@@ -24,41 +19,37 @@ function urlOf(file: unknown): string | null {
   return null;
 }
 
-function loadAll(): Promise<void> {
-  const loads = Object.entries(FONT_FILES).map(async ([family, file]) => {
-    const url = urlOf(file);
-    try {
-      if (url === null) throw new Error('no URL for the font file');
-      const face = new FontFace(family, `url(${JSON.stringify(url)})`, { display: 'block' });
-      (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-      await face.load();
-    } catch (error) {
-      // The system face stands in; the app still starts.
-      devLog('Font not loaded: ', `${family} ${String(error)}`);
-    }
-  });
-  return Promise.all(loads).then(() => undefined);
+function register(family: string, source: string, descriptors: FontFaceDescriptors): void {
+  try {
+    const face = new FontFace(family, source, descriptors);
+    (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+  } catch (error) {
+    // Text is then drawn in the next font of its style's list.
+    devLog('Font not registered: ', `${family} ${String(error)}`);
+  }
 }
 
-let settled = false;
-const fontsSettled = Promise.race([
-  loadAll(),
-  new Promise<void>((resolve) => setTimeout(resolve, FONT_WAIT_LIMIT_MS)),
-]).then(() => {
-  settled = true;
-  markStartup('fonts');
-});
+function registerAll(): void {
+  for (const f of WEB_FONT_FALLBACKS) {
+    const { family, source, ...metrics } = f;
+    register(family, source, metrics);
+  }
+  for (const f of WEB_FONT_FACES) {
+    const url = urlOf(f.file);
+    if (url === null) {
+      devLog('Font not registered: ', `${f.family} has no URL`);
+      continue;
+    }
+    register(f.family, `url(${JSON.stringify(url)}) format("woff2")`, {
+      display: f.display,
+      ...(f.unicodeRange ? { unicodeRange: f.unicodeRange } : {}),
+    });
+  }
+}
 
-/** True once the app's fonts can be drawn, or failed, or the wait limit has passed. */
+registerAll();
+
+/** The page draws at once: its fonts swap in as they arrive. */
 export function useAppFonts(): boolean {
-  const [ready, setReady] = useState(settled);
-  useEffect(() => {
-    if (ready) return undefined;
-    let live = true;
-    void fontsSettled.then(() => live && setReady(true));
-    return () => {
-      live = false;
-    };
-  }, [ready]);
-  return ready;
+  return true;
 }

@@ -7,8 +7,6 @@ export type StartupMilestone =
   | 'main'
   /** Start-up work is done and the first route is at hand. */
   | 'startup'
-  /** The fonts can be drawn (or gave up). */
-  | 'fonts'
   /** The root view, with the first screen, has been committed. */
   | 'first-render';
 

@@ -1,0 +1,321 @@
+// Makes the web build's fonts from the ones the Android app bundles (which it keeps as they are):
+//  - each Poppins weight as WOFF2 files cut down to the characters of one script each, which the
+//    browser fetches only when a screen draws a character of that range (CSS unicode-range);
+//  - the Material Icons font cut down to the glyphs of src/platform/icon_glyphs.ts;
+//  - for each Poppins weight a fallback face over a common system font (Arial, or a font of the
+//    same metrics) scaled to Poppins' width and line metrics, which the page draws in while the
+//    font loads (font-display: swap), so that nothing moves when it arrives.
+// It writes assets/fonts/web/*.woff2 and src/platform/web_fonts.ts, both committed, so a build
+// needs neither the subsetter nor the system fonts; a test fails when they are older than what
+// they are made from (the source fonts, the ranges, the icon table, this script).
+//
+//   npx tsx scripts/make_web_fonts.ts
+//
+// The fallback metrics are measured against Liberation Sans (metric-compatible with Arial; Debian
+// package fonts-liberation).
+//
+// Adding a script (Arabic, for instance): Poppins has no Arabic glyphs, so add the source font that
+// has them (an npm font package, such as one of @expo-google-fonts) to SOURCES under each Poppins
+// family name with the range `arabic` below, and run this script. The browser then draws Arabic
+// characters from that file and Latin ones from Poppins, under the one family name the styles use,
+// and fetches the Arabic file only on a screen that shows Arabic text. Android draws characters
+// its bundled font lacks in the system's font for them.
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import subsetFont from 'subset-font';
+
+import { MATERIAL_GLYPHS } from '../src/platform/icon_glyphs';
+
+const root = path.join(__dirname, '..');
+const OUT_DIR = path.join(root, 'assets', 'fonts', 'web');
+const MODULE = path.join(root, 'src', 'platform', 'web_fonts.ts');
+const nodeModule = (p: string) => path.join(root, 'node_modules', p);
+
+/** Ranges of characters, each a file of its own per family (CSS unicode-range syntax). */
+export const RANGES = {
+  // Basic Latin, Latin-1 (Zoë), general punctuation (— … ’ “ ”), the euro and trade-mark signs.
+  latin:
+    'U+0000-00FF, U+0131, U+0152-0153, U+02BB-02BC, U+02C6, U+02DA, U+02DC, U+0304, U+0308, ' +
+    'U+0329, U+2000-206F, U+20AC, U+2122, U+2191, U+2193, U+2212, U+2215, U+FEFF, U+FFFD',
+  // Names from further afield (Rahmān, Łukasz, Nguyễn): fetched only when such a name is shown.
+  'latin-ext':
+    'U+0100-0130, U+0132-0151, U+0154-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+1D00-1DBF, ' +
+    'U+1E00-1E9F, U+1EF2-1EFF, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+} as const;
+
+type RangeName = keyof typeof RANGES;
+
+interface Source {
+  family: string;
+  file: string;
+  ranges: RangeName[];
+  /** The system face it falls back to while loading, by weight. */
+  fallback: 'regular' | 'bold';
+}
+
+/** The text faces, under the family names the styles use (src/platform/font_files.ts). */
+export const SOURCES: Source[] = [
+  { family: 'Poppins_400Regular', weight: '400Regular', fallback: 'regular' as const },
+  { family: 'Poppins_600SemiBold', weight: '600SemiBold', fallback: 'bold' as const },
+  { family: 'Poppins_700Bold', weight: '700Bold', fallback: 'bold' as const },
+  { family: 'Poppins_800ExtraBold', weight: '800ExtraBold', fallback: 'bold' as const },
+].map(({ family, weight, fallback }) => ({
+  family,
+  file: nodeModule(`@expo-google-fonts/poppins/${weight}/${family}.ttf`),
+  ranges: ['latin', 'latin-ext'],
+  fallback,
+}));
+
+export const ICON_SOURCE = {
+  family: 'material',
+  file: nodeModule(
+    '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+  ),
+};
+
+/** Fonts of Arial's metrics, by the names browsers know them under, and the one measured here. */
+const SYSTEM_FALLBACKS = {
+  regular: {
+    local: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo', 'Helvetica'],
+    measured: '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf',
+  },
+  bold: {
+    local: [
+      'Arial Bold',
+      'Arial-BoldMT',
+      'Liberation Sans Bold',
+      'LiberationSans-Bold',
+      'Arimo Bold',
+      'Helvetica Bold',
+    ],
+    measured: '/usr/share/fonts/truetype/liberation/LiberationSans-Bold.ttf',
+  },
+} as const;
+
+/** Text of the kind the app shows, whose width the fallback is scaled to. */
+const SAMPLE =
+  'Welcome back Sign in to your Zelvo EP account Email Password Sign In Provided by Corvane ' +
+  "Daily Attendance Today's attendance First Punch In Last Punch Out View Attendance Report " +
+  'Location is requested only when you choose Punch In or Punch Out 08:05 2024-05-01';
+
+/** The code points of a unicode-range text. */
+export function codePointsOf(range: string): number[] {
+  const out: number[] = [];
+  for (const part of range.split(',')) {
+    const m = /^\s*U\+([0-9A-F]+)(?:-([0-9A-F]+))?\s*$/i.exec(part);
+    if (!m) throw new Error(`Not a unicode range: ${part}`);
+    const from = parseInt(m[1]!, 16);
+    const to = m[2] ? parseInt(m[2], 16) : from;
+    for (let c = from; c <= to; c++) out.push(c);
+  }
+  return out;
+}
+
+/** What the generated files are made from; they are current while this is unchanged. */
+export function currentFingerprint(): string {
+  const hash = createHash('sha256');
+  hash.update(readFileSync(__filename));
+  hash.update(JSON.stringify({ RANGES, MATERIAL_GLYPHS }));
+  for (const s of [...SOURCES, ICON_SOURCE]) hash.update(s.family).update(readFileSync(s.file));
+  return hash.digest('hex');
+}
+
+/** The fingerprint src/platform/web_fonts.ts was made from, or null. */
+export function recordedFingerprint(): string | null {
+  if (!existsSync(MODULE)) return null;
+  return /WEB_FONTS_FINGERPRINT =\s*'([0-9a-f]+)'/.exec(readFileSync(MODULE, 'utf8'))?.[1] ?? null;
+}
+
+// The few tables of a TrueType file that metrics need.
+class FontTables {
+  private readonly tables = new Map<string, number>();
+  constructor(private readonly data: Buffer) {
+    const count = data.readUInt16BE(4);
+    for (let i = 0; i < count; i++) {
+      const at = 12 + 16 * i;
+      this.tables.set(data.toString('latin1', at, at + 4), data.readUInt32BE(at + 8));
+    }
+  }
+
+  private offset(tag: string): number {
+    const at = this.tables.get(tag);
+    if (at === undefined) throw new Error(`No ${tag} table`);
+    return at;
+  }
+
+  get unitsPerEm(): number {
+    return this.data.readUInt16BE(this.offset('head') + 18);
+  }
+
+  /** Line metrics as the browser takes them (the horizontal header's). */
+  get lineMetrics(): { ascent: number; descent: number; lineGap: number } {
+    const hhea = this.offset('hhea');
+    return {
+      ascent: this.data.readInt16BE(hhea + 4),
+      descent: -this.data.readInt16BE(hhea + 6),
+      lineGap: this.data.readInt16BE(hhea + 8),
+    };
+  }
+
+  /** The advance width of the glyph `codePoint` maps to (cmap format 4). */
+  advance(codePoint: number): number {
+    const cmap = this.offset('cmap');
+    const d = this.data;
+    let sub = -1;
+    for (let i = 0; i < d.readUInt16BE(cmap + 2); i++) {
+      const at = cmap + 4 + 8 * i;
+      const [platform, encoding] = [d.readUInt16BE(at), d.readUInt16BE(at + 2)];
+      if ((platform === 3 && encoding === 1) || platform === 0) {
+        const candidate = cmap + d.readUInt32BE(at + 4);
+        if (d.readUInt16BE(candidate) === 4) sub = candidate;
+      }
+    }
+    if (sub < 0) throw new Error('No format 4 character map');
+    const segX2 = d.readUInt16BE(sub + 6);
+    const ends = sub + 14;
+    const starts = ends + segX2 + 2;
+    const deltas = starts + segX2;
+    const rangeOffsets = deltas + segX2;
+    let glyph = 0;
+    for (let i = 0; i < segX2 / 2; i++) {
+      if (d.readUInt16BE(ends + 2 * i) < codePoint) continue;
+      const start = d.readUInt16BE(starts + 2 * i);
+      if (start > codePoint) break;
+      const delta = d.readInt16BE(deltas + 2 * i);
+      const rangeOffset = d.readUInt16BE(rangeOffsets + 2 * i);
+      if (rangeOffset === 0) glyph = (codePoint + delta) & 0xffff;
+      else {
+        const at = rangeOffsets + 2 * i + rangeOffset + 2 * (codePoint - start);
+        const g = d.readUInt16BE(at);
+        glyph = g === 0 ? 0 : (g + delta) & 0xffff;
+      }
+      break;
+    }
+    const metrics = d.readUInt16BE(this.offset('hhea') + 34);
+    const hmtx = this.offset('hmtx');
+    return d.readUInt16BE(hmtx + 4 * Math.min(glyph, metrics - 1));
+  }
+
+  /** Width of `text` in ems. */
+  width(text: string): number {
+    let sum = 0;
+    for (const c of text) sum += this.advance(c.codePointAt(0)!);
+    return sum / this.unitsPerEm;
+  }
+}
+
+/** `latin-ext` → `LATIN_EXT`: the generated module's name for a range or a system font list. */
+const constName = (name: string) => name.toUpperCase().replace(/-/g, '_');
+
+const pct = (x: number) => `${(x * 100).toFixed(2)}%`;
+
+/** The fallback face's overrides that make a system font take the room `main` takes. */
+export function fallbackMetrics(main: Buffer, system: Buffer) {
+  const m = new FontTables(main);
+  const s = new FontTables(system);
+  const sizeAdjust = m.width(SAMPLE) / s.width(SAMPLE);
+  const { ascent, descent, lineGap } = m.lineMetrics;
+  // The overrides are scaled by size-adjust along with the rest of the face.
+  const scaled = (v: number) => pct(v / m.unitsPerEm / sizeAdjust);
+  return {
+    sizeAdjust: pct(sizeAdjust),
+    ascentOverride: scaled(ascent),
+    descentOverride: scaled(descent),
+    lineGapOverride: scaled(lineGap),
+  };
+}
+
+async function main(): Promise<void> {
+  for (const s of Object.values(SYSTEM_FALLBACKS)) {
+    if (!existsSync(s.measured)) {
+      throw new Error(`${s.measured} is missing: install Debian's fonts-liberation first.`);
+    }
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  for (const f of readdirSync(OUT_DIR)) rmSync(path.join(OUT_DIR, f));
+
+  const faces: string[] = [];
+  const fallbacks: string[] = [];
+  const write = async (name: string, source: Buffer, codePoints: number[]) => {
+    const text = String.fromCodePoint(...codePoints);
+    const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
+    writeFileSync(path.join(OUT_DIR, name), woff2);
+    console.log(`  ${name}: ${(woff2.length / 1000).toFixed(1)} KB`);
+    return `require('../../assets/fonts/web/${name}')`;
+  };
+
+  for (const s of SOURCES) {
+    const ttf = readFileSync(s.file);
+    for (const range of s.ranges) {
+      const file = await write(`${s.family}.${range}.woff2`, ttf, codePointsOf(RANGES[range]));
+      faces.push(
+        `  { family: '${s.family}', file: ${file}, unicodeRange: ${constName(range)}, ` +
+          `display: 'swap' },`,
+      );
+    }
+    const system = SYSTEM_FALLBACKS[s.fallback];
+    const metrics = fallbackMetrics(ttf, readFileSync(system.measured));
+    fallbacks.push(
+      `  {\n    family: '${s.family}_fallback',\n    source: ${constName(s.fallback)},\n` +
+        Object.entries(metrics)
+          .map(([k, v]) => `    ${k}: '${v}',`)
+          .join('\n') +
+        '\n  },',
+    );
+  }
+  const icons = await write(
+    `${ICON_SOURCE.family}.woff2`,
+    readFileSync(ICON_SOURCE.file),
+    Object.values(MATERIAL_GLYPHS),
+  );
+  // An icon drawn in another font would be a box: icons stay blank until theirs is in.
+  faces.push(`  { family: '${ICON_SOURCE.family}', file: ${icons}, display: 'block' },`);
+
+  const stacks = SOURCES.map(
+    (s) => `  ${s.family}: '${s.family}, ${s.family}_fallback, sans-serif',`,
+  );
+  const text = [
+    '// Made by scripts/make_web_fonts.ts from the fonts the Android app bundles; run it again',
+    '// instead of editing this file.',
+    '/* eslint-disable @typescript-eslint/no-require-imports */',
+    "import type { WebFontFace, WebFontFallback } from './web_font_types';",
+    '',
+    ...Object.entries(RANGES).map(([name, range]) => `const ${constName(name)} = '${range}';`),
+    ...Object.entries(SYSTEM_FALLBACKS).map(
+      ([name, s]) =>
+        `const ${constName(name)} = '${s.local.map((n) => `local("${n}")`).join(', ')}';`,
+    ),
+    '',
+    `export const WEB_FONTS_FINGERPRINT = '${currentFingerprint()}';`,
+    '',
+    '/** The font files, each fetched when a screen first draws a character of its range. */',
+    'export const WEB_FONT_FACES: readonly WebFontFace[] = [',
+    ...faces,
+    '];',
+    '',
+    '/** System fonts scaled to take the room of the family they stand in for. */',
+    'export const WEB_FONT_FALLBACKS: readonly WebFontFallback[] = [',
+    ...fallbacks,
+    '];',
+    '',
+    '/** What a style names for each family: the font, then its stand-in while it loads. */',
+    'export const WEB_FONT_STACKS = {',
+    ...stacks,
+    '} as const;',
+    '',
+  ].join('\n');
+  // Loaded here only: the test of this module runs where prettier cannot load.
+  const { format, resolveConfig } = await import('prettier');
+  const options = await resolveConfig(MODULE);
+  writeFileSync(MODULE, await format(text, { ...options, filepath: MODULE }));
+  console.log(`Wrote ${path.relative(root, MODULE)}.`);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -434,10 +434,17 @@ function analyse(
   const cuts: [string, number][] = [['navigation start', navStart.ts]];
   const main = markAt('main');
   const startup = markAt('startup');
+  const firstRender = markAt('first-render');
   if (main !== undefined && startup !== undefined) {
     cuts.push(['download and evaluation of the scripts', main]);
     cuts.push(['start-up work', startup]);
-    cuts.push(['first render of the root and sign-in', readyMark.ts]);
+    // On the returning employee's start the first screen is the splash; the ready one follows.
+    if (firstRender !== undefined && firstRender < readyMark.ts - 1000) {
+      cuts.push(['first render of the root and the splash', firstRender]);
+      cuts.push(['splash refresh and Daily Attendance', readyMark.ts]);
+    } else {
+      cuts.push(['first render of the root and sign-in', readyMark.ts]);
+    }
   } else {
     cuts.push(['to the first screen', readyMark.ts]);
   }
@@ -671,6 +678,12 @@ async function main(): Promise<void> {
         const r = median(app.map((x) => x.ready)) / median(blank.map((x) => x.ready));
         console.log(`  ratio: ${r.toFixed(2)}x (goal: at most 1.5x)`);
         printReturning(app, lazyChunk);
+        const diag: Diagnosis[] = [];
+        for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
+          diag.push(await diagnose(copy, appUrl, DAILY_READY, appLayouts));
+        }
+        console.log(`  where the time goes (${DIAGNOSIS_RUNS} traced and profiled runs, medians):`);
+        printDiagnosis('app:  ', diag);
         results.push(
           `  returning employee:   ${ms(median(app.map((x) => x.ready)))} vs ` +
             `${ms(median(blank.map((x) => x.ready)))}: ${r.toFixed(2)}x (goal: at most 1.5x)`,

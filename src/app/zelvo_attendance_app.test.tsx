@@ -11,6 +11,8 @@ import { AppRoutes } from '../core/routes/app_routes';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { App } from './app';
 import {
+  FirstRouteLoadError,
+  prepareRoot,
   refreshIfOfficeDayChanged,
   syncOfflinePunches,
   ZelvoAttendanceApp,
@@ -192,5 +194,66 @@ describe('the triggers of a sync', () => {
     expect(sync).toHaveBeenCalledTimes(3);
     setOnNetworkRestoredForTesting(null);
     routes.mockRestore();
+  });
+});
+
+describe('preparing the root', () => {
+  /** A route table whose every route is lazy, its loads recorded and held until released. */
+  function lazyTable() {
+    const loads: string[] = [];
+    const release = new Map<string, (ok: boolean) => void>();
+    const table = ['/splash', '/punch_out', '/login', '/attendance_report'].map((name) => ({
+      name,
+      load: () => {
+        loads.push(name);
+        return new Promise<{ name: string; screen: () => null; binding: null }>((resolve, reject) =>
+          release.set(name, (ok) =>
+            ok
+              ? resolve({ name, screen: () => null, binding: null })
+              : reject(new Error('offline')),
+          ),
+        );
+      },
+    }));
+    jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(table);
+    return { loads, release };
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  it('with a stored session fetches Daily Attendance alongside the splash, not after it', async () => {
+    const { loads, release } = lazyTable();
+    const ready = prepareRoot();
+    expect(loads).toEqual(['/punch_out', '/splash']);
+    // The root waits for the splash only; Daily Attendance may still be on its way.
+    release.get('/splash')!(true);
+    await ready;
+    expect(Navigation.route('/punch_out')).toBeUndefined();
+    release.get('/punch_out')!(true);
+    await waitFor(() => expect(Navigation.route('/punch_out')).toBeDefined());
+  });
+
+  it('without a session fetches sign-in only', async () => {
+    App.token = '';
+    const { loads, release } = lazyTable();
+    const ready = prepareRoot();
+    release.get('/login')!(true);
+    await ready;
+    expect(loads).toEqual(['/login']);
+  });
+
+  it('fails for the first route only; Daily Attendance is fetched again when the splash opens it', async () => {
+    const { loads, release } = lazyTable();
+    const ready = prepareRoot();
+    release.get('/punch_out')!(false);
+    release.get('/splash')!(true);
+    await ready;
+    await act(async () => {});
+    Navigation.offAllNamed('/punch_out');
+    expect(loads).toEqual(['/punch_out', '/splash', '/punch_out']);
+
+    const again = lazyTable();
+    const failed = prepareRoot();
+    again.release.get('/splash')!(false);
+    await expect(failed).rejects.toBeInstanceOf(FirstRouteLoadError);
   });
 });

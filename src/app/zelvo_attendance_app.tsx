@@ -71,14 +71,22 @@ function startMetrics(): Metrics {
 export const ROUTE_LOAD_FAILED_TEXT =
   'This screen could not be loaded. Check your connection and try again.';
 
+/** Where the splash refresh leads: Daily Attendance. */
+const AFTER_SPLASH = '/punch_out';
+
 /**
  * Installs the route table and has the first route's code at hand, so the root can show it at
  * once. Runs after start-up, before the root is shown; rejects when the first route cannot load.
+ * With a stored session the splash refresh leads on to Daily Attendance, whose code is fetched
+ * alongside the refresh rather than after it.
  */
 export async function prepareRoot(): Promise<void> {
   Navigation.setRoutes(AppRoutes.getRoutes);
   Navigation.setLoadFailureHandler(() => AppToasts.errorToast(ROUTE_LOAD_FAILED_TEXT));
-  if (!(await Navigation.load(firstRouteName(App.token !== '')))) throw new FirstRouteLoadError();
+  const first = firstRouteName(App.token !== '');
+  // Not awaited: a failure shows when the refresh navigates there (and it is tried again then).
+  if (first === '/splash') void Navigation.load(AFTER_SPLASH);
+  if (!(await Navigation.load(first))) throw new FirstRouteLoadError();
 }
 
 export class FirstRouteLoadError extends Error {

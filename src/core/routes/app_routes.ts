@@ -14,7 +14,7 @@ import type * as LazyRoutes from './lazy_routes';
 function lazy(name: string, key: keyof typeof LazyRoutes): LazyRouteEntry {
   return {
     name,
-    load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key],
+    load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key](),
   };
 }
 

@@ -13,6 +13,7 @@ const nativeModules = [
   'react-native-quick-crypto/*',
   'react-native-nitro-modules',
   'react-native-quick-base64',
+  'react-native-safe-area-context',
 ];
 
 // Each icon set by its own path: the package root pulls in every set's glyph map (and, on Android,
@@ -84,6 +85,11 @@ module.exports = defineConfig([
         {
           paths: [
             iconRoot,
+            {
+              // Its component fetches the whole icon font itself; the app's is cut to its icons.
+              name: '@expo/vector-icons/MaterialIcons',
+              message: 'Use AppIcon (src/widgets/app_icon) and add the icon to its table.',
+            },
             {
               // Anything from its root keeps the whole animation library in the web download.
               name: 'react-native-gesture-handler',

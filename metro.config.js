@@ -1,7 +1,7 @@
 // Metro as Expo sets it up, with these changes: the web build's entry script opens with a compile
 // hint (config/compile_hint.js says why), the caches live in this checkout and are keyed on the
-// inlined configuration (config/build_cache.js says why), web fonts are assets, and the web export
-// takes MobX's production build (config/web_resolver.js).
+// inlined configuration (config/build_cache.js says why), and the production web export inlines
+// requires and takes MobX's production build (config/web_resolver.js).
 const { mkdirSync } = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -22,7 +22,14 @@ config.cacheStores = [new DefaultStore({ root: folders.transforms })];
 mkdirSync(folders.fileMap, { recursive: true });
 config.fileMapCacheDirectory = folders.fileMap;
 config.cacheVersion = transformCacheKey(__dirname);
-config.resolver.assetExts.push('woff2');
+// A production web build evaluates a module when its import is first used rather than when the
+// importing module is (inline requires): the first screen then runs only the code it draws with.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web' || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;

@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
   codePointsOf,
   currentFingerprint,
   fallbackMetrics,
+  fontsBlock,
   RANGES,
   recordedFingerprint,
   SOURCES,
@@ -16,13 +17,19 @@ describe('the web fonts', () => {
     expect(recordedFingerprint()).toBe(currentFingerprint());
   });
 
-  it('name a file for every face the module lists', () => {
-    const module = readFileSync(
-      path.join(__dirname, '..', 'src', 'platform', 'web_fonts.ts'),
-      'utf8',
-    );
+  it('declare every face in the page, each from a file that is there', () => {
+    const block = fontsBlock()!;
+    const urls = [...block.matchAll(/url\("\/fonts\/([^"]+)"\)/g)].map((m) => m[1]!);
+    // Each weight in each range, and the icons.
+    expect(urls).toHaveLength(SOURCES.reduce((n, s) => n + s.ranges.length, 0) + 1);
     for (const s of SOURCES) {
-      for (const range of s.ranges) expect(module).toContain(`web/${s.family}.${range}.woff2`);
+      for (const range of s.ranges) {
+        expect(urls.some((u) => u.startsWith(`${s.family}.${range}.`))).toBe(true);
+      }
+      expect(block).toContain(`font-family: ${s.family}_fallback;`);
+    }
+    for (const u of urls) {
+      expect(existsSync(path.join(__dirname, '..', 'public', 'fonts', u))).toBe(true);
     }
   });
 

@@ -5,9 +5,12 @@
 //  - for each Poppins weight a fallback face over a common system font (Arial, or a font of the
 //    same metrics) scaled to Poppins' width and line metrics, which the page draws in while the
 //    font loads (font-display: swap), so that nothing moves when it arrives.
-// It writes assets/fonts/web/*.woff2 and src/platform/web_fonts.ts, both committed, so a build
-// needs neither the subsetter nor the system fonts; a test fails when they are older than what
-// they are made from (the source fonts, the ranges, the icon table, this script).
+// It writes public/fonts/*.woff2 (named by their content's hash, so they can be cached for good)
+// and the @font-face rules between the web-fonts markers of public/index.html, which the export
+// makes the page from: the page knows its fonts before any script runs, and the first download
+// carries none of this. Both are committed, so a build needs neither the subsetter nor the system
+// fonts; a test fails when they are older than what they are made from (the source fonts, the
+// ranges, the icon table, this script).
 //
 //   npx tsx scripts/make_web_fonts.ts
 //
@@ -27,10 +30,13 @@ import path from 'node:path';
 import subsetFont from 'subset-font';
 
 import { MATERIAL_GLYPHS } from '../src/platform/icon_glyphs';
+import { fallbackFamily } from '../src/platform/web_font_names';
 
 const root = path.join(__dirname, '..');
-const OUT_DIR = path.join(root, 'assets', 'fonts', 'web');
-const MODULE = path.join(root, 'src', 'platform', 'web_fonts.ts');
+const OUT_DIR = path.join(root, 'public', 'fonts');
+const PAGE = path.join(root, 'public', 'index.html');
+const BEGIN = '<!-- web fonts -->';
+const END = '<!-- /web fonts -->';
 const nodeModule = (p: string) => path.join(root, 'node_modules', p);
 
 /** Ranges of characters, each a file of its own per family (CSS unicode-range syntax). */
@@ -122,10 +128,17 @@ export function currentFingerprint(): string {
   return hash.digest('hex');
 }
 
-/** The fingerprint src/platform/web_fonts.ts was made from, or null. */
+/** The fonts block of public/index.html (between its markers), or null. */
+export function fontsBlock(): string | null {
+  const page = readFileSync(PAGE, 'utf8');
+  const from = page.indexOf(BEGIN);
+  const to = page.indexOf(END);
+  return from < 0 || to < from ? null : page.slice(from + BEGIN.length, to);
+}
+
+/** The fingerprint the fonts block was made from, or null. */
 export function recordedFingerprint(): string | null {
-  if (!existsSync(MODULE)) return null;
-  return /WEB_FONTS_FINGERPRINT =\s*'([0-9a-f]+)'/.exec(readFileSync(MODULE, 'utf8'))?.[1] ?? null;
+  return /made from ([0-9a-f]{64})/.exec(fontsBlock() ?? '')?.[1] ?? null;
 }
 
 // The few tables of a TrueType file that metrics need.
@@ -206,9 +219,6 @@ class FontTables {
   }
 }
 
-/** `latin-ext` → `LATIN_EXT`: the generated module's name for a range or a system font list. */
-const constName = (name: string) => name.toUpperCase().replace(/-/g, '_');
-
 const pct = (x: number) => `${(x * 100).toFixed(2)}%`;
 
 /** The fallback face's overrides that make a system font take the room `main` takes. */
@@ -227,90 +237,87 @@ export function fallbackMetrics(main: Buffer, system: Buffer) {
   };
 }
 
+/** A @font-face rule. */
+function fontFace(descriptors: Record<string, string>): string {
+  const body = Object.entries(descriptors)
+    .map(([k, v]) => `${k}: ${v};`)
+    .join(' ');
+  return `      @font-face { ${body} }`;
+}
+
 async function main(): Promise<void> {
   for (const s of Object.values(SYSTEM_FALLBACKS)) {
     if (!existsSync(s.measured)) {
       throw new Error(`${s.measured} is missing: install Debian's fonts-liberation first.`);
     }
   }
+  if (fontsBlock() === null) throw new Error(`${PAGE} lacks the ${BEGIN} ... ${END} markers.`);
   mkdirSync(OUT_DIR, { recursive: true });
   for (const f of readdirSync(OUT_DIR)) rmSync(path.join(OUT_DIR, f));
 
-  const faces: string[] = [];
-  const fallbacks: string[] = [];
+  const rules: string[] = [];
+  /** Writes the subset of `source` to `codePoints`; returns its URL. */
   const write = async (name: string, source: Buffer, codePoints: number[]) => {
     const text = String.fromCodePoint(...codePoints);
     const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
-    writeFileSync(path.join(OUT_DIR, name), woff2);
-    console.log(`  ${name}: ${(woff2.length / 1000).toFixed(1)} KB`);
-    return `require('../../assets/fonts/web/${name}')`;
+    const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 32);
+    const file = `${name}.${hash}.woff2`;
+    writeFileSync(path.join(OUT_DIR, file), woff2);
+    console.log(`  ${file}: ${(woff2.length / 1000).toFixed(1)} KB`);
+    return `url("/fonts/${file}") format("woff2")`;
   };
 
   for (const s of SOURCES) {
     const ttf = readFileSync(s.file);
-    for (const range of s.ranges) {
-      const file = await write(`${s.family}.${range}.woff2`, ttf, codePointsOf(RANGES[range]));
-      faces.push(
-        `  { family: '${s.family}', file: ${file}, unicodeRange: ${constName(range)}, ` +
-          `display: 'swap' },`,
-      );
-    }
     const system = SYSTEM_FALLBACKS[s.fallback];
     const metrics = fallbackMetrics(ttf, readFileSync(system.measured));
-    fallbacks.push(
-      `  {\n    family: '${s.family}_fallback',\n    source: ${constName(s.fallback)},\n` +
-        Object.entries(metrics)
-          .map(([k, v]) => `    ${k}: '${v}',`)
-          .join('\n') +
-        '\n  },',
+    rules.push(
+      fontFace({
+        'font-family': fallbackFamily(s.family),
+        src: system.local.map((n) => `local("${n}")`).join(', '),
+        'size-adjust': metrics.sizeAdjust,
+        'ascent-override': metrics.ascentOverride,
+        'descent-override': metrics.descentOverride,
+        'line-gap-override': metrics.lineGapOverride,
+      }),
     );
+    for (const range of s.ranges) {
+      rules.push(
+        fontFace({
+          'font-family': s.family,
+          src: await write(`${s.family}.${range}`, ttf, codePointsOf(RANGES[range])),
+          'font-display': 'swap',
+          'unicode-range': RANGES[range],
+        }),
+      );
+    }
   }
-  const icons = await write(
-    `${ICON_SOURCE.family}.woff2`,
-    readFileSync(ICON_SOURCE.file),
-    Object.values(MATERIAL_GLYPHS),
-  );
   // An icon drawn in another font would be a box: icons stay blank until theirs is in.
-  faces.push(`  { family: '${ICON_SOURCE.family}', file: ${icons}, display: 'block' },`);
-
-  const stacks = SOURCES.map(
-    (s) => `  ${s.family}: '${s.family}, ${s.family}_fallback, sans-serif',`,
+  rules.push(
+    fontFace({
+      'font-family': ICON_SOURCE.family,
+      src: await write(
+        ICON_SOURCE.family,
+        readFileSync(ICON_SOURCE.file),
+        Object.values(MATERIAL_GLYPHS),
+      ),
+      'font-display': 'block',
+    }),
   );
-  const text = [
-    '// Made by scripts/make_web_fonts.ts from the fonts the Android app bundles; run it again',
-    '// instead of editing this file.',
-    '/* eslint-disable @typescript-eslint/no-require-imports */',
-    "import type { WebFontFace, WebFontFallback } from './web_font_types';",
+
+  const block = [
     '',
-    ...Object.entries(RANGES).map(([name, range]) => `const ${constName(name)} = '${range}';`),
-    ...Object.entries(SYSTEM_FALLBACKS).map(
-      ([name, s]) =>
-        `const ${constName(name)} = '${s.local.map((n) => `local("${n}")`).join(', ')}';`,
-    ),
-    '',
-    `export const WEB_FONTS_FINGERPRINT = '${currentFingerprint()}';`,
-    '',
-    '/** The font files, each fetched when a screen first draws a character of its range. */',
-    'export const WEB_FONT_FACES: readonly WebFontFace[] = [',
-    ...faces,
-    '];',
-    '',
-    '/** System fonts scaled to take the room of the family they stand in for. */',
-    'export const WEB_FONT_FALLBACKS: readonly WebFontFallback[] = [',
-    ...fallbacks,
-    '];',
-    '',
-    '/** What a style names for each family: the font, then its stand-in while it loads. */',
-    'export const WEB_FONT_STACKS = {',
-    ...stacks,
-    '} as const;',
-    '',
+    `    <!-- Made by scripts/make_web_fonts.ts; run it again instead of editing these rules. -->`,
+    '    <style id="web-fonts">',
+    `      /* made from ${currentFingerprint()} */`,
+    ...rules,
+    '    </style>',
+    '    ',
   ].join('\n');
-  // Loaded here only: the test of this module runs where prettier cannot load.
-  const { format, resolveConfig } = await import('prettier');
-  const options = await resolveConfig(MODULE);
-  writeFileSync(MODULE, await format(text, { ...options, filepath: MODULE }));
-  console.log(`Wrote ${path.relative(root, MODULE)}.`);
+  const page = readFileSync(PAGE, 'utf8');
+  const from = page.indexOf(BEGIN) + BEGIN.length;
+  writeFileSync(PAGE, page.slice(0, from) + block + page.slice(page.indexOf(END)));
+  console.log(`Wrote ${rules.length} font faces into ${path.relative(root, PAGE)}.`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {

@@ -1,10 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  type Metrics,
-  SafeAreaProvider,
-} from 'react-native-safe-area-context';
 
 import { AppToasts } from '../constants/app_toasts';
 import { AppHelper } from '../core/helper/app_helper';
@@ -19,6 +14,7 @@ import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
 import { RouteStack, type RouteStackDriver } from '../platform/route_stack';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../platform/safe_area';
 import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
+import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 import type { ScaffoldKey } from './drawer_scaffold';

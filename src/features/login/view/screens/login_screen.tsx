@@ -1,8 +1,8 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useFind } from '../../../../core/di/use_find';
 import { Gradient } from '../../../../platform/gradient';
+import { SafeAreaView } from '../../../../platform/safe_area';
 import { Form } from '../../../../widgets/form';
 import { LoginController } from '../../controller/login_controller';
 import { LoginBottomPart } from '../widgets/login_bottom_part';

@@ -42,7 +42,13 @@ export function AppIcon({
       testID={testID}
       {...a11y}
       selectable={false}
-      style={[{ fontSize: size, color }, style, styles.glyph]}
+      // A square of the icon's size, as the font draws every glyph: the box is the same before the
+      // font is in (on the web nothing is drawn until then) as after.
+      style={[
+        { fontSize: size, color, width: size, height: size, lineHeight: size },
+        style,
+        styles.glyph,
+      ]}
     >
       {String.fromCodePoint(MATERIAL_GLYPHS[name])}
     </Text>
@@ -50,5 +56,11 @@ export function AppIcon({
 }
 
 const styles = StyleSheet.create({
-  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+  glyph: {
+    fontFamily: ICON_FONT_FAMILY,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    textAlign: 'center',
+    overflow: 'hidden',
+  },
 });

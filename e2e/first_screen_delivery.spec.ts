@@ -31,9 +31,13 @@ test('the sign-in screen is drawn before its fonts arrive, and nothing moves whe
   await expect(page.getByText('Welcome back')).toBeVisible();
   const before = await layout(page);
   const faces = () =>
-    page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family),
-    );
+    page.evaluate(() => {
+      const loaded: string[] = [];
+      document.fonts.forEach((f) => {
+        if (f.status === 'loaded') loaded.push(f.family);
+      });
+      return loaded;
+    });
   expect(await faces()).not.toContain('Poppins_800ExtraBold');
 
   await expect.poll(() => held.length).toBeGreaterThanOrEqual(4);

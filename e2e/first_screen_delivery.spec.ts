@@ -43,9 +43,11 @@ test('the sign-in screen is drawn before its fonts arrive, and nothing moves whe
   await expect.poll(() => held.length).toBeGreaterThanOrEqual(4);
   for (const route of held) await route.continue();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect.poll(faces).toEqual(
-    expect.arrayContaining(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_800ExtraBold']),
-  );
+  await expect
+    .poll(faces)
+    .toEqual(
+      expect.arrayContaining(['Poppins_400Regular', 'Poppins_600SemiBold', 'Poppins_800ExtraBold']),
+    );
   const after = await layout(page);
   // The stand-in takes the room of the font it stands in for: lines stay where they were.
   before.forEach((b, i) => {

@@ -81,4 +81,21 @@ describe('DrawerScaffold', () => {
     expect(stackNames()).toEqual(['/punch_out']);
     stopRootBack();
   });
+
+  it('builds the drawer the first time it opens, and keeps it once closed', () => {
+    const scaffoldKey = new ScaffoldKey();
+    let builds = 0;
+    function Content() {
+      builds++;
+      return <Text>Drawer</Text>;
+    }
+    render(<DrawerScaffold scaffoldKey={scaffoldKey} drawer={<Content />} />);
+    expect(builds).toBe(0);
+    expect(screen.queryByText('Drawer', { includeHiddenElements: true })).toBeNull();
+
+    act(() => scaffoldKey.openDrawer());
+    expect(screen.getByText('Drawer')).toBeOnTheScreen();
+    act(() => scaffoldKey.closeDrawer());
+    expect(screen.getByText('Drawer', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
 });

@@ -70,6 +70,10 @@ export function DrawerScaffold({
   testID = 'scaffold',
 }: DrawerScaffoldProps) {
   const [open, setOpen] = useState(false);
+  // The drawer's content is built the first time it opens, not with the screen, whose first
+  // render it would otherwise lengthen; it then stays, so closing slides it out as it is.
+  const [opened, setOpened] = useState(false);
+  if (open && !opened) setOpened(true);
   const hasDrawer = drawer !== undefined && drawer !== null;
 
   const isOpen = useRef(false);
@@ -122,7 +126,7 @@ export function DrawerScaffold({
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() => drawer}
+      renderDrawerContent={() => (opened ? drawer : null)}
       drawerType="front"
       drawerPosition="left"
       drawerStyle={[styles.drawer, drawerStyle]}

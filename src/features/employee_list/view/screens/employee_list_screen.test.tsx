@@ -55,6 +55,7 @@ describe('exception mode', () => {
     openRoute('/employee_list', ['exception']);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('View Exception');
     expect(screen.queryByTestId('appbar.back')).toBeNull();
+    fireEvent.press(screen.getByTestId('appbar.menu'));
     expect(screen.getByTestId('drawer.logout')).toBeTruthy();
     expect(screen.queryByTestId('employee_list.search')).toBeNull();
     expect(screen.getByTestId('employee_list.from_date')).toBeTruthy();

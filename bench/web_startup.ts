@@ -438,8 +438,9 @@ function analyse(
   if (main !== undefined && startup !== undefined) {
     cuts.push(['download and evaluation of the scripts', main]);
     cuts.push(['start-up work', startup]);
-    // On the returning employee's start the first screen is the splash; the ready one follows.
-    if (firstRender !== undefined && firstRender < readyMark.ts - 1000) {
+    // On the returning employee's start the first screen is the splash; the ready one follows
+    // (trace times are in microseconds).
+    if (firstRender !== undefined && firstRender < readyMark.ts - 50_000) {
       cuts.push(['first render of the root and the splash', firstRender]);
       cuts.push(['splash refresh and Daily Attendance', readyMark.ts]);
     } else {

@@ -93,3 +93,24 @@ test('the page, its script and its fonts come compressed where that pays, and ca
     expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
   }
 });
+
+test('on a window too short for it the sign-in form scrolls, its footer at the end', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 420 });
+  await page.goto('/');
+  const footer = page.getByText('Provided by Corvane');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(footer).not.toBeInViewport();
+  await footer.scrollIntoViewIfNeeded();
+  await expect(footer).toBeInViewport();
+  await expect(page.getByTestId('login.submit')).toBeInViewport();
+});
+
+test('on a tall window the sign-in footer sits at the bottom', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 1200 });
+  await page.goto('/');
+  const footer = await page.getByText('Provided by Corvane').boundingBox();
+  // Its line ends above the window's lower edge, with the form's bottom padding between.
+  expect(1200 - (footer!.y + footer!.height)).toBeLessThan(60);
+});

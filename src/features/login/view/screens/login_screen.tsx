@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useFind } from '../../../../core/di/use_find';
+import { FormScroll } from '../../../../platform/form_scroll';
 import { Gradient } from '../../../../platform/gradient';
 import { SafeAreaView } from '../../../../platform/safe_area';
 import { Form } from '../../../../widgets/form';
@@ -15,15 +16,13 @@ export function LoginScreen() {
   return (
     <Gradient colors={BACKGROUND} style={styles.fill}>
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView style={styles.fill} behavior="height">
-          {/* Scrolls when the keyboard is up; otherwise at least screen-high, footer at the bottom. */}
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Form formKey={controller.formKey}>
-              <LoginTopPart />
-              <LoginBottomPart controller={controller} />
-            </Form>
-          </ScrollView>
-        </KeyboardAvoidingView>
+        {/* Scrolls when the keyboard is up; otherwise at least screen-high, footer at the bottom. */}
+        <FormScroll contentContainerStyle={styles.content}>
+          <Form formKey={controller.formKey}>
+            <LoginTopPart />
+            <LoginBottomPart controller={controller} />
+          </Form>
+        </FormScroll>
       </SafeAreaView>
     </Gradient>
   );
@@ -31,5 +30,5 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
+  content: { paddingHorizontal: 24, paddingTop: 48, paddingBottom: 24 },
 });

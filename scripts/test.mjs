@@ -29,6 +29,31 @@ function stage(title, cmd, args, env = {}) {
   }
 }
 
+// Decided before the slow stages: where the end-to-end tests are required, a checkout that cannot
+// run them fails at once instead of after every build.
+const e2e = planEndToEnd();
+if (!e2e.run && process.env.E2E_REQUIRED === '1') {
+  console.error(`\n${e2e.reason} End-to-end tests are required here (E2E_REQUIRED=1).`);
+  process.exit(1);
+}
+
+/** Whether the end-to-end stage can run: specs to run and a Chromium to run them in. */
+function planEndToEnd() {
+  const e2eDir = join(root, 'e2e');
+  const specs = existsSync(e2eDir) ? readdirSync(e2eDir).filter((f) => f.endsWith('.spec.ts')) : [];
+  if (specs.length === 0) {
+    return { run: false, reason: `No end-to-end specs (*.spec.ts) in ${e2eDir}.` };
+  }
+  const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
+  if (!chromium) {
+    return {
+      run: false,
+      reason: "No Chromium found (set CHROMIUM_PATH or install Debian's chromium).",
+    };
+  }
+  return { run: true, chromium };
+}
+
 stage('Type-check', bin('tsc'), ['--noEmit']);
 stage('Lint', bin('eslint'), ['.']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
@@ -107,21 +132,8 @@ function printAndroidSizes(outDir) {
   );
 }
 
-const e2eDir = join(root, 'e2e');
-const specs = existsSync(e2eDir) ? readdirSync(e2eDir).filter((f) => f.endsWith('.spec.ts')) : [];
-const required = process.env.E2E_REQUIRED === '1';
-if (specs.length === 0) {
-  console.log('\n=== End-to-end tests ===\nNo end-to-end specs exist yet; nothing to run.');
-  process.exit(0);
+if (e2e.run) {
+  stage('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: e2e.chromium });
+} else {
+  console.log(`\n=== End-to-end tests ===\n${e2e.reason} Skipped.`);
 }
-const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].find((p) => p && existsSync(p));
-if (!chromium) {
-  const msg = "No Chromium found (set CHROMIUM_PATH or install Debian's chromium).";
-  if (required) {
-    console.error(`\n${msg} End-to-end tests are required here.`);
-    process.exit(1);
-  }
-  console.log(`\n=== End-to-end tests ===\n${msg} Skipped.`);
-  process.exit(0);
-}
-stage('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: chromium });

@@ -1,0 +1,43 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// `npm test` run in a bare checkout (the script alone, no packages): whether it gives up before
+// its first stage says how it judged the end-to-end specs.
+function runTestScript(e2e: 'none' | 'empty' | 'one spec'): { status: number | null; out: string } {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-script-'));
+  try {
+    mkdirSync(path.join(dir, 'scripts'));
+    copyFileSync(path.join(__dirname, 'test.mjs'), path.join(dir, 'scripts', 'test.mjs'));
+    if (e2e !== 'none') mkdirSync(path.join(dir, 'e2e'));
+    if (e2e === 'one spec') writeFileSync(path.join(dir, 'e2e', 'a.spec.ts'), '');
+    const r = spawnSync(process.execPath, [path.join(dir, 'scripts', 'test.mjs')], {
+      cwd: dir,
+      encoding: 'utf8',
+      // Any existing file stands in for the browser, so the result does not depend on this machine.
+      env: { ...process.env, E2E_REQUIRED: '1', CHROMIUM_PATH: process.execPath },
+    });
+    return { status: r.status, out: r.stdout + r.stderr };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+describe('npm test where end-to-end tests are required', () => {
+  it.each(['none', 'empty'] as const)(
+    'fails at once when the e2e folder has no specs (%s)',
+    (e2e) => {
+      const { status, out } = runTestScript(e2e);
+      expect(status).toBe(1);
+      expect(out).toMatch(/No end-to-end specs .* End-to-end tests are required here/);
+      expect(out).not.toContain('=== Type-check ===');
+    },
+  );
+
+  it('goes on to its stages when there is a spec to run', () => {
+    const { out } = runTestScript('one spec');
+    expect(out).not.toContain('No end-to-end specs');
+    expect(out).toContain('=== Type-check ===');
+  });
+});

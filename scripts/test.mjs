@@ -54,7 +54,9 @@ function planEndToEnd() {
   return { run: true, chromium };
 }
 
-stage('Type-check', bin('tsc'), ['--noEmit']);
+// One program per environment (tsconfig.json lists them); --force so no cached verdict stands in
+// for a check.
+stage('Type-check', bin('tsc'), ['-b', '--force']);
 stage('Lint', bin('eslint'), ['.']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
 // The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up.

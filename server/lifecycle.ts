@@ -1,12 +1,14 @@
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+// Node's own timers: the app's tests and tools type-check this file beside browser and React Native
+// declarations of the same globals, which return a number.
+import { clearInterval, setInterval } from 'node:timers';
 
 /**
  * What outlives a single request: the listening socket, the periodic work and the waits of
  * delayed replies. `close` ends them all, once.
  */
 export class Lifecycle {
-  // Typed from the call itself: the app's type declarations also declare these globals.
   private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private readonly repeats: NodeJS.Timeout[] = [];
   private closingNow = false;
@@ -45,8 +47,7 @@ export class Lifecycle {
 
   /** Runs `work` every `ms` until the server closes, without keeping the process alive. */
   every(ms: number, work: () => void): void {
-    // Node's timer object (the app's declarations of the same global say a number).
-    const t = setInterval(work, ms) as unknown as NodeJS.Timeout;
+    const t = setInterval(work, ms);
     t.unref();
     this.repeats.push(t);
   }

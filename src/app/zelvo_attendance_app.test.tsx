@@ -1,4 +1,5 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { messageCenter } from '../constants/app_toasts';
 import { AppHelper } from '../core/helper/app_helper';
@@ -9,6 +10,7 @@ import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { PendingPunch } from '../core/offline/pending_punch';
 import { AppRoutes } from '../core/routes/app_routes';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
+import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
 import {
   FirstRouteLoadError,
@@ -255,5 +257,43 @@ describe('preparing the root', () => {
     const failed = prepareRoot();
     again.release.get('/splash')!(false);
     await expect(failed).rejects.toBeInstanceOf(FirstRouteLoadError);
+  });
+});
+
+describe('a focused search box', () => {
+  // The native field's methods, shared by every mocked text input.
+  const nativeMethods = jest.requireActual<{
+    default: { measureInWindow: jest.Mock; blur: jest.Mock };
+  }>('@react-native/jest-preset/jest/MockNativeMethods').default;
+
+  it.each([
+    ['outside it loses its focus', { pageX: 200, pageY: 300 }, 1],
+    ['inside it keeps its focus', { pageX: 20, pageY: 110 }, 0],
+  ])('tapped %s', (_label, touch, blurs) => {
+    nativeMethods.measureInWindow.mockImplementation(
+      (done: (x: number, y: number, w: number, h: number) => void) => done(0, 100, 390, 50),
+    );
+    nativeMethods.blur.mockClear();
+    // The first screen (the splash, with a session) stands in for the employee list.
+    Navigation.setRoutes([
+      {
+        name: '/splash',
+        screen: () => (
+          <>
+            <SearchWidget />
+            <Text>Elsewhere</Text>
+          </>
+        ),
+        binding: null,
+      },
+    ]);
+    queueAnswering({ accepted: false, refused: [] });
+    render(<ZelvoAttendanceApp />);
+    fireEvent(screen.getByTestId('search.input'), 'focus');
+    fireEvent(screen.getByText('Elsewhere'), 'startShouldSetResponderCapture', {
+      nativeEvent: touch,
+    });
+    expect(nativeMethods.blur).toHaveBeenCalledTimes(blurs);
+    nativeMethods.measureInWindow.mockReset();
   });
 });

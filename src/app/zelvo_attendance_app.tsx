@@ -19,6 +19,7 @@ import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
+import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
 
@@ -141,8 +142,9 @@ export function ZelvoAttendanceApp() {
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <GestureRoot style={styles.root}>
-        {/* One landmark holds the app, so that readers find all of it as the page's content. */}
-        <View role="main" style={styles.root}>
+        {/* One landmark holds the app, so that readers find all of it as the page's content. A tap
+            anywhere in it outside a focused search box takes that box's focus (and keyboard) away. */}
+        <View role="main" style={styles.root} onStartShouldSetResponderCapture={blurOnTapOutside}>
           <RouteStack
             initialRoutes={initialRoutes}
             routeNames={Navigation.routeNames}

@@ -1,27 +1,20 @@
-import { Dimensions, useWindowDimensions } from 'react-native';
+import type { ScaledSize } from 'react-native';
 
-export interface ScreenSize {
-  screenHeight: number;
-  screenWidth: number;
-}
+/** The window's current size, as a view reads it while rendering (`useWindowDimensions()`). */
+type WindowContext = Pick<ScaledSize, 'height' | 'width'>;
 
 /**
- * The screen's size in logical pixels. Views that scale with it use the hook, so they follow a
- * rotation or a resized browser window; the static accessors read the size at the moment of call.
+ * The screen's size in logical pixels, for views that scale with it. They read it from the window
+ * size they render with, so they follow a rotation or a resized browser window.
  */
 export class AppDimensions {
   private constructor() {}
 
-  static screenHeight(): number {
-    return Dimensions.get('window').height;
+  static screenHeight(context: WindowContext): number {
+    return context.height;
   }
 
-  static screenWidth(): number {
-    return Dimensions.get('window').width;
+  static screenWidth(context: WindowContext): number {
+    return context.width;
   }
-}
-
-export function useAppDimensions(): ScreenSize {
-  const { height, width } = useWindowDimensions();
-  return { screenHeight: height, screenWidth: width };
 }

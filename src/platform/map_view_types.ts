@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 /** A map coordinate in degrees. */
 export interface LatLng {
   latitude: number;
@@ -56,6 +54,3 @@ export interface MapViewProps {
   accuracyMetres: number | null;
   testID?: string;
 }
-
-/** What the map module exports by default, so that callers can load it on demand. */
-export type MapViewComponent = ComponentType<MapViewProps>;

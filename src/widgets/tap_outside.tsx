@@ -1,9 +1,9 @@
-import { type ReactNode, type RefObject, useCallback, useEffect } from 'react';
-import { type GestureResponderEvent, StyleSheet, type TextInput, View } from 'react-native';
+import { type RefObject, useCallback, useEffect } from 'react';
+import { type GestureResponderEvent, type TextInput } from 'react-native';
 
 // Android keeps a text field focused (and its keyboard open) when the user taps elsewhere; the web
-// blurs it by itself. A focused field that wants the web's behaviour registers here, and the area
-// wrapped around the screens blurs it on a touch that starts outside its bounds.
+// blurs it by itself. A focused field that wants the web's behaviour registers here, and the root
+// view blurs it on a touch that starts outside its bounds.
 
 interface FocusedField {
   x: number;
@@ -15,7 +15,11 @@ interface FocusedField {
 
 let focused: FocusedField | null = null;
 
-function touchStartedOutside(e: GestureResponderEvent): boolean {
+/**
+ * A capture handler for the view that holds every screen: blurs the registered focused field when a
+ * touch starts outside it.
+ */
+export function blurOnTapOutside(e: GestureResponderEvent): boolean {
   if (focused) {
     const { pageX, pageY } = e.nativeEvent;
     const inside =
@@ -31,15 +35,6 @@ function touchStartedOutside(e: GestureResponderEvent): boolean {
   }
   // Only watches: the touch goes on to whatever it landed on.
   return false;
-}
-
-/** Wraps content in which a tap outside a registered focused field takes its focus away. */
-export function TapOutsideArea({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.fill} onStartShouldSetResponderCapture={touchStartedOutside}>
-      {children}
-    </View>
-  );
 }
 
 /** Focus and blur handlers for a field that loses its focus on a tap outside it. */
@@ -59,5 +54,3 @@ export function useBlurOnTapOutside(ref: RefObject<TextInput | null>): {
   useEffect(() => onBlur, [onBlur]);
   return { onFocus, onBlur };
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -15,8 +15,6 @@ export function imageType(path: string): ImageType {
   return ImageType.png;
 }
 
-export const ImageTypeExtension = { imageType };
-
 /**
  * An image path that came from the server may only name a web address or one of the app's own
  * assets: a server must not make the app open files on the device. Anything else (a device path,

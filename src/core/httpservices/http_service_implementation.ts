@@ -25,8 +25,6 @@ import {
   UNEXPECTED_RESPONSE_MESSAGE,
 } from './reply_messages';
 
-export const DEFAULT_TIME_LIMIT_MS = 30_000;
-
 export {
   INVALID_CREDENTIALS_MESSAGE,
   REQUEST_FAILED_MESSAGE,
@@ -207,7 +205,7 @@ export class HttpServiceImplementation extends HttpService {
     try {
       const sentToken = isAuthorized ? App.token : null;
       const reply = await this.sendPost(target, body, sentToken, extraHeaders);
-      const { data, isJson } = this.decodePostBody(reply);
+      const { data, isJson } = this.decodeApiResponse(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
         return right(new ApiResponse(reply.statusCode, data, isJson));
@@ -274,11 +272,6 @@ export class HttpServiceImplementation extends HttpService {
     }
   }
 
-  /** The body of a POST reply; an empty or malformed one becomes a map with a fitting "message". */
-  decodeApiResponse(reply: HttpReply): JsonValue {
-    return this.decodePostBody(reply).data;
-  }
-
   apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
     // "error" only when "message" is absent or null; a value without a text form (nested too
     // deeply) leaves the fixed sentence to stand in, like a blank one.
@@ -288,8 +281,11 @@ export class HttpServiceImplementation extends HttpService {
     return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;
   }
 
-  /** `decodeApiResponse`, also telling whether the body was JSON or the stand-in was used. */
-  private decodePostBody(reply: HttpReply): { data: JsonValue; isJson: boolean } {
+  /**
+   * The body of a POST reply; an empty or malformed one becomes a map with a fitting "message".
+   * Also tells whether the body was JSON or the stand-in was used.
+   */
+  private decodeApiResponse(reply: HttpReply): { data: JsonValue; isJson: boolean } {
     const text = reply.body.trim();
     if (text !== '') {
       try {

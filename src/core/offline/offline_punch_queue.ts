@@ -162,13 +162,6 @@ export class OfflinePunchQueue {
     return this._change(() => this._adopt(email));
   }
 
-  _removeFirst(): Promise<void> {
-    return this._change(async () => {
-      const list = await this._read();
-      if (list.length > 0) await this._save(list.slice(1));
-    });
-  }
-
   /** Rewrites the whole stored list; settles once storage has it. Call only inside a step. */
   async _save(list: readonly PendingPunch[]): Promise<void> {
     await this._box.put(

@@ -3,8 +3,6 @@ import { PunchController } from '../../punch_out/controller/punch_controller';
 import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
 
 export class PunchInController extends PunchController {
-  readonly punchInRepo: PunchInRepoImpl;
-
   constructor(punchInRepo: PunchInRepoImpl = registry.find(PunchInRepoImpl)) {
     super(
       {
@@ -19,7 +17,6 @@ export class PunchInController extends PunchController {
         getAddressFromLatLng: (query) => punchInRepo.getAddressFromLatLng(query),
       },
     );
-    this.punchInRepo = punchInRepo;
   }
 
   override onInit(): void {

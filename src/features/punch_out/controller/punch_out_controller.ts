@@ -13,8 +13,6 @@ import { PunchController } from './punch_controller';
 export { isManualArgument };
 
 export class PunchOutController extends PunchController {
-  readonly punchOutRepo: PunchOutRepoImpl;
-
   private _isManualRoute = false;
 
   constructor(punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl)) {
@@ -32,7 +30,6 @@ export class PunchOutController extends PunchController {
         getAddressFromLatLng: (query) => punchOutRepo.getAddressFromLatLng(query),
       },
     );
-    this.punchOutRepo = punchOutRepo;
     makeObservable<PunchOutController, 'setRequestingLocation'>(this, {
       isRequestingLocation: observable,
       setRequestingLocation: action,

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 
-import { useAppDimensions } from '../../../../constants/app_dimensions';
+import { AppDimensions } from '../../../../constants/app_dimensions';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
@@ -21,7 +21,7 @@ const showDayInfo = () =>
 export function CalendarScreen() {
   const controller = useFind(CalendarController);
   const { scaffoldKey } = controller;
-  const { screenWidth } = useAppDimensions();
+  const windowSize = useWindowDimensions();
   const now = AppHelper.now();
   return (
     <DrawerScaffold
@@ -36,7 +36,7 @@ export function CalendarScreen() {
           month={now.getMonth() + 1}
           year={now.getFullYear()}
           focusedDay={now}
-          width={screenWidth}
+          width={AppDimensions.screenWidth(windowSize)}
           onDayLongPressed={showDayInfo}
         />
         <StatusList />

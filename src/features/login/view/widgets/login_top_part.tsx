@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppDimensions } from '../../../../constants/app_dimensions';
+import { AppDimensions } from '../../../../constants/app_dimensions';
 import { AppImages } from '../../../../constants/app_images';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
@@ -9,13 +9,13 @@ const CREAM = '#FBF4E9';
 
 /** The word-mark and the greeting above the sign-in form. */
 export function LoginTopPart() {
-  const { screenWidth } = useAppDimensions();
+  const windowSize = useWindowDimensions();
   return (
     <View style={styles.container}>
       <View style={styles.wordmark}>
         <ImageViewWidget
           path={AppImages.wordmark}
-          width={screenWidth * 0.58}
+          width={AppDimensions.screenWidth(windowSize) * 0.58}
           fit="contain"
           testID="login.wordmark"
         />

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { AppDimensions } from '../../../../constants/app_dimensions';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
@@ -41,7 +42,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
   dialog,
   testID,
 }: PunchLocationBodyProps) {
-  const { height } = useWindowDimensions();
+  const windowSize = useWindowDimensions();
   const issue = controller.locationIssue;
   if (issue !== null) {
     return (
@@ -59,7 +60,10 @@ export const PunchLocationBody = observer(function PunchLocationBody({
   };
   return (
     <View style={styles.body}>
-      <View style={{ height: height * mapHeightFraction }} testID={`${testID}.map_area`}>
+      <View
+        style={{ height: AppDimensions.screenHeight(windowSize) * mapHeightFraction }}
+        testID={`${testID}.map_area`}
+      >
         {map}
       </View>
       <View style={styles.addressCard}>

@@ -1,17 +1,17 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useAppDimensions } from '../../../../constants/app_dimensions';
+import { AppDimensions } from '../../../../constants/app_dimensions';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 
 // Registration sends nothing yet: both buttons are live but have no effect, and back leaves.
 const doNothing = () => undefined;
 
 export function RegistrationButtons() {
-  const { screenWidth } = useAppDimensions();
+  const windowSize = useWindowDimensions();
   const common = {
     height: 50,
-    minWidth: screenWidth / 9,
+    minWidth: AppDimensions.screenWidth(windowSize) / 9,
     radius: 0,
     color: AppColors.primary,
     isLoading: false,

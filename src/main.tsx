@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { App } from './app/app';
 import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
+import { AppColors } from './constants/app_colors';
 import { devLog } from './platform/dev_log';
 import { useAppFonts } from './platform/fonts';
 import { markStartup } from './platform/startup_marks';
@@ -65,7 +66,7 @@ export function StartupErrorScreen({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 18, fontWeight: '600', color: '#091A38', marginBottom: 12 },
-  body: { fontSize: 14, color: '#333333' },
+  screen: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  title: { fontSize: 18, fontWeight: '600', color: AppColors.primary, marginBottom: 12 },
+  body: { fontSize: 14, color: AppColors.label },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import { AppToasts } from '../constants/app_toasts';
 import { AppHelper } from '../core/helper/app_helper';
 import { DialogHost } from '../core/navigation/dialog_host';
@@ -168,4 +169,4 @@ function screenOf(name: string) {
 
 const Empty = () => null;
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: AppColors.white } });

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import { ICON_FONT_FAMILY } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
@@ -184,13 +185,13 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   hidden: { opacity: 0 },
-  pin: { fontFamily: ICON_FONT_FAMILY, fontSize: 48, color: '#D93025' },
+  pin: { fontFamily: ICON_FONT_FAMILY, fontSize: 48, color: AppColors.mapMarker },
   panel: {
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: '#E8EEF4',
+    backgroundColor: AppColors.mapBackground,
   },
-  coordinates: { fontSize: 15, fontWeight: '600', color: '#091A38' },
-  accuracy: { fontSize: 13, color: '#333333' },
+  coordinates: { fontSize: 15, fontWeight: '600', color: AppColors.primary },
+  accuracy: { fontSize: 13, color: AppColors.label },
 });

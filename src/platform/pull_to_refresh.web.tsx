@@ -9,6 +9,7 @@ import {
   type ViewProps,
 } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import { type PullToRefreshListProps, useRefreshRun } from './pull_to_refresh_types';
 
 export type { PullToRefreshListProps } from './pull_to_refresh_types';
@@ -270,10 +271,10 @@ const styles = StyleSheet.create({
     width: INDICATOR_SIZE,
     height: INDICATOR_SIZE,
     borderRadius: INDICATOR_SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: AppColors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

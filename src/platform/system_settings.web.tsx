@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import type { ModalPresenter } from './modal_presenter';
 import type { SystemSettings } from './system_settings_types';
 
@@ -52,21 +53,21 @@ export function setSystemSettingsForTesting(next: SystemSettings | null): void {
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderRadius: 14,
     padding: 24,
     width: 320,
     maxWidth: '90%',
     gap: 12,
   },
-  title: { fontSize: 17, fontWeight: '800', color: '#091A38' },
-  steps: { fontSize: 14, color: '#333333', lineHeight: 20 },
+  title: { fontSize: 17, fontWeight: '800', color: AppColors.primary },
+  steps: { fontSize: 14, color: AppColors.label, lineHeight: 20 },
   button: {
     alignSelf: 'flex-end',
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 10,
-    backgroundColor: '#091A38',
+    backgroundColor: AppColors.primary,
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonLabel: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
 });

@@ -35,7 +35,7 @@ function buildThemeData(): Theme {
       background: AppColors.white,
       card: AppColors.white,
       text: AppColors.label,
-      border: '#CDCDCD',
+      border: AppColors.lightGrey,
     },
     fonts: {
       regular: { fontFamily: PoppinsFamily[400], fontWeight: 'normal' },

@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import { ICON_FONT_FAMILY } from '../platform/fonts';
 import { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 
@@ -24,7 +25,7 @@ export interface AppIconProps {
 export function AppIcon({
   name,
   size = 24,
-  color = '#000000',
+  color = AppColors.black,
   style,
   testID,
   accessibilityLabel,

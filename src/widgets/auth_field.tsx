@@ -13,8 +13,6 @@ export interface AuthFieldProps {
   testID?: string;
 }
 
-const ERROR_RED = '#FF0000';
-
 /** A numeric field with hidden characters, checked when the enclosing form validates. */
 export const AuthField = observer(function AuthField({
   controller,
@@ -60,6 +58,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 4,
   },
   underline: { borderBottomWidth: 1, borderBottomColor: AppColors.primary },
-  underlineError: { borderBottomWidth: 1, borderBottomColor: ERROR_RED },
-  error: { color: ERROR_RED, fontSize: 12, marginTop: 6 },
+  underlineError: { borderBottomWidth: 1, borderBottomColor: AppColors.red },
+  error: { color: AppColors.red, fontSize: 12, marginTop: 6 },
 });

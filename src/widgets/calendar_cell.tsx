@@ -6,14 +6,6 @@ import { AppHelper } from '../core/helper/app_helper';
 import { CalendarController } from '../features/calendar/controller/calendar_controller';
 import { AppTheme } from '../theme/theme';
 
-/** The green of a present day, 0xFF1ED600, as the legend's mark shows it. */
-export const PRESENT_GREEN = '#1ED600';
-/**
- * That green darkened, same hue, for text (0xFF128200): 5:1 on white, where the bright one reads
- * 2:1 and a day number in it is hard to make out.
- */
-export const PRESENT_TEXT_GREEN = '#128200';
-
 /** One day of the calendar: its number on a white round badge, green on a day marked present. */
 export function CalendarCell({ day }: { day: Date }) {
   const controller = useFind(CalendarController);
@@ -25,7 +17,7 @@ export function CalendarCell({ day }: { day: Date }) {
       <View style={styles.badge}>
         <Text
           testID={present ? 'calendar.day.present' : undefined}
-          style={[styles.number, { color: present ? PRESENT_TEXT_GREEN : AppColors.black }]}
+          style={[styles.number, { color: present ? AppColors.greenText : AppColors.black }]}
         >
           {day.getUTCDate()}
         </Text>

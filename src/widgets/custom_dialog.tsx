@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // The primary colour at alpha 128.
-    backgroundColor: 'rgba(9,26,56,0.5)',
+    backgroundColor: AppColors.withOpacity(AppColors.primary, 0.5),
   },
 });

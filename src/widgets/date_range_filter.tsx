@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 20,
     borderBottomWidth: 3,
-    borderBottomColor: '#CDCDCD',
+    borderBottomColor: AppColors.lightGrey,
   },
   button: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center' },
   caption: { ...AppTheme.textTheme.small, color: AppColors.grey2, fontSize: 11 },

@@ -95,7 +95,7 @@ export function DatedEmployeeRow({
         <>
           <View style={styles.gap5} />
           <Pressable accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
-            <AppIcon name="close" size={24} color="#FF0000" />
+            <AppIcon name="close" size={24} color={AppColors.red} />
           </Pressable>
           <View style={styles.gap10} />
         </>

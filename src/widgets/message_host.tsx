@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { AppColors } from '../constants/app_colors';
 import {
   messageCenter,
   type SnackBarMessage,
@@ -10,13 +11,6 @@ import {
 } from '../constants/app_toasts';
 import { VerticalSlide } from '../platform/vertical_slide';
 
-// A toast is read over whatever screen is beneath it, so its white text needs a background dark
-// enough on any of them: a deep red, opaque (white on it reads 5.6:1; on 70 % of #F44336 over a
-// white screen it read 2.6:1).
-const ERROR_TOAST_BACKGROUND = '#C62828';
-const SUCCESS_TOAST_BACKGROUND = '#091A38'; // the primary colour
-// A grey that white text reads on at 6.2:1.
-const SNACKBAR_BACKGROUND = '#616161';
 const SLIDE_MS = 1000;
 // Far enough below the bottom edge that the bar is out of sight before and after it slides.
 const SLIDE_DISTANCE = 200;
@@ -68,8 +62,7 @@ function Toast({ toast }: { toast: ToastMessage }) {
       style={[
         styles.toast,
         {
-          backgroundColor:
-            toast.kind === 'error' ? ERROR_TOAST_BACKGROUND : SUCCESS_TOAST_BACKGROUND,
+          backgroundColor: toast.kind === 'error' ? AppColors.errorToast : AppColors.primary,
         },
       ]}
     >
@@ -134,7 +127,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '100%',
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
   snackBarFrame: {
     position: 'absolute',
     left: 10,
@@ -142,10 +135,10 @@ const styles = StyleSheet.create({
     bottom: 10,
   },
   snackBar: {
-    backgroundColor: SNACKBAR_BACKGROUND,
+    backgroundColor: AppColors.snackBar,
     borderRadius: 15,
     padding: 16,
   },
-  snackBarTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
-  snackBarMessage: { color: '#FFFFFF', fontSize: 14, fontWeight: '300' },
+  snackBarTitle: { color: AppColors.white, fontSize: 16, fontWeight: '800' },
+  snackBarMessage: { color: AppColors.white, fontSize: 14, fontWeight: '300' },
 });

@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   message: { ...AppTheme.textTheme.small, color: AppColors.labelTextBlack },
   button: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
-  pressed: { backgroundColor: 'rgba(9,26,56,0.12)' },
+  pressed: { backgroundColor: AppColors.withOpacity(AppColors.primary, 0.12) },
   label: { color: AppColors.primary, fontSize: 14, fontWeight: '500' },
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../../constants/app_colors';
 import { Navigation } from './navigation';
 
 /** Draws the open dialogs above every route, the newest on top. */
@@ -28,6 +29,6 @@ export const DialogHost = observer(function DialogHost() {
 });
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  barrier: { backgroundColor: AppColors.withOpacity(AppColors.black, 0.54) },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

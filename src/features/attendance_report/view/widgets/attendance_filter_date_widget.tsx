@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import { AttendanceDateFilterButton } from './attendance_date_filter_button';
-
-const RULE = '#CDCDCD';
 
 /** The band with the from and to dates side by side. */
 export function AttendanceFilterDateWidget() {
@@ -25,6 +24,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderTopWidth: 3,
     borderBottomWidth: 3,
-    borderColor: RULE,
+    borderColor: AppColors.lightGrey,
   },
 });

@@ -4,7 +4,6 @@ import { openRoute, resetNavigation, useAppRoutes } from '../../../../../jest/sc
 import { AppColors } from '../../../../constants/app_colors';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
-import { PRESENT_TEXT_GREEN } from '../../../../widgets/calendar_cell';
 import { calendarRange } from './calendar_widget';
 import { DAY_INFO_LINES } from './day_info_dialog';
 
@@ -68,7 +67,7 @@ describe('CalendarScreen', () => {
     const present = screen.getAllByTestId('calendar.day.present');
     expect(present).toHaveLength(1);
     expect(present[0]).toHaveTextContent('4');
-    expect(present[0]).toHaveStyle({ color: PRESENT_TEXT_GREEN });
+    expect(present[0]).toHaveStyle({ color: AppColors.greenText });
     expect(within(day('2024-07-05')).getByText('5')).toHaveStyle({ color: AppColors.black });
   });
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
-import { PRESENT_TEXT_GREEN } from '../../../../widgets/calendar_cell';
 import { PlainDialog } from '../../../../widgets/plain_dialog';
 
 /** A day's attendance details: sample lines, the same for every day, until day data exists. */
@@ -24,7 +24,7 @@ export function DayInfoDialog() {
     <PlainDialog
       testID="day_info"
       closeLabel="cancel"
-      closeColor={PRESENT_TEXT_GREEN}
+      closeColor={AppColors.greenText}
       style={styles.dialog}
     >
       {DAY_INFO_LINES.map((line) => (

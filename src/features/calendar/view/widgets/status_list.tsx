@@ -1,12 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { PRESENT_GREEN } from '../../../../widgets/calendar_cell';
 import { StatusElement } from './sub_widgets/status_element';
 
 export const STATUSES: readonly { label: string; color: string }[] = [
-  { label: 'Present', color: PRESENT_GREEN },
-  { label: 'Absent', color: '#FF0000' },
+  { label: 'Present', color: AppColors.green },
+  { label: 'Absent', color: AppColors.red },
   { label: 'Public Holiday', color: AppColors.primary },
   { label: 'Leave', color: '#795548' },
   { label: 'Weekly Off', color: AppColors.lBlue3 },

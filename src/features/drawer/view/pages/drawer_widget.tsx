@@ -15,9 +15,8 @@ import { DrawerHeaderWidget } from '../widgets/drawer_header';
 
 type IconName = AppIconName;
 
-const DESTRUCTIVE = '#C00000';
-const CHEVRON = 'rgba(137,158,182,0.7)';
-const DIVIDER = 'rgba(205,205,205,0.6)';
+const CHEVRON = AppColors.withOpacity(AppColors.blueGrey, 0.7);
+const DIVIDER = AppColors.withOpacity(AppColors.lightGrey, 0.6);
 
 /**
  * The sign-out controller of the hosting route. Screens whose binding registers no drawer
@@ -38,7 +37,7 @@ export function drawerTile(
   title: string,
   { isDestructive = false, testID }: { isDestructive?: boolean; testID?: string } = {},
 ): ReactElement {
-  const accent = isDestructive ? DESTRUCTIVE : AppColors.secondary;
+  const accent = isDestructive ? AppColors.destructive : AppColors.secondary;
   return (
     <Pressable
       testID={testID}
@@ -50,7 +49,12 @@ export function drawerTile(
       <View style={[styles.tileIcon, { backgroundColor: `${accent}1F` }]}>
         <AppIcon name={icon} size={21} color={accent} />
       </View>
-      <Text style={[styles.tileTitle, { color: isDestructive ? DESTRUCTIVE : AppColors.primary }]}>
+      <Text
+        style={[
+          styles.tileTitle,
+          { color: isDestructive ? AppColors.destructive : AppColors.primary },
+        ]}
+      >
         {title}
       </Text>
       {!isDestructive && <AppIcon name="chevron-right" size={22} color={CHEVRON} />}

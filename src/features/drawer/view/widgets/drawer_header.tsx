@@ -8,7 +8,6 @@ import { Gradient } from '../../../../platform/gradient';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
 
-const CREAM = '#FBF4E9';
 const AVATAR = 96;
 const RING = 2.5;
 const INSET = 3;
@@ -25,7 +24,7 @@ export function DrawerHeaderWidget() {
   const name = App.employeeName;
   const inner = AVATAR - 2 * (RING + INSET);
   return (
-    <Gradient colors={['#13294E', AppColors.primary]} style={styles.header}>
+    <Gradient colors={[AppColors.primaryLight, AppColors.primary]} style={styles.header}>
       <View style={styles.ring}>
         <View style={styles.avatar}>
           <ImageViewWidget
@@ -60,7 +59,7 @@ const styles = StyleSheet.create({
     ...AppTheme.textTheme.medium,
     marginTop: 12,
     fontSize: 16,
-    color: CREAM,
+    color: AppColors.cream,
     textAlign: 'center',
   },
 });

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   cancel: { borderWidth: 1, borderColor: AppColors.white },
-  confirm: { backgroundColor: '#C00000' },
+  confirm: { backgroundColor: AppColors.destructive },
   cancelLabel: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.white },
   confirmLabel: {
     ...AppTheme.poppins(600),

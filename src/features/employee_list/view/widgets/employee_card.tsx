@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
 
 export interface EmployeeCardProps {
@@ -31,7 +32,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 5,
     paddingVertical: 10,
     // 0xFF899EB6 at 20 % opacity.
-    backgroundColor: 'rgba(137,158,182,0.2)',
+    backgroundColor: AppColors.withOpacity(AppColors.blueGrey, 0.2),
   },
   lines: { flex: 1, alignItems: 'flex-start' },
   gap: { height: 2 },

@@ -5,6 +5,8 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
 import type { AppIconProps } from '../../../../widgets/app_icon';
 
+const RIPPLE = AppColors.withOpacity(AppColors.primary, 0.08);
+
 export type HomeOptionIcon = ReactElement<AppIconProps>;
 
 export interface HomeOptionCardProps {
@@ -24,7 +26,7 @@ export function HomeOptionCard({ icon, label, onTap, testID }: HomeOptionCardPro
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onTap}
-        android_ripple={{ color: 'rgba(9,26,56,0.08)', borderless: false }}
+        android_ripple={{ color: RIPPLE, borderless: false }}
         style={styles.content}
       >
         <View style={styles.badge}>{icon}</View>
@@ -42,7 +44,7 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: AppColors.white,
     borderWidth: 0.6,
-    borderColor: '#CDCDCD',
+    borderColor: AppColors.lightGrey,
     borderRadius: 14,
     // The ripple stays inside the rounded outline.
     overflow: 'hidden',
@@ -58,7 +60,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 999,
     // The secondary colour at 12 %.
-    backgroundColor: 'rgba(241,154,27,0.12)',
+    backgroundColor: AppColors.withOpacity(AppColors.secondary, 0.12),
   },
   gap: { height: 12 },
   label: {

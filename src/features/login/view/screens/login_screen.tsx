@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { FormScroll } from '../../../../platform/form_scroll';
 import { Gradient } from '../../../../platform/gradient';
@@ -9,7 +10,7 @@ import { LoginController } from '../../controller/login_controller';
 import { LoginBottomPart } from '../widgets/login_bottom_part';
 import { LoginTopPart } from '../widgets/login_top_part';
 
-const BACKGROUND = ['#13294E', '#091A38', '#050F22'] as const;
+const BACKGROUND = [AppColors.primaryLight, AppColors.primary, '#050F22'] as const;
 
 export function LoginScreen() {
   const controller = useFind(LoginController);

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
@@ -12,13 +13,11 @@ import { PasswordVisibilityButton } from '../../../../widgets/password_visibilit
 import { PrimaryButton } from '../../../../widgets/primary_button';
 import type { LoginController } from '../../controller/login_controller';
 
-const CREAM = '#FBF4E9';
-const ACCENT = '#F19A1B';
-const IDLE_OUTLINE = 'rgba(255,255,255,0.12)';
+const IDLE_OUTLINE = AppColors.withOpacity(AppColors.white, 0.12);
 const ERROR_OUTLINE = '#FF6B6B';
 const ERROR_TEXT = '#FF8A8A';
 // Cream faded only as far as small text stays readable on the navy (4.5:1 at least).
-const PLACEHOLDER = 'rgba(251,244,233,0.6)';
+const PLACEHOLDER = AppColors.withOpacity(AppColors.cream, 0.6);
 
 type InputProps = Pick<
   TextInputProps,
@@ -55,13 +54,13 @@ const LoginField = observer(function LoginField({
   const errorText = useFormField(controller, validator);
   const [focused, setFocused] = useState(false);
   const outline = {
-    borderColor: errorText !== null ? ERROR_OUTLINE : focused ? ACCENT : IDLE_OUTLINE,
+    borderColor: errorText !== null ? ERROR_OUTLINE : focused ? AppColors.secondary : IDLE_OUTLINE,
     borderWidth: focused ? 1.4 : 1,
   };
   return (
     <View>
       <View style={[styles.field, outline]}>
-        <AppIcon name={icon} size={21} color={ACCENT} />
+        <AppIcon name={icon} size={21} color={AppColors.secondary} />
         <TextInput
           ref={inputRef}
           {...input}
@@ -136,7 +135,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
               testID="login.toggle_password"
               hidden={hidden}
               onToggle={() => controller.togglePasswordHidden()}
-              color="rgba(251,244,233,0.55)"
+              color={AppColors.withOpacity(AppColors.cream, 0.55)}
               size={21}
             />
           }
@@ -151,8 +150,8 @@ export const LoginBottomPart = observer(function LoginBottomPart({
             minWidth={Infinity}
             radius={14}
             fontSize={16}
-            color={ACCENT}
-            textColor="#091A38"
+            color={AppColors.secondary}
+            textColor={AppColors.primary}
             elevation={0}
           />
         </View>
@@ -171,7 +170,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     borderRadius: 14,
-    backgroundColor: 'rgba(255,255,255,0.07)',
+    backgroundColor: AppColors.withOpacity(AppColors.white, 0.07),
   },
   // minWidth 0: a browser's text input has an intrinsic width that would push the eye button out.
   input: {
@@ -180,7 +179,7 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     ...AppTheme.poppins(400),
     fontSize: 15,
-    color: CREAM,
+    color: AppColors.cream,
   },
   error: {
     ...AppTheme.poppins(400),
@@ -193,7 +192,7 @@ const styles = StyleSheet.create({
   footer: {
     ...AppTheme.poppins(400),
     fontSize: 12,
-    color: CREAM,
+    color: AppColors.cream,
     opacity: 0.6,
     textAlign: 'center',
     marginTop: 32,

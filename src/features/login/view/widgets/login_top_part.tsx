@@ -1,11 +1,10 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
 import { AppImages } from '../../../../constants/app_images';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
-
-const CREAM = '#FBF4E9';
 
 /** The word-mark and the greeting above the sign-in form. */
 export function LoginTopPart() {
@@ -31,6 +30,12 @@ export function LoginTopPart() {
 const styles = StyleSheet.create({
   container: { alignItems: 'stretch' },
   wordmark: { alignItems: 'center', marginBottom: 40 },
-  title: { ...AppTheme.poppins(800), fontSize: 26, color: CREAM },
-  subtitle: { ...AppTheme.poppins(400), fontSize: 14, color: CREAM, opacity: 0.55, marginTop: 6 },
+  title: { ...AppTheme.poppins(800), fontSize: 26, color: AppColors.cream },
+  subtitle: {
+    ...AppTheme.poppins(400),
+    fontSize: 14,
+    color: AppColors.cream,
+    opacity: 0.55,
+    marginTop: 6,
+  },
 });

@@ -23,9 +23,6 @@ import { VerificationDialog } from '../widgets/verification_dialog';
 
 type IconName = AppIconName;
 
-const GREEN = '#1ED600';
-const BORDER = '#CDCDCD';
-
 export const punchOutRoute: RouteEntry = {
   name: '/punch_out',
   screen: PunchOutScreen,
@@ -155,7 +152,7 @@ function PunchTimeRow({
   testID: string;
 }) {
   const shown = attendanceBoundaryTime(raw);
-  const colour = shown === null ? AppColors.grey : GREEN;
+  const colour = shown === null ? AppColors.grey : AppColors.green;
   return (
     <View style={styles.timeRow} testID={`${testID}.row`}>
       <AppIcon name={icon} size={20} color={colour} />
@@ -231,7 +228,7 @@ const styles = StyleSheet.create({
   },
   times: {
     backgroundColor: AppColors.white,
-    borderColor: BORDER,
+    borderColor: AppColors.lightGrey,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 14,
     paddingHorizontal: 16,
@@ -239,7 +236,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
   timeLabel: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
   timeValue: { ...AppTheme.textTheme.medium },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: BORDER },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
   filled: {
     height: 50,
     borderRadius: 12,

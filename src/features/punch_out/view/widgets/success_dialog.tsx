@@ -5,8 +5,6 @@ import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 
-const GREEN = '#1ED600';
-
 export interface SuccessDialogProps {
   /** HH:MM office time of the punch. */
   time: string;
@@ -23,7 +21,7 @@ export function SuccessDialog({ time, date, title, address }: SuccessDialogProps
     <CustomDialog testID="success_dialog">
       <View style={styles.content} accessibilityLiveRegion="polite">
         <View style={styles.badge}>
-          <AppIcon name="check-circle" size={40} color={GREEN} />
+          <AppIcon name="check-circle" size={40} color={AppColors.green} />
         </View>
         <Text style={styles.title} testID="success_dialog.title">
           {`${title} Successfully`}
@@ -48,7 +46,7 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(30,214,0,0.15)',
+    backgroundColor: AppColors.withOpacity(AppColors.green, 0.15),
   },
   title: { ...AppTheme.textTheme.medium, color: AppColors.white, textAlign: 'center' },
   when: { ...AppTheme.textTheme.small, color: AppColors.white, textAlign: 'center' },

@@ -161,12 +161,12 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   title: { ...AppTheme.poppins(800), fontSize: 17, color: AppColors.black },
-  hint: { fontSize: 13, color: '#757575' },
+  hint: { fontSize: 13, color: AppColors.hint },
   box: {
     alignSelf: 'stretch',
     height: 48,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.paleGrey,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
   },
   fingerprintLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
   cancel: { paddingVertical: 6, paddingHorizontal: 16 },
-  cancelLabel: { color: '#757575', fontSize: 14 },
+  cancelLabel: { color: AppColors.hint, fontSize: 14 },
 });
 
 /** The punch-out confirmation, on the route's controller. */

@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '../../../../../constants/app_colors';
 import { AppTheme } from '../../../../../theme/theme';
 import { AppIcon } from '../../../../../widgets/app_icon';
-
-const OK_GREEN = '#1ED600';
-const NOT_OK_RED = '#FF0000';
 
 /** One line of the exception dialog: a label and a green check mark or a red cross. */
 export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string }) {
@@ -17,7 +15,7 @@ export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string })
         testID={isOk ? 'exception.item.ok' : 'exception.item.not_ok'}
         name={isOk ? 'check' : 'close'}
         size={20}
-        color={isOk ? OK_GREEN : NOT_OK_RED}
+        color={isOk ? AppColors.green : AppColors.red}
         accessibilityLabel={isOk ? 'Yes' : 'No'}
       />
       <View style={styles.end} />

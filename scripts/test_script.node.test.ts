@@ -5,13 +5,13 @@ import path from 'node:path';
 
 // `npm test` run in a bare checkout (the script alone, no packages): whether it gives up before
 // its first stage says how it judged the end-to-end specs.
-function runTestScript(e2e: 'none' | 'empty' | 'one spec'): { status: number | null; out: string } {
+function runTestScript(e2e: 'none' | 'empty' | 'one test'): { status: number | null; out: string } {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-script-'));
   try {
     mkdirSync(path.join(dir, 'scripts'));
     copyFileSync(path.join(__dirname, 'test.mjs'), path.join(dir, 'scripts', 'test.mjs'));
     if (e2e !== 'none') mkdirSync(path.join(dir, 'e2e'));
-    if (e2e === 'one spec') writeFileSync(path.join(dir, 'e2e', 'a.spec.ts'), '');
+    if (e2e === 'one test') writeFileSync(path.join(dir, 'e2e', 'a.spec.ts'), '');
     const r = spawnSync(process.execPath, [path.join(dir, 'scripts', 'test.mjs')], {
       cwd: dir,
       encoding: 'utf8',
@@ -26,7 +26,7 @@ function runTestScript(e2e: 'none' | 'empty' | 'one spec'): { status: number | n
 
 describe('npm test where end-to-end tests are required', () => {
   it.each(['none', 'empty'] as const)(
-    'fails at once when the e2e folder has no specs (%s)',
+    'fails at once when the e2e folder has no tests (%s)',
     (e2e) => {
       const { status, out } = runTestScript(e2e);
       expect(status).toBe(1);
@@ -35,8 +35,8 @@ describe('npm test where end-to-end tests are required', () => {
     },
   );
 
-  it('goes on to its stages when there is a spec to run', () => {
-    const { out } = runTestScript('one spec');
+  it('goes on to its stages when there is an end-to-end test to run', () => {
+    const { out } = runTestScript('one test');
     expect(out).not.toContain('No end-to-end specs');
     expect(out).toContain('=== Type-check ===');
   });

@@ -21,7 +21,6 @@ export class App {
   static biometricAvailable = false;
 
   static async initSettings(): Promise<void> {
-    // React Native is bound to the platform before any JavaScript runs; nothing to do for step one.
     // The biometric check only waits on the platform and uses nothing the later steps prepare, nor
     // they its answer, so it runs alongside them; start-up ends when all of them have.
     const biometricCheck = App.checkBiometricCapability();

@@ -22,7 +22,6 @@ export function VerticalSlide({
   }, [onHidden]);
 
   useEffect(() => {
-    // The JS driver: the same code path as before the native driver existed for transforms here.
     const slide = Animated.timing(offset, {
       toValue: shown ? 0 : hiddenOffset,
       duration: durationMs,

@@ -6,8 +6,8 @@ import { AppHelper } from '../core/helper/app_helper';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 
-// The employee lists show sample entries until employee data exists: five entries, each the same
-// placeholder employee, dated when the entry is built.
+// The employee lists show sample entries: five entries, each the same placeholder employee, dated
+// when the entry is built.
 
 export const PLACEHOLDER_NAME = 'Test Employee User';
 export const PLACEHOLDER_ROLE = 'IT Help Dest Coordinator';

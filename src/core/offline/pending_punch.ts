@@ -3,7 +3,7 @@ import { textOf } from '../models/json_reader';
 
 /**
  * The stored record of one queued punch; members are written in this order, all of them texts.
- * The last three were added later: a record without them reads as never tried.
+ * The last three may be missing from a stored record; it then reads as never tried.
  */
 export type PendingPunchRecord = {
   kind: string;

@@ -6,8 +6,7 @@ import type * as LazyRoutes from './lazy_routes';
 // The named routes, in their fixed order:
 // "/homePage", "/calender", "/absent", "/punch_in", "/punch_out", "/missing_punch",
 // "/employee_list", "/attendance_report", "/registration", "/change_pin", "/login", "/splash".
-// Each entry is listed here, in that order, once its screen exists. Sign-in and the splash are
-// what the app opens with; every other route is lazy: on the web its code comes in a chunk that
+// Sign-in and the splash are what the app opens with; every other route is lazy: on the web its code comes in a chunk that
 // is fetched after the first screen is up, which keeps the first download small.
 
 /** A route whose entry is the export `key` of the lazily loaded route module. */

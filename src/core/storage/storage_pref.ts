@@ -30,7 +30,7 @@ export class StoragePref {
   /** Sign-out: forget everything on the device, offline queue included. */
   static async clear(): Promise<void> {
     App.token = '';
-    devLog('ACCESS TOKEN ');
+    devLog('ACCESS TOKEN ', 'erased, with everything stored (sign-out)');
     await StoragePref.box.clear();
   }
 
@@ -41,7 +41,7 @@ export class StoragePref {
   static async clearSession(): Promise<void> {
     App.token = '';
     App.pin = '';
-    devLog('ACCESS TOKEN ');
+    devLog('ACCESS TOKEN ', 'erased, with the session (the server ended it)');
     await StoragePref.box.delete([...SESSION_KEYS]);
   }
 }

@@ -10,7 +10,7 @@ export class PunchInController extends PunchController {
         title: 'Punched In',
         flags: { punch_in: '0', punch_out: '1' },
         unexpectedErrorPrefix: 'punchIn unexpected error: ',
-        successLogLine: () => 'switch',
+        successLogLine: () => 'switch to punched in: punch-in recorded',
       },
       {
         sendPunch: (punch) => punchInRepo.punchIn(punch),

@@ -265,12 +265,19 @@ export abstract class PunchController extends Controller {
       `&key=${AppConfig.googleMapsAndroidKey}&language=en`;
     const result = await this.repo.getAddressFromLatLng(query);
     devLog(
+      'Address lookup: ',
       result.fold(
         (failure) => `Left(${failure.message})`,
         (response) => `Right(${response.statusCode})`,
       ),
     );
-    devLog('DETAILS');
+    devLog(
+      'DETAILS',
+      result.fold(
+        () => ' of the address: none, the lookup failed',
+        () => ' of the address: reading the reply',
+      ),
+    );
     result.fold(
       (failure) => showSnackBar(failure.message),
       (response) => this.applyPlaces(response),

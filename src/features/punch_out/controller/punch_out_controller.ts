@@ -23,7 +23,7 @@ export class PunchOutController extends PunchController {
         flags: { punch_in: '1', punch_out: '0' },
         unexpectedErrorPrefix: 'punchOut unexpected error: ',
         // The reply as it came; the log shortens a long one.
-        successLogLine: (replyText) => replyText,
+        successLogLine: (replyText) => `Punch-out recorded: ${replyText}`,
       },
       {
         sendPunch: (punch) => punchOutRepo.punchOut(punch),

@@ -4,7 +4,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
 import { PlainDialog } from '../../../../widgets/plain_dialog';
 
-/** A day's attendance details: sample lines, the same for every day, until day data exists. */
+/** A day's attendance details: sample lines, the same for every day. */
 export const DAY_INFO_LINES = [
   'Date: 04/07/2024 00:00:00',
   'Shift Start: 04/07/2024 00:00:00',

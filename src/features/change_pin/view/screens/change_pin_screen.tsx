@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../../widgets/primary_button';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
 import { ChangePinController } from '../../controller/change_pin_controller';
 
-// Changing the PIN is not wired to anything yet: the button is live but has no effect.
+// Changing the PIN is wired to nothing: the button is live but has no effect.
 const doNothing = () => undefined;
 
 /** "/change_pin": the old PIN, the new one twice, and a submit button. */

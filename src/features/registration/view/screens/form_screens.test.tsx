@@ -14,7 +14,7 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 
-// The registration and change-PIN forms send and store nothing yet: their buttons must leave the
+// The registration and change-PIN forms send and store nothing: their buttons must leave the
 // session, what is stored and what is typed exactly as they were.
 
 let plain: ReturnType<typeof createMemoryKeyValueStore>;

@@ -4,7 +4,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 
-// Registration sends nothing yet: both buttons are live but have no effect, and back leaves.
+// Registration sends nothing: both buttons are live but have no effect, and back leaves.
 const doNothing = () => undefined;
 
 export function RegistrationButtons() {

@@ -1,4 +1,4 @@
-import { hashPassword } from './auth/passwords';
+import { hashPassword, type PasswordCost } from './auth/passwords';
 import type { NewOffice, Store } from './db/store';
 import { officeDate } from './domain/office_time';
 
@@ -29,9 +29,9 @@ export async function seedDemo(
   store: Store,
   demoPassword: string,
   nowMs: number,
-  { emptyFirst = false } = {},
+  { emptyFirst = false, passwordCost }: { emptyFirst?: boolean; passwordCost?: PasswordCost } = {},
 ): Promise<void> {
-  const passwordHash = await hashPassword(demoPassword);
+  const passwordHash = await hashPassword(demoPassword, passwordCost);
   const year = Number(officeDate(nowMs).slice(0, 4));
   // Emptying in the same transaction means no request ever sees the tables without the demo data.
   store.db.transaction(() => {

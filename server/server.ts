@@ -8,6 +8,7 @@ import {
   type PasswordCheckLimits,
   PasswordCheckQueue,
 } from './auth/password_check_queue';
+import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords';
 import {
   DEFAULT_SIGN_IN_LIMITS,
   KNOWN_ADDRESS_MS,
@@ -56,6 +57,11 @@ export interface ServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Password checks running at once and waiting. Default 2 and 16. */
   passwordChecks?: Partial<PasswordCheckLimits>;
+  /**
+   * scrypt cost of the demo employee's hash and of the check for an unknown e-mail; tests lower it.
+   * Default N 16384, r 8, p 1.
+   */
+  passwordCost?: PasswordCost;
 }
 
 export interface RunningServer {
@@ -89,10 +95,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const clock = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.error(line));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
 
   // The data a server starts with, and that the test reset puts back.
   const fill = async (s: Store, emptyFirst: boolean): Promise<void> => {
-    if (options.seed) await seedDemo(s, demoPassword, clock(), { emptyFirst });
+    if (options.seed) await seedDemo(s, demoPassword, clock(), { emptyFirst, passwordCost });
     else if (emptyFirst) s.clearAll();
   };
   const store = await openStore(options.db ?? ':memory:', (s) => fill(s, false));
@@ -109,6 +116,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     store,
     settings: {
       tokenLifetimeMs: lifetimeSeconds * 1000,
+      passwordCost,
       geocodeKey: options.geocodeKey ? options.geocodeKey : null,
     },
     signIns,

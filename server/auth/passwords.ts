@@ -1,7 +1,13 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-// Cost parameters are stored with each hash, so they can be raised later without breaking old ones.
-const COST = { N: 16384, r: 8, p: 1 } as const;
+/** scrypt's cost parameters; they are stored with each hash, so old hashes still verify. */
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+export const DEFAULT_PASSWORD_COST: PasswordCost = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
@@ -13,12 +19,13 @@ function derive(password: string, salt: Buffer, N: number, r: number, p: number)
 }
 
 /** "scrypt$N$r$p$salt$hash" with base64 salt and hash. */
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(
+  password: string,
+  { N, r, p }: PasswordCost = DEFAULT_PASSWORD_COST,
+): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, COST.N, COST.r, COST.p);
-  return ['scrypt', COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join(
-    '$',
-  );
+  const key = await derive(password, salt, N, r, p);
+  return ['scrypt', N, r, p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
@@ -35,26 +42,31 @@ export async function verifyPassword(password: string, stored: string): Promise<
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-// A stored form that no password matches: its key was derived from no password at all. Checking a
-// password against it costs what checking an employee's does.
-const NOBODY_HASH = [
-  'scrypt',
-  COST.N,
-  COST.r,
-  COST.p,
-  Buffer.alloc(16, 0x5a).toString('base64'),
-  Buffer.alloc(KEY_LENGTH, 0).toString('base64'),
-].join('$');
+/**
+ * A stored form that no password matches: its key was derived from no password at all. Checking a
+ * password against it costs what checking a hash of the same cost does.
+ */
+function nobodyHash({ N, r, p }: PasswordCost): string {
+  return [
+    'scrypt',
+    N,
+    r,
+    p,
+    Buffer.alloc(16, 0x5a).toString('base64'),
+    Buffer.alloc(KEY_LENGTH, 0).toString('base64'),
+  ].join('$');
+}
 
 /**
  * `verifyPassword` against the employee's stored hash, or, when no employee matched, against a
- * hash that nothing matches: an unknown e-mail takes the same work as a known one, so the time of
- * a refusal does not tell which e-mails exist.
+ * hash of `cost` (the cost new hashes get) that nothing matches: an unknown e-mail takes the same
+ * work as a known one, so the time of a refusal does not tell which e-mails exist.
  */
 export async function verifyPasswordOf(
   password: string,
   stored: string | undefined,
+  cost: PasswordCost = DEFAULT_PASSWORD_COST,
 ): Promise<boolean> {
-  const matches = await verifyPassword(password, stored ?? NOBODY_HASH);
+  const matches = await verifyPassword(password, stored ?? nobodyHash(cost));
   return stored !== undefined && matches;
 }

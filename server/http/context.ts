@@ -1,6 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 import type { PasswordCheckQueue } from '../auth/password_check_queue';
+import type { PasswordCost } from '../auth/passwords';
 import type { SignInThrottle } from '../auth/sign_in_throttle';
 import type { Employee, Store } from '../db/store';
 import { isPlainObject, parseJsonBody } from './body';
@@ -8,6 +9,8 @@ import { HttpError } from './reply';
 
 export interface Settings {
   tokenLifetimeMs: number;
+  /** The cost of new password hashes, and of the check for an unknown e-mail. */
+  passwordCost: PasswordCost;
   /** When set, geocoding requests must carry this key. */
   geocodeKey: string | null;
 }

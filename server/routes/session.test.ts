@@ -48,6 +48,18 @@ describe('POST /api/login', () => {
     expect(password_hash).not.toContain(TEST_PASSWORD);
   });
 
+  it('hashes at the full scrypt cost unless a test lowers it', async () => {
+    const plain = await startTestServer({ passwordCost: undefined });
+    try {
+      const { password_hash } = plain.store.db
+        .prepare('SELECT password_hash FROM employees WHERE email = ?')
+        .get(DEMO_EMAIL) as { password_hash: string };
+      expect(password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    } finally {
+      await plain.close();
+    }
+  });
+
   it.each([
     ['wrong password', { email: DEMO_EMAIL, password: 'nope' }],
     ['unknown e-mail', { email: 'nobody@zelvo.test', password: TEST_PASSWORD }],

@@ -41,7 +41,7 @@ export async function login(ctx: ApiContext): Promise<Reply> {
   let matches: boolean;
   try {
     matches = await ctx.passwordChecks.run(client, () =>
-      verifyPasswordOf(password, employee?.password_hash),
+      verifyPasswordOf(password, employee?.password_hash, ctx.settings.passwordCost),
     );
   } catch (err) {
     // Nothing was judged, so nothing is counted.

@@ -7,6 +7,11 @@ import { DEMO_EMAIL, DEMO_OFFICE } from '../seed';
 import { type RunningServer, type ServerOptions, startServer } from '../server';
 
 export const TEST_PASSWORD = 'correct horse';
+/**
+ * A sixteenth of the real scrypt cost: tests that sign in dozens of times stay quick on a loaded
+ * machine, while every check still runs the real derivation.
+ */
+export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export const INSIDE = { lat: String(DEMO_OFFICE.lat), lng: String(DEMO_OFFICE.lng) };
 
 export interface Answer {
@@ -59,6 +64,7 @@ export async function startTestServer(
     seed: true,
     testMode: true,
     demoPassword: TEST_PASSWORD,
+    passwordCost: TEST_PASSWORD_COST,
     log: () => {},
     ...options,
   });

@@ -89,7 +89,10 @@ afterAll(async () => {
   await new Promise<void>((r) => server.close(() => r()));
 });
 
-const http = () => new HttpServiceImplementation(2000);
+// The local server answers at once; the limit only bounds a fault, so it need not be tight.
+const http = () => new HttpServiceImplementation(20_000);
+// Each sign-in derives the PIN verifier at the full count: real work, seconds on a loaded machine.
+const SESSION_TIMEOUT_MS = 60_000;
 const route = () => Navigation.currentRoute?.name;
 
 async function signIn(): Promise<void> {
@@ -112,62 +115,66 @@ function queued(kind: string, minute: number) {
   });
 }
 
-it('never writes the token, password, PIN verifier or geocoding key to the developer log', async () => {
-  const lines: string[] = [];
-  setDevLogSinkForTesting((line) => lines.push(line));
-  setConfigAssetForTesting({
-    length: 80,
-    values: { ROOT_API: root, GOOGLE_MAPS_API_KEY_ANDROID: MAPS_KEY },
-  });
-  Navigation.setRoutes(
-    ['/login', '/splash', '/punch_out'].map((name) => ({
-      name,
-      screen: () => null,
-      binding: null,
-    })),
-  );
-  resetSharedBoxForTesting();
-  await App.initSettings();
+it(
+  'never writes the token, password, PIN verifier or geocoding key to the developer log',
+  async () => {
+    const lines: string[] = [];
+    setDevLogSinkForTesting((line) => lines.push(line));
+    setConfigAssetForTesting({
+      length: 80,
+      values: { ROOT_API: root, GOOGLE_MAPS_API_KEY_ANDROID: MAPS_KEY },
+    });
+    Navigation.setRoutes(
+      ['/login', '/splash', '/punch_out'].map((name) => ({
+        name,
+        screen: () => null,
+        binding: null,
+      })),
+    );
+    resetSharedBoxForTesting();
+    await App.initSettings();
 
-  await signIn();
-  const verifiers = [App.pin];
-  await new SplashController(new SplashRepoImpl(http())).getHomeData();
-  expect(route()).toBe('/punch_out');
+    await signIn();
+    const verifiers = [App.pin];
+    await new SplashController(new SplashRepoImpl(http())).getHomeData();
+    expect(route()).toBe('/punch_out');
 
-  // An external lookup whose refusal repeats the key.
-  const geo = await http().get(
-    `${root}/maps/api/geocode/json?latlng=1,2&key=${MAPS_KEY}&language=en`,
-    false,
-    true,
-  );
-  expect(geo.isLeft).toBe(true);
+    // An external lookup whose refusal repeats the key.
+    const geo = await http().get(
+      `${root}/maps/api/geocode/json?latlng=1,2&key=${MAPS_KEY}&language=en`,
+      false,
+      true,
+    );
+    expect(geo.isLeft).toBe(true);
 
-  // Queued punches: one refused, one accepted, then the session has expired.
-  const queue = OfflinePunchQueue._instance;
-  await queue.add(queued('in', 1));
-  await queue.add(queued('out', 2));
-  await queue.add(queued('in', 5));
-  punchReplies = [400, 200, 401];
-  expect((await queue.sync()).refused).toHaveLength(1);
-  expect([App.token, route()]).toEqual(['', '/login']);
+    // Queued punches: one refused, one accepted, then the session has expired.
+    const queue = OfflinePunchQueue._instance;
+    await queue.add(queued('in', 1));
+    await queue.add(queued('out', 2));
+    await queue.add(queued('in', 5));
+    punchReplies = [400, 200, 401];
+    expect((await queue.sync()).refused).toHaveLength(1);
+    expect([App.token, route()]).toEqual(['', '/login']);
 
-  // Signed in again, the punch left over is sent, then the employee signs out from the drawer.
-  await signIn();
-  verifiers.push(App.pin);
-  expect((await queue.sync()).accepted).toBe(true);
-  registry.put(DrawerRepoImpl, new DrawerRepoImpl(http()));
-  await new DrawerPageController().logout();
-  expect([App.token, route()]).toEqual(['', '/login']);
+    // Signed in again, the punch left over is sent, then the employee signs out from the drawer.
+    await signIn();
+    verifiers.push(App.pin);
+    expect((await queue.sync()).accepted).toBe(true);
+    registry.put(DrawerRepoImpl, new DrawerRepoImpl(http()));
+    await new DrawerPageController().logout();
+    expect([App.token, route()]).toEqual(['', '/login']);
 
-  // A restart after sign-out restores nothing secret either.
-  resetSharedBoxForTesting();
-  await App.initSettings();
+    // A restart after sign-out restores nothing secret either.
+    resetSharedBoxForTesting();
+    await App.initSettings();
 
-  const parts = verifiers.flatMap((v) => v.split('$').slice(2));
-  const secrets = [...TOKENS, PASSWORD, ...verifiers, ...parts, MAPS_KEY];
-  expect(lines.length).toBeGreaterThan(10);
-  for (const secret of secrets) {
-    const leaking = lines.filter((l) => l.includes(secret));
-    expect({ secret, leaking }).toEqual({ secret, leaking: [] });
-  }
-});
+    const parts = verifiers.flatMap((v) => v.split('$').slice(2));
+    const secrets = [...TOKENS, PASSWORD, ...verifiers, ...parts, MAPS_KEY];
+    expect(lines.length).toBeGreaterThan(10);
+    for (const secret of secrets) {
+      const leaking = lines.filter((l) => l.includes(secret));
+      expect({ secret, leaking }).toEqual({ secret, leaking: [] });
+    }
+  },
+  SESSION_TIMEOUT_MS,
+);

@@ -1,3 +1,5 @@
+import type { pbkdf2 } from 'node:crypto';
+
 import { waitFor } from '@testing-library/react-native';
 
 import { App } from '../../app/app';
@@ -115,32 +117,60 @@ describe('PIN verifier', () => {
   });
 });
 
+// Deriving at this build's full count is real work: a second or more each on a loaded machine.
+const FULL_COUNT_TIMEOUT_MS = 60_000;
+
+/** Resolves once the second derivation from now (after the check, the renewal's) has answered. */
+function renewalAnswered(): Promise<void> {
+  const nodePbkdf2 = jest.requireActual<{ pbkdf2: typeof pbkdf2 }>('node:crypto').pbkdf2;
+  return new Promise((resolve) => {
+    library.pbkdf2.mockImplementationOnce(nodePbkdf2);
+    library.pbkdf2.mockImplementationOnce((...args: unknown[]) => {
+      const callback = args.pop() as (error: Error | null, key: Buffer) => void;
+      (nodePbkdf2 as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+        callback(error, key);
+        resolve();
+      });
+    });
+  });
+}
+
 describe('renewal of an older verifier', () => {
-  it('is checked with its own count, then renewed with the current one and stored', async () => {
-    await signedInWith(OLD_VERIFIER);
-    expect(await verifyPin('s3cret Pass')).toBe(true);
-    expect(library.pbkdf2.mock.calls[0]?.[2]).toBe(3000);
+  it(
+    'is checked with its own count, then renewed with the current one and stored',
+    async () => {
+      await signedInWith(OLD_VERIFIER);
+      const renewed = renewalAnswered();
+      expect(await verifyPin('s3cret Pass')).toBe(true);
+      expect(library.pbkdf2.mock.calls[0]?.[2]).toBe(3000);
 
-    await waitFor(() => expect(App.pin).not.toBe(OLD_VERIFIER));
-    expect(App.pin).toMatch(new RegExp(`^pbkdf2-sha256\\$${PBKDF2_ITERATIONS}\\$`));
-    expect(App.pin.split('$')[2]).not.toBe(OLD_VERIFIER.split('$')[2]); // a fresh salt
-    await waitFor(async () => expect(await storedAfterRestart()).toBe(App.pin));
-    expect(await checkPinVerifier(App.pin, 's3cret Pass')).toBe(true);
-    expect(await checkPinVerifier(App.pin, 's3cret pass')).toBe(false);
-  });
+      await renewed;
+      await waitFor(() => expect(App.pin).not.toBe(OLD_VERIFIER));
+      expect(App.pin).toMatch(new RegExp(`^pbkdf2-sha256\\$${PBKDF2_ITERATIONS}\\$`));
+      expect(App.pin.split('$')[2]).not.toBe(OLD_VERIFIER.split('$')[2]); // a fresh salt
+      await waitFor(async () => expect(await storedAfterRestart()).toBe(App.pin));
+      expect(await checkPinVerifier(App.pin, 's3cret Pass')).toBe(true);
+      expect(await checkPinVerifier(App.pin, 's3cret pass')).toBe(false);
+    },
+    FULL_COUNT_TIMEOUT_MS,
+  );
 
-  it('leaves a verifier alone after a wrong password, and one already at the current count', async () => {
-    await signedInWith(OLD_VERIFIER);
-    expect(await verifyPin('wrong')).toBe(false);
-    const current = await makePinVerifier('s3cret Pass');
-    await signedInWith(current);
-    expect(await verifyPin('s3cret Pass')).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+  it(
+    'leaves a verifier alone after a wrong password, and one already at the current count',
+    async () => {
+      await signedInWith(OLD_VERIFIER);
+      expect(await verifyPin('wrong')).toBe(false);
+      const current = await makePinVerifier('s3cret Pass');
+      await signedInWith(current);
+      expect(await verifyPin('s3cret Pass')).toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 20));
 
-    expect(library.pbkdf2).toHaveBeenCalledTimes(3); // two checks and the one made above
-    expect(App.pin).toBe(current);
-    expect(await storedAfterRestart()).toBe(current);
-  });
+      expect(library.pbkdf2).toHaveBeenCalledTimes(3); // two checks and the one made above
+      expect(App.pin).toBe(current);
+      expect(await storedAfterRestart()).toBe(current);
+    },
+    FULL_COUNT_TIMEOUT_MS,
+  );
 
   const OTHER = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${SALT}$${HASH}`;
   it.each([

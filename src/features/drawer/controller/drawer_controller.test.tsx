@@ -82,6 +82,12 @@ function signOutWith(answer: () => Promise<ApiResult>) {
 }
 
 const toasts = () => messageCenter.toasts.map((t) => t.text);
+/**
+ * Lets the sign-out go as far as it can before the employee or the server answers: it waits on nothing but
+ * promises (in-memory storage, the dialog), so one turn of the event loop sees it there, however
+ * slow the machine.
+ */
+const untilItWaits = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 const routeNames = () => Navigation.stack.map((r) => r.name);
 const queueLength = async () => (await OfflinePunchQueue._instance.all()).length;
 
@@ -173,7 +179,7 @@ describe('DrawerPageController.logout', () => {
     const { controller } = signOutWith(() => pending.promise);
 
     const done = controller.logout();
-    await act(async () => undefined);
+    await untilItWaits();
     expect(Navigation.dialogs).toHaveLength(1);
     expect(Navigation.dialogs[0]!.options).toEqual({ barrierDismissible: false, refuseBack: true });
     expect(Navigation.systemBack()).toBe(true);
@@ -195,8 +201,9 @@ describe('sign-out with punches still queued', () => {
     const { http, controller } = signOutWith(reply(200, {}));
 
     const done = controller.logout();
+    await untilItWaits();
     expect(
-      await screen.findByText('You have 2 punches waiting to be sent. Signing out deletes them.'),
+      screen.getByText('You have 2 punches waiting to be sent. Signing out deletes them.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await act(() => done);
@@ -212,7 +219,8 @@ describe('sign-out with punches still queued', () => {
     const { http, controller } = signOutWith(reply(200, {}));
 
     const done = controller.logout();
-    await screen.findByTestId('logout_warning');
+    await untilItWaits();
+    expect(screen.getByTestId('logout_warning')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('logout_warning.close'));
     await act(() => done);
 
@@ -225,8 +233,9 @@ describe('sign-out with punches still queued', () => {
     const { http, controller } = signOutWith(reply(200, {}));
 
     const done = controller.logout();
+    await untilItWaits();
     expect(
-      await screen.findByText('You have 1 punch waiting to be sent. Signing out deletes them.'),
+      screen.getByText('You have 1 punch waiting to be sent. Signing out deletes them.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sign out anyway'));
     await act(() => done);

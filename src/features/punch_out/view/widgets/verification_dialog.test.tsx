@@ -62,6 +62,32 @@ async function open(biometric = false) {
 }
 
 const field = () => screen.getByTestId('verification_dialog.password');
+const pbkdf2Mock = () =>
+  jest.requireMock<{ pbkdf2: jest.Mock }>('react-native-quick-crypto/src/pbkdf2').pbkdf2;
+
+/**
+ * Holds the next password check's derivation (Node's PBKDF2, which answers from its thread pool,
+ * later still on a loaded machine) until `finish`, which resolves once it has answered.
+ */
+function holdNextDerivation(): { finish: () => Promise<void> } {
+  let start!: () => void;
+  const answered = new Promise<void>((resolve) => {
+    pbkdf2Mock().mockImplementationOnce((...args: unknown[]) => {
+      const callback = args.pop() as (error: Error | null, key: Buffer) => void;
+      start = () =>
+        (nodePbkdf2 as (...a: unknown[]) => void)(...args, (error: Error | null, key: Buffer) => {
+          callback(error, key);
+          resolve();
+        });
+    });
+  });
+  return {
+    finish: async () => {
+      start();
+      await answered;
+    },
+  };
+}
 const toasts = () => messageCenter.toasts.map((t) => [t.text, t.gravity]);
 
 beforeAll(async () => {
@@ -111,9 +137,11 @@ describe('VerificationDialog', () => {
     ['a trailing blank', 'secret '],
     ['another letter case', 'Secret'],
   ])('%s: "Wrong password" at the top, nothing sent, the text kept', async (_label, typed) => {
+    const derivation = holdNextDerivation();
     await open();
     fireEvent.changeText(field(), typed);
     fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
+    await act(() => derivation.finish());
     await waitFor(() => expect(toasts()).toEqual([['Wrong password', 'top']]));
     expect(http.posts).toBe(0);
     expect(field().props.value).toBe(typed);
@@ -121,14 +149,8 @@ describe('VerificationDialog', () => {
   });
 
   it('shows "Confirming…" from the press of Confirm, while the password is still being checked', async () => {
-    // Hold the derivation behind the check until the test lets it finish.
-    const { pbkdf2 } = jest.requireMock<{ pbkdf2: jest.Mock }>(
-      'react-native-quick-crypto/src/pbkdf2',
-    );
-    let finish!: () => void;
-    pbkdf2.mockClear().mockImplementationOnce((...args: Parameters<typeof nodePbkdf2>) => {
-      finish = () => nodePbkdf2(...args);
-    });
+    const pbkdf2 = pbkdf2Mock().mockClear();
+    const derivation = holdNextDerivation();
     await open();
     fireEvent.changeText(field(), 'secret');
     fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
@@ -142,7 +164,7 @@ describe('VerificationDialog', () => {
     expect(Navigation.dialogs).toHaveLength(1);
     expect(http.posts).toBe(0);
 
-    await act(async () => finish());
+    await act(() => derivation.finish());
     await waitFor(() => expect(http.posts).toBe(1));
     expect(pbkdf2).toHaveBeenCalledTimes(1);
   });
@@ -150,11 +172,15 @@ describe('VerificationDialog', () => {
   it('the right password sends the punch once, even when pressed twice, then clears the field', async () => {
     let settle!: (r: ReplyResult) => void;
     http.answer = () => new Promise((resolve) => (settle = resolve));
+    const derivation = holdNextDerivation();
     await open();
     fireEvent.changeText(field(), 'secret');
     fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
     fireEvent(field(), 'submitEditing');
-    await waitFor(() => expect(screen.getByText('Confirming…')).toBeOnTheScreen());
+    await act(() => derivation.finish());
+    // The punch is on its way and unanswered: another Confirm does nothing.
+    await waitFor(() => expect(http.posts).toBe(1));
+    expect(screen.getByText('Confirming…')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('verification_dialog.confirm'));
     expect(http.posts).toBe(1);
 

@@ -2,6 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
+import { StorageKeys } from '../core/storage/storage_keys';
 import { StoragePref } from '../core/storage/storage_pref';
 import { parseAuthoritativeAttendance } from '../features/splash/models/home_data_model';
 import { devLog } from '../platform/dev_log';
@@ -26,8 +27,8 @@ export class App {
     const biometricCheck = App.checkBiometricCapability();
     await StoragePref.box.open();
     await AppConfig.load();
-    App.token = await StoragePref.getString('token');
-    App.pin = await StoragePref.getString('pin');
+    App.token = await StoragePref.getString(StorageKeys.token);
+    App.pin = await StoragePref.getString(StorageKeys.pin);
     await applyEdgeToEdgeSystemBars();
     await biometricCheck;
   }

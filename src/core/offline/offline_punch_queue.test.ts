@@ -15,11 +15,9 @@ import { left, right } from '../models/either';
 import { Failure, NetworkingError, TimeoutError } from '../models/failure';
 import type { JsonValue } from '../models/json';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
 import {
-  ACCOUNT_KEY,
-  OFFLINE_PUNCHES_KEY,
-  OFFLINE_PUNCHES_OWNER_KEY,
   OfflinePunchQueue,
   type RefusedPunch,
   refusedPunchToastText,
@@ -94,7 +92,7 @@ let logLines: string[];
 
 /** The queue as written to device storage, not as held in memory. */
 function flushedRecords(): Record<string, JsonValue>[] {
-  const text = [...store.entries].find(([key]) => key.endsWith(OFFLINE_PUNCHES_KEY))?.[1];
+  const text = [...store.entries].find(([key]) => key.endsWith(StorageKeys.offlinePunches))?.[1];
   return JSON.parse(text ?? '[]') as Record<string, JsonValue>[];
 }
 
@@ -170,7 +168,7 @@ describe('add', () => {
       id: 'old',
     }).toJson();
     expect([attempts, lastFailure, lastTriedAtUtcIso]).toEqual(['0', '', '']);
-    await sharedBox().put(OFFLINE_PUNCHES_KEY, [older]);
+    await sharedBox().put(StorageKeys.offlinePunches, [older]);
     const queue = queueWith(new FakeHttp(ok));
 
     const [read] = await queue.all();
@@ -393,7 +391,7 @@ describe('sync', () => {
     };
     const legacy = punch('in', 0).toJson() as Partial<Record<string, JsonValue>>;
     delete legacy.id;
-    await sharedBox().put(OFFLINE_PUNCHES_KEY, [
+    await sharedBox().put(StorageKeys.offlinePunches, [
       42,
       'text',
       null,
@@ -442,32 +440,32 @@ describe('owner of the queue', () => {
   ])('%s', async (_label, owner, email, kept, expectedOwner) => {
     const queue = queueWith(new FakeHttp(ok));
     await queue.add(punch('in', 0, { id: 'p1' }));
-    if (owner) await sharedBox().put(OFFLINE_PUNCHES_OWNER_KEY, owner);
+    if (owner) await sharedBox().put(StorageKeys.offlinePunchesOwner, owner);
 
     await queue.prepareForAccount(email);
 
     expect((await queue.all()).map((p) => p.id)).toEqual(kept);
-    expect(sharedBox().get(OFFLINE_PUNCHES_OWNER_KEY)).toBe(expectedOwner);
+    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe(expectedOwner);
   });
 
   it('is recorded by add from the signed-in account; a punch of another account replaces the queue', async () => {
     const queue = queueWith(new FakeHttp(ok));
-    await StoragePref.setString(ACCOUNT_KEY, ' Ann@Example.com');
+    await StoragePref.setString(StorageKeys.account, ' Ann@Example.com');
     await queue.add(punch('in', 0, { id: 'ann' }));
-    expect(sharedBox().get(OFFLINE_PUNCHES_OWNER_KEY)).toBe('ann@example.com');
+    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('ann@example.com');
 
-    await StoragePref.setString(ACCOUNT_KEY, 'bob@example.com');
+    await StoragePref.setString(StorageKeys.account, 'bob@example.com');
     await queue.add(punch('in', 600, { id: 'bob' }));
     expect((await queue.all()).map((p) => p.id)).toEqual(['bob']);
-    expect(sharedBox().get(OFFLINE_PUNCHES_OWNER_KEY)).toBe('bob@example.com');
+    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('bob@example.com');
   });
 
   it("sends nothing while the queue holds another account's punches", async () => {
     const http = new FakeHttp(ok);
     const queue = queueWith(http);
     await queue.add(punch('in', 0, { id: 'p1' }));
-    await sharedBox().put(OFFLINE_PUNCHES_OWNER_KEY, 'ann@example.com');
-    await StoragePref.setString(ACCOUNT_KEY, 'bob@example.com');
+    await sharedBox().put(StorageKeys.offlinePunchesOwner, 'ann@example.com');
+    await StoragePref.setString(StorageKeys.account, 'bob@example.com');
 
     expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
     expect(http.posts).toEqual([]);
@@ -476,7 +474,7 @@ describe('owner of the queue', () => {
   it('survives a 401: the session ends, punches and owner stay and are re-sent with their ids', async () => {
     App.token = 'tok';
     await StoragePref.setString('token', 'tok');
-    await StoragePref.setString(ACCOUNT_KEY, 'ann@example.com');
+    await StoragePref.setString(StorageKeys.account, 'ann@example.com');
     const expired = new FakeHttp(async () => {
       await StoragePref.clearSession(); // what the HTTP layer does on a 401 with the token
       return reply(401, '{"message":"Unauthenticated."}');
@@ -488,7 +486,7 @@ describe('owner of the queue', () => {
 
     expect(App.token).toBe('');
     expect(await StoragePref.getString('token')).toBe('');
-    expect(sharedBox().get(OFFLINE_PUNCHES_OWNER_KEY)).toBe('ann@example.com');
+    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('ann@example.com');
     const resent = new FakeHttp(ok);
     expect((await queueWith(resent).sync()).accepted).toBe(true);
     expect(resent.posts.map(keyOf)).toEqual(['p1']);

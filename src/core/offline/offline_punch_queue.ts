@@ -9,15 +9,10 @@ import { HttpServiceImplementation } from '../httpservices/http_service_implemen
 import { isJsonMap } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { type Box, sharedBox } from '../storage/box';
+import { StorageKeys } from '../storage/storage_keys';
 import { isDuplicatePunch, PendingPunch } from './pending_punch';
 import { isKeepReason, type KeepReason } from './punch_reply';
 import { sendPunch } from './send_punch';
-
-export const OFFLINE_PUNCHES_KEY = 'offline_punches_v1';
-/** Whose punches the queue holds: the normalised sign-in e-mail. */
-export const OFFLINE_PUNCHES_OWNER_KEY = 'offline_punches_owner';
-/** The sign-in e-mail, stored by sign-in. */
-export const ACCOUNT_KEY = 'account';
 
 export interface RefusedPunch {
   readonly punch: PendingPunch;
@@ -142,7 +137,7 @@ export class OfflinePunchQueue {
    */
   add(punch: PendingPunch): Promise<AddResult> {
     return this._change(async () => {
-      await this._adopt(storedText(await this._box.reload(ACCOUNT_KEY)));
+      await this._adopt(storedText(await this._box.reload(StorageKeys.account)));
       const list = await this._read();
       const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
       const last = list[list.length - 1];
@@ -165,7 +160,7 @@ export class OfflinePunchQueue {
   /** Rewrites the whole stored list; settles once storage has it. Call only inside a step. */
   async _save(list: readonly PendingPunch[]): Promise<void> {
     await this._box.put(
-      OFFLINE_PUNCHES_KEY,
+      StorageKeys.offlinePunches,
       list.map((p) => p.toJson()),
     );
     this._note(list);
@@ -190,7 +185,7 @@ export class OfflinePunchQueue {
    * Returns the unsubscribe.
    */
   watchStorage(): () => void {
-    return this._box.onExternalChange(OFFLINE_PUNCHES_KEY, () => {
+    return this._box.onExternalChange(StorageKeys.offlinePunches, () => {
       this.all().catch((error: unknown) => devLog('OfflinePunchQueue refresh error: ', error));
     });
   }
@@ -236,10 +231,12 @@ export class OfflinePunchQueue {
   private async _adopt(email: string): Promise<void> {
     const account = normalizeAccount(email);
     if (account === '') return;
-    const owner = normalizeAccount(storedText(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
+    const owner = normalizeAccount(
+      storedText(await this._box.reload(StorageKeys.offlinePunchesOwner)),
+    );
     if (owner === account) return;
-    if (owner !== '') await this._box.delete([OFFLINE_PUNCHES_KEY]);
-    await this._box.put(OFFLINE_PUNCHES_OWNER_KEY, account);
+    if (owner !== '') await this._box.delete([StorageKeys.offlinePunches]);
+    await this._box.put(StorageKeys.offlinePunchesOwner, account);
   }
 
   /**
@@ -248,7 +245,7 @@ export class OfflinePunchQueue {
    * A record that cannot be read is skipped (and gone at the next write).
    */
   private async _read(): Promise<PendingPunch[]> {
-    const raw = await this._box.reload(OFFLINE_PUNCHES_KEY);
+    const raw = await this._box.reload(StorageKeys.offlinePunches);
     const list: PendingPunch[] = [];
     let assigned = false;
     if (Array.isArray(raw)) {
@@ -281,8 +278,10 @@ export class OfflinePunchQueue {
 
   /** The head of the queue, unless the queue belongs to an account other than the signed-in one. */
   private async _nextToSend(): Promise<PendingPunch | null> {
-    const owner = normalizeAccount(storedText(await this._box.reload(OFFLINE_PUNCHES_OWNER_KEY)));
-    const account = normalizeAccount(storedText(await this._box.reload(ACCOUNT_KEY)));
+    const owner = normalizeAccount(
+      storedText(await this._box.reload(StorageKeys.offlinePunchesOwner)),
+    );
+    const account = normalizeAccount(storedText(await this._box.reload(StorageKeys.account)));
     if (owner !== '' && account !== '' && owner !== account) return null;
     return (await this._read())[0] ?? null;
   }

@@ -9,10 +9,10 @@ import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
-import { ACCOUNT_KEY } from '../offline/offline_punch_queue';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
+import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
-import { BIOMETRIC_CREDENTIAL_KEY, FingerprintAuthService } from './fingerprint_auth_service';
+import { FingerprintAuthService } from './fingerprint_auth_service';
 
 function handle(overrides: Partial<BiometricHandle>): BiometricHandle {
   return {
@@ -76,7 +76,7 @@ describe('FingerprintAuthService.authenticate', () => {
     setKeyValueStoreForTesting(createMemoryKeyValueStore());
     resetSharedBoxForTesting();
     await sharedBox().open();
-    await StoragePref.setString(ACCOUNT_KEY, 'ann@example.com');
+    await StoragePref.setString(StorageKeys.account, 'ann@example.com');
     const seen: (BiometricAccount | undefined)[] = [];
     const service = new FingerprintAuthService(
       handle({
@@ -89,7 +89,7 @@ describe('FingerprintAuthService.authenticate', () => {
     );
     await service.authenticate();
     await service.authenticate();
-    await StoragePref.setString(ACCOUNT_KEY, 'bob@example.com');
+    await StoragePref.setString(StorageKeys.account, 'bob@example.com');
     await service.authenticate();
 
     expect(seen.map((a) => [a?.name, a?.credentialId])).toEqual([
@@ -99,7 +99,7 @@ describe('FingerprintAuthService.authenticate', () => {
     ]);
     // Kept with the session: a 401 forgets it.
     await StoragePref.clearSession();
-    expect(sharedBox().get(BIOMETRIC_CREDENTIAL_KEY)).toBeUndefined();
+    expect(sharedBox().get(StorageKeys.biometricCredential)).toBeUndefined();
   });
 
   it('answers false without a message when the prompt is dismissed', async () => {

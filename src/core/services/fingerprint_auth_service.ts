@@ -7,15 +7,12 @@ import {
 } from '../../platform/biometrics';
 import { devLog } from '../../platform/dev_log';
 import { isJsonMap } from '../models/json';
-import { ACCOUNT_KEY } from '../offline/offline_punch_queue';
+import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
 
-/** Where the browser build keeps this device's credential for the signed-in account. */
-export const BIOMETRIC_CREDENTIAL_KEY = 'biometric_credential';
-
 async function biometricAccount(): Promise<BiometricAccount> {
-  const name = await StoragePref.getString(ACCOUNT_KEY);
-  const stored = StoragePref.box.get(BIOMETRIC_CREDENTIAL_KEY);
+  const name = await StoragePref.getString(StorageKeys.account);
+  const stored = StoragePref.box.get(StorageKeys.biometricCredential);
   const credentialId =
     isJsonMap(stored) && stored.account === name && typeof stored.id === 'string'
       ? stored.id
@@ -23,7 +20,7 @@ async function biometricAccount(): Promise<BiometricAccount> {
   return {
     name,
     credentialId,
-    saveCredentialId: (id) => StoragePref.box.put(BIOMETRIC_CREDENTIAL_KEY, { account: name, id }),
+    saveCredentialId: (id) => StoragePref.box.put(StorageKeys.biometricCredential, { account: name, id }),
   };
 }
 

@@ -2,6 +2,7 @@ import { App } from '../../app/app';
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
 import { PBKDF2_ITERATIONS, pbkdf2Sha256, randomBytes } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
+import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
 
 // The sign-in password is never kept. What is stored under `pin` (and held in App.pin) is a salted
@@ -80,13 +81,13 @@ export async function verifyPin(typed: string): Promise<boolean> {
 async function renewPinVerifier(old: string, password: string): Promise<void> {
   // Only while the session is still the one checked: a sign-out, a 401 or another sign-in while
   // deriving has replaced or erased it, and must not be undone.
-  const stillCurrent = () => App.pin === old && StoragePref.box.get('pin') === old;
+  const stillCurrent = () => App.pin === old && StoragePref.box.get(StorageKeys.pin) === old;
   try {
     if (!stillCurrent()) return;
     const renewed = await makePinVerifier(password);
     if (!stillCurrent()) return;
     App.pin = renewed;
-    await StoragePref.setString('pin', renewed);
+    await StoragePref.setString(StorageKeys.pin, renewed);
   } catch (error) {
     // The old verifier stays valid; the next matching check tries again.
     devLog('PIN verifier renewal failed: ', error);

@@ -2,6 +2,7 @@ import { credentialStore } from '../../platform/credential_store';
 import { keyValueStore } from '../../platform/key_value_store';
 import type { KeyValueStore } from '../../platform/key_value_store_types';
 import type { JsonValue } from '../models/json';
+import { CREDENTIAL_KEYS } from './storage_keys';
 
 // The persistent box: one map of JSON values, read once into memory at start. Reads are served from
 // memory; a write goes to storage first and changes memory only once storage has it, so memory
@@ -11,7 +12,6 @@ import type { JsonValue } from '../models/json';
 // storage (a second tab of the web app) is seen only through `reload`.
 
 const PREFIX = 'zelvo.box.';
-export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set(['token', 'pin']);
 
 export class Box {
   private readonly memory = new Map<string, JsonValue>();

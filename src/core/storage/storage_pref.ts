@@ -1,16 +1,7 @@
 import { App } from '../../app/app';
 import { devLog } from '../../platform/dev_log';
 import { type Box, sharedBox } from './box';
-
-/** Keys of the session: erased by a 401, while the offline queue and its owner are kept. */
-export const SESSION_KEYS = [
-  'token',
-  'pin',
-  'punch_in',
-  'punch_out',
-  // The browser build's fingerprint credential for the signed-in account.
-  'biometric_credential',
-] as const;
+import { SESSION_KEYS } from './storage_keys';
 
 export class StoragePref {
   static get box(): Box {

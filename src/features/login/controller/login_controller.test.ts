@@ -12,12 +12,9 @@ import {
 } from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
-import {
-  OFFLINE_PUNCHES_KEY,
-  OFFLINE_PUNCHES_OWNER_KEY,
-} from '../../../core/offline/offline_punch_queue';
 import { checkPinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting } from '../../../core/storage/box';
+import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { LoginRepo } from '../repository/login_repo';
@@ -102,23 +99,23 @@ describe('LoginController.login on success', () => {
   });
 
   it("erases another account's offline punches and takes the queue over", async () => {
-    await StoragePref.box.put(OFFLINE_PUNCHES_OWNER_KEY, 'someone@zelvo.test');
-    await StoragePref.box.put(OFFLINE_PUNCHES_KEY, [{ type: 'in', date: '2024-05-01' }]);
+    await StoragePref.box.put(StorageKeys.offlinePunchesOwner, 'someone@zelvo.test');
+    await StoragePref.box.put(StorageKeys.offlinePunches, [{ type: 'in', date: '2024-05-01' }]);
 
     await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), ' ME@zelvo.test').login();
 
-    expect(stored(OFFLINE_PUNCHES_KEY)).toBeUndefined();
-    expect(stored(OFFLINE_PUNCHES_OWNER_KEY)).toBe('me@zelvo.test');
+    expect(stored(StorageKeys.offlinePunches)).toBeUndefined();
+    expect(stored(StorageKeys.offlinePunchesOwner)).toBe('me@zelvo.test');
   });
 
   it("keeps the same account's offline punches", async () => {
     const punches = [{ type: 'in', date: '2024-05-01' }];
-    await StoragePref.box.put(OFFLINE_PUNCHES_OWNER_KEY, 'me@zelvo.test');
-    await StoragePref.box.put(OFFLINE_PUNCHES_KEY, punches);
+    await StoragePref.box.put(StorageKeys.offlinePunchesOwner, 'me@zelvo.test');
+    await StoragePref.box.put(StorageKeys.offlinePunches, punches);
 
     await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), 'Me@Zelvo.test').login();
 
-    expect(stored(OFFLINE_PUNCHES_KEY)).toEqual(punches);
+    expect(stored(StorageKeys.offlinePunches)).toEqual(punches);
   });
 });
 

@@ -10,13 +10,10 @@ import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
-import {
-  ACCOUNT_KEY,
-  normalizeAccount,
-  OfflinePunchQueue,
-} from '../../../core/offline/offline_punch_queue';
+import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { Controller } from '../../../core/state/controller';
+import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
@@ -105,12 +102,12 @@ export class LoginController extends Controller {
     const verifier = await makePinVerifier(password);
     // Claim the offline queue before the token exists: no sync may send another account's
     // punches under this one's session.
-    await StoragePref.setString(ACCOUNT_KEY, normalizeAccount(email));
+    await StoragePref.setString(StorageKeys.account, normalizeAccount(email));
     await OfflinePunchQueue.prepareForAccount(email);
     App.token = token;
     App.pin = verifier;
-    await StoragePref.setString('pin', verifier);
-    await StoragePref.setString('token', token);
+    await StoragePref.setString(StorageKeys.pin, verifier);
+    await StoragePref.setString(StorageKeys.token, token);
     Navigation.offAllNamed('/splash');
   }
 }

@@ -17,6 +17,7 @@ import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
 import { type PunchAttempt, punchLive, SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
 import { Controller } from '../../../core/state/controller';
+import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { randomUUID } from '../../../platform/crypto';
 import { devLog } from '../../../platform/dev_log';
@@ -356,8 +357,8 @@ export abstract class PunchController extends Controller {
     devLog(this.side.successLogLine(replyText));
     // Nothing reads the flags back: a full storage must not turn a recorded punch into a failure.
     try {
-      await StoragePref.setString('punch_in', this.side.flags.punch_in);
-      await StoragePref.setString('punch_out', this.side.flags.punch_out);
+      await StoragePref.setString(StorageKeys.punchIn, this.side.flags.punch_in);
+      await StoragePref.setString(StorageKeys.punchOut, this.side.flags.punch_out);
     } catch (error) {
       devLog('Punch flags not stored: ', errorText(error));
     }

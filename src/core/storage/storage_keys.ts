@@ -1,0 +1,31 @@
+// Every key the app keeps in its box, declared once.
+
+export const StorageKeys = {
+  /** The bearer token of the signed-in employee (credential store). */
+  token: 'token',
+  /** The verifier of the sign-in password, never the password itself (credential store). */
+  pin: 'pin',
+  /** Punch flags written after a recorded punch. */
+  punchIn: 'punch_in',
+  punchOut: 'punch_out',
+  /** The sign-in e-mail, stored by sign-in. */
+  account: 'account',
+  /** The browser build's fingerprint credential for the signed-in account. */
+  biometricCredential: 'biometric_credential',
+  /** The punches waiting to be sent. */
+  offlinePunches: 'offline_punches_v1',
+  /** Whose punches the queue holds: the normalised sign-in e-mail. */
+  offlinePunchesOwner: 'offline_punches_owner',
+} as const;
+
+/** Kept in the protected credential store instead of plain storage. */
+export const CREDENTIAL_KEYS: ReadonlySet<string> = new Set([StorageKeys.token, StorageKeys.pin]);
+
+/** Keys of the session: erased by a 401, while the offline queue and its owner are kept. */
+export const SESSION_KEYS: readonly string[] = [
+  StorageKeys.token,
+  StorageKeys.pin,
+  StorageKeys.punchIn,
+  StorageKeys.punchOut,
+  StorageKeys.biometricCredential,
+];

@@ -2,24 +2,63 @@ import { AppConfig } from '../config/app_config';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
+import { session } from '../core/session/session_store';
 import { StorageKeys } from '../core/storage/storage_keys';
 import { StoragePref } from '../core/storage/storage_pref';
-import { parseAuthoritativeAttendance } from '../features/splash/models/home_data_model';
+import { replaceAttendanceFromAuthoritativeResponse } from '../features/splash/models/home_data_model';
 import { devLog } from '../platform/dev_log';
 import { applyEdgeToEdgeSystemBars } from '../platform/system_bars';
 
 /** How long start-up waits for the device's biometric capability answer. */
 export const BIOMETRIC_CHECK_LIMIT_MS = 3000;
 
-/** Process-wide session state and start-up. */
+/**
+ * Start-up, and the session state under its given names: each field reads and writes the session
+ * store of core/session, which the rest of the app reads.
+ */
 export class App {
-  static token = '';
+  static get token(): string {
+    return session.token;
+  }
+  static set token(value: string) {
+    session.update({ token: value });
+  }
+
   /** The PIN verifier of the signed-in employee (never the password itself). */
-  static pin = '';
-  static employeeName = '';
-  static employeeImage = '';
-  static todayAttendance: AttendanceData | null = null;
-  static biometricAvailable = false;
+  static get pin(): string {
+    return session.pin;
+  }
+  static set pin(value: string) {
+    session.update({ pin: value });
+  }
+
+  static get employeeName(): string {
+    return session.employeeName;
+  }
+  static set employeeName(value: string) {
+    session.update({ employeeName: value });
+  }
+
+  static get employeeImage(): string {
+    return session.employeeImage;
+  }
+  static set employeeImage(value: string) {
+    session.update({ employeeImage: value });
+  }
+
+  static get todayAttendance(): AttendanceData | null {
+    return session.todayAttendance;
+  }
+  static set todayAttendance(value: AttendanceData | null) {
+    session.update({ todayAttendance: value });
+  }
+
+  static get biometricAvailable(): boolean {
+    return session.biometricAvailable;
+  }
+  static set biometricAvailable(value: boolean) {
+    session.update({ biometricAvailable: value });
+  }
 
   static async initSettings(): Promise<void> {
     // The biometric check only waits on the platform and uses nothing the later steps prepare, nor
@@ -53,9 +92,6 @@ export class App {
    * otherwise nothing changes and false is returned.
    */
   static replaceAttendanceFromAuthoritativeResponse(body: unknown): boolean {
-    const snapshot = parseAuthoritativeAttendance(body);
-    if (!snapshot.isAuthoritative) return false;
-    App.todayAttendance = snapshot.attendance;
-    return true;
+    return replaceAttendanceFromAuthoritativeResponse(body);
   }
 }

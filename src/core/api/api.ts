@@ -1,4 +1,4 @@
-import { App } from '../../app/app';
+import { session } from '../session/session_store';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
@@ -24,7 +24,7 @@ export class Api {
   static authorizedheaders(): HeaderMap {
     return {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${App.token}`,
+      Authorization: `Bearer ${session.token}`,
       Accept: 'application/json',
     };
   }

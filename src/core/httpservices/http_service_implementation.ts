@@ -1,4 +1,3 @@
-import { App } from '../../app/app';
 import { AppConfig } from '../../config/app_config';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
@@ -9,6 +8,7 @@ import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../mode
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { Navigation } from '../navigation/navigation';
+import { session } from '../session/session_store';
 import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
 import {
@@ -181,7 +181,7 @@ export class HttpServiceImplementation extends HttpService {
     try {
       // Our bearer token is for the attendance server alone: a third party never receives it, and
       // so its 401 can never end the session either.
-      const sentToken = isAuthorized && !isExternal ? App.token : null;
+      const sentToken = isAuthorized && !isExternal ? session.token : null;
       const headers = sentToken !== null ? Api.authorizedheaders() : Api.headers;
       const reply = await this.send(target, { method: 'GET', headers });
       devLog('statusCode ', reply.statusCode);
@@ -203,7 +203,7 @@ export class HttpServiceImplementation extends HttpService {
     const target = new Target(AppConfig.apiBaseUrl + url, url);
     devLog('url is:', target.logged);
     try {
-      const sentToken = isAuthorized ? App.token : null;
+      const sentToken = isAuthorized ? session.token : null;
       const reply = await this.sendPost(target, body, sentToken, extraHeaders);
       const { data, isJson } = this.decodeApiResponse(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
@@ -228,7 +228,7 @@ export class HttpServiceImplementation extends HttpService {
     const target = new Target(AppConfig.apiBaseUrl + url, url);
     devLog('url is:', target.logged);
     try {
-      const sentToken = App.token;
+      const sentToken = session.token;
       const reply = await this.sendPost(target, body, sentToken, extraHeaders);
       // Applied for the session rule alone; the caller judges every status itself.
       this.handleResponse(reply, sentToken);
@@ -265,7 +265,7 @@ export class HttpServiceImplementation extends HttpService {
       case 422:
         return reply;
       case 401:
-        if (sentToken !== null && sentToken === App.token) this.endSession();
+        if (sentToken !== null && sentToken === session.token) this.endSession();
         return null;
       default:
         return null;
@@ -300,7 +300,7 @@ export class HttpServiceImplementation extends HttpService {
   }
 
   private endSession(): void {
-    // Not awaited: App.token is emptied at once, the stored session follows. The offline queue stays
+    // Not awaited: session.token is emptied at once, the stored session follows. The offline queue stays
     // for the same employee's next sign-in.
     StoragePref.clearSession().catch((error: unknown) => devLog('Session erase failed: ', error));
     Navigation.offAllNamed('/login');

@@ -1,11 +1,11 @@
-import { App } from '../../app/app';
 import { decodeBase64, encodeBase64 } from '../../platform/base64';
 import { PBKDF2_ITERATIONS, pbkdf2Sha256, randomBytes } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
+import { session } from '../session/session_store';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
 
-// The sign-in password is never kept. What is stored under `pin` (and held in App.pin) is a salted
+// The sign-in password is never kept. What is stored under `pin` (and held in the session's `pin`) is a salted
 // one-way verifier: pbkdf2-sha256$<iterations>$<salt base64>$<hash base64>. It names its own
 // parameters, so a verifier made with an older iteration count is still checked with that count,
 // and renewed with the current one once the password has matched.
@@ -70,7 +70,7 @@ export async function checkPinVerifier(verifier: string, typed: string): Promise
  * fewer iterations than this build uses renews it in the background, so the punch does not wait.
  */
 export async function verifyPin(typed: string): Promise<boolean> {
-  const verifier = App.pin;
+  const verifier = session.pin;
   const passed = await checkPinVerifier(verifier, typed);
   if (passed && (parseVerifier(verifier)?.iterations ?? 0) < PBKDF2_ITERATIONS) {
     void renewPinVerifier(verifier, typed);
@@ -81,12 +81,12 @@ export async function verifyPin(typed: string): Promise<boolean> {
 async function renewPinVerifier(old: string, password: string): Promise<void> {
   // Only while the session is still the one checked: a sign-out, a 401 or another sign-in while
   // deriving has replaced or erased it, and must not be undone.
-  const stillCurrent = () => App.pin === old && StoragePref.box.get(StorageKeys.pin) === old;
+  const stillCurrent = () => session.pin === old && StoragePref.box.get(StorageKeys.pin) === old;
   try {
     if (!stillCurrent()) return;
     const renewed = await makePinVerifier(password);
     if (!stillCurrent()) return;
-    App.pin = renewed;
+    session.update({ pin: renewed });
     await StoragePref.setString(StorageKeys.pin, renewed);
   } catch (error) {
     // The old verifier stays valid; the next matching check tries again.

@@ -1,5 +1,5 @@
-import { App } from '../../app/app';
 import { devLog } from '../../platform/dev_log';
+import { session } from '../session/session_store';
 import { type Box, sharedBox } from './box';
 import { SESSION_KEYS } from './storage_keys';
 
@@ -20,7 +20,7 @@ export class StoragePref {
 
   /** Sign-out: forget everything on the device, offline queue included. */
   static async clear(): Promise<void> {
-    App.token = '';
+    session.update({ token: '' });
     devLog('ACCESS TOKEN ', 'erased, with everything stored (sign-out)');
     await StoragePref.box.clear();
   }
@@ -30,8 +30,7 @@ export class StoragePref {
    * which waits for the same employee's next sign-in.
    */
   static async clearSession(): Promise<void> {
-    App.token = '';
-    App.pin = '';
+    session.update({ token: '', pin: '' });
     devLog('ACCESS TOKEN ', 'erased, with the session (the server ended it)');
     await StoragePref.box.delete([...SESSION_KEYS]);
   }

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
 import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
@@ -12,6 +11,7 @@ import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
 import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
+import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -104,8 +104,7 @@ export class LoginController extends Controller {
     // punches under this one's session.
     await StoragePref.setString(StorageKeys.account, normalizeAccount(email));
     await OfflinePunchQueue.prepareForAccount(email);
-    App.token = token;
-    App.pin = verifier;
+    session.update({ token, pin: verifier });
     await StoragePref.setString(StorageKeys.pin, verifier);
     await StoragePref.setString(StorageKeys.token, token);
     Navigation.offAllNamed('/splash');

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { App } from '../../../app/app';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import { Navigation } from '../../../core/navigation/navigation';
+import { session } from '../../../core/session/session_store';
 import { isAttendanceOfDay } from '../../splash/models/home_data_model';
 import { isManualArgument } from '../model/punch_out_arguments';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
@@ -46,7 +46,7 @@ export class PunchOutController extends PunchController {
    * known for today (no refresh yet, as after "Continue offline", or one of an earlier day).
    */
   get todayAttendance(): AttendanceData | null {
-    const kept = App.todayAttendance;
+    const kept = session.todayAttendance;
     const today = AppHelper.getDate(AppHelper.officeNow());
     return kept !== null && isAttendanceOfDay(kept, today) ? kept : null;
   }

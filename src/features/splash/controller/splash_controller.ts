@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { App } from '../../../app/app';
 import { AppToasts } from '../../../constants/app_toasts';
 import { isNetworkTrouble } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
@@ -10,8 +9,10 @@ import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
+import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
+import { replaceAttendanceFromAuthoritativeResponse } from '../models/home_data_model';
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
@@ -75,7 +76,7 @@ export class SplashController extends Controller {
       result.fold(
         (failure) => {
           AppToasts.errorToast(failure.message);
-          this.setCanContinueOffline(isNetworkTrouble(failure) && App.token !== '');
+          this.setCanContinueOffline(isNetworkTrouble(failure) && session.token !== '');
           this.setHasError(true);
         },
         (response) => this.handleReply(response),
@@ -101,14 +102,16 @@ export class SplashController extends Controller {
       return;
     }
     devLog('Home data: ', body);
-    if (!App.replaceAttendanceFromAuthoritativeResponse(body)) {
+    if (!replaceAttendanceFromAuthoritativeResponse(body)) {
       AppToasts.errorToast(NOT_AUTHORITATIVE_TEXT);
       this.setHasError(true);
       return;
     }
     const map = isJsonMap(body) ? body : {};
-    App.employeeName = textOf(map.name, { missing: '' });
-    App.employeeImage = textOf(map.image, { missing: '' });
+    session.update({
+      employeeName: textOf(map.name, { missing: '' }),
+      employeeImage: textOf(map.image, { missing: '' }),
+    });
     Navigation.offAllNamed('/punch_out', { isManual: false });
   }
 }

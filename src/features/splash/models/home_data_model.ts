@@ -2,6 +2,7 @@ import { AppHelper } from '../../../core/helper/app_helper';
 import { AttendanceData, readServerDateTime } from '../../../core/models/attendance_data';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 import { booleanOrNull, textOrNull } from '../../../core/models/json_reader';
+import { session } from '../../../core/session/session_store';
 
 export { AttendanceData };
 
@@ -121,6 +122,17 @@ export function parseAuthoritativeAttendance(body: unknown): AuthoritativeAttend
   } catch {
     return AuthoritativeAttendanceSnapshot.rejected;
   }
+}
+
+/**
+ * Takes today's attendance from a home-data reply, but only one that passed strict validation;
+ * otherwise nothing changes and false is returned.
+ */
+export function replaceAttendanceFromAuthoritativeResponse(body: unknown): boolean {
+  const snapshot = parseAuthoritativeAttendance(body);
+  if (!snapshot.isAuthoritative) return false;
+  session.update({ todayAttendance: snapshot.attendance });
+  return true;
 }
 
 /** A punch time for display: trimmed, or null when it stands for no punch. */

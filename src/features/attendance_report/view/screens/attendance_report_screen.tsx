@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
+import { session } from '../../../../core/session/session_store';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { AttendanceFilterDateWidget } from '../widgets/attendance_filter_date_widget';
 import { AttendanceHeader } from '../widgets/attendance_header';
@@ -13,7 +13,7 @@ export function AttendanceReportScreen() {
   return (
     <View style={styles.screen} testID="report">
       {customAppBar(true, 'Attendance Report')}
-      <AttendanceHeader title={App.employeeName} subtitle="" />
+      <AttendanceHeader title={session.employeeName} subtitle="" />
       <AttendanceFilterDateWidget />
       <AttendanceListLabels />
       <AttendanceList />

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
 import { safeRemoteOrAssetImage } from '../../../../core/extension/image_type_extension';
+import { session } from '../../../../core/session/session_store';
 import { Gradient } from '../../../../platform/gradient';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
@@ -21,14 +21,14 @@ export function drawerHeaderImagePath(image: string): string {
 }
 
 export function DrawerHeaderWidget() {
-  const name = App.employeeName;
+  const name = session.employeeName;
   const inner = AVATAR - 2 * (RING + INSET);
   return (
     <Gradient colors={[AppColors.primaryLight, AppColors.primary]} style={styles.header}>
       <View style={styles.ring}>
         <View style={styles.avatar}>
           <ImageViewWidget
-            path={drawerHeaderImagePath(App.employeeImage)}
+            path={drawerHeaderImagePath(session.employeeImage)}
             width={inner}
             height={inner}
             fit="cover"

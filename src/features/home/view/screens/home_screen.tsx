@@ -1,10 +1,10 @@
 import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { session } from '../../../../core/session/session_store';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -15,7 +15,7 @@ import { HomeOptionsWidget } from '../widgets/home_options_widget';
 
 /** The word the greeting uses: the first word of the employee's name, or "there" without one. */
 function _firstName(): string {
-  const name = App.employeeName.trim();
+  const name = session.employeeName.trim();
   if (name === '') return 'there';
   return name.split(' ')[0]!;
 }

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppToasts } from '../../../../constants/app_toasts';
 import { useFind } from '../../../../core/di/use_find';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { FingerprintAuthService } from '../../../../core/services/fingerprint_auth_service';
 import { verifyPin } from '../../../../core/services/pin_verifier';
+import { session } from '../../../../core/session/session_store';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
@@ -34,7 +34,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
   punch,
 }: PunchVerificationDialogProps) {
   // Decided when the dialog is built; a later change does not add or remove the button.
-  const [offerFingerprint] = useState(() => App.biometricAvailable);
+  const [offerFingerprint] = useState(() => session.biometricAvailable);
   // A check already running (the verifier takes a moment) makes another press do nothing.
   const checking = useRef(false);
   // Set as Confirm is pressed, so "Confirming…" shows while the password is checked, not only once

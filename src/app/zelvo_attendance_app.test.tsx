@@ -9,6 +9,7 @@ import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_pun
 import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { PendingPunch } from '../core/offline/pending_punch';
 import { AppRoutes } from '../core/routes/app_routes';
+import { session } from '../core/session/session_store';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
@@ -295,5 +296,31 @@ describe('a focused search box', () => {
     });
     expect(nativeMethods.blur).toHaveBeenCalledTimes(blurs);
     nativeMethods.measureInWindow.mockReset();
+  });
+});
+
+describe('a session the server ended', () => {
+  it('opens sign-in with nothing beneath it while the root is up, and nothing once it is gone', () => {
+    queueAnswering({ accepted: false, refused: [] });
+    const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
+      ['/splash', '/login', '/punch_out', '/attendance_report'].map((name) => ({
+        name,
+        screen: () => null,
+        binding: null,
+      })),
+    );
+    const view = render(<ZelvoAttendanceApp />);
+    act(() => {
+      Navigation.offAllNamed('/punch_out');
+      Navigation.toNamed('/attendance_report');
+      session.signalEnded();
+    });
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']);
+
+    view.unmount();
+    Navigation.offAllNamed('/punch_out');
+    session.signalEnded();
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
+    routes.mockRestore();
   });
 });

@@ -23,6 +23,7 @@ import { MessageHost } from '../widgets/message_host';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
+import { openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
 const ROUTE_PRELOAD_DELAY_MS = 300;
@@ -115,6 +116,7 @@ export function ZelvoAttendanceApp() {
     });
     const stopNetwork = onNetworkRestored(() => void sync());
     const stopBack = onSystemBack(() => Navigation.systemBack());
+    const stopSessionEnd = openSignInWhenSessionEnds();
     // The other screens' code follows the first screen, so later navigation neither waits nor
     // needs the network.
     const preload = setTimeout(() => void Navigation.preloadAll(), ROUTE_PRELOAD_DELAY_MS);
@@ -125,6 +127,7 @@ export function ZelvoAttendanceApp() {
       stopNetwork();
       uninstall();
       stopBack();
+      stopSessionEnd();
       Navigation.attachDriver(null);
     };
   }, []);

@@ -2,12 +2,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { App } from '../../app/app';
+import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { AppConfig } from '../../config/app_config';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { Api } from '../api/api';
 import type { ApiResponse } from '../models/api_response';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { Navigation } from '../navigation/navigation';
+import { session } from '../session/session_store';
 import { resetSharedBoxForTesting } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import type { ApiResult } from './http_service';
@@ -79,6 +81,7 @@ afterAll(async () => {
 });
 
 let logs: string[];
+let stopSessionEnd: () => void;
 
 beforeEach(async () => {
   received = [];
@@ -93,9 +96,14 @@ beforeEach(async () => {
     { name: '/punch_in', screen: () => null, binding: null },
   ]);
   Navigation.offAllNamed('/punch_in');
+  // The root view's answer to an ended session.
+  stopSessionEnd = openSignInWhenSessionEnds();
 });
 
-afterEach(() => setDevLogSinkForTesting(null));
+afterEach(() => {
+  stopSessionEnd();
+  setDevLogSinkForTesting(null);
+});
 
 function failureOf(result: ApiResult): Failure {
   return result.fold(
@@ -437,6 +445,19 @@ describe('a 401', () => {
     expect(box.get('pin')).toBeUndefined();
     expect(box.get('punch_in')).toBeUndefined();
     expect(box.get('offline_punches_v1')).toEqual([{ date: '2024-05-01' }]);
+  });
+
+  it('raises one session-ended signal and leaves where to go to whoever answers it', async () => {
+    stopSessionEnd();
+    const ended = jest.fn();
+    const stop = session.onEnded(ended);
+    handler = reply(401, '{"message":"Unauthenticated."}');
+    await storeSession();
+
+    await service.postForReply(Api.punchIn, '{}');
+    stop();
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/punch_in']);
   });
 
   it.each<[string, () => Promise<ApiResult>]>([

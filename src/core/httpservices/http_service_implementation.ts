@@ -7,7 +7,6 @@ import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
-import { Navigation } from '../navigation/navigation';
 import { session } from '../session/session_store';
 import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
@@ -300,10 +299,10 @@ export class HttpServiceImplementation extends HttpService {
   }
 
   private endSession(): void {
-    // Not awaited: session.token is emptied at once, the stored session follows. The offline queue stays
-    // for the same employee's next sign-in.
+    // Not awaited: the token is emptied at once, the stored session follows. The offline queue
+    // stays for the same employee's next sign-in. Where to go from here is the root's decision.
     StoragePref.clearSession().catch((error: unknown) => devLog('Session erase failed: ', error));
-    Navigation.offAllNamed('/login');
+    session.signalEnded();
   }
 
   private async send(target: Target, init: RequestInit): Promise<HttpReply> {

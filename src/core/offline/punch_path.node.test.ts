@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { App } from '../../app/app';
+import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { AppConfig } from '../../config/app_config';
 import { messageCenter, OFFLINE_SAVED_TEXT } from '../../constants/app_toasts';
 import { PunchOutController } from '../../features/punch_out/controller/punch_out_controller';
@@ -47,6 +48,8 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
+let stopSessionEnd: () => void;
+
 beforeEach(async () => {
   setDevLogSinkForTesting(() => undefined);
   setKeyValueStoreForTesting(createMemoryKeyValueStore());
@@ -62,9 +65,11 @@ beforeEach(async () => {
   await StoragePref.setString('token', 'tok');
   await StoragePref.setString('account', 'ann@example.com');
   keys = [];
+  stopSessionEnd = openSignInWhenSessionEnds();
 });
 
 afterEach(() => {
+  stopSessionEnd();
   jest.useRealTimers();
   setLocationServiceForTesting(null);
   setKeyValueStoreForTesting(null);

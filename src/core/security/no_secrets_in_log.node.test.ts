@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { App } from '../../app/app';
+import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { DrawerPageController } from '../../features/drawer/controller/drawer_controller';
 import { DrawerRepoImpl } from '../../features/drawer/repository/drawer_repo_impl';
 import { LoginController } from '../../features/login/controller/login_controller';
@@ -133,6 +134,7 @@ it(
     );
     resetSharedBoxForTesting();
     await App.initSettings();
+    const stopSessionEnd = openSignInWhenSessionEnds();
 
     await signIn();
     const verifiers = [App.pin];
@@ -165,6 +167,7 @@ it(
     expect([App.token, route()]).toEqual(['', '/login']);
 
     // A restart after sign-out restores nothing secret either.
+    stopSessionEnd();
     resetSharedBoxForTesting();
     await App.initSettings();
 

@@ -110,7 +110,7 @@ module.exports = defineConfig([
           // The web export hoists what two import() chunks share into a chunk the page loads up
           // front, so code is split only at the lazy routes, which share one chunk.
           selector: 'ImportExpression',
-          message: 'Load code lazily through a lazy route in src/core/routes/app_routes.ts.',
+          message: 'Load code lazily through a lazy route in src/app/route_entries.ts.',
         },
       ],
       'no-restricted-globals': [
@@ -124,7 +124,7 @@ module.exports = defineConfig([
   },
   {
     // The route table is where code is split; tests may load modules as they like.
-    files: ['src/core/routes/app_routes.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    files: ['src/app/route_entries.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

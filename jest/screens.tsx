@@ -1,6 +1,7 @@
 // Opens a route of the real table by name and renders its screen with the dialog layer above it.
 import { render } from '@testing-library/react-native';
 
+import { routeEntries } from '../src/app/route_entries';
 import { registry } from '../src/core/di/registry';
 import { DialogHost } from '../src/core/navigation/dialog_host';
 import { Navigation, type RouteEntry } from '../src/core/navigation/navigation';
@@ -13,6 +14,7 @@ const stub = (name: string): RouteEntry => ({ name, screen: () => null, binding:
  * route loaded (so navigation in the test is immediate, as it is once the app has preloaded).
  */
 export async function useAppRoutes(): Promise<void> {
+  AppRoutes.install(routeEntries);
   const names = new Set(AppRoutes.getRoutes.map((r) => r.name));
   const missing = ['/punch_in', '/attendance_report'].filter((n) => !names.has(n));
   Navigation.setRoutes([...AppRoutes.getRoutes, ...missing.map(stub)]);

@@ -23,6 +23,7 @@ import { MessageHost } from '../widgets/message_host';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
+import { routeEntries } from './route_entries';
 import { openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
@@ -80,6 +81,7 @@ const AFTER_SPLASH = '/punch_out';
  * alongside the refresh rather than after it.
  */
 export async function prepareRoot(): Promise<void> {
+  AppRoutes.install(routeEntries);
   Navigation.setRoutes(AppRoutes.getRoutes);
   Navigation.setLoadFailureHandler(() => AppToasts.errorToast(ROUTE_LOAD_FAILED_TEXT));
   const first = firstRouteName(App.token !== '');

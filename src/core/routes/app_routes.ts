@@ -1,41 +1,50 @@
-import { loginRoute } from '../../features/login/binding/login_binding';
-import { splashRoute } from '../../features/splash/binding/splash_binding';
-import type { LazyRouteEntry, RouteEntry, RouteTableEntry } from '../navigation/navigation';
-import type * as LazyRoutes from './lazy_routes';
+import type { RouteTableEntry } from '../navigation/navigation';
 
-// The named routes, in their fixed order:
-// "/homePage", "/calender", "/absent", "/punch_in", "/punch_out", "/missing_punch",
-// "/employee_list", "/attendance_report", "/registration", "/change_pin", "/login", "/splash".
-// Sign-in and the splash are what the app opens with; every other route is lazy: on the web its code comes in a chunk that
-// is fetched after the first screen is up, which keeps the first download small.
+/** The named routes, in their fixed order. */
+export const ROUTE_NAMES = [
+  '/homePage',
+  '/calender',
+  '/absent',
+  '/punch_in',
+  '/punch_out',
+  '/missing_punch',
+  '/employee_list',
+  '/attendance_report',
+  '/registration',
+  '/change_pin',
+  '/login',
+  '/splash',
+] as const;
 
-/** A route whose entry is the export `key` of the lazily loaded route module. */
-function lazy(name: string, key: keyof typeof LazyRoutes): LazyRouteEntry {
-  return {
-    name,
-    load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key](),
-  };
-}
+export type RouteName = (typeof ROUTE_NAMES)[number];
 
+/** The entry of every named route, keyed by its name. */
+export type RouteEntries = { readonly [N in RouteName]: RouteTableEntry };
+
+/**
+ * The route table. Its entries name the features' screens and bindings, so the app (which sits
+ * above the features) supplies them; the table keeps the fixed order.
+ */
 export class AppRoutes {
+  private static entries: (() => RouteEntries) | null = null;
   private static table: RouteTableEntry[] | null = null;
+
+  /** Gives the table its entries; the app does so before its root is shown. */
+  static install(entries: () => RouteEntries): void {
+    AppRoutes.entries = entries;
+    AppRoutes.table = null;
+  }
 
   /** The route table, built on first use. */
   static get getRoutes(): RouteTableEntry[] {
-    AppRoutes.table ??= [
-      lazy('/homePage', 'homeRoute'),
-      lazy('/calender', 'calendarRoute'),
-      lazy('/absent', 'absentRoute'),
-      lazy('/punch_in', 'punchInRoute'),
-      lazy('/punch_out', 'punchOutRoute'),
-      lazy('/missing_punch', 'missingPunchRoute'),
-      lazy('/employee_list', 'employeeListRoute'),
-      lazy('/attendance_report', 'attendanceReportRoute'),
-      lazy('/registration', 'registrationRoute'),
-      lazy('/change_pin', 'changePinRoute'),
-      loginRoute,
-      splashRoute,
-    ];
+    if (AppRoutes.table) return AppRoutes.table;
+    if (!AppRoutes.entries) throw new Error('The route table has no entries: install them first.');
+    const entries = AppRoutes.entries();
+    AppRoutes.table = ROUTE_NAMES.map((name) => {
+      const entry = entries[name];
+      if (entry.name !== name) throw new Error(`The entry for ${name} is named ${entry.name}.`);
+      return entry;
+    });
     return AppRoutes.table;
   }
 }

@@ -1,0 +1,45 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each required on demand, see below */
+import type * as Absent from '../features/absent/binding/absent_binding';
+import type * as AttendanceReport from '../features/attendance_report/binding/attendance_report_binding';
+import type * as Calendar from '../features/calendar/binding/calendar_binding';
+import type * as ChangePin from '../features/change_pin/binding/change_pin_binding';
+import type * as EmployeeList from '../features/employee_list/binding/employee_list_binding';
+import type * as Home from '../features/home/binding/home_binding';
+import type * as MissingPunch from '../features/missing_punch/binding/missing_punch_binding';
+import type * as PunchIn from '../features/punch_in/view/screens/punch_in_screen';
+import type * as PunchOut from '../features/punch_out/view/screens/punch_out_screen';
+import type * as Registration from '../features/registration/binding/registration_binding';
+import type { RouteEntry } from '../core/navigation/navigation';
+
+// The entries of every route the app does not open with. They live in one module, imported only
+// through `import()`, so that the web export puts their screens in one chunk that is fetched once,
+// after the first screen is up. (Code that several chunks share would otherwise be hoisted into a
+// common chunk that the page loads before it starts.) Each entry's module is required when its
+// route is first loaded, not when the chunk arrives: opening Daily Attendance runs its own modules,
+// not the calendar's or the map's.
+
+export const absentRoute = (): RouteEntry =>
+  (require('../features/absent/binding/absent_binding') as typeof Absent).absentRoute;
+export const attendanceReportRoute = (): RouteEntry =>
+  (
+    require('../features/attendance_report/binding/attendance_report_binding') as typeof AttendanceReport
+  ).attendanceReportRoute;
+export const calendarRoute = (): RouteEntry =>
+  (require('../features/calendar/binding/calendar_binding') as typeof Calendar).calendarRoute;
+export const changePinRoute = (): RouteEntry =>
+  (require('../features/change_pin/binding/change_pin_binding') as typeof ChangePin).changePinRoute;
+export const employeeListRoute = (): RouteEntry =>
+  (require('../features/employee_list/binding/employee_list_binding') as typeof EmployeeList)
+    .employeeListRoute;
+export const homeRoute = (): RouteEntry =>
+  (require('../features/home/binding/home_binding') as typeof Home).homeRoute;
+export const missingPunchRoute = (): RouteEntry =>
+  (require('../features/missing_punch/binding/missing_punch_binding') as typeof MissingPunch)
+    .missingPunchRoute;
+export const punchInRoute = (): RouteEntry =>
+  (require('../features/punch_in/view/screens/punch_in_screen') as typeof PunchIn).punchInRoute;
+export const punchOutRoute = (): RouteEntry =>
+  (require('../features/punch_out/view/screens/punch_out_screen') as typeof PunchOut).punchOutRoute;
+export const registrationRoute = (): RouteEntry =>
+  (require('../features/registration/binding/registration_binding') as typeof Registration)
+    .registrationRoute;

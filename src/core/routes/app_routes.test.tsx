@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { openRoute, resetNavigation, stackOf, useAppRoutes } from '../../../jest/screens';
+import { routeEntries } from '../../app/route_entries';
 import { DrawerPageController } from '../../features/drawer/controller/drawer_controller';
 import { registry } from '../di/registry';
 import { AppRoutes } from './app_routes';
@@ -28,6 +29,12 @@ describe('AppRoutes.getRoutes', () => {
     const names = AppRoutes.getRoutes.map((r) => r.name);
     expect(names).toEqual(ORDER);
     expect(AppRoutes.getRoutes).toBe(AppRoutes.getRoutes);
+  });
+
+  it('refuses an entry filed under a name other than its own', () => {
+    AppRoutes.install(() => ({ ...routeEntries(), '/absent': routeEntries()['/missing_punch'] }));
+    expect(() => AppRoutes.getRoutes).toThrow('The entry for /absent is named /missing_punch.');
+    AppRoutes.install(routeEntries);
   });
 
   it.each([

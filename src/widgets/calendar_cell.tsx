@@ -1,17 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { useFind } from '../core/di/use_find';
-import { AppHelper } from '../core/helper/app_helper';
-import { CalendarController } from '../features/calendar/controller/calendar_controller';
 import { AppTheme } from '../theme/theme';
 
 /** One day of the calendar: its number on a white round badge, green on a day marked present. */
-export function CalendarCell({ day }: { day: Date }) {
-  const controller = useFind(CalendarController);
-  const present = controller
-    .formattedPresentDates(controller.presentDates)
-    .includes(AppHelper.dateFormat(day));
+export function CalendarCell({ day, present }: { day: Date; present: boolean }) {
   return (
     <View style={styles.cell}>
       <View style={styles.badge}>

@@ -14,4 +14,9 @@ export class CalendarController extends Controller {
   formattedPresentDates(dates: readonly Date[]): string[] {
     return dates.map((d) => AppHelper.dateFormat(d));
   }
+
+  /** Whether `day` (a field date at 00:00) is marked present. */
+  isPresent(day: Date): boolean {
+    return this.formattedPresentDates(this.presentDates).includes(AppHelper.dateFormat(day));
+  }
 }

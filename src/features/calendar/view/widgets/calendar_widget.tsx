@@ -6,9 +6,11 @@ import type { DateData } from 'react-native-calendars/src/types';
 import XDate from 'xdate';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
 import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
+import { CalendarController } from '../../controller/calendar_controller';
 import { CalendarMonthHeader } from './calendar_month_header';
 
 const DISABLED_GREY = '#BFBFBF';
@@ -56,6 +58,7 @@ interface DayProps {
 
 function CalendarDay({ date, state, onLongPress }: DayProps) {
   const range = useContext(RangeContext);
+  const controller = useFind(CalendarController);
   if (!date) return <View style={styles.day} />;
   const inRange = date.dateString >= range.first && date.dateString <= range.last;
   // The calendar marks both days of neighbouring months and days out of range as disabled.
@@ -77,7 +80,7 @@ function CalendarDay({ date, state, onLongPress }: DayProps) {
       style={styles.day}
     >
       {ownMonth ? (
-        <CalendarCell day={dayOf(date)} />
+        <CalendarCell day={dayOf(date)} present={controller.isPresent(dayOf(date))} />
       ) : (
         <Text style={styles.plainNumber}>{date.day}</Text>
       )}

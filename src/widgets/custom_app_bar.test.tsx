@@ -4,7 +4,8 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { Navigation } from '../core/navigation/navigation';
 import { onSystemBack } from '../platform/system_back';
 import { customAppBar } from './custom_app_bar';
-import { DrawerScaffold, ScaffoldKey } from './drawer_scaffold';
+import { DrawerScaffold } from './drawer_scaffold';
+import { ScaffoldKey } from './scaffold_key';
 
 const Empty = () => null;
 

@@ -6,7 +6,7 @@ import { Navigation } from '../core/navigation/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
-import type { ScaffoldKey } from './drawer_scaffold';
+import type { ScaffoldKey } from './scaffold_key';
 
 export interface CustomAppBarProps {
   /** True: a back button; false: the menu button that opens the frame's drawer. */

@@ -1,6 +1,6 @@
 import { AppHelper } from '../../../core/helper/app_helper';
 import { Controller } from '../../../core/state/controller';
-import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { ScaffoldKey } from '../../../widgets/scaffold_key';
 
 export class CalendarController extends Controller {
   readonly scaffoldKey = new ScaffoldKey();

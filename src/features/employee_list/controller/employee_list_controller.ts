@@ -5,7 +5,7 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
-import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { ExceptionDialog } from '../view/widgets/exception_dialog';
 
 /** The mode a caller asks for: the one text of a one-element list; anything else asks for none. */

@@ -4,7 +4,7 @@ import { phoneDay } from '../../../core/helper/picked_day';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
-import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { ScaffoldKey } from '../../../widgets/scaffold_key';
 
 export class HomeController extends Controller {
   /** The day the date picker opens on: one of the phone's own days, like the list filters'. */

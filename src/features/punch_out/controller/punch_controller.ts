@@ -30,7 +30,7 @@ import type {
 } from '../../../platform/map_view_types';
 import type { ModalPresenter } from '../../../platform/modal_presenter';
 import { systemSettings } from '../../../platform/system_settings';
-import { ScaffoldKey } from '../../../widgets/drawer_scaffold';
+import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { PlacesResponseModel, selectAddress } from '../models/map_place_model';
 import { SuccessDialog } from '../view/widgets/success_dialog';
 

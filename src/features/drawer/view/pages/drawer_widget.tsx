@@ -8,7 +8,7 @@ import { HttpServiceImplementation } from '../../../../core/httpservices/http_se
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
-import type { ScaffoldKey } from '../../../../widgets/drawer_scaffold';
+import type { ScaffoldKey } from '../../../../widgets/scaffold_key';
 import { DrawerPageController } from '../../controller/drawer_controller';
 import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
 import { DrawerHeaderWidget } from '../widgets/drawer_header';

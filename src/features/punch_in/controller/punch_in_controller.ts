@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import { PunchController } from '../../punch_out/controller/punch_controller';
+import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
 
 export class PunchInController extends PunchController {

@@ -1,7 +1,7 @@
 import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
 import { type PunchAttempt, sendPunch } from '../../../core/offline/send_punch';
-import { getAddressFromLatLng } from '../../punch_out/repository/geocoding';
+import { getAddressFromLatLng } from '../../punch_shared/repository/geocoding';
 import { PunchInRepo } from './punch_in_repo';
 
 export class PunchInRepoImpl extends PunchInRepo {

@@ -5,10 +5,10 @@ import { AppHelper } from '../../../core/helper/app_helper';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import { Navigation } from '../../../core/navigation/navigation';
 import { session } from '../../../core/session/session_store';
+import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { isAttendanceOfDay } from '../../splash/models/home_data_model';
 import { isManualArgument } from '../model/punch_out_arguments';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
-import { PunchController } from './punch_controller';
 
 export { isManualArgument };
 

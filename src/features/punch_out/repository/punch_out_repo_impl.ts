@@ -1,7 +1,7 @@
 import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
 import { type PunchAttempt, sendPunch } from '../../../core/offline/send_punch';
-import { getAddressFromLatLng } from './geocoding';
+import { getAddressFromLatLng } from '../../punch_shared/repository/geocoding';
 import { PunchOutRepo } from './punch_out_repo';
 
 export class PunchOutRepoImpl extends PunchOutRepo {

@@ -3,7 +3,7 @@ import type { RouteEntry } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
-import { PunchLocationBody } from '../../../punch_out/view/widgets/punch_location_body';
+import { PunchLocationBody } from '../../../punch_shared/view/widgets/punch_location_body';
 import { PunchInBinding } from '../../binding/punch_in_binding';
 import { PunchInController } from '../../controller/punch_in_controller';
 import { PunchInMap } from '../widgets/punch_in_map';

@@ -1,5 +1,5 @@
 import { useFind } from '../../../../core/di/use_find';
-import { PunchVerificationDialog } from '../../../punch_out/view/widgets/verification_dialog';
+import { PunchVerificationDialog } from '../../../punch_shared/view/widgets/punch_verification_dialog';
 import { PunchInController } from '../../controller/punch_in_controller';
 
 /** The punch-in confirmation, on the route's controller. */

@@ -14,10 +14,10 @@ import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
+import { PunchLocationBody } from '../../../punch_shared/view/widgets/punch_location_body';
 import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutBinding } from '../../binding/punch_out_binding';
 import { PunchOutController } from '../../controller/punch_out_controller';
-import { PunchLocationBody } from '../widgets/punch_location_body';
 import { PunchOutMap } from '../widgets/punch_out_map';
 import { VerificationDialog } from '../widgets/verification_dialog';
 

@@ -22,7 +22,7 @@ import {
 import { setLocationServiceForTesting } from '../../../../platform/location';
 import { PunchInController } from '../../../punch_in/controller/punch_in_controller';
 import { PunchInRepoImpl } from '../../../punch_in/repository/punch_in_repo_impl';
-import { PunchVerificationDialog } from './verification_dialog';
+import { PunchVerificationDialog } from './punch_verification_dialog';
 
 class FakeHttp extends HttpService {
   posts = 0;

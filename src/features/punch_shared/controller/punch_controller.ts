@@ -31,7 +31,7 @@ import type {
 import type { ModalPresenter } from '../../../platform/modal_presenter';
 import { systemSettings } from '../../../platform/system_settings';
 import { ScaffoldKey } from '../../../widgets/scaffold_key';
-import { PlacesResponseModel, selectAddress } from '../models/map_place_model';
+import { PlacesResponseModel, selectAddress } from '../../punch_out/models/map_place_model';
 import { SuccessDialog } from '../view/widgets/success_dialog';
 
 /** How long a fresh position may take before the last known one is used. */

@@ -38,9 +38,9 @@ import type { MapController } from '../../../platform/map_view_types';
 import { setSystemSettingsForTesting } from '../../../platform/system_settings';
 import { PunchInController } from '../../punch_in/controller/punch_in_controller';
 import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
-import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
+import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
+import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
 import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
-import { PunchOutController } from './punch_out_controller';
 
 const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
 

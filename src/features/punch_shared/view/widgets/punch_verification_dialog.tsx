@@ -1,0 +1,200 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors } from '../../../../constants/app_colors';
+import { AppToasts } from '../../../../constants/app_toasts';
+import { Navigation } from '../../../../core/navigation/navigation';
+import { FingerprintAuthService } from '../../../../core/services/fingerprint_auth_service';
+import { verifyPin } from '../../../../core/services/pin_verifier';
+import { session } from '../../../../core/session/session_store';
+import { AppTheme } from '../../../../theme/theme';
+import { AppIcon } from '../../../../widgets/app_icon';
+import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
+import type { PunchController } from '../../controller/punch_controller';
+
+export const WRONG_PASSWORD_TEXT = 'Wrong password';
+
+export interface PunchVerificationDialogProps {
+  controller: PunchController;
+  title: 'Confirm Punch In' | 'Confirm Punch Out';
+  /** The controller's punch operation. */
+  punch: () => Promise<void>;
+}
+
+/**
+ * Confirms a punch with the sign-in password or, where the device offers it, a fingerprint. The
+ * password is checked on the device only and never sent.
+ */
+export const PunchVerificationDialog = observer(function PunchVerificationDialog({
+  controller,
+  title,
+  punch,
+}: PunchVerificationDialogProps) {
+  // Decided when the dialog is built; a later change does not add or remove the button.
+  const [offerFingerprint] = useState(() => session.biometricAvailable);
+  // A check already running (the verifier takes a moment) makes another press do nothing.
+  const checking = useRef(false);
+  // Set as Confirm is pressed, so "Confirming…" shows while the password is checked, not only once
+  // the punch is on its way.
+  const [confirming, setConfirming] = useState(false);
+  const { passwordController: field } = controller;
+  const showBusy = controller.isLoading || confirming;
+
+  const run = async (check: () => Promise<boolean>, onRefused?: () => void) => {
+    if (controller.isLoading || checking.current) return;
+    checking.current = true;
+    let passed = false;
+    try {
+      passed = await check();
+    } finally {
+      checking.current = false;
+    }
+    if (!passed) {
+      onRefused?.();
+      return;
+    }
+    await punch();
+    field.clear();
+  };
+
+  const confirm = async () => {
+    if (controller.isLoading || checking.current) return;
+    setConfirming(true);
+    try {
+      await run(
+        () => verifyPin(field.text),
+        () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
+      );
+    } finally {
+      setConfirming(false);
+    }
+  };
+  const checkFingerprint = () => run(() => new FingerprintAuthService().authenticate());
+  const cancel = () => {
+    // Also while a check runs: a password that then matches would send a punch after Cancel.
+    if (controller.isLoading || checking.current) return;
+    field.clear();
+    Navigation.back();
+  };
+
+  return (
+    <View
+      style={styles.dialog}
+      testID="verification_dialog"
+      role="dialog"
+      aria-modal
+      aria-label={title}
+    >
+      <AppIcon name="lock-outline" size={34} color={AppColors.secondary} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.hint}>Enter your password to continue</Text>
+      <View style={styles.box}>
+        <TextInput
+          testID="verification_dialog.password"
+          accessibilityLabel="Password"
+          placeholder="Password"
+          placeholderTextColor={AppColors.grey}
+          value={field.text}
+          onChangeText={(text) => field.setText(text)}
+          secureTextEntry={controller.obscurePassword}
+          autoFocus
+          autoCapitalize="none"
+          autoCorrect={false}
+          numberOfLines={1}
+          returnKeyType="done"
+          onSubmitEditing={() => void confirm()}
+          style={styles.input}
+        />
+        <PasswordVisibilityButton
+          hidden={controller.obscurePassword}
+          onToggle={() => controller.toggleObscurePassword()}
+          color={AppColors.grey}
+          testID="verification_dialog.toggle"
+        />
+      </View>
+      <Pressable
+        testID="verification_dialog.confirm"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: showBusy, busy: showBusy }}
+        disabled={showBusy}
+        onPress={() => void confirm()}
+        style={[styles.confirm, showBusy && styles.busy]}
+      >
+        <Text style={styles.confirmLabel}>{showBusy ? 'Confirming…' : 'Confirm'}</Text>
+      </Pressable>
+      {offerFingerprint && (
+        <Pressable
+          testID="verification_dialog.fingerprint"
+          accessibilityRole="button"
+          onPress={() => void checkFingerprint()}
+          style={styles.fingerprint}
+        >
+          <AppIcon name="fingerprint" size={22} color={AppColors.primary} />
+          <Text style={styles.fingerprintLabel}>Use fingerprint</Text>
+        </Pressable>
+      )}
+      <Pressable
+        testID="verification_dialog.cancel"
+        accessibilityRole="button"
+        onPress={cancel}
+        style={styles.cancel}
+      >
+        <Text style={styles.cancelLabel}>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: AppColors.white,
+    borderRadius: 14,
+    padding: 24,
+    width: 320,
+    maxWidth: '90%',
+    alignItems: 'center',
+    gap: 10,
+  },
+  title: { ...AppTheme.poppins(800), fontSize: 17, color: AppColors.black },
+  hint: { fontSize: 13, color: AppColors.hint },
+  box: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderWidth: 1,
+    borderColor: AppColors.paleGrey,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 6,
+    marginTop: 6,
+  },
+  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.primary },
+  confirm: {
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 10,
+    backgroundColor: AppColors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.7 },
+  confirmLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  fingerprint: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  fingerprintLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+  cancel: { paddingVertical: 6, paddingHorizontal: 16 },
+  cancelLabel: { color: AppColors.hint, fontSize: 14 },
+});

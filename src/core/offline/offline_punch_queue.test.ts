@@ -17,11 +17,7 @@ import type { JsonValue } from '../models/json';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
-import {
-  OfflinePunchQueue,
-  type RefusedPunch,
-  refusedPunchToastText,
-} from './offline_punch_queue';
+import { OfflinePunchQueue, type RefusedPunch, refusedPunchToastText } from './offline_punch_queue';
 import { isDuplicatePunch, PendingPunch, type PendingPunchFields } from './pending_punch';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

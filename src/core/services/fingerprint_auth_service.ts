@@ -20,7 +20,8 @@ async function biometricAccount(): Promise<BiometricAccount> {
   return {
     name,
     credentialId,
-    saveCredentialId: (id) => StoragePref.box.put(StorageKeys.biometricCredential, { account: name, id }),
+    saveCredentialId: (id) =>
+      StoragePref.box.put(StorageKeys.biometricCredential, { account: name, id }),
   };
 }
 

@@ -7,6 +7,7 @@ import { AppConfig } from '../../config/app_config';
 import { messageCenter, OFFLINE_SAVED_TEXT } from '../../constants/app_toasts';
 import { PunchOutController } from '../../features/punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../features/punch_out/repository/punch_out_repo_impl';
+import { PunchDialogsImpl } from '../../features/punch_shared/view/punch_dialogs_impl';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import {
   createMemoryKeyValueStore,
@@ -149,7 +150,7 @@ describe('a live punch-out', () => {
       }),
       getLastKnownPosition: async () => null,
     });
-    const controller = new PunchOutController(new PunchOutRepoImpl(http()));
+    const controller = new PunchOutController(new PunchOutRepoImpl(http()), new PunchDialogsImpl());
     await controller.requestLocationPermission();
     void Navigation.dialog(() => null); // the verification dialog
 

@@ -4,6 +4,8 @@ import { HttpServiceImplementation } from '../../../core/httpservices/http_servi
 import type { Binding } from '../../../core/navigation/navigation';
 import { DrawerPageController } from '../../drawer/controller/drawer_controller';
 import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';
+import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
+import { PunchDialogsImpl } from '../../punch_shared/view/punch_dialogs_impl';
 import { PunchInController } from '../controller/punch_in_controller';
 import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
 
@@ -15,6 +17,7 @@ export class PunchInBinding implements Binding {
     registry.put(DrawerPageController, new DrawerPageController());
     const http = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(PunchInRepoImpl, new PunchInRepoImpl(http));
+    registry.put(PunchDialogs, new PunchDialogsImpl());
     registry.put(PunchInController, new PunchInController());
   }
 }

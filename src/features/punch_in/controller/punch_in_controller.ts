@@ -1,9 +1,13 @@
 import { registry } from '../../../core/di/registry';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
+import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
 
 export class PunchInController extends PunchController {
-  constructor(punchInRepo: PunchInRepoImpl = registry.find(PunchInRepoImpl)) {
+  constructor(
+    punchInRepo: PunchInRepoImpl = registry.find(PunchInRepoImpl),
+    dialogs: PunchDialogs = registry.find(PunchDialogs),
+  ) {
     super(
       {
         kind: 'in',
@@ -16,6 +20,7 @@ export class PunchInController extends PunchController {
         sendPunch: (punch) => punchInRepo.punchIn(punch),
         getAddressFromLatLng: (query) => punchInRepo.getAddressFromLatLng(query),
       },
+      dialogs,
     );
   }
 

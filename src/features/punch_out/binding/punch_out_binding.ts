@@ -4,6 +4,8 @@ import { HttpServiceImplementation } from '../../../core/httpservices/http_servi
 import type { Binding } from '../../../core/navigation/navigation';
 import { DrawerPageController } from '../../drawer/controller/drawer_controller';
 import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';
+import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
+import { PunchDialogsImpl } from '../../punch_shared/view/punch_dialogs_impl';
 import { PunchOutController } from '../controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 
@@ -15,6 +17,7 @@ export class PunchOutBinding implements Binding {
     registry.put(DrawerPageController, new DrawerPageController());
     const http = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));
+    registry.put(PunchDialogs, new PunchDialogsImpl());
     registry.put(PunchOutController, new PunchOutController());
   }
 }

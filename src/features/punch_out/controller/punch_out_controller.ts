@@ -6,6 +6,7 @@ import type { AttendanceData } from '../../../core/models/attendance_data';
 import { Navigation } from '../../../core/navigation/navigation';
 import { session } from '../../../core/session/session_store';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
+import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import { isAttendanceOfDay } from '../../splash/models/home_data_model';
 import { isManualArgument } from '../model/punch_out_arguments';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
@@ -15,7 +16,10 @@ export { isManualArgument };
 export class PunchOutController extends PunchController {
   private _isManualRoute = false;
 
-  constructor(punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl)) {
+  constructor(
+    punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl),
+    dialogs: PunchDialogs = registry.find(PunchDialogs),
+  ) {
     super(
       {
         kind: 'out',
@@ -29,6 +33,7 @@ export class PunchOutController extends PunchController {
         sendPunch: (punch) => punchOutRepo.punchOut(punch),
         getAddressFromLatLng: (query) => punchOutRepo.getAddressFromLatLng(query),
       },
+      dialogs,
     );
     makeObservable<PunchOutController, 'setRequestingLocation'>(this, {
       isRequestingLocation: observable,

@@ -40,6 +40,7 @@ import { PunchInController } from '../../punch_in/controller/punch_in_controller
 import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
 import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
+import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
 import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
 
 const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
@@ -108,7 +109,7 @@ const flush = async (n = 10) => {
 };
 
 function punchIn(): PunchInController {
-  return new PunchInController(new PunchInRepoImpl(http));
+  return new PunchInController(new PunchInRepoImpl(http), new PunchDialogsImpl());
 }
 
 beforeEach(async () => {
@@ -390,7 +391,9 @@ describe('the submission', () => {
   async function located(kind: 'in' | 'out' = 'in') {
     AppHelper.now = () => new Date(T);
     const controller =
-      kind === 'in' ? punchIn() : new PunchOutController(new PunchOutRepoImpl(http));
+      kind === 'in'
+        ? punchIn()
+        : new PunchOutController(new PunchOutRepoImpl(http), new PunchDialogsImpl());
     await controller.requestLocationPermission();
     await flush();
     controller.setAddress('Zelvo House');

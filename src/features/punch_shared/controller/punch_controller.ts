@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { createElement } from 'react';
 
 import { AppConfig } from '../../../config/app_config';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
@@ -32,7 +31,7 @@ import type { ModalPresenter } from '../../../platform/modal_presenter';
 import { systemSettings } from '../../../platform/system_settings';
 import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { PlacesResponseModel, selectAddress } from '../../punch_out/models/map_place_model';
-import { SuccessDialog } from '../view/widgets/success_dialog';
+import { type PunchDialogs } from './punch_dialogs';
 
 /** How long a fresh position may take before the last known one is used. */
 export const POSITION_TIME_LIMIT_MS = 15_000;
@@ -111,6 +110,7 @@ export abstract class PunchController extends Controller {
   protected constructor(
     private readonly side: PunchSide,
     private readonly repo: PunchRepository,
+    private readonly dialogs: PunchDialogs,
   ) {
     super();
     makeObservable<PunchController, 'setSubmitting'>(this, {
@@ -362,16 +362,12 @@ export abstract class PunchController extends Controller {
     } catch (error) {
       devLog('Punch flags not stored: ', errorText(error));
     }
-    void Navigation.dialog(
-      () =>
-        createElement(SuccessDialog, {
-          time: punch.time,
-          date: punch.date,
-          title: this.side.title,
-          address: this.address,
-        }),
-      { barrierDismissible: false },
-    );
+    this.dialogs.showSuccess({
+      time: punch.time,
+      date: punch.date,
+      title: this.side.title,
+      address: this.address,
+    });
     await new Promise((resolve) => setTimeout(resolve, SUCCESS_DIALOG_MS));
     Navigation.back();
     Navigation.offAllNamed('/splash');

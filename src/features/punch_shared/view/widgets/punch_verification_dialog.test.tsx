@@ -22,6 +22,7 @@ import {
 import { setLocationServiceForTesting } from '../../../../platform/location';
 import { PunchInController } from '../../../punch_in/controller/punch_in_controller';
 import { PunchInRepoImpl } from '../../../punch_in/repository/punch_in_repo_impl';
+import { PunchDialogsImpl } from '../punch_dialogs_impl';
 import { PunchVerificationDialog } from './punch_verification_dialog';
 
 class FakeHttp extends HttpService {
@@ -113,7 +114,7 @@ beforeEach(async () => {
     getLastKnownPosition: async () => null,
   });
   http = new FakeHttp();
-  controller = new PunchInController(new PunchInRepoImpl(http));
+  controller = new PunchInController(new PunchInRepoImpl(http), new PunchDialogsImpl());
   await controller.requestLocationPermission();
   fingerprint = jest.fn(async () => true);
   setBiometricHandleFactoryForTesting(() => ({

@@ -4,16 +4,9 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
+import type { PunchSuccess } from '../../controller/punch_dialogs';
 
-export interface SuccessDialogProps {
-  /** HH:MM office time of the punch. */
-  time: string;
-  /** YYYY-MM-DD office date of the punch. */
-  date: string;
-  title: 'Punched In' | 'Punched Out';
-  /** The address sent with the punch; may be empty. */
-  address: string;
-}
+export type SuccessDialogProps = PunchSuccess;
 
 /** The acknowledgement of a recorded punch, shown for a moment before the day is refreshed. */
 export function SuccessDialog({ time, date, title, address }: SuccessDialogProps) {

@@ -1,0 +1,16 @@
+/** What the acknowledgement of a recorded punch shows. */
+export interface PunchSuccess {
+  /** HH:MM office time of the punch. */
+  time: string;
+  /** YYYY-MM-DD office date of the punch. */
+  date: string;
+  title: 'Punched In' | 'Punched Out';
+  /** The address sent with the punch; may be empty. */
+  address: string;
+}
+
+/** The dialogs the punch flow opens; the punch routes' bindings register the drawn ones. */
+export abstract class PunchDialogs {
+  /** Opens the acknowledgement of a recorded punch; it stays until the topmost dialog is closed. */
+  abstract showSuccess(success: PunchSuccess): void;
+}

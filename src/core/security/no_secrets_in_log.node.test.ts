@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { App } from '../../app/app';
 import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { DrawerPageController } from '../../features/drawer/controller/drawer_controller';
+import { DrawerDialogs } from '../../features/drawer/controller/drawer_dialogs';
 import { DrawerRepoImpl } from '../../features/drawer/repository/drawer_repo_impl';
+import { DrawerDialogsImpl } from '../../features/drawer/view/drawer_dialogs_impl';
 import { LoginController } from '../../features/login/controller/login_controller';
 import { LoginRepoImpl } from '../../features/login/repository/login_repo_impl';
 import { SplashController } from '../../features/splash/controller/splash_controller';
@@ -163,6 +165,7 @@ it(
     verifiers.push(App.pin);
     expect((await queue.sync()).accepted).toBe(true);
     registry.put(DrawerRepoImpl, new DrawerRepoImpl(http()));
+    registry.put(DrawerDialogs, new DrawerDialogsImpl());
     await new DrawerPageController().logout();
     expect([App.token, route()]).toEqual(['', '/login']);
 

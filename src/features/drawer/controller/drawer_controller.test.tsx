@@ -26,7 +26,9 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../platform/key_value_store';
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
+import { DrawerDialogsImpl } from '../view/drawer_dialogs_impl';
 import { DrawerPageController, SIGN_OUT_REFUSED_MESSAGE } from './drawer_controller';
+import { DrawerDialogs } from './drawer_dialogs';
 
 interface Post {
   url: string;
@@ -77,6 +79,7 @@ function queued(kind: string, minute: number) {
 function signOutWith(answer: () => Promise<ApiResult>) {
   const http = new FakeHttp(answer);
   registry.put(DrawerRepoImpl, new DrawerRepoImpl(http));
+  registry.put(DrawerDialogs, new DrawerDialogsImpl());
   const controller = registry.put(DrawerPageController, new DrawerPageController());
   return { http, controller };
 }

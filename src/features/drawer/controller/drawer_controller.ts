@@ -1,25 +1,23 @@
-import { createElement, type ReactNode } from 'react';
-
 import { AppToasts } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
-import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
+import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { Controller } from '../../../core/state/controller';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
-import { LoadingWidget } from '../../../widgets/loading_widget';
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
-import { PendingPunchesDialog } from '../view/widgets/pending_punches_dialog';
+import { DrawerDialogs } from './drawer_dialogs';
 
 /** Shown for a refused sign-out whose reply carries no text to show. */
 export const SIGN_OUT_REFUSED_MESSAGE = 'Unable to sign out. Please try again.';
 
 export class DrawerPageController extends Controller {
   readonly drawerRepo: DrawerRepoImpl = registry.find(DrawerRepoImpl);
+  private readonly dialogs: DrawerDialogs = registry.find(DrawerDialogs);
 
   async logout(): Promise<void> {
     try {
@@ -33,18 +31,15 @@ export class DrawerPageController extends Controller {
   private async signOut(): Promise<void> {
     // Sign-out erases the offline queue with everything else, so punches not yet sent are lost.
     const waiting = (await OfflinePunchQueue._instance.all()).length;
-    if (waiting > 0 && !(await confirmDiscardingPunches(waiting))) return;
+    if (waiting > 0 && !(await this.dialogs.confirmDiscardingPunches(waiting))) return;
 
-    const loading = openModal(() => createElement(LoadingWidget), {
-      barrierDismissible: false,
-      refuseBack: true,
-    });
+    const closeBusy = this.dialogs.showSigningOut();
     let result: ApiResult;
     try {
       result = await this.drawerRepo.logOut();
     } finally {
       // The outcome is handled with the loading view already gone.
-      loading.close();
+      closeBusy();
     }
     result.fold(
       (failure) => AppToasts.errorToast(failure.message),
@@ -66,33 +61,4 @@ function replyMessage(data: ApiResponse['data']): string | null {
   if (!isJsonMap(data)) return null;
   const message = textOf(data.message, { missing: null, textsOnly: true });
   return message !== null && message.trim() !== '' ? message : null;
-}
-
-interface Modal {
-  /** Closes exactly this dialog, not whatever lies on top of it. */
-  close: () => void;
-  closed: Promise<void>;
-}
-
-function openModal(render: () => ReactNode, options?: DialogOptions): Modal {
-  const closed = Navigation.dialog(render, options);
-  const opened = Navigation.dialogs[Navigation.dialogs.length - 1];
-  return { close: () => opened?.close(), closed };
-}
-
-/** Resolves true only when the employee chose to sign out anyway. */
-async function confirmDiscardingPunches(count: number): Promise<boolean> {
-  let proceed = false;
-  const modal: Modal = openModal(() =>
-    createElement(PendingPunchesDialog, {
-      count,
-      onCancel: () => modal.close(),
-      onConfirm: () => {
-        proceed = true;
-        modal.close();
-      },
-    }),
-  );
-  await modal.closed;
-  return proceed;
 }

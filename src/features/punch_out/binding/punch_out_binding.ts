@@ -3,7 +3,9 @@ import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding } from '../../../core/navigation/navigation';
 import { DrawerPageController } from '../../drawer/controller/drawer_controller';
+import { DrawerDialogs } from '../../drawer/controller/drawer_dialogs';
 import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';
+import { DrawerDialogsImpl } from '../../drawer/view/drawer_dialogs_impl';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import { PunchDialogsImpl } from '../../punch_shared/view/punch_dialogs_impl';
 import { PunchOutController } from '../controller/punch_out_controller';
@@ -14,6 +16,7 @@ export class PunchOutBinding implements Binding {
     // The screen hosts the drawer, so its sign-out collaborators come first.
     const drawerHttp = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(DrawerRepoImpl, new DrawerRepoImpl(drawerHttp));
+    registry.put(DrawerDialogs, new DrawerDialogsImpl());
     registry.put(DrawerPageController, new DrawerPageController());
     const http = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));

@@ -10,7 +10,9 @@ import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import type { ScaffoldKey } from '../../../../widgets/scaffold_key';
 import { DrawerPageController } from '../../controller/drawer_controller';
+import { DrawerDialogs } from '../../controller/drawer_dialogs';
 import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
+import { DrawerDialogsImpl } from '../drawer_dialogs_impl';
 import { DrawerHeaderWidget } from '../widgets/drawer_header';
 
 type IconName = AppIconName;
@@ -28,6 +30,7 @@ export function offerDrawerPageController(): DrawerPageController {
     registry.put(DrawerRepoImpl, new DrawerRepoImpl(http));
   }
   if (registry.isRegistered(DrawerPageController)) return registry.find(DrawerPageController);
+  registry.put(DrawerDialogs, new DrawerDialogsImpl());
   return registry.put(DrawerPageController, new DrawerPageController());
 }
 

@@ -1,10 +1,13 @@
 import { registry } from '../../../core/di/registry';
 import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
 import { EmployeeListController } from '../controller/employee_list_controller';
+import { EmployeeListDialogs } from '../controller/employee_list_dialogs';
+import { EmployeeListDialogsImpl } from '../view/employee_list_dialogs_impl';
 import { EmployeeListScreen } from '../view/screens/employee_list_screen';
 
 export class EmployeeListBinding implements Binding {
   dependencies(): void {
+    registry.put(EmployeeListDialogs, new EmployeeListDialogsImpl());
     registry.put(EmployeeListController, new EmployeeListController());
   }
 }

@@ -1,12 +1,11 @@
-import { createElement } from 'react';
-
+import { registry } from '../../../core/di/registry';
 import type { DatePick } from '../../../core/helper/picked_day';
 import { Navigation } from '../../../core/navigation/navigation';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { ScaffoldKey } from '../../../widgets/scaffold_key';
-import { ExceptionDialog } from '../view/widgets/exception_dialog';
+import { EmployeeListDialogs } from './employee_list_dialogs';
 
 /** The mode a caller asks for: the one text of a one-element list; anything else asks for none. */
 export function employeeListMode(args: unknown): string {
@@ -23,6 +22,7 @@ export class EmployeeListController extends DateRangeController {
   readonly scaffoldKey = new ScaffoldKey();
   /** Set once, while the route's binding runs, from the route's argument. */
   routeArgument = '';
+  private readonly dialogs: EmployeeListDialogs = registry.find(EmployeeListDialogs);
 
   constructor(pickDate: DatePick = showAppDatePicker) {
     super(pickDate);
@@ -45,7 +45,7 @@ export class EmployeeListController extends DateRangeController {
   decideNavigate(): void {
     if (this.isExceptionMode) {
       devLog('here');
-      void Navigation.dialog(() => createElement(ExceptionDialog), { barrierDismissible: true });
+      this.dialogs.showExceptions();
     } else if (this.routeArgument === 'registration') {
       Navigation.toNamed('/registration');
     } else {

@@ -123,6 +123,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layers point down: the app wires features, features use the shared layers, and nothing below
+    // reaches back up; no module is part of an import loop. Tests may reach across layers.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/core', './src/platform', './src/widgets'],
+              from: ['./src/app', './src/features'],
+              message: 'Shared layers do not import the app or its features.',
+            },
+            {
+              target: './src/features',
+              from: './src/app',
+              message: 'Features read the session from src/core/session, not from App.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The route table is where code is split; tests may load modules as they like.
     files: ['src/app/route_entries.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-syntax': 'off' },

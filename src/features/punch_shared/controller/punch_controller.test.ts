@@ -21,6 +21,7 @@ import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
+import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
@@ -41,7 +42,7 @@ import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
 import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
 import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
-import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
+import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS, WRONG_PASSWORD_TEXT } from './punch_controller';
 
 const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
 
@@ -626,5 +627,45 @@ describe('the submission', () => {
     expect(http.posts).toHaveLength(1);
     answer(replyOf(422, '{"message":"No."}'));
     await first;
+  });
+});
+
+describe('the confirmation', () => {
+  async function confirming() {
+    App.pin = await makePinVerifier('secret', 1);
+    http.punchAnswer = () => replyOf(422, '{"message":"No."}');
+    const controller = punchIn();
+    await controller.requestLocationPermission();
+    void Navigation.dialog(() => null);
+    return controller;
+  }
+  afterEach(() => (App.pin = ''));
+
+  it.each([
+    ['the password', 'secret', 1, [['No.', 'bottom']], ''],
+    ['a wrong password', 'secret ', 0, [[WRONG_PASSWORD_TEXT, 'top']], 'secret '],
+  ])('with %s', async (_label, typed, posts, toasts, left) => {
+    const controller = await confirming();
+    controller.passwordController.setText(typed);
+    const done = controller.confirmWithPassword();
+    expect(controller.isConfirming).toBe(true);
+    await done;
+    expect(http.posts).toHaveLength(posts);
+    expect(messageCenter.toasts.map((t) => [t.text, t.gravity])).toEqual(toasts);
+    expect([controller.passwordController.text, controller.isConfirming]).toEqual([left, false]);
+  });
+
+  it('ignores Cancel and a second Confirm while a check runs; Cancel then clears and closes', async () => {
+    const controller = await confirming();
+    controller.passwordController.setText('wrong');
+    const done = controller.confirmWithPassword();
+    controller.cancelConfirmation();
+    await controller.confirmWithPassword();
+    expect(Navigation.dialogs).toHaveLength(1);
+    await done;
+    expect(messageCenter.toasts).toHaveLength(1);
+
+    controller.cancelConfirmation();
+    expect([Navigation.dialogs.length, controller.passwordController.text]).toEqual([0, '']);
   });
 });

@@ -15,6 +15,9 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
 import { type PunchAttempt, punchLive, SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
+import { FingerprintAuthService } from '../../../core/services/fingerprint_auth_service';
+import { verifyPin } from '../../../core/services/pin_verifier';
+import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -42,6 +45,7 @@ export const CAMERA_ZOOM = 12;
 
 export const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
 export const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
+export const WRONG_PASSWORD_TEXT = 'Wrong password';
 
 /** What a punch feature's repository offers the shared punch flow. */
 export interface PunchRepository {
@@ -97,6 +101,13 @@ export abstract class PunchController extends Controller {
   cameraPosition: CameraPosition | null = null;
   readonly passwordController = new TextEditingController();
   isRequestingLocation = false;
+  /**
+   * From the press of Confirm until the check and the punch it leads to are over, so that
+   * "Confirming…" shows while the password is checked, not only once the punch is on its way.
+   */
+  isConfirming = false;
+  /** A password or fingerprint check is running (the verifier takes a moment). */
+  private isChecking = false;
 
   /** Shows the web build's explanations of the settings pages. */
   presentModal: ModalPresenter = (content) => {
@@ -113,9 +124,10 @@ export abstract class PunchController extends Controller {
     private readonly dialogs: PunchDialogs,
   ) {
     super();
-    makeObservable<PunchController, 'setSubmitting'>(this, {
+    makeObservable<PunchController, 'setSubmitting' | 'setConfirming'>(this, {
       obscurePassword: observable,
       isLoading: observable,
+      isConfirming: observable,
       locationIssue: observable,
       hasLocation: observable,
       address: observable,
@@ -124,6 +136,7 @@ export abstract class PunchController extends Controller {
       setHasLocation: action,
       setAddress: action,
       setSubmitting: action,
+      setConfirming: action,
     });
   }
 
@@ -145,6 +158,65 @@ export abstract class PunchController extends Controller {
 
   private setSubmitting(value: boolean): void {
     this.isLoading = value;
+  }
+
+  private setConfirming(value: boolean): void {
+    this.isConfirming = value;
+  }
+
+  // ---- Confirmation ----
+
+  /** Whether the confirmation offers the fingerprint: the device's capability found at start-up. */
+  get offersFingerprint(): boolean {
+    return session.biometricAvailable;
+  }
+
+  /**
+   * Confirm: the typed password against the signed-in employee's verifier, exactly; a match sends
+   * the punch and clears the field, a mismatch says "Wrong password" and keeps the text. The
+   * password is checked on the device only and never sent.
+   */
+  async confirmWithPassword(): Promise<void> {
+    if (this.isLoading || this.isChecking) return;
+    this.setConfirming(true);
+    try {
+      await this.confirmWith(
+        () => verifyPin(this.passwordController.text),
+        () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
+      );
+    } finally {
+      this.setConfirming(false);
+    }
+  }
+
+  /** "Use fingerprint": a passed check sends the punch; otherwise the dialog stays as it is. */
+  confirmWithFingerprint(): Promise<void> {
+    return this.confirmWith(() => new FingerprintAuthService().authenticate());
+  }
+
+  /** Cancel: clears the field and closes the dialog, but not while a check or a punch runs. */
+  cancelConfirmation(): void {
+    // A password that matched after Cancel would otherwise send a punch.
+    if (this.isLoading || this.isChecking) return;
+    this.passwordController.clear();
+    Navigation.back();
+  }
+
+  private async confirmWith(check: () => Promise<boolean>, onRefused?: () => void): Promise<void> {
+    if (this.isLoading || this.isChecking) return;
+    this.isChecking = true;
+    let passed = false;
+    try {
+      passed = await check();
+    } finally {
+      this.isChecking = false;
+    }
+    if (!passed) {
+      onRefused?.();
+      return;
+    }
+    await this.submitPunch();
+    this.passwordController.clear();
   }
 
   // ---- Location ----

@@ -50,13 +50,7 @@ async function open(biometric = false) {
   render(<DialogHost />);
   await act(async () => {
     void Navigation.dialog(
-      () => (
-        <PunchVerificationDialog
-          controller={controller}
-          title="Confirm Punch In"
-          punch={() => controller.punchIn()}
-        />
-      ),
+      () => <PunchVerificationDialog controller={controller} title="Confirm Punch In" />,
       { barrierDismissible: false },
     );
   });

@@ -1,82 +1,28 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { AppToasts } from '../../../../constants/app_toasts';
-import { Navigation } from '../../../../core/navigation/navigation';
-import { FingerprintAuthService } from '../../../../core/services/fingerprint_auth_service';
-import { verifyPin } from '../../../../core/services/pin_verifier';
-import { session } from '../../../../core/session/session_store';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
 import type { PunchController } from '../../controller/punch_controller';
 
-export const WRONG_PASSWORD_TEXT = 'Wrong password';
-
 export interface PunchVerificationDialogProps {
   controller: PunchController;
   title: 'Confirm Punch In' | 'Confirm Punch Out';
-  /** The controller's punch operation. */
-  punch: () => Promise<void>;
 }
 
-/**
- * Confirms a punch with the sign-in password or, where the device offers it, a fingerprint. The
- * password is checked on the device only and never sent.
- */
+/** Confirms a punch with the sign-in password or, where the device offers it, a fingerprint. */
 export const PunchVerificationDialog = observer(function PunchVerificationDialog({
   controller,
   title,
-  punch,
 }: PunchVerificationDialogProps) {
   // Decided when the dialog is built; a later change does not add or remove the button.
-  const [offerFingerprint] = useState(() => session.biometricAvailable);
-  // A check already running (the verifier takes a moment) makes another press do nothing.
-  const checking = useRef(false);
-  // Set as Confirm is pressed, so "Confirming…" shows while the password is checked, not only once
-  // the punch is on its way.
-  const [confirming, setConfirming] = useState(false);
+  const [offerFingerprint] = useState(() => controller.offersFingerprint);
   const { passwordController: field } = controller;
-  const showBusy = controller.isLoading || confirming;
-
-  const run = async (check: () => Promise<boolean>, onRefused?: () => void) => {
-    if (controller.isLoading || checking.current) return;
-    checking.current = true;
-    let passed = false;
-    try {
-      passed = await check();
-    } finally {
-      checking.current = false;
-    }
-    if (!passed) {
-      onRefused?.();
-      return;
-    }
-    await punch();
-    field.clear();
-  };
-
-  const confirm = async () => {
-    if (controller.isLoading || checking.current) return;
-    setConfirming(true);
-    try {
-      await run(
-        () => verifyPin(field.text),
-        () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
-      );
-    } finally {
-      setConfirming(false);
-    }
-  };
-  const checkFingerprint = () => run(() => new FingerprintAuthService().authenticate());
-  const cancel = () => {
-    // Also while a check runs: a password that then matches would send a punch after Cancel.
-    if (controller.isLoading || checking.current) return;
-    field.clear();
-    Navigation.back();
-  };
+  const showBusy = controller.isLoading || controller.isConfirming;
+  const confirm = () => void controller.confirmWithPassword();
 
   return (
     <View
@@ -105,7 +51,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
           autoCorrect={false}
           numberOfLines={1}
           returnKeyType="done"
-          onSubmitEditing={() => void confirm()}
+          onSubmitEditing={confirm}
           style={styles.input}
         />
         <PasswordVisibilityButton
@@ -120,7 +66,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
         accessibilityRole="button"
         accessibilityState={{ disabled: showBusy, busy: showBusy }}
         disabled={showBusy}
-        onPress={() => void confirm()}
+        onPress={confirm}
         style={[styles.confirm, showBusy && styles.busy]}
       >
         <Text style={styles.confirmLabel}>{showBusy ? 'Confirming…' : 'Confirm'}</Text>
@@ -129,7 +75,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
         <Pressable
           testID="verification_dialog.fingerprint"
           accessibilityRole="button"
-          onPress={() => void checkFingerprint()}
+          onPress={() => void controller.confirmWithFingerprint()}
           style={styles.fingerprint}
         >
           <AppIcon name="fingerprint" size={22} color={AppColors.primary} />
@@ -139,7 +85,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
       <Pressable
         testID="verification_dialog.cancel"
         accessibilityRole="button"
-        onPress={cancel}
+        onPress={() => controller.cancelConfirmation()}
         style={styles.cancel}
       >
         <Text style={styles.cancelLabel}>Cancel</Text>

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { autorun } from 'mobx';
 
 import { FakeWebLocks, installWebLocks } from '../../../jest/fake_web_locks';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
@@ -162,6 +163,24 @@ describe('two tabs sharing one queue', () => {
     await a.queue.sync();
     await waitUntil(() => b.queue.pendingCount === 0);
     stop();
+  });
+
+  it('keep the count current by themselves while something observes it', async () => {
+    const server = new Server(recorded);
+    const [a, b] = await twoTabs(server);
+    // Queued while nothing in tab B looked: B learns of it once its count is observed.
+    await a.queue.add(punch('in', 1));
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(b.queue.pendingCount));
+    await waitUntil(() => seen.includes(1));
+
+    await a.queue.add(punch('out', 2));
+    await waitUntil(() => seen.includes(2));
+    stop();
+    // Unobserved, B no longer follows the other tab.
+    await a.queue.sync();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([seen, b.queue.pendingCount]).toEqual([[0, 1, 2], 2]);
   });
 });
 

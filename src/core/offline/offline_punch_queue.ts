@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, onBecomeObserved, onBecomeUnobserved } from 'mobx';
 
 import { ifCrossTabLockFree, withCrossTabLock } from '../../platform/cross_tab_lock';
 import { randomUUID } from '../../platform/crypto';
@@ -100,7 +100,11 @@ export class OfflinePunchQueue {
   }
 
   _isSyncing = false;
-  /** How many punches wait, as last read or written; views observe it. */
+  /**
+   * How many punches wait, as last read or written. While something observes it, it follows
+   * storage by itself: read as the observation starts (the queue may have changed while nothing
+   * looked, as a sign-out erases it), then again whenever another tab changes the queue.
+   */
   pendingCount = 0;
   /** Why the latest failed try of a waiting punch failed, as last read or written. */
   lastFailure: KeepReason | null = null;
@@ -109,6 +113,7 @@ export class OfflinePunchQueue {
   private readonly _newId: () => string;
   private readonly _boxOf: () => Box;
   private _chain: Promise<unknown> = Promise.resolve();
+  private _stopFollowing: (() => void) | null = null;
 
   constructor(options: OfflinePunchQueueOptions = {}) {
     this._httpServiceFactory =
@@ -119,6 +124,11 @@ export class OfflinePunchQueue {
       pendingCount: observable,
       lastFailure: observable,
       _note: action,
+    });
+    onBecomeObserved(this, 'pendingCount', () => this._followStorage());
+    onBecomeUnobserved(this, 'pendingCount', () => {
+      this._stopFollowing?.();
+      this._stopFollowing = null;
     });
   }
 
@@ -188,6 +198,11 @@ export class OfflinePunchQueue {
     return this._box.onExternalChange(StorageKeys.offlinePunches, () => {
       this.all().catch((error: unknown) => devLog('OfflinePunchQueue refresh error: ', error));
     });
+  }
+
+  private _followStorage(): void {
+    this.all().catch((error: unknown) => devLog('OfflinePunchQueue read error: ', error));
+    this._stopFollowing = this.watchStorage();
   }
 
   private async _sendAll(): Promise<SyncOutcome> {

@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
@@ -8,7 +7,6 @@ import { Navigation, type RouteEntry } from '../../../../core/navigation/navigat
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
 import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
-import { devLog } from '../../../../platform/dev_log';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
@@ -114,12 +112,6 @@ export function pendingPunchesText(count: number, lastFailure: KeepReason | null
 /** How many punches wait in the offline queue, with a way to send them now; absent when none. */
 const PendingPunchesLine = observer(function PendingPunchesLine() {
   const queue = OfflinePunchQueue._instance;
-  useEffect(() => {
-    // The queue may have changed while nothing observed it (a sign-out erases it wholesale), and
-    // another tab may change it while this one shows it.
-    queue.all().catch((error: unknown) => devLog('OfflinePunchQueue read error: ', error));
-    return queue.watchStorage();
-  }, [queue]);
   const count = queue.pendingCount;
   if (count === 0) return null;
   return (

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each required on demand, see below */
+import type { RouteEntry } from '../core/navigation/navigation';
 import type * as Absent from '../features/absent/binding/absent_binding';
 import type * as AttendanceReport from '../features/attendance_report/binding/attendance_report_binding';
 import type * as Calendar from '../features/calendar/binding/calendar_binding';
@@ -9,7 +10,6 @@ import type * as MissingPunch from '../features/missing_punch/binding/missing_pu
 import type * as PunchIn from '../features/punch_in/view/screens/punch_in_screen';
 import type * as PunchOut from '../features/punch_out/view/screens/punch_out_screen';
 import type * as Registration from '../features/registration/binding/registration_binding';
-import type { RouteEntry } from '../core/navigation/navigation';
 
 // The entries of every route the app does not open with. They live in one module, imported only
 // through `import()`, so that the web export puts their screens in one chunk that is fetched once,

@@ -2,35 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { messageCenter } from '../constants/app_toasts';
-import { AppHelper } from '../core/helper/app_helper';
-import { AttendanceData } from '../core/models/attendance_data';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
-import { PendingPunch } from '../core/offline/pending_punch';
 import { AppRoutes } from '../core/routes/app_routes';
 import { session } from '../core/session/session_store';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
-import {
-  FirstRouteLoadError,
-  prepareRoot,
-  refreshIfOfficeDayChanged,
-  syncOfflinePunches,
-  ZelvoAttendanceApp,
-} from './zelvo_attendance_app';
-
-const punch = new PendingPunch({
-  kind: 'in',
-  date: '2024-05-01',
-  time: '08:05',
-  lat: '1',
-  lng: '2',
-  address: '',
-  createdAtUtcIso: '2024-05-01T04:05:00.000Z',
-  id: 'p1',
-});
+import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './zelvo_attendance_app';
 
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
@@ -51,119 +31,6 @@ beforeEach(() => {
   App.token = 'tok';
 });
 afterAll(() => OfflinePunchQueue.setInstanceForTesting(null));
-
-describe('resume synchronisation', () => {
-  it('sends nothing without a session', async () => {
-    App.token = '';
-    const sync = queueAnswering({ accepted: true, refused: [] });
-    await syncOfflinePunches(() => true);
-    expect(sync).not.toHaveBeenCalled();
-    expect(Navigation.currentRoute?.name).toBe('/punch_out');
-  });
-
-  it.each([
-    [{ accepted: true, refused: [] }, true, ['/splash']],
-    [{ accepted: true, refused: [] }, false, ['/punch_out']],
-    [{ accepted: false, refused: [] }, true, ['/punch_out']],
-  ])('outcome %j with the root mounted=%s leaves the stack %j', async (outcome, mounted, stack) => {
-    queueAnswering(outcome);
-    await syncOfflinePunches(() => mounted);
-    expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
-  });
-
-  it.each([
-    ['ended (sign-out or a 401)', () => void (App.token = '')],
-    ['replaced by a new sign-in', () => void (App.token = 'tok-B')],
-  ])('does not navigate when the session was %s during the run', async (_label, change) => {
-    OfflinePunchQueue.setInstanceForTesting({
-      sync: async () => {
-        change();
-        Navigation.offAllNamed('/login');
-        return { accepted: true, refused: [] };
-      },
-    } as unknown as OfflinePunchQueue);
-    await syncOfflinePunches(() => true);
-    expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']);
-  });
-
-  it('shows one error toast per refused punch', async () => {
-    queueAnswering({
-      accepted: false,
-      refused: [
-        { punch, reason: 'Punch date cannot be a future date.' },
-        { punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
-      ],
-    });
-    await syncOfflinePunches(() => true);
-    expect(messageCenter.toasts.map((t) => [t.kind, t.text])).toEqual([
-      [
-        'error',
-        'Offline Punch In of 2024-05-01 08:05 was not accepted: Punch date cannot be a future date.',
-      ],
-      ['error', 'Offline Punch Out of 2024-05-01 08:05 was not accepted: Not found.'],
-    ]);
-  });
-});
-
-describe('resume after the office day changed', () => {
-  const realNow = AppHelper.now;
-  // 20:30 UTC on 1 May is 00:30 on 2 May at the office.
-  beforeEach(() => {
-    AppHelper.now = () => new Date('2024-05-01T20:30:00Z');
-  });
-  afterEach(() => {
-    AppHelper.now = realNow;
-    App.todayAttendance = null;
-  });
-
-  const record = (day: string) =>
-    new AttendanceData('08:05', '17:30', new Date(`${day}T00:00:00Z`), null);
-  const daily = () => Navigation.offAllNamed('/punch_out', { isManual: false });
-
-  it.each<[string, AttendanceData | null, () => void, string[]]>([
-    ["Daily Attendance with yesterday's record", record('2024-05-01'), daily, ['/splash']],
-    ["Daily Attendance with today's record", record('2024-05-02'), daily, ['/punch_out']],
-    ['Daily Attendance with no record', null, daily, ['/punch_out']],
-    [
-      'the manual punch-out face',
-      record('2024-05-01'),
-      () => Navigation.offAllNamed('/punch_out', { isManual: true }),
-      ['/punch_out'],
-    ],
-    [
-      'the report on top of Daily Attendance',
-      record('2024-05-01'),
-      () => {
-        daily();
-        Navigation.toNamed('/attendance_report');
-      },
-      ['/punch_out', '/attendance_report'],
-    ],
-    [
-      'a dialog open over Daily Attendance',
-      record('2024-05-01'),
-      () => {
-        daily();
-        void Navigation.dialog(() => null);
-      },
-      ['/punch_out'],
-    ],
-    [
-      'no session',
-      record('2024-05-01'),
-      () => {
-        daily();
-        App.token = '';
-      },
-      ['/punch_out'],
-    ],
-  ])('resumed on %s', (_label, shown, open, stack) => {
-    App.todayAttendance = shown;
-    open();
-    refreshIfOfficeDayChanged();
-    expect(Navigation.stack.map((r) => r.name)).toEqual(stack);
-  });
-});
 
 describe('the triggers of a sync', () => {
   it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {

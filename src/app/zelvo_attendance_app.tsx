@@ -3,14 +3,10 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppToasts } from '../constants/app_toasts';
-import { AppHelper } from '../core/helper/app_helper';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
-import { OfflinePunchQueue, refusedPunchToastText } from '../core/offline/offline_punch_queue';
-import { installOfflineSync } from '../core/offline/offline_sync';
+import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
-import { isManualArgument } from '../features/punch_out/model/punch_out_arguments';
-import { isAttendanceOfDay } from '../features/splash/models/home_data_model';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
@@ -30,31 +26,6 @@ import { openSignInWhenSessionEnds } from './session_end';
 const ROUTE_PRELOAD_DELAY_MS = 300;
 
 const keysOf = (routes: readonly StackRoute[]) => routes.map((r) => r.key).join();
-
-/** Sends the offline backlog; refreshes the day when a punch went through. */
-export async function syncOfflinePunches(isMounted: () => boolean): Promise<void> {
-  const session = App.token;
-  if (session === '') return;
-  const outcome = await OfflinePunchQueue._instance.sync();
-  for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
-  // Only for the session that started the run: after a sign-out or a 401 the employee is on
-  // sign-in, and a refresh there would send an empty token and wipe what they are typing.
-  if (outcome.accepted && isMounted() && App.token === session) Navigation.offAllNamed('/splash');
-}
-
-/**
- * On resume: when Daily Attendance shows a record of an office day other than today's (the app
- * was left open over midnight), refresh through "/splash" so yesterday's punches are not taken for
- * today's. Every other screen, and an open dialog, is left alone.
- */
-export function refreshIfOfficeDayChanged(): void {
-  if (App.token === '' || Navigation.isDialogOpen) return;
-  const route = Navigation.currentRoute;
-  if (route?.name !== '/punch_out' || isManualArgument(route.params.args)) return;
-  const shown = App.todayAttendance;
-  if (shown === null || isAttendanceOfDay(shown, AppHelper.getDate(AppHelper.officeNow()))) return;
-  Navigation.offAllNamed('/splash');
-}
 
 /**
  * Safe-area insets known before the first layout. Without them the provider draws nothing until it
@@ -108,15 +79,11 @@ export function ZelvoAttendanceApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const isMounted = () => mounted.current;
-    const sync = () => syncOfflinePunches(isMounted);
-    const uninstall = installOfflineSync(sync);
-    void sync();
-    const stopResume = onAppResumed(() => {
-      refreshIfOfficeDayChanged();
-      void sync();
-    });
-    const stopNetwork = onNetworkRestored(() => void sync());
+    const sync = new OfflineSync(() => mounted.current);
+    const uninstall = sync.install();
+    void sync.started();
+    const stopResume = onAppResumed(() => void sync.resumed());
+    const stopNetwork = onNetworkRestored(() => void sync.networkRestored());
     const stopBack = onSystemBack(() => Navigation.systemBack());
     const stopSessionEnd = openSignInWhenSessionEnds();
     // The other screens' code follows the first screen, so later navigation neither waits nor

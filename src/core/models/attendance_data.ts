@@ -1,3 +1,4 @@
+import { AppHelper } from '../helper/app_helper';
 import type { JsonMap, JsonValue } from './json';
 import { textOrNull } from './json_reader';
 
@@ -72,4 +73,12 @@ export class AttendanceData {
       remarks: this.remarks,
     };
   }
+}
+
+/**
+ * Whether `attendance` may be shown as the record of the office day `today` (YYYY-MM-DD): not when
+ * it names another day, as a record kept from before the office's midnight does.
+ */
+export function isAttendanceOfDay(attendance: AttendanceData, today: string): boolean {
+  return attendance.date === null || AppHelper.getDate(attendance.date) === today;
 }

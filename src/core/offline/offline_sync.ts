@@ -1,23 +1,77 @@
-import { OfflinePunchQueue } from './offline_punch_queue';
+import { AppToasts } from '../../constants/app_toasts';
+import { AppHelper } from '../helper/app_helper';
+import { isAttendanceOfDay } from '../models/attendance_data';
+import { Navigation } from '../navigation/navigation';
+import { isManualArgument } from '../routes/punch_out_arguments';
+import { session } from '../session/session_store';
+import { OfflinePunchQueue, refusedPunchToastText } from './offline_punch_queue';
 
-// The one way the app sends its backlog: the root view installs its run (the queue's single-flight
-// sync, the refusal toasts and the refresh of the day), and every trigger goes through it: start,
-// resume, the network coming back, and "Send now".
+// The one way the app sends its backlog: the start, a return to the foreground, the network
+// coming back and "Send now" all run the queue's single-flight sync, show its refusals, and
+// refresh the day when a punch went through. The root view creates an OfflineSync for as long as
+// it is mounted and wires the platform's events to it.
 
-type Run = () => Promise<void>;
-
-let installed: Run | null = null;
-
-/** Installs the app's sync run; returns the uninstall. */
-export function installOfflineSync(run: Run): () => void {
-  installed = run;
-  return () => {
-    if (installed === run) installed = null;
-  };
+/** Sends the offline backlog; refreshes the day when a punch went through. */
+export async function syncOfflinePunches(isActive: () => boolean): Promise<void> {
+  const started = session.token;
+  if (started === '') return;
+  const outcome = await OfflinePunchQueue._instance.sync();
+  for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
+  // Only for the session that started the run: after a sign-out or a 401 the employee is on
+  // sign-in, and a refresh there would send an empty token and wipe what they are typing.
+  if (outcome.accepted && isActive() && session.token === started) {
+    Navigation.offAllNamed('/splash');
+  }
 }
 
-/** Sends the backlog now, as on resume. */
+/**
+ * When Daily Attendance shows a record of an office day other than today's (the app was left open
+ * over midnight), refresh through "/splash" so yesterday's punches are not taken for today's.
+ * Every other screen, and an open dialog, is left alone.
+ */
+export function refreshIfOfficeDayChanged(): void {
+  if (session.token === '' || Navigation.isDialogOpen) return;
+  const route = Navigation.currentRoute;
+  if (route?.name !== '/punch_out' || isManualArgument(route.params.args)) return;
+  const shown = session.todayAttendance;
+  if (shown === null || isAttendanceOfDay(shown, AppHelper.getDate(AppHelper.officeNow()))) return;
+  Navigation.offAllNamed('/splash');
+}
+
+let installed: OfflineSync | null = null;
+
+/** What each trigger of a sync does, for as long as `isActive` says the app is up. */
+export class OfflineSync {
+  constructor(private readonly isActive: () => boolean) {}
+
+  /** Makes this the sync behind "Send now"; returns the uninstall. */
+  install(): () => void {
+    installed = this;
+    return () => {
+      if (installed === this) installed = null;
+    };
+  }
+
+  started(): Promise<void> {
+    return this.sync();
+  }
+
+  resumed(): Promise<void> {
+    refreshIfOfficeDayChanged();
+    return this.sync();
+  }
+
+  networkRestored(): Promise<void> {
+    return this.sync();
+  }
+
+  sync(): Promise<void> {
+    return syncOfflinePunches(this.isActive);
+  }
+}
+
+/** "Send now": sends the backlog as a return to the foreground would. */
 export async function syncOfflinePunchesNow(): Promise<void> {
-  if (installed) await installed();
+  if (installed) await installed.sync();
   else await OfflinePunchQueue._instance.sync();
 }

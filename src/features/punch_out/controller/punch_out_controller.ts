@@ -2,16 +2,13 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import type { AttendanceData } from '../../../core/models/attendance_data';
+import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import { Navigation } from '../../../core/navigation/navigation';
+import { isManualArgument } from '../../../core/routes/punch_out_arguments';
 import { session } from '../../../core/session/session_store';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
-import { isAttendanceOfDay } from '../../splash/models/home_data_model';
-import { isManualArgument } from '../model/punch_out_arguments';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
-
-export { isManualArgument };
 
 export class PunchOutController extends PunchController {
   private _isManualRoute = false;

@@ -1,9 +1,9 @@
+import { isAttendanceOfDay } from '../../../core/models/attendance_data';
 import type { JsonValue } from '../../../core/models/json';
 import {
   attendanceBoundaryTime,
   AuthoritativeAttendanceSnapshot,
   HomeDataModel,
-  isAttendanceOfDay,
   parseAuthoritativeAttendance,
 } from './home_data_model';
 

@@ -1,4 +1,3 @@
-import { AppHelper } from '../../../core/helper/app_helper';
 import { AttendanceData, readServerDateTime } from '../../../core/models/attendance_data';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 import { booleanOrNull, textOrNull } from '../../../core/models/json_reader';
@@ -141,12 +140,4 @@ export function attendanceBoundaryTime(value: string | null | undefined): string
   const text = value.trim();
   if (text === '' || text === '00:00' || text === '00:00:00') return null;
   return text;
-}
-
-/**
- * Whether `attendance` may be shown as the record of the office day `today` (YYYY-MM-DD): not when
- * it names another day, as a record kept from before the office's midnight does.
- */
-export function isAttendanceOfDay(attendance: AttendanceData, today: string): boolean {
-  return attendance.date === null || AppHelper.getDate(attendance.date) === today;
 }

@@ -1,4 +1,4 @@
-import { isJsonMap } from '../../../core/models/json';
+import { isJsonMap } from '../models/json';
 
 /** True only for arguments that are a map whose "isManual" is exactly true. */
 export function isManualArgument(args: unknown): boolean {

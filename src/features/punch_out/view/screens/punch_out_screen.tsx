@@ -1,25 +1,14 @@
-import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-
-import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
-import { Navigation, type RouteEntry } from '../../../../core/navigation/navigation';
-import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
-import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
-import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
-import { AppTheme } from '../../../../theme/theme';
-import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
+import type { RouteEntry } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
 import { PunchLocationBody } from '../../../punch_shared/view/widgets/punch_location_body';
-import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutBinding } from '../../binding/punch_out_binding';
 import { PunchOutController } from '../../controller/punch_out_controller';
+import { DailyAttendance } from '../widgets/daily_attendance';
 import { PunchOutMap } from '../widgets/punch_out_map';
 import { VerificationDialog } from '../widgets/verification_dialog';
-
-type IconName = AppIconName;
 
 export const punchOutRoute: RouteEntry = {
   name: '/punch_out',
@@ -47,142 +36,6 @@ export function PunchOutScreen() {
   );
 }
 
-/** Today's first punch-in and last punch-out, as the last refresh left them. */
-function DailyAttendance() {
-  const today = useFind(PunchOutController).todayAttendance;
-  return (
-    <ScrollView contentContainerStyle={styles.list}>
-      <View style={styles.summary}>
-        <AppIcon name="today" size={44} color={AppColors.secondary} />
-        <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>
-        <Text style={styles.summaryText}>
-          Location is requested only when you choose Punch In or Punch Out. Your attendance summary
-          and reports remain available without location.
-        </Text>
-      </View>
-      <View style={styles.times}>
-        <PunchTimeRow
-          icon="login"
-          label="First Punch In"
-          raw={today?.clockIn ?? null}
-          testID="daily.first_in"
-        />
-        <View style={styles.divider} />
-        <PunchTimeRow
-          icon="logout"
-          label="Last Punch Out"
-          raw={today?.clockOut ?? null}
-          testID="daily.last_out"
-        />
-      </View>
-      <PendingPunchesLine />
-      <Pressable
-        testID="daily.report"
-        accessibilityRole="button"
-        onPress={() => Navigation.toNamed('/attendance_report')}
-        style={({ pressed }) => [styles.filled, pressed && styles.pressed]}
-      >
-        <AppIcon name="calendar-month" size={20} color={AppColors.white} />
-        <Text style={styles.filledLabel}>View Attendance Report</Text>
-      </Pressable>
-      <View style={styles.punchRow}>
-        <OutlinedButton
-          icon="login"
-          label="Punch In"
-          testID="daily.punch_in"
-          onPress={() => Navigation.offAllNamed('/punch_in')}
-        />
-        <OutlinedButton
-          icon="logout"
-          label="Punch Out"
-          testID="daily.punch_out"
-          onPress={() => Navigation.offAllNamed('/punch_out', { isManual: true })}
-        />
-      </View>
-    </ScrollView>
-  );
-}
-
-/** "1 punch waiting to be sent", and why the last try failed when one did. */
-export function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
-  const line = count === 1 ? '1 punch waiting to be sent' : `${count} punches waiting to be sent`;
-  return lastFailure === null ? line : `${line} · ${lastTryText(lastFailure)}`;
-}
-
-/** How many punches wait in the offline queue, with a way to send them now; absent when none. */
-const PendingPunchesLine = observer(function PendingPunchesLine() {
-  const queue = OfflinePunchQueue._instance;
-  const count = queue.pendingCount;
-  if (count === 0) return null;
-  return (
-    <View style={styles.pendingLine} testID="daily.pending">
-      <AppIcon name="cloud-upload" size={20} color={AppColors.secondary} />
-      <Text style={styles.pendingText} testID="daily.pending.text" accessibilityLiveRegion="polite">
-        {pendingPunchesText(count, queue.lastFailure)}
-      </Text>
-      <Pressable
-        testID="daily.pending.send"
-        accessibilityRole="button"
-        hitSlop={8}
-        onPress={() => void syncOfflinePunchesNow()}
-      >
-        <Text style={styles.sendNow}>Send now</Text>
-      </Pressable>
-    </View>
-  );
-});
-
-function PunchTimeRow({
-  icon,
-  label,
-  raw,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  raw: string | null;
-  testID: string;
-}) {
-  const shown = attendanceBoundaryTime(raw);
-  const colour = shown === null ? AppColors.grey : AppColors.green;
-  return (
-    <View style={styles.timeRow} testID={`${testID}.row`}>
-      <AppIcon name={icon} size={20} color={colour} />
-      <Text style={styles.timeLabel}>{label}</Text>
-      <Text
-        testID={testID}
-        style={[styles.timeValue, { color: shown === null ? AppColors.grey : AppColors.primary }]}
-      >
-        {shown ?? '—'}
-      </Text>
-    </View>
-  );
-}
-
-function OutlinedButton({
-  icon,
-  label,
-  testID,
-  onPress,
-}: {
-  icon: IconName;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-    >
-      <AppIcon name={icon} size={20} color={AppColors.primary} />
-      <Text style={styles.outlinedLabel}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function ManualPunchOut({ controller }: { controller: PunchOutController }) {
   return (
     <PunchLocationBody
@@ -196,64 +49,3 @@ function ManualPunchOut({ controller }: { controller: PunchOutController }) {
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { padding: 16, gap: 16 },
-  summary: {
-    backgroundColor: AppColors.backgrey,
-    borderRadius: 16,
-    padding: 20,
-    alignItems: 'center',
-    gap: 8,
-  },
-  summaryTitle: {
-    ...AppTheme.poppins(800),
-    fontSize: 21,
-    color: AppColors.primary,
-    textAlign: 'center',
-  },
-  summaryText: {
-    ...AppTheme.textTheme.small,
-    color: AppColors.grey,
-    textAlign: 'center',
-    lineHeight: 14 * 1.45,
-  },
-  times: {
-    backgroundColor: AppColors.white,
-    borderColor: AppColors.lightGrey,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderRadius: 14,
-    paddingHorizontal: 16,
-  },
-  timeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
-  timeLabel: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
-  timeValue: { ...AppTheme.textTheme.medium },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
-  filled: {
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: AppColors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  filledLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.white },
-  punchRow: { flexDirection: 'row', gap: 12 },
-  outlined: {
-    flex: 1,
-    height: 50,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  outlinedLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.primary },
-  pressed: { opacity: 0.8 },
-  pendingLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
-  pendingText: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
-  sendNow: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.primary, padding: 4 },
-});

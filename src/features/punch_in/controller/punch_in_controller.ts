@@ -18,7 +18,8 @@ export class PunchInController extends PunchController {
       },
       {
         sendPunch: (punch) => punchInRepo.punchIn(punch),
-        getAddressFromLatLng: (query) => punchInRepo.getAddressFromLatLng(query),
+        getAddressFromLatLng: (latitude, longitude) =>
+          punchInRepo.getAddressFromLatLng(latitude, longitude),
       },
       dialogs,
     );

@@ -5,6 +5,6 @@ import type { PunchAttempt } from '../../../core/offline/send_punch';
 export abstract class PunchInRepo {
   /** Sends the confirmed punch and judges the reply. */
   abstract punchIn(punch: PendingPunch): Promise<PunchAttempt>;
-  /** `query` follows the geocoding path and begins with "?latlng=". */
-  abstract getAddressFromLatLng(query: string): Promise<ApiResult>;
+  /** The geocoding service's addresses at a position. */
+  abstract getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult>;
 }

@@ -28,7 +28,8 @@ export class PunchOutController extends PunchController {
       },
       {
         sendPunch: (punch) => punchOutRepo.punchOut(punch),
-        getAddressFromLatLng: (query) => punchOutRepo.getAddressFromLatLng(query),
+        getAddressFromLatLng: (latitude, longitude) =>
+          punchOutRepo.getAddressFromLatLng(latitude, longitude),
       },
       dialogs,
     );

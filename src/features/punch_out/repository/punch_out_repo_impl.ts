@@ -13,7 +13,7 @@ export class PunchOutRepoImpl extends PunchOutRepo {
     return sendPunch(punch, this.httpService);
   }
 
-  getAddressFromLatLng(query: string): Promise<ApiResult> {
-    return getAddressFromLatLng(this.httpService, query);
+  getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult> {
+    return getAddressFromLatLng(this.httpService, latitude, longitude);
   }
 }

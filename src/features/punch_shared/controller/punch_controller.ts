@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { AppConfig } from '../../../config/app_config';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
@@ -51,8 +50,8 @@ export const WRONG_PASSWORD_TEXT = 'Wrong password';
 export interface PunchRepository {
   /** Sends the confirmed punch and judges the reply. */
   sendPunch(punch: PendingPunch): Promise<PunchAttempt>;
-  /** `query` is what follows the geocoding path, beginning "?latlng=". */
-  getAddressFromLatLng(query: string): Promise<ApiResult>;
+  /** The geocoding service's addresses at a position. */
+  getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult>;
 }
 
 /** What differs between punching in and punching out. */
@@ -333,10 +332,7 @@ export abstract class PunchController extends Controller {
   async getDetailedAddress(): Promise<void> {
     const position = this.currentPosition;
     if (!position) return;
-    const query =
-      `?latlng=${decimalText(position.latitude)},${decimalText(position.longitude)}` +
-      `&key=${AppConfig.googleMapsAndroidKey}&language=en`;
-    const result = await this.repo.getAddressFromLatLng(query);
+    const result = await this.repo.getAddressFromLatLng(position.latitude, position.longitude);
     devLog(
       'Address lookup: ',
       result.fold(

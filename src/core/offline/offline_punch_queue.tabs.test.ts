@@ -182,6 +182,17 @@ describe('two tabs sharing one queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect([seen, b.queue.pendingCount]).toEqual([[0, 1, 2], 2]);
   });
+
+  it('drop the count to nothing when their own tab erases the queue, as a sign-out does', async () => {
+    const [a] = await twoTabs(new Server(recorded));
+    await a.queue.add(punch('in', 1));
+    const stop = autorun(() => void a.queue.pendingCount);
+    await a.queue.all();
+    expect(a.queue.pendingCount).toBe(1);
+    await a.box.clear();
+    await waitUntil(() => a.queue.pendingCount === 0);
+    stop();
+  });
 });
 
 describe('the punch path, modelled', () => {

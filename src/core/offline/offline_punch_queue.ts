@@ -191,11 +191,11 @@ export class OfflinePunchQueue {
   }
 
   /**
-   * Refreshes the count and the last failure whenever another tab changes the stored queue.
-   * Returns the unsubscribe.
+   * Refreshes the count and the last failure whenever another tab changes the stored queue, or
+   * this tab erases it (a sign-out). Returns the unsubscribe.
    */
   watchStorage(): () => void {
-    return this._box.onExternalChange(StorageKeys.offlinePunches, () => {
+    return this._box.onChange(StorageKeys.offlinePunches, () => {
       this.all().catch((error: unknown) => devLog('OfflinePunchQueue refresh error: ', error));
     });
   }

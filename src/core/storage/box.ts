@@ -19,6 +19,7 @@ export class Box {
   private readonly texts = new Map<string, string>();
   private opened = false;
   private flushChain: Promise<unknown> = Promise.resolve();
+  private readonly erasedListeners = new Set<(keys: ReadonlySet<string> | null) => void>();
 
   constructor(private readonly store: () => KeyValueStore = keyValueStore) {}
 
@@ -67,6 +68,7 @@ export class Box {
         this.memory.delete(key);
         this.texts.delete(key);
       }
+      this.tellErased(new Set(keys));
     });
   }
 
@@ -85,11 +87,22 @@ export class Box {
     });
   }
 
-  /** Calls `listener` when another writer changed the plain key `key` (or cleared storage). */
-  onExternalChange(key: string, listener: () => void): () => void {
-    return this.store().onExternalChange((changed) => {
+  /**
+   * Calls `listener` when another writer changed the plain key `key` (or cleared storage), and
+   * when this box erased it; a writer of the key through this box knows what it wrote.
+   */
+  onChange(key: string, listener: () => void): () => void {
+    const stopExternal = this.store().onExternalChange((changed) => {
       if (changed === null || changed === PREFIX + key) listener();
     });
+    const onErased = (keys: ReadonlySet<string> | null) => {
+      if (keys === null || keys.has(key)) listener();
+    };
+    this.erasedListeners.add(onErased);
+    return () => {
+      stopExternal();
+      this.erasedListeners.delete(onErased);
+    };
   }
 
   /** Erases every key of the box, credentials included. Memory forgets at once, not after. */
@@ -104,7 +117,13 @@ export class Box {
       // A write issued before the sign-out may have reached memory meanwhile.
       this.memory.clear();
       this.texts.clear();
+      this.tellErased(null);
     });
+  }
+
+  /** `keys` null: everything. */
+  private tellErased(keys: ReadonlySet<string> | null): void {
+    for (const listener of [...this.erasedListeners]) listener(keys);
   }
 
   /** Writes `value`; resolves to the plain text stored, or null for a credential. */

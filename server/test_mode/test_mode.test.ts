@@ -290,7 +290,7 @@ describe('session and data resets', () => {
     const punch = () =>
       server.request('POST', '/api/punch_in', {
         token,
-        body: punchBody('in', today(), '09:00'),
+        body: punchBody('in', today(), EARLY),
         headers: { 'Idempotency-Key': 'k-1' },
       });
     expect(await count()).toBe(0);

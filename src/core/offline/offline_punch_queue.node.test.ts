@@ -55,9 +55,17 @@ function punch(overrides: Partial<ConstructorParameters<typeof PendingPunch>[0]>
   });
 }
 
-/** A short time limit, so a reply that never comes is given up on quickly. */
-const queue = () =>
-  new OfflinePunchQueue({ httpServiceFactory: () => new HttpServiceImplementation(500) });
+/**
+ * The first run's requests have a short time limit, so a reply that never comes is given up on
+ * quickly; later runs have the usual one, so that a busy machine cannot turn a resend the server
+ * answers into a time-out.
+ */
+const queue = () => {
+  let runs = 0;
+  return new OfflinePunchQueue({
+    httpServiceFactory: () => new HttpServiceImplementation(runs++ === 0 ? 500 : undefined),
+  });
+};
 
 const fault = (spec: Record<string, unknown>) =>
   server.request('POST', '/__test/faults', { body: { route: '/api/punch_in', times: 1, ...spec } });

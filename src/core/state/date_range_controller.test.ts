@@ -49,4 +49,32 @@ describe('DateRangeController', () => {
     ]);
     expect(range.changes).toBe(1);
   });
+
+  // 1 to 9 May at the office.
+  const orderedRange = (picked: Date) => {
+    const range = new Range(async () => picked, officeDay, true);
+    range.toDate = new Date(Date.UTC(2024, 4, 9));
+    return range;
+  };
+
+  it.each<[string, boolean, Date, string[]]>([
+    ['a to date before the from date', false, new Date(2024, 3, 20), ['2024-04-20', '2024-05-01']],
+    ['a from date after the to date', true, new Date(2024, 4, 12), ['2024-05-09', '2024-05-12']],
+    ['a from date between the ends', true, new Date(2024, 4, 3), ['2024-05-03', '2024-05-09']],
+  ])(
+    'an ordered range on %s holds the earlier day as its from date',
+    async (_l, isFrom, day, texts) => {
+      const range = orderedRange(day);
+      await range.showPicker(isFrom);
+      expect([range.fromDateText, range.toDateText]).toEqual(texts);
+      expect([range.fromDate, range.toDate].map((d) => AppHelper.dateFormat(d))).toEqual(texts);
+      expect(range.changes).toBe(1);
+    },
+  );
+
+  it('an unordered range keeps the ends as picked', async () => {
+    const range = new Range(async () => new Date(2024, 3, 20), officeDay);
+    await range.showPicker(false);
+    expect([range.fromDateText, range.toDateText]).toEqual(['2024-05-01', '2024-04-20']);
+  });
 });

@@ -5,7 +5,8 @@ import { Controller } from './controller';
 
 /**
  * A controller with a "From Date:" / "To Date" range. Both ends start on the day the controller is
- * created; nothing checks their order. The picker is handed in, so this layer opens no view.
+ * created. Unless the range is `ordered`, nothing checks their order. The picker is handed in, so
+ * this layer opens no view.
  */
 export abstract class DateRangeController extends Controller {
   /** The day the "From Date:" picker opens on. */
@@ -19,6 +20,8 @@ export abstract class DateRangeController extends Controller {
     private readonly pickDate: DatePick,
     /** What the ends are held as; the phone's own days unless a subclass says otherwise. */
     protected readonly days: PickedDayRule = phoneDay,
+    /** An end picked past the other swaps the two, so "From Date:" is never the later day. */
+    private readonly ordered = false,
   ) {
     super();
     const today = days.today();
@@ -45,13 +48,12 @@ export abstract class DateRangeController extends Controller {
   protected onRangeChanged(): void {}
 
   private setEnd(isFrom: boolean, day: Date): void {
-    const text = this.days.caption(day);
-    if (isFrom) {
-      this.fromDateText = text;
-      this.fromDate = day;
-    } else {
-      this.toDateText = text;
-      this.toDate = day;
-    }
+    let [from, to] = isFrom ? [day, this.toDate] : [this.fromDate, day];
+    // Captions are yyyy-MM-dd, so they compare as the days they name.
+    if (this.ordered && this.days.caption(to) < this.days.caption(from)) [from, to] = [to, from];
+    this.fromDate = from;
+    this.fromDateText = this.days.caption(from);
+    this.toDate = to;
+    this.toDateText = this.days.caption(to);
   }
 }

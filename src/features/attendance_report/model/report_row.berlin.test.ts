@@ -31,8 +31,9 @@ describe('enumerateDays across a change of clocks', () => {
     ]);
   });
 
-  it('keeps the 62-day limit and the argument order rule over both changes', () => {
-    const days = pickedRange(new Date(2024, 11, 31), new Date(2024, 9, 1));
+  it('keeps the newest 62 days, in either argument order, over a change', () => {
+    // 1 September to 1 December: the 62 days up to 1 December start on 1 October.
+    const days = pickedRange(new Date(2024, 11, 1), new Date(2024, 8, 1));
     expect(days).toHaveLength(62);
     expect(new Set(days).size).toBe(62);
     expect([days[0], days[26], days[27], days[61]]).toEqual([

@@ -1,9 +1,17 @@
 import type { JsonValue } from '../../../core/models/json';
-import { buildReportRow, enumerateDays, ReportRow, workedHours } from './report_row';
+import {
+  buildReportRow,
+  daysOfRange,
+  enumerateDays,
+  rangeEndsLabel,
+  type ReportRow,
+  workedHours,
+} from './report_row';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 const MAY_1 = day(2024, 5, 1);
 const labels = (days: Date[]) => days.map((d) => d.toISOString().slice(0, 10));
+const texts = (r: ReportRow) => [r.punchDate, r.firstPunchIn, r.lastPunchOut, r.worked, r.remark];
 
 describe('buildReportRow', () => {
   it.each<[string, string | null, string | null, JsonValue, string[]]>([
@@ -30,10 +38,21 @@ describe('buildReportRow', () => {
       null,
       ['22:00', '06:15', '8h 15m', 'Present'],
     ],
-  ])('%s', (_name, clockIn, clockOut, remarks, [inText, outText, worked, remark]) => {
-    expect(buildReportRow(clockIn, clockOut, MAY_1, remarks)).toEqual(
-      new ReportRow('01 May 24 Wed', inText!, outText!, worked!, remark!),
-    );
+  ])('%s', (_name, clockIn, clockOut, remarks, shown) => {
+    expect(texts(buildReportRow(clockIn, clockOut, MAY_1, remarks))).toEqual([
+      '01 May 24 Wed',
+      ...shown,
+    ]);
+  });
+
+  it.each<[string | null, string | null, number | null]>([
+    ['08:00:00', '17:30:00', 570],
+    ['22:00', '06:15', 495],
+    ['09:00', '09:00', 0],
+    ['09:00', null, null],
+    ['0900', '17:00', null],
+  ])('keeps the minutes worked from %s to %s: %s', (clockIn, clockOut, minutes) => {
+    expect(buildReportRow(clockIn, clockOut, MAY_1, null).workedMinutes).toBe(minutes);
   });
 
   it.each<[string, JsonValue, string | null, string]>([
@@ -56,6 +75,14 @@ describe('buildReportRow', () => {
     [new Date(Date.UTC(2024, 4, 1, 23, 59)), '01 May 24 Wed'],
   ])('labels %s as %s', (date, label) => {
     expect(buildReportRow(null, null, date, null).punchDate).toBe(label);
+  });
+
+  it.each([
+    [day(2024, 5, 1), '2024-05-01', '01 May 2024 Wed'],
+    [day(2100, 1, 1), '2100-01-01', '01 Jan 2100 Fri'],
+  ])('writes %s as %s, and with a four-digit year as %s', (date, iso, long) => {
+    const row = buildReportRow(null, null, date, null);
+    expect([row.day, row.punchDateLong]).toEqual([iso, long]);
   });
 });
 
@@ -94,14 +121,32 @@ describe('enumerateDays', () => {
     expect(forward.every((d) => d.getTime() % 86_400_000 === 0)).toBe(true);
   });
 
-  it('stops at 62 days counted from the earlier end', () => {
-    const days = enumerateDays(day(2024, 3, 31), day(2024, 1, 1));
+  it.each([
+    ['in order', day(2026, 9, 1), day(2026, 12, 20)],
+    ['swapped', day(2026, 12, 20), day(2026, 9, 1)],
+  ])('keeps the newest 62 days of a longer range, ending at the later end (%s)', (_l, a, b) => {
+    const { days, shortened } = daysOfRange(a, b);
     expect(days).toHaveLength(62);
-    expect(labels([days[0]!, days[61]!])).toEqual(['2024-01-01', '2024-03-02']);
+    expect(labels([days[0]!, days[61]!])).toEqual(['2026-10-20', '2026-12-20']);
+    expect(shortened).toBe(true);
   });
 
-  it('lists 61 and 62 days in full', () => {
-    expect(enumerateDays(day(2024, 1, 1), day(2024, 3, 1))).toHaveLength(61);
-    expect(labels(enumerateDays(day(2024, 1, 1), day(2024, 3, 2))).pop()).toBe('2024-03-02');
+  it.each([
+    [day(2024, 3, 1), 61],
+    [day(2024, 3, 2), 62],
+  ])('lists a range ending %s in full: %s days, not shortened', (to, count) => {
+    const { days, shortened } = daysOfRange(day(2024, 1, 1), to);
+    expect([days.length, labels(days)[0], shortened]).toEqual([count, '2024-01-01', false]);
+    expect(daysOfRange(day(2024, 1, 1), day(2024, 3, 3)).shortened).toBe(true);
+  });
+});
+
+describe('rangeEndsLabel', () => {
+  it.each([
+    [day(2026, 10, 21), day(2026, 12, 20), false, '21 Oct – 20 Dec'],
+    [day(2025, 12, 1), day(2026, 1, 31), false, '01 Dec 2025 – 31 Jan 2026'],
+    [day(2026, 10, 21), day(2026, 12, 20), true, '21 Oct 2026 – 20 Dec 2026'],
+  ])('writes %s to %s (years: %s) as %s', (first, last, years, text) => {
+    expect(rangeEndsLabel(first, last, years)).toBe(text);
   });
 });

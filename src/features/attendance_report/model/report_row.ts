@@ -1,3 +1,4 @@
+import { AppHelper } from '../../../core/helper/app_helper';
 import type { JsonValue } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 
@@ -8,13 +9,13 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 // Monday first; getUTCDay counts from Sunday.
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
-/** The most days one report lists, counted from the earlier end of its range. */
+/** The most days one report lists: the newest of its range, ending at its later end. */
 export const MAX_REPORT_DAYS = 62;
 
 const NONE = '-';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
-/** The five display texts of one report line, ready to show. */
+/** The five display texts of one report line, ready to show, and what a file of it needs. */
 export class ReportRow {
   constructor(
     readonly punchDate: string,
@@ -22,6 +23,12 @@ export class ReportRow {
     readonly lastPunchOut: string,
     readonly worked: string,
     readonly remark: string,
+    /** The day as YYYY-MM-DD. */
+    readonly day: string,
+    /** The day with a four-digit year, "01 May 2024 Wed", for where there is room for it. */
+    readonly punchDateLong: string,
+    /** The worked time in minutes; null where `worked` is "-". */
+    readonly workedMinutes: number | null,
   ) {
     Object.freeze(this);
   }
@@ -61,26 +68,51 @@ function _displayTime(value: string | null | undefined): string {
   return `${parts.hours.padStart(2, '0')}:${parts.minutes.padStart(2, '0')}`;
 }
 
+/** Minutes from punch-in to punch-out; a punch-out earlier than the punch-in is after midnight. */
+function workedMinutes(
+  clockIn: string | null | undefined,
+  clockOut: string | null | undefined,
+): number | null {
+  const a = _minsOfDay(clockIn);
+  const b = _minsOfDay(clockOut);
+  if (a === null || b === null) return null;
+  const d = b - a;
+  return d < 0 ? d + 1440 : d;
+}
+
+function workedText(minutes: number | null): string {
+  if (minutes === null) return NONE;
+  const hours = Math.trunc(minutes / 60);
+  return `${hours}h ${pad2(((minutes % 60) + 60) % 60)}m`;
+}
+
 /** "9h 30m"; a punch-out earlier than the punch-in is taken to be after midnight. */
 export function workedHours(
   clockIn: string | null | undefined,
   clockOut: string | null | undefined,
 ): string {
-  const a = _minsOfDay(clockIn);
-  const b = _minsOfDay(clockOut);
-  if (a === null || b === null) return NONE;
-  let d = b - a;
-  if (d < 0) d += 1440;
-  const hours = Math.trunc(d / 60);
-  const minutes = ((d % 60) + 60) % 60;
-  return `${hours}h ${pad2(minutes)}m`;
+  return workedText(workedMinutes(clockIn, clockOut));
 }
 
-/** "01 May 24 Wed" from the day's own calendar fields. */
-function dateLabel(date: Date): string {
+/** "01 May 24 Wed" from the day's own calendar fields; "01 May 2024 Wed" with `fullYear`. */
+function dateLabel(date: Date, fullYear = false): string {
   const weekday = WEEKDAYS[(date.getUTCDay() + 6) % 7]!;
-  const month = MONTHS[date.getUTCMonth()]!;
-  return `${pad2(date.getUTCDate())} ${month} ${pad2(date.getUTCFullYear() % 100)} ${weekday}`;
+  const year = date.getUTCFullYear();
+  const yearText = fullYear ? String(year).padStart(4, '0') : pad2(year % 100);
+  return `${dayAndMonth(date)} ${yearText} ${weekday}`;
+}
+
+/** "01 May" of a day. */
+function dayAndMonth(date: Date): string {
+  return `${pad2(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]!}`;
+}
+
+/** "21 Oct – 20 Dec" of two days; with their years where those differ, or with `years`. */
+export function rangeEndsLabel(first: Date, last: Date, years = false): string {
+  const withYear = years || first.getUTCFullYear() !== last.getUTCFullYear();
+  const end = (day: Date) =>
+    withYear ? `${dayAndMonth(day)} ${day.getUTCFullYear()}` : dayAndMonth(day);
+  return `${end(first)} – ${end(last)}`;
 }
 
 /** One day's line from its raw clock-in, clock-out and remarks. */
@@ -96,12 +128,16 @@ export function buildReportRow(
   // A remark without a text form (nested too deeply) counts as none.
   const remark = textOf(remarks, { missing: '' }).trim();
   const useRemark = remark !== '' && remark !== '[]' && remark !== 'null';
+  const minutes = workedMinutes(clockIn, clockOut);
   return new ReportRow(
     dateLabel(date),
     inText,
     outText,
-    workedHours(clockIn, clockOut),
+    workedText(minutes),
     useRemark ? remark : present ? 'Present' : 'Absent',
+    AppHelper.dateFormat(date),
+    dateLabel(date, true),
+    minutes,
   );
 }
 
@@ -113,20 +149,34 @@ function dayAt(date: Date, offset: number): Date {
   return day;
 }
 
+/** The days a report lists for a range, and whether its earliest days were left out. */
+export interface ReportDays {
+  /** Ascending, at midnight of each field day. */
+  days: Date[];
+  shortened: boolean;
+}
+
 /**
- * The days from the earlier of `from` and `to` through the later, ascending, both included, at
- * most MAX_REPORT_DAYS of them. Steps by calendar day, never by 24 hours, so a 23- or 25-hour day
- * can neither repeat a date nor skip one.
+ * The days from the earlier of `from` and `to` through the later, ascending, both included. Of a
+ * range longer than MAX_REPORT_DAYS only the newest are kept, so the list still ends at the later
+ * end (today, as a rule), and `shortened` says so. Steps by calendar day, never by 24 hours, so a
+ * 23- or 25-hour day can neither repeat a date nor skip one.
  */
-export function enumerateDays(from: Date, to: Date): Date[] {
+export function daysOfRange(from: Date, to: Date): ReportDays {
   let start = dayAt(from, 0);
   let end = dayAt(to, 0);
   if (end < start) [start, end] = [end, start];
   const days: Date[] = [];
   for (let i = 0; i < MAX_REPORT_DAYS; i++) {
-    const day = dayAt(start, i);
-    if (day > end) break;
+    const day = dayAt(end, -i);
+    if (day < start) break;
     days.push(day);
   }
-  return days;
+  days.reverse();
+  return { days, shortened: days[0]!.getTime() !== start.getTime() };
+}
+
+/** The days of `daysOfRange`, ascending. */
+export function enumerateDays(from: Date, to: Date): Date[] {
+  return daysOfRange(from, to).days;
 }

@@ -8,7 +8,8 @@ import { PullToRefreshList } from '../../../../platform/pull_to_refresh';
 import { AppTheme } from '../../../../theme/theme';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
 import type { ReportRow } from '../../model/report_row';
-import { AttendanceRow, attendanceRowHeight, RowFontScale } from './attendance_row';
+import { AttendanceRow, attendanceRowHeight } from './attendance_row';
+import { useReportLayout } from './report_layout';
 
 export const EMPTY_REPORT_TEXT = 'No attendance records for this range.\nPull down to refresh.';
 
@@ -18,7 +19,7 @@ const ROW_GAP = 10;
 const WINDOW_SCREENS = 3;
 
 /** Days are unique within a range, and a day keeps its row from one fetch to the next. */
-const keyOfRow = (row: ReportRow) => row.punchDate;
+const keyOfRow = (row: ReportRow) => row.day;
 
 const renderRow = ({ item }: { item: ReportRow }) => <AttendanceRow {...item} />;
 
@@ -34,7 +35,8 @@ const RowGap = memo(function RowGap() {
 export const AttendanceList = observer(function AttendanceList() {
   const controller = useFind(AttendanceReportController);
   const { isLoading, rows } = controller;
-  const { height: screenHeight, fontScale } = useWindowDimensions();
+  const { height: screenHeight } = useWindowDimensions();
+  const { fontScale } = useReportLayout();
   const rowHeight = attendanceRowHeight(fontScale);
   const pitch = rowHeight + ROW_GAP;
   const getItemLayout = useCallback(
@@ -64,22 +66,20 @@ export const AttendanceList = observer(function AttendanceList() {
       </Text>
     );
   return (
-    <RowFontScale.Provider value={fontScale}>
-      <PullToRefreshList
-        testID="report.list"
-        color={AppColors.primary}
-        onRefresh={refresh}
-        data={rows}
-        keyExtractor={keyOfRow}
-        renderItem={renderRow}
-        getItemLayout={getItemLayout}
-        ItemSeparatorComponent={RowGap}
-        ListEmptyComponent={empty}
-        // The first draw fills the screen and no more; the rest follows in later batches.
-        initialNumToRender={Math.ceil(screenHeight / pitch)}
-        windowSize={WINDOW_SCREENS}
-      />
-    </RowFontScale.Provider>
+    <PullToRefreshList
+      testID="report.list"
+      color={AppColors.primary}
+      onRefresh={refresh}
+      data={rows}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={RowGap}
+      ListEmptyComponent={empty}
+      // The first draw fills the screen and no more; the rest follows in later batches.
+      initialNumToRender={Math.ceil(screenHeight / pitch)}
+      windowSize={WINDOW_SCREENS}
+    />
   );
 });
 

@@ -1,11 +1,14 @@
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
+import { dateColumnStyle, ROW_INSET, useReportLayout } from './report_layout';
 
 export interface AttendanceRowProps {
   punchDate: string;
+  /** The date with a four-digit year, written where the column has room for it. */
+  punchDateLong: string;
   firstPunchIn: string;
   lastPunchOut: string;
   worked: string;
@@ -18,9 +21,6 @@ const ROW_LINES = 2;
 const ROW_LINE_HEIGHT = 18;
 /** Space above and below a row. */
 const ROW_MARGIN = 10;
-
-/** The system's font scale, which line heights follow and so must the rows' height. */
-export const RowFontScale = createContext(1);
 
 /**
  * The height a row takes, margins included. Every row has it, room for all the lines a cell may
@@ -36,14 +36,14 @@ export function attendanceRowHeight(fontScale: number): number {
  */
 export const AttendanceRow = memo(function AttendanceRow({
   punchDate,
+  punchDateLong,
   firstPunchIn,
   lastPunchOut,
   worked,
   remark,
 }: AttendanceRowProps) {
-  const fontScale = useContext(RowFontScale);
+  const layout = useReportLayout();
   const cells = [
-    ['date', punchDate],
     ['in', firstPunchIn],
     ['out', lastPunchOut],
     ['worked', worked],
@@ -51,9 +51,17 @@ export const AttendanceRow = memo(function AttendanceRow({
   ] as const;
   return (
     <View
-      style={[styles.row, { height: attendanceRowHeight(fontScale) - 2 * ROW_MARGIN }]}
+      style={[styles.row, { height: attendanceRowHeight(layout.fontScale) - 2 * ROW_MARGIN }]}
       testID="report.row"
     >
+      {/* One line per date: the column is made wide enough for it (see report_layout). */}
+      <Text
+        style={[styles.cell, dateColumnStyle(layout)]}
+        numberOfLines={1}
+        testID="report.row.date"
+      >
+        {layout.longDates ? punchDateLong : punchDate}
+      </Text>
       {cells.map(([name, text]) => (
         <Text
           key={name}
@@ -73,7 +81,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     marginVertical: ROW_MARGIN,
-    marginHorizontal: 5,
+    marginHorizontal: ROW_INSET,
   },
   cell: {
     ...AppTheme.textTheme.small,

@@ -69,3 +69,78 @@ jest.mock('react-native-maps', () => {
   const Marker = (props) => React.createElement(View, { testID: `marker.${props.identifier}` });
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
+// Files, printing and the share sheet are native. A small file system in memory under the cache
+// folder's URI, a printer that writes its HTML there as the "PDF", and a share sheet that keeps
+// what it was given (`__shared`), so the platform module runs unchanged.
+jest.mock('expo-file-system', () => {
+  const files = new Map();
+  const folders = new Set(['file:///cache']);
+  const join = (parts) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : p.uri))
+      .reduce((a, b) => `${a.replace(/\/+$/, '')}/${b.replace(/^\/+/, '')}`);
+  class Directory {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get exists() {
+      return folders.has(this.uri);
+    }
+    create() {
+      folders.add(this.uri);
+    }
+    delete() {
+      folders.delete(this.uri);
+      for (const uri of [...files.keys()]) if (uri.startsWith(`${this.uri}/`)) files.delete(uri);
+    }
+  }
+  class File {
+    constructor(...parts) {
+      this.uri = join(parts);
+    }
+    get name() {
+      return this.uri.slice(this.uri.lastIndexOf('/') + 1);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    create() {
+      if (!folders.has(this.uri.slice(0, this.uri.lastIndexOf('/')))) {
+        throw new Error(`No folder for ${this.uri}`);
+      }
+      files.set(this.uri, '');
+    }
+    write(text) {
+      if (!files.has(this.uri)) throw new Error(`No file ${this.uri}`);
+      files.set(this.uri, text);
+    }
+    textSync() {
+      if (!files.has(this.uri)) throw new Error(`No file ${this.uri}`);
+      return files.get(this.uri);
+    }
+    moveSync(target) {
+      const text = this.textSync();
+      files.delete(this.uri);
+      files.set(target.uri, text);
+      this.uri = target.uri;
+    }
+  }
+  return { File, Directory, Paths: { cache: new Directory('file:///cache') }, __files: files };
+});
+jest.mock('expo-print', () => ({
+  printToFileAsync: jest.fn(async ({ html }) => {
+    const { File } = require('expo-file-system');
+    const file = new File('file:///cache', `print-${Math.random().toString(36).slice(2)}.pdf`);
+    file.create();
+    file.write(html);
+    return { uri: file.uri, numberOfPages: 1 };
+  }),
+}));
+jest.mock('expo-sharing', () => {
+  const shared = [];
+  return {
+    isAvailableAsync: jest.fn(async () => true),
+    shareAsync: jest.fn(async (url, options) => void shared.push({ url, ...options })),
+    __shared: shared,
+  };
+});

@@ -30,6 +30,7 @@ export const MATERIAL_GLYPHS = {
   refresh: 0xe5d5,
   search: 0xe8b6,
   settings: 0xe8b8,
+  share: 0xe80d,
   today: 0xe8df,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
-import { AppIcon } from './app_icon';
+import { AppIcon, type AppIconName } from './app_icon';
 import type { ScaffoldKey } from './scaffold_key';
 
 export interface CustomAppBarProps {
@@ -15,6 +15,8 @@ export interface CustomAppBarProps {
   centerTitle?: boolean;
   /** The frame whose drawer the menu button opens; needed whenever `showBack` is false. */
   scaffoldKey?: ScaffoldKey;
+  /** Buttons at the bar's end, each as wide as the leading button (`AppBarAction`). */
+  actions?: ReactNode;
   testID?: string;
 }
 
@@ -26,7 +28,12 @@ const TITLE_SPACING = 16;
 export function customAppBar(
   showBack: boolean,
   title: string,
-  options: { centerTitle?: boolean; scaffoldKey?: ScaffoldKey; testID?: string } = {},
+  options: {
+    centerTitle?: boolean;
+    scaffoldKey?: ScaffoldKey;
+    actions?: ReactNode;
+    testID?: string;
+  } = {},
 ) {
   return <CustomAppBar showBack={showBack} title={title} {...options} />;
 }
@@ -36,6 +43,7 @@ export function CustomAppBar({
   title,
   centerTitle = AppTheme.appBarTheme.centerTitle,
   scaffoldKey,
+  actions,
   testID = 'app_bar',
 }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
@@ -95,8 +103,42 @@ export function CustomAppBar({
             {title}
           </Animated.Text>
         </View>
+        {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
       </View>
     </View>
+  );
+}
+
+export interface AppBarActionProps {
+  icon: AppIconName;
+  /** Names the action for readers. */
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+/** An icon button at the end of the app bar. */
+export function AppBarAction({
+  icon,
+  label,
+  onPress,
+  disabled = false,
+  testID,
+}: AppBarActionProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={4}
+      onPress={onPress}
+      style={[styles.iconButton, disabled && styles.disabled]}
+    >
+      <AppIcon name={icon} size={24} color={AppColors.white} />
+    </Pressable>
   );
 }
 
@@ -121,6 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: LEADING_WIDTH + TITLE_SPACING,
   },
+  // After the title box, so it lies above a centred title's full-width box.
+  actions: { marginStart: 'auto', flexDirection: 'row' },
+  disabled: { opacity: 0.5 },
   titleStart: { flex: 1, justifyContent: 'center', paddingStart: TITLE_SPACING, paddingEnd: 16 },
   title: { ...AppTheme.textTheme.medium, color: AppColors.white, fontSize: 20 },
 });

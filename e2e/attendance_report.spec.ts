@@ -1,17 +1,31 @@
+import { readFile } from 'node:fs/promises';
+
 import type { Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
-import { expect, officeDay, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+import {
+  DEMO_NAME,
+  expect,
+  officeDay,
+  signInToDailyAttendance,
+  test,
+  type ZelvoServer,
+} from './fixtures';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-/** A report's date label for a YYYY-MM-DD day, such as "01 May 24 Wed". */
-function label(day: string): string {
+/** A report's date label for a YYYY-MM-DD day, such as "01 May 24 Wed" ("01 May 2024 Wed"). */
+function label(day: string, fullYear = false): string {
   const d = new Date(`${day}T00:00:00Z`);
-  const yy = String(d.getUTCFullYear() % 100).padStart(2, '0');
-  const dd = String(d.getUTCDate()).padStart(2, '0');
-  return `${dd} ${MONTHS[d.getUTCMonth()]} ${yy} ${WEEKDAYS[d.getUTCDay()]}`;
+  const year = fullYear ? String(d.getUTCFullYear()) : day.slice(2, 4);
+  return `${shortDay(day)} ${year} ${WEEKDAYS[d.getUTCDay()]}`;
+}
+
+/** "01 May" of a YYYY-MM-DD day. */
+function shortDay(day: string): string {
+  const d = new Date(`${day}T00:00:00Z`);
+  return `${String(d.getUTCDate()).padStart(2, '0')} ${MONTHS[d.getUTCMonth()]}`;
 }
 
 const rows = (page: Page) => page.getByTestId('report.row');
@@ -206,16 +220,61 @@ async function scrollThroughDates(page: Page): Promise<string[]> {
   return [...seen];
 }
 
-test('a 100-day range lists 62 days counted from the earlier date', async ({ page, server }) => {
+test('a 100-day range keeps the newest 62 days, today first, and says so', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await server.holiday(officeDay(), 'Open Day');
   await openReport(page);
   await expect(rows(page)).toHaveCount(1);
-  // The earlier date is picked as the to date: the order of the buttons does not matter.
-  await pick(page, false, officeDay(-99));
+  await expect(page.getByTestId('report.shortened')).toHaveCount(0);
+  // The earlier date picked as the to date: the buttons swap, the earlier day first.
+  await page.getByTestId('report.to').click();
+  await page.getByTestId('date_picker.input').fill(officeDay(-99));
+  await page.getByTestId('date_picker.ok').click();
+  await expect(page.getByTestId('report.from.date')).toHaveText(officeDay(-99));
+  await expect(page.getByTestId('report.to.date')).toHaveText(officeDay());
 
-  await expect(rows(page).first().getByTestId('report.row.date')).toHaveText(label(officeDay(-38)));
-  expect(await scrollThroughDates(page)).toEqual(daysBack(-38, -99).map(label));
-  const last = (await server.requests('/api/attendance_report')).pop();
-  expect(last?.query).toEqual({ from: officeDay(), to: officeDay(-99) });
+  // The years are written only where the two ends' differ.
+  const [first, last] = [officeDay(-61), officeDay()];
+  const years = first.slice(0, 4) !== last.slice(0, 4);
+  const end = (day: string) => (years ? `${shortDay(day)} ${day.slice(0, 4)}` : shortDay(day));
+  await expect(page.getByTestId('report.shortened')).toHaveText(
+    `Showing the last 62 days of the range (${end(first)} – ${end(last)})`,
+  );
+  await expect(rows(page).first().getByTestId('report.row.date')).toHaveText(label(officeDay()));
+  await expect(rows(page).first().getByTestId('report.row.remark')).toHaveText('Open Day');
+  await snap('attendance_report_62_days');
+  expect(await scrollThroughDates(page)).toEqual(daysBack(0, -61).map((d) => label(d)));
+  const request = (await server.requests('/api/attendance_report')).pop();
+  expect(request?.query).toEqual({ from: officeDay(-99), to: officeDay() });
+});
+
+test('every date takes one line, with a four-digit year where the column fits it', async ({
+  page,
+}) => {
+  await openReport(page);
+  await pick(page, true, officeDay(-6));
+  await expect(rows(page)).toHaveCount(7);
+  const dates = rows(page).getByTestId('report.row.date');
+  // Each date on one line, and none of it cut off.
+  const oneLine = async () => {
+    const cells = await dates.evaluateAll((nodes) =>
+      nodes.map((n) => ({
+        height: n.getBoundingClientRect().height,
+        line: parseFloat(getComputedStyle(n).lineHeight),
+        cut: n.scrollWidth > n.clientWidth,
+      })),
+    );
+    return cells.every((c) => c.height <= c.line + 0.5 && !c.cut);
+  };
+  expect(await oneLine()).toBe(true);
+  await expect(dates).toHaveText(daysBack(0, -6).map((d) => label(d)));
+
+  await page.setViewportSize({ width: 800, height: 844 });
+  await expect(dates).toHaveText(daysBack(0, -6).map((d) => label(d, true)));
+  expect(await oneLine()).toBe(true);
 });
 
 test('pulling the list down keeps the rows until the new ones replace them', async ({
@@ -383,5 +442,74 @@ test.describe('with a finger', () => {
     await expect(rows(page).nth(1).getByTestId('report.row.remark')).toHaveText('Pulled');
     await expect(indicator).toHaveCount(0);
     expect(await server.requests('/api/attendance_report')).toHaveLength(1);
+  });
+});
+
+test.describe('export', () => {
+  /** Three days whose holiday's name holds a comma, quotes and a line break. */
+  async function seedForExport(server: ZelvoServer) {
+    const [first, middle, last] = [officeDay(-3), officeDay(-2), officeDay(-1)];
+    await server.holiday(first, 'Founders Day, "the first"\nobserved');
+    await server.punch('in', middle, '22:00');
+    await server.punch('out', middle, '06:15');
+    await server.punch('in', last, '09:02');
+    return { first, middle, last };
+  }
+
+  test('the CSV of the rows shown downloads under the name and the days', async ({
+    page,
+    server,
+  }) => {
+    const days = await seedForExport(server);
+    await openReport(page);
+    await chooseThreeDays(page, days.first, days.last);
+    await expect(rows(page)).toHaveCount(3);
+
+    await page.getByLabel('Export report').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByText('Download CSV', { exact: true }).click(),
+    ]);
+    expect(download.suggestedFilename()).toBe(
+      `Attendance report - ${DEMO_NAME} - ${days.first} to ${days.last}.csv`,
+    );
+    const bytes = await readFile((await download.path())!);
+    // A byte-order mark, so spreadsheet programs read UTF-8.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8')).toBe(
+      'Punch Date,First Punch In,Last Punch Out,Worked Minutes,Worked Hour,Remark\r\n' +
+        `${days.last},09:02,,,,Present\r\n` +
+        `${days.middle},22:00,06:15,495,8h 15m,Present\r\n` +
+        `${days.first},,,,,"Founders Day, ""the first""\nobserved"\r\n`,
+    );
+    await expect(page.getByText('Export the report')).toHaveCount(0);
+  });
+
+  test('Print opens the print dialog on the whole table', async ({ page, server }) => {
+    // The dialog itself cannot be driven; each frame's print() records what it would print.
+    await page.addInitScript(() => {
+      window.print = () => {
+        const top = window.top as unknown as { printed?: string[] };
+        (top.printed ??= []).push(document.body.innerText);
+      };
+    });
+    const days = await seedForExport(server);
+    await openReport(page);
+    await chooseThreeDays(page, days.first, days.last);
+    await expect(rows(page)).toHaveCount(3);
+
+    await page.getByLabel('Export report').click();
+    await page.getByText('Print', { exact: true }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as { printed?: string[] }).printed?.length ?? 0))
+      .toBe(1);
+    const printed = await page.evaluate(
+      () => (window as unknown as { printed: string[] }).printed[0]!,
+    );
+    expect(printed).toContain(DEMO_NAME);
+    expect(printed).toMatch(
+      new RegExp(`${label(days.middle, true)}\\s+22:00\\s+06:15\\s+8h 15m\\s+Present`),
+    );
+    expect(printed).toContain(label(days.first, true));
   });
 });

@@ -13,7 +13,6 @@ import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { attendanceReportRoute } from '../binding/attendance_report_binding';
-import { ReportRow } from '../model/report_row';
 import { AttendanceReportController } from './attendance_report_controller';
 
 type Answer = (url: string) => Promise<ApiResult>;
@@ -114,7 +113,7 @@ describe('opening the report', () => {
     ]);
     await waitUntilIdle(c);
     expect(http.urls).toEqual([rangeUrl('2024-05-01', '2024-05-01')]);
-    expect(c.rows).toEqual([new ReportRow('01 May 24 Wed', '08:00', '17:30', '9h 30m', 'Present')]);
+    expect(shown(c)).toEqual([['01 May 24 Wed', '08:00', '17:30', '9h 30m', 'Present']]);
     // The controller shares the HTTP service the registry holds.
     expect(c.homeRepo.httpService).toBe(http);
   });
@@ -280,13 +279,13 @@ describe('the per-day fallback', () => {
     expect(rows.map((r) => r.remark)).toEqual(['Absent', 'Absent', 'Absent']);
   });
 
-  it('asks for at most 62 days, from the earlier end', async () => {
+  it('asks for at most 62 days, the newest of the range', async () => {
     const http = new FakeHttpService(homeData({}));
     const c = controllerFor(http);
-    [c.fromDate, c.toDate] = [day(2024, 4, 9), day(2024, 1, 1)];
+    [c.fromDate, c.toDate] = [day(2024, 1, 1), day(2024, 4, 9)];
     const rows = await c._fetchViaPerDay();
     expect(rows).toHaveLength(62);
-    expect([http.urls[0], http.urls[61]]).toEqual([dayUrl('2024-01-01'), dayUrl('2024-03-02')]);
+    expect([http.urls[0], http.urls[61]]).toEqual([dayUrl('2024-02-08'), dayUrl('2024-04-09')]);
   });
 
   it('stops asking once the report has been left', async () => {
@@ -356,7 +355,7 @@ describe('overlapping fetches', () => {
 });
 
 describe('showPicker', () => {
-  it('opens on the chosen date and, once a day is picked, shows it and fetches again', async () => {
+  it('opens on the chosen date; a from date past the to date swaps the two, then fetches', async () => {
     const http = new FakeHttpService(async () => records([]));
     const opened: Date[] = [];
     // The picker answers local midnight of the chosen day.
@@ -367,9 +366,10 @@ describe('showPicker', () => {
 
     await c.showPicker(true);
     expect(opened).toEqual([new Date(2024, 3, 29)]);
-    expect([c.fromDateText, c.toDateText]).toEqual(['2024-05-03', '2024-05-01']);
+    // 3 May as the from date of a range to 1 May: the buttons show the days in order.
+    expect([c.fromDateText, c.toDateText]).toEqual(['2024-05-01', '2024-05-03']);
     await waitUntilIdle(c);
-    expect(http.urls).toEqual([rangeUrl('2024-05-03', '2024-05-01')]);
+    expect(http.urls).toEqual([rangeUrl('2024-05-01', '2024-05-03')]);
     expect(c.rows.map((r) => r.punchDate)).toEqual([
       '03 May 24 Fri',
       '02 May 24 Thu',
@@ -377,8 +377,7 @@ describe('showPicker', () => {
     ]);
 
     await c.showPicker(false);
-    expect(opened[1]).toEqual(new Date(2024, 4, 1));
-    expect(c.toDateText).toBe('2024-05-03');
+    expect(opened[1]).toEqual(new Date(2024, 4, 3));
   });
 
   it('changes nothing and asks nothing when the picker is cancelled', async () => {
@@ -392,5 +391,49 @@ describe('showPicker', () => {
     ]);
     expect(c.toDate).toEqual(day(2024, 5, 1));
     expect(http.urls).toEqual([]);
+  });
+});
+
+describe('a range longer than a report lists', () => {
+  it('shows its newest 62 days, ending at the to date, and says so above the list', async () => {
+    const http = new FakeHttpService(async () =>
+      records([{ date: '2026-12-20', clock_in: '08:00' }]),
+    );
+    const c = controllerFor(http);
+    [c.fromDate, c.toDate] = [day(2026, 9, 1), day(2026, 12, 20)];
+    await c.fetchReport();
+    expect(c.rows).toHaveLength(62);
+    expect([c.rows[0]!.day, c.rows[61]!.day]).toEqual(['2026-12-20', '2026-10-20']);
+    expect(c.rows[0]!.firstPunchIn).toBe('08:00');
+    expect(c.shortenedNotice).toBe('Showing the last 62 days of the range (20 Oct – 20 Dec)');
+    // The whole range is asked for, as picked.
+    expect(http.urls).toEqual([rangeUrl('2026-09-01', '2026-12-20')]);
+
+    [c.fromDate, c.toDate] = [day(2026, 10, 20), day(2026, 12, 20)];
+    await c.fetchReport();
+    expect([c.rows.length, c.shortenedNotice]).toEqual([62, null]);
+  });
+
+  it('keeps the notice of the rows shown until a newer fetch replaces them', async () => {
+    const releases: (() => void)[] = [];
+    const http = new FakeHttpService(
+      () => new Promise((resolve) => releases.push(() => resolve(records([])))),
+    );
+    const c = controllerFor(http);
+    [c.fromDate, c.toDate] = [day(2026, 1, 1), day(2026, 12, 20)];
+    const long = c.fetchReport();
+    while (releases.length < 1) await new Promise((r) => setTimeout(r, 0));
+    expect(c.shortenedNotice).toBeNull();
+    releases[0]!();
+    await long;
+    expect(c.shortenedNotice).toBe('Showing the last 62 days of the range (20 Oct – 20 Dec)');
+
+    c.fromDate = day(2026, 12, 1);
+    const short = c.fetchReport();
+    while (releases.length < 2) await new Promise((r) => setTimeout(r, 0));
+    expect(c.shortenedNotice).not.toBeNull();
+    releases[1]!();
+    await short;
+    expect(c.shortenedNotice).toBeNull();
   });
 });

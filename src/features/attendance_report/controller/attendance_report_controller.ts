@@ -1,5 +1,6 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import { AppToasts } from '../../../constants/app_toasts';
 import { Api } from '../../../core/api/api';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
@@ -9,22 +10,47 @@ import { HttpServiceImplementation } from '../../../core/httpservices/http_servi
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
+import { session } from '../../../core/session/session_store';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
+import { fileExport } from '../../../platform/file_export';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { HomeDataModel } from '../../splash/models/home_data_model';
 import { SplashRepoImpl } from '../../splash/repository/splash_repo_impl';
-import { buildReportRow, enumerateDays, type ReportRow } from '../model/report_row';
+import { reportCsv, reportFileName, reportHtml, type ReportTable } from '../model/report_file';
+import {
+  buildReportRow,
+  daysOfRange,
+  enumerateDays,
+  rangeEndsLabel,
+  type ReportRow,
+} from '../model/report_row';
+import { ReportTexts } from '../report_texts';
+
+/** The days the rows shown cover. */
+export interface ShownDays {
+  first: Date;
+  last: Date;
+  /** The range was longer than a report lists, and only its newest days are shown. */
+  shortened: boolean;
+}
+
+/** What the report can be exported as: a CSV file, or the printable table (a PDF, or printed). */
+export type ReportExportKind = 'csv' | 'printable';
 
 /**
  * The report's date range and its rows, newest day first. The range is held in office days (today
- * at the office to begin with, the day every other request of the app is about), and a new end
- * fetches the report again.
+ * at the office to begin with, the day every other request of the app is about), its from date
+ * never after its to date, and a new end fetches the report again. The rows shown can be
+ * exported as a file.
  */
 export class AttendanceReportController extends DateRangeController {
   readonly homeRepo: SplashRepoImpl;
   isLoading = false;
   rows: readonly ReportRow[] = [];
+  /** The days of the rows shown; null until the first fetch ends. */
+  shownDays: ShownDays | null = null;
+  isExporting = false;
 
   /** Only the newest fetch may set the rows and end the loading state. */
   private latestFetch = 0;
@@ -34,14 +60,30 @@ export class AttendanceReportController extends DateRangeController {
     readonly httpService: HttpService = registry.put(HttpService, new HttpServiceImplementation()),
     pickDate: DatePick = showAppDatePicker,
   ) {
-    super(pickDate, officeDay);
+    super(pickDate, officeDay, true);
     this.homeRepo = new SplashRepoImpl(httpService);
-    makeObservable<AttendanceReportController, 'setLoading' | 'setRows'>(this, {
+    makeObservable<AttendanceReportController, 'setLoading' | 'setRows' | 'setExporting'>(this, {
       isLoading: observable,
       rows: observableRef,
+      shownDays: observableRef,
+      isExporting: observable,
+      shortenedNotice: computed,
+      canExport: computed,
       setLoading: action,
       setRows: action,
+      setExporting: action,
     });
+  }
+
+  /** Said above the list while it shows only the newest days of a longer range; else null. */
+  get shortenedNotice(): string | null {
+    const shown = this.shownDays;
+    return shown?.shortened ? ReportTexts.shortened(rangeEndsLabel(shown.first, shown.last)) : null;
+  }
+
+  /** There are rows to export, and no export is under way. */
+  get canExport(): boolean {
+    return this.rows.length > 0 && this.shownDays !== null && !this.isExporting;
   }
 
   override onInit(): void {
@@ -57,11 +99,13 @@ export class AttendanceReportController extends DateRangeController {
   /** Rebuilds the rows for the current range; also the list's pull-to-refresh action. */
   async fetchReport(): Promise<void> {
     const fetch = ++this.latestFetch;
+    const { days, shortened } = daysOfRange(this.fromDate, this.toDate);
+    const shown = { first: days[0]!, last: days[days.length - 1]!, shortened };
     this.setLoading(true);
     try {
-      const days = (await this._fetchViaRangeEndpoint()) ?? (await this._fetchViaPerDay());
+      const rows = (await this._fetchViaRangeEndpoint()) ?? (await this._fetchViaPerDay());
       // A fetch that a newer one overtook would show a range the buttons no longer name.
-      if (fetch === this.latestFetch) this.setRows([...days].reverse());
+      if (fetch === this.latestFetch) this.setRows([...rows].reverse(), shown);
     } catch (error) {
       devLog('Attendance report fetch failed: ', error);
     } finally {
@@ -109,6 +153,41 @@ export class AttendanceReportController extends DateRangeController {
     return rows;
   }
 
+  /**
+   * Hands the rows shown to the user as a file: CSV, or the printable table. A failure is said in
+   * a toast; a second export while one is under way is ignored.
+   */
+  async exportReport(kind: ReportExportKind): Promise<void> {
+    const shown = this.shownDays;
+    if (!this.canExport || shown === null) return;
+    const table: ReportTable = {
+      employeeName: session.employeeName,
+      first: shown.first,
+      last: shown.last,
+      rows: this.rows,
+    };
+    const files = fileExport();
+    this.setExporting(true);
+    try {
+      if (kind === 'csv') {
+        await files.deliverText({
+          name: reportFileName(table, 'csv'),
+          mimeType: 'text/csv',
+          text: reportCsv(table.rows),
+        });
+      } else {
+        const name = reportFileName(table, 'pdf');
+        // A browser offers the title as the name of a PDF it prints to.
+        await files.print({ name, html: reportHtml(table, name.replace(/\.pdf$/, '')) });
+      }
+    } catch (error) {
+      devLog('Attendance report export failed: ', error);
+      AppToasts.errorToast(ReportTexts.exportFailed);
+    } finally {
+      this.setExporting(false);
+    }
+  }
+
   protected override onRangeChanged(): void {
     void this.fetchReport();
   }
@@ -117,8 +196,13 @@ export class AttendanceReportController extends DateRangeController {
     this.isLoading = value;
   }
 
-  private setRows(rows: readonly ReportRow[]): void {
+  private setRows(rows: readonly ReportRow[], shown: ShownDays): void {
     this.rows = rows;
+    this.shownDays = shown;
+  }
+
+  private setExporting(value: boolean): void {
+    this.isExporting = value;
   }
 }
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { App } from '../../../../app/app';
+import { messageCenter } from '../../../../constants/app_toasts';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import {
@@ -11,8 +13,15 @@ import {
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import type { JsonValue } from '../../../../core/models/json';
+import { DialogHost } from '../../../../core/navigation/dialog_host';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
+import {
+  type ExportedTextFile,
+  type FileExport,
+  type PrintableDocument,
+  setFileExportForTesting,
+} from '../../../../platform/file_export';
 import { PunchOutController } from '../../../punch_out/controller/punch_out_controller';
 import { punchOutRoute } from '../../../punch_out/view/screens/punch_out_screen';
 import { attendanceReportRoute } from '../../binding/attendance_report_binding';
@@ -70,7 +79,19 @@ const refreshControl = (): { refreshing: boolean; onRefresh: () => void } =>
 
 function openReport() {
   Navigation.offAllNamed('/attendance_report');
-  return render(<AttendanceReportScreen />);
+  return render(
+    <>
+      <AttendanceReportScreen />
+      <DialogHost />
+    </>,
+  );
+}
+
+/** Answers the picker that `button` opens with `day` (local midnight, as a picker answers). */
+async function pickWith(button: 'report.from' | 'report.to', day: Date) {
+  const before = open.mock.calls.length;
+  fireEvent.press(screen.getByTestId(button));
+  await act(async () => open.mock.calls[before]![0].onValueChange({}, day));
 }
 
 beforeEach(() => {
@@ -83,6 +104,8 @@ beforeEach(() => {
   open.mockClear();
 });
 afterEach(() => {
+  setFileExportForTesting(null);
+  act(() => messageCenter.clear());
   Navigation.resetForTesting();
   registry.resetForTesting();
   setDevLogSinkForTesting(null);
@@ -192,5 +215,139 @@ describe('AttendanceReportScreen', () => {
     expect(registry.isRegistered(AttendanceReportController)).toBe(false);
     expect(registry.find(PunchOutController)).toBe(home);
     await http.reply({ records: [] });
+  });
+
+  it('says above the list when it shows only the newest 62 days of the range', async () => {
+    openReport();
+    await http.reply({ records: [] });
+    expect(screen.queryByTestId('report.shortened')).toBeNull();
+
+    await pickWith('report.from', new Date(2024, 0, 1));
+    expect(http.held.map((h) => h.url)).toEqual([
+      '/api/attendance_report?from=2024-01-01&to=2024-05-01',
+    ]);
+    await http.reply({ records: [] });
+    expect(screen.getByTestId('report.shortened')).toHaveTextContent(
+      'Showing the last 62 days of the range (01 Mar – 01 May)',
+    );
+    expect(rowTexts()[0]![0]).toBe('01 May 24 Wed');
+  });
+
+  it('shows a to date picked before the from date as the from date', async () => {
+    openReport();
+    await http.reply({ records: [] });
+    await pickWith('report.to', new Date(2024, 3, 28));
+    expect(screen.getByTestId('report.from.date')).toHaveTextContent('2024-04-28');
+    expect(screen.getByTestId('report.to.date')).toHaveTextContent('2024-05-01');
+    expect(http.held.map((h) => h.url)).toEqual([
+      '/api/attendance_report?from=2024-04-28&to=2024-05-01',
+    ]);
+    await http.reply({ records: [] });
+  });
+
+  describe('the date column', () => {
+    const window = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window, screen: window })));
+    const setWidth = (width: number) => {
+      const sized = { ...window, width, fontScale: 1 };
+      act(() => Dimensions.set({ window: sized, screen: sized }));
+    };
+
+    it.each([
+      [360, '01 May 24 Wed'],
+      [412, '01 May 2024 Wed'],
+      [1024, '01 May 2024 Wed'],
+    ])('on a screen %s wide writes each date on one line as %s', async (width, label) => {
+      setWidth(width);
+      openReport();
+      await http.reply({ records: [] });
+      const date = screen.getByTestId('report.row.date');
+      expect(date).toHaveTextContent(label);
+      expect(date.props.numberOfLines).toBe(1);
+    });
+  });
+
+  describe('export', () => {
+    /** Keeps what the report hands over; `fail` makes the next export fail. */
+    function recordExports() {
+      const made: (ExportedTextFile | PrintableDocument)[] = [];
+      const state = { fail: false };
+      const keep = async (file: ExportedTextFile | PrintableDocument) => {
+        if (state.fail) throw new Error('disk full');
+        made.push(file);
+      };
+      const exporter: FileExport = {
+        delivery: 'share',
+        printable: 'pdf',
+        deliverText: keep,
+        print: keep,
+      };
+      setFileExportForTesting(exporter);
+      return { made, state };
+    }
+
+    const exportButton = () => screen.getByLabelText('Export report');
+
+    it('offers the CSV and the PDF of the rows shown once there are rows', async () => {
+      const { made } = recordExports();
+      openReport();
+      expect(exportButton()).toBeDisabled();
+      await http.reply({
+        records: [{ date: '2024-05-01', clock_in: '08:00', clock_out: '12:00' }],
+      });
+      expect(exportButton()).toBeEnabled();
+
+      fireEvent.press(exportButton());
+      expect(screen.getByText('Export the report')).toBeOnTheScreen();
+      expect(screen.getByTestId('report.export.printable')).toHaveTextContent('Share as PDF');
+      fireEvent.press(screen.getByText('Share as CSV'));
+      await act(async () => {});
+      expect(screen.queryByText('Export the report')).toBeNull();
+      expect(made).toEqual([
+        {
+          name: 'Attendance report - Amal Rahmān - 2024-05-01.csv',
+          mimeType: 'text/csv',
+          text:
+            '\uFEFFPunch Date,First Punch In,Last Punch Out,Worked Minutes,Worked Hour,Remark\r\n' +
+            '2024-05-01,08:00,12:00,240,4h 00m,Present\r\n',
+        },
+      ]);
+
+      fireEvent.press(exportButton());
+      fireEvent.press(screen.getByText('Share as PDF'));
+      await act(async () => {});
+      const pdf = made[1] as PrintableDocument;
+      expect(pdf.name).toBe('Attendance report - Amal Rahmān - 2024-05-01.pdf');
+      expect(pdf.html).toContain('<td>01 May 2024 Wed</td><td>08:00</td><td>12:00</td>');
+    });
+
+    it('says so in a toast when the file cannot be made, and can be tried again', async () => {
+      const { made, state } = recordExports();
+      openReport();
+      await http.reply({ records: [] });
+      state.fail = true;
+      fireEvent.press(exportButton());
+      fireEvent.press(screen.getByText('Share as CSV'));
+      await act(async () => {});
+      expect(messageCenter.toasts.map((t) => [t.kind, t.text])).toEqual([
+        ['error', 'The report could not be exported. Please try again.'],
+      ]);
+      expect(exportButton()).toBeEnabled();
+      state.fail = false;
+      fireEvent.press(exportButton());
+      fireEvent.press(screen.getByText('Share as CSV'));
+      await act(async () => {});
+      expect(made).toHaveLength(1);
+    });
+
+    it('closes the choice on Cancel without exporting', async () => {
+      const { made } = recordExports();
+      openReport();
+      await http.reply({ records: [] });
+      fireEvent.press(exportButton());
+      fireEvent.press(screen.getByText('Cancel'));
+      expect(screen.queryByText('Export the report')).toBeNull();
+      expect(made).toEqual([]);
+    });
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
-import { dateColumnStyle, ROW_INSET, useReportLayout } from './report_layout';
+import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
 
 export interface AttendanceRowProps {
   punchDate: string;
@@ -65,7 +65,7 @@ export const AttendanceRow = memo(function AttendanceRow({
       {cells.map(([name, text]) => (
         <Text
           key={name}
-          style={styles.cell}
+          style={[styles.cell, EQUAL_COLUMN]}
           numberOfLines={ROW_LINES}
           testID={`report.row.${name}`}
         >
@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
   },
   cell: {
     ...AppTheme.textTheme.small,
-    flex: 1,
     fontSize: 12,
     lineHeight: ROW_LINE_HEIGHT,
     textAlign: 'center',

@@ -47,7 +47,10 @@ export function useReportLayout(): ReportLayout {
   return useContext(ReportLayoutContext);
 }
 
+/** The style of the other columns: equal shares of what the date leaves. */
+export const EQUAL_COLUMN = { flex: 1 } as const;
+
 /** The style of the date column: its own width, or an equal share. */
 export function dateColumnStyle(layout: ReportLayout) {
-  return layout.dateWidth === null ? { flex: 1 } : { width: layout.dateWidth };
+  return layout.dateWidth === null ? EQUAL_COLUMN : { width: layout.dateWidth };
 }

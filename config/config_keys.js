@@ -10,6 +10,7 @@ const PACKAGED_CONFIG_KEYS = /** @type {const} */ ([
   'GOOGLE_MAPS_API_KEY',
   'GEOCODING_ROOT',
   'HTTP_TIME_LIMIT_SECONDS',
+  'ALLOW_MOCK_LOCATION',
 ]);
 
 /**

@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import type { DevicePosition, LocationPermission, LocationService } from './location_types';
+import {
+  type DevicePosition,
+  type LocationPermission,
+  type LocationService,
+  timestampOf,
+} from './location_types';
 
 export type { DevicePosition, LocationPermission, LocationService } from './location_types';
 
@@ -20,7 +25,8 @@ function positionOf(fix: Location.LocationObject): DevicePosition {
     latitude: fix.coords.latitude,
     longitude: fix.coords.longitude,
     accuracy: fix.coords.accuracy ?? null,
-    timestamp: fix.timestamp,
+    timestamp: timestampOf(fix.timestamp),
+    mocked: fix.mocked === true,
   };
 }
 

@@ -3,7 +3,11 @@ import { locationService } from './location.web';
 type State = 'granted' | 'denied' | 'prompt';
 
 /** A browser whose permission state and position answers the test sets. */
-function browser(state: State | null, answer: { code?: number; fix?: boolean }, after?: State) {
+function browser(
+  state: State | null,
+  answer: { code?: number; fix?: boolean; stamp?: number },
+  after?: State,
+) {
   let current = state;
   const getCurrentPosition = jest.fn(
     (ok: PositionCallback, fail: PositionErrorCallback, _options?: PositionOptions) => {
@@ -11,7 +15,7 @@ function browser(state: State | null, answer: { code?: number; fix?: boolean }, 
       if (answer.fix) {
         ok({
           coords: { latitude: 25, longitude: 55, accuracy: 9 },
-          timestamp: 1,
+          timestamp: answer.stamp ?? 1,
         } as GeolocationPosition);
       } else {
         fail({ code: answer.code ?? 2, message: 'no' } as GeolocationPositionError);
@@ -61,6 +65,7 @@ describe('browser location', () => {
       longitude: 55,
       accuracy: 9,
       timestamp: 1,
+      mocked: false,
     });
     expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({
       enableHighAccuracy: true,
@@ -69,4 +74,18 @@ describe('browser location', () => {
     browser('granted', { code: 3 });
     expect(await locationService().getLastKnownPosition()).toBeNull();
   });
+
+  it.each([
+    [1_700_000_000_000, 1_700_000_000_000],
+    [0, null],
+  ])(
+    'a cached fix stamped %d keeps its time (%s); a page never learns of mocking',
+    async (stamp, time) => {
+      browser('granted', { fix: true, stamp });
+      expect(await locationService().getLastKnownPosition()).toMatchObject({
+        timestamp: time,
+        mocked: false,
+      });
+    },
+  );
 });

@@ -1,4 +1,9 @@
-import type { DevicePosition, LocationPermission, LocationService } from './location_types';
+import {
+  type DevicePosition,
+  type LocationPermission,
+  type LocationService,
+  timestampOf,
+} from './location_types';
 
 export type { DevicePosition, LocationPermission, LocationService } from './location_types';
 
@@ -25,7 +30,9 @@ function positionOf(fix: GeolocationPosition): DevicePosition {
     latitude: fix.coords.latitude,
     longitude: fix.coords.longitude,
     accuracy: Number.isFinite(fix.coords.accuracy) ? fix.coords.accuracy : null,
-    timestamp: fix.timestamp,
+    timestamp: timestampOf(fix.timestamp),
+    // A page cannot learn whether the browser's position is simulated.
+    mocked: false,
   };
 }
 

@@ -17,8 +17,10 @@ export interface DevicePosition {
   longitude: number;
   /** Radius of the 68 % confidence circle in metres, when the platform reports one. */
   accuracy: number | null;
-  /** When the fix was taken, epoch milliseconds. */
-  timestamp: number;
+  /** When the fix was taken, epoch milliseconds by the fix's own clock; null when not reported. */
+  timestamp: number | null;
+  /** The platform says the fix came from a mock-location provider (only Android can tell). */
+  mocked: boolean;
 }
 
 export interface LocationService {
@@ -32,4 +34,9 @@ export interface LocationService {
   getCurrentPosition(): Promise<DevicePosition>;
   /** The last fix the platform kept, or null when it has none. */
   getLastKnownPosition(): Promise<DevicePosition | null>;
+}
+
+/** A fix time that is no number, or not after the epoch, is one the platform did not report. */
+export function timestampOf(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }

@@ -147,6 +147,7 @@ describe('a live punch-out', () => {
         longitude: 55.158,
         accuracy: 5,
         timestamp: 0,
+        mocked: false,
       }),
       getLastKnownPosition: async () => null,
     });

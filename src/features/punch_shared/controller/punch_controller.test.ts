@@ -44,7 +44,13 @@ import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl
 import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
 import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS, WRONG_PASSWORD_TEXT } from './punch_controller';
 
-const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 12, timestamp: 0 };
+const OFFICE: DevicePosition = {
+  latitude: 25.095,
+  longitude: 55.158,
+  accuracy: 12,
+  timestamp: 0,
+  mocked: false,
+};
 
 /** A location service whose answers the test sets; `pending` holds a position request open. */
 class FakeLocation implements LocationService {
@@ -208,11 +214,12 @@ describe('the location flow', () => {
     ]);
   });
 
+  const NOW = Date.UTC(2024, 4, 1, 4, 5);
   it.each([
-    ['a last known position', { ...OFFICE, latitude: 25 }, null, true],
+    ['a last known position', { ...OFFICE, latitude: 25, timestamp: NOW - 60_000 }, null, true],
     ['no last known position', null, LocationIssue.unavailable, false],
   ])('a position request silent for 15 s, with %s', async (_label, last, issue, has) => {
-    jest.useFakeTimers();
+    jest.useFakeTimers({ now: NOW });
     location.current = () => new Promise(() => {});
     location.lastKnown = async () => last;
     const controller = punchIn();
@@ -225,7 +232,12 @@ describe('the location flow', () => {
     expect(controller.locationIssue).toBe(issue);
     expect(controller.hasLocation).toBe(has);
     expect(controller.currentPosition).toEqual(last);
-    if (last) expect(controller.markers[0]?.markerId).toBe('25.0');
+    if (last) {
+      expect(controller.markers[0]?.markerId).toBe('25.0');
+      // 15 s of waiting later, the fix is a minute and a quarter old.
+      expect(controller.positionNote()).toBe('Position from 1 min ago · ±12 m');
+      expect(controller.positionRefusal).toBeNull();
+    }
     expect(logLines.some((l) => l.startsWith('Current location unavailable: '))).toBe(true);
   });
 
@@ -283,6 +295,104 @@ describe('the location flow', () => {
     controller.setLocationIssue(issue);
     await controller.openDeviceLocationSettings();
     expect(opened).toEqual([page]);
+  });
+});
+
+describe('a position not used for a punch', () => {
+  const NOW = Date.UTC(2024, 4, 1, 4, 5);
+  const MIN = 60_000;
+  const noFix = async (): Promise<DevicePosition> => {
+    throw new Error('no fix');
+  };
+
+  /** Located as the row says, with the verification dialog open over the screen. */
+  async function locatedWith(current: () => Promise<DevicePosition>, last: DevicePosition | null) {
+    location.current = current;
+    location.lastKnown = async () => last;
+    const controller = punchIn();
+    await controller.requestLocationPermission();
+    void Navigation.dialog(() => null);
+    return controller;
+  }
+
+  type Row = [string, () => Promise<DevicePosition>, DevicePosition | null, string, string | null];
+  it.each<Row>([
+    ['a real fresh fix', async () => OFFICE, null, '', null],
+    ['a mocked fresh fix', async () => ({ ...OFFICE, mocked: true }), null, '', 'mocked'],
+    ['a mocked fix in a test build', async () => ({ ...OFFICE, mocked: true }), null, 'true', null],
+    ['last known, 4 min old', noFix, { ...OFFICE, timestamp: NOW - 4 * MIN }, '', null],
+    ['last known, 6 min old', noFix, { ...OFFICE, timestamp: NOW - 6 * MIN }, '', 'tooOld'],
+    ['last known with no time', noFix, { ...OFFICE, timestamp: null }, '', 'tooOld'],
+    [
+      'last known, recent but mocked',
+      noFix,
+      { ...OFFICE, timestamp: NOW - MIN, mocked: true },
+      '',
+      'mocked',
+    ],
+  ])('%s', async (_label, current, last, allowMock, refusal) => {
+    AppHelper.now = () => new Date(NOW);
+    AppConfig.setValuesForTesting({
+      GEOCODING_ROOT: 'http://127.0.0.1:9/',
+      ALLOW_MOCK_LOCATION: allowMock,
+    });
+    const controller = await locatedWith(current, last);
+    // The map and the address still show where the phone says it is.
+    expect(controller.hasLocation).toBe(true);
+    expect(controller.locationIssue).toBeNull();
+    expect(controller.positionRefusal).toBe(refusal);
+
+    await controller.punchIn();
+    expect(http.posts).toHaveLength(refusal === null ? 1 : 0);
+    if (refusal !== null) {
+      // Closed without a word: the screen says why in place of the verify button.
+      expect(Navigation.dialogs).toHaveLength(0);
+      expect(texts()).toEqual([]);
+      expect(logLines).toContain(`Position not used for a punch: ${refusal}`);
+    }
+  });
+
+  it('a last known position held on the screen past 5 minutes is refused at the punch', async () => {
+    let now = NOW;
+    AppHelper.now = () => new Date(now);
+    const controller = await locatedWith(noFix, { ...OFFICE, timestamp: NOW - 4 * MIN });
+    expect(controller.positionNote()).toBe('Position from 4 min ago · ±12 m');
+    now += MIN;
+    expect(controller.recheckPosition()).toBe(true);
+    now += 1;
+    expect(controller.positionNote()).toBe('Position from 5 min ago · ±12 m');
+    await controller.punchIn();
+    expect(http.posts).toHaveLength(0);
+    expect(controller.positionRefusal).toBe('tooOld');
+    expect(Navigation.dialogs).toHaveLength(0);
+  });
+
+  it('Retry drops the refused position, shows the search again, and judges the next one', async () => {
+    AppHelper.now = () => new Date(NOW);
+    const controller = await locatedWith(async () => ({ ...OFFICE, mocked: true }), null);
+    Navigation.back();
+    controller.setAddress('Somewhere else');
+    const oldMap = controller.mapController;
+    let answer!: (p: DevicePosition) => void;
+    location.current = () => new Promise((resolve) => (answer = resolve));
+
+    const retried = controller.retryPosition();
+    expect(controller.positionRefusal).toBeNull();
+    expect(controller.hasLocation).toBe(false);
+    expect(controller.currentPosition).toBeNull();
+    expect(controller.markers).toEqual([]);
+    expect(controller.address).toBe('');
+    await flush();
+    // A Retry while the search runs is ignored.
+    await controller.retryPosition();
+    expect(location.positionRequests).toBe(2);
+
+    answer({ ...OFFICE, latitude: 25.2 });
+    await retried;
+    expect(controller.positionRefusal).toBeNull();
+    expect(controller.positionNote()).toBeNull();
+    expect(controller.markers.map((m) => m.markerId)).toEqual(['25.2']);
+    expect(controller.mapController).not.toBe(oldMap);
   });
 });
 

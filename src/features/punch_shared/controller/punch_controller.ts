@@ -8,6 +8,13 @@ import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
+import {
+  allowsMockLocation,
+  judgePosition,
+  positionNote,
+  type PositionRefusal,
+  type PositionSource,
+} from '../../../core/location/position_check';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -96,6 +103,10 @@ export abstract class PunchController extends Controller {
   markers: MapMarker[] = [];
   mapController = new Completer<MapController>();
   currentPosition: DevicePosition | null = null;
+  /** Where `currentPosition` came from; null while none is held. */
+  positionSource: PositionSource | null = null;
+  /** Why `currentPosition` may not be used for a punch; null when it may. */
+  positionRefusal: PositionRefusal | null = null;
   address = '';
   cameraPosition: CameraPosition | null = null;
   readonly passwordController = new TextEditingController();
@@ -129,11 +140,14 @@ export abstract class PunchController extends Controller {
       isConfirming: observable,
       locationIssue: observable,
       hasLocation: observable,
+      positionSource: observable,
+      positionRefusal: observable,
       address: observable,
       toggleObscurePassword: action,
       setLocationIssue: action,
       setHasLocation: action,
       setAddress: action,
+      setPositionVerdict: action,
       setSubmitting: action,
       setConfirming: action,
     });
@@ -153,6 +167,11 @@ export abstract class PunchController extends Controller {
 
   setAddress(value: string): void {
     this.address = value;
+  }
+
+  setPositionVerdict(source: PositionSource | null, refusal: PositionRefusal | null): void {
+    this.positionSource = source;
+    this.positionRefusal = refusal;
   }
 
   private setSubmitting(value: boolean): void {
@@ -258,6 +277,7 @@ export abstract class PunchController extends Controller {
   async getCurrentLocation(): Promise<void> {
     const location = locationService();
     let position: DevicePosition | null = null;
+    let source: PositionSource = 'fresh';
     try {
       position = await withinTimeLimit(
         location.getCurrentPosition(),
@@ -268,6 +288,7 @@ export abstract class PunchController extends Controller {
       );
     } catch (error) {
       devLog('Current location unavailable: ', errorText(error));
+      source = 'lastKnown';
       try {
         position = await location.getLastKnownPosition();
       } catch (lastError) {
@@ -276,11 +297,15 @@ export abstract class PunchController extends Controller {
     }
     if (!position) {
       this.currentPosition = null;
+      this.setPositionVerdict(null, null);
       this.setHasLocation(false);
       this.setLocationIssue(LocationIssue.unavailable);
       return;
     }
     this.currentPosition = position;
+    const { refusal } = this.judge(position, source);
+    if (refusal) devLog('Position not used for a punch: ', refusal);
+    this.setPositionVerdict(source, refusal);
     this.setLocationIssue(null);
     const target: LatLng = { latitude: position.latitude, longitude: position.longitude };
     this.cameraPosition = { target, zoom: INITIAL_ZOOM, bearing: 0, tilt: 0 };
@@ -312,6 +337,49 @@ export abstract class PunchController extends Controller {
   }
 
   async retryLocation(): Promise<void> {
+    await this.requestLocationPermission();
+  }
+
+  private judge(position: DevicePosition, source: PositionSource) {
+    return judgePosition(position, source, AppHelper.now().getTime(), allowsMockLocation());
+  }
+
+  /**
+   * Judges the held position again, at this moment: a last known one grows too old while it is
+   * shown. True when it may be used for a punch (or none is held: the punch itself says so).
+   */
+  recheckPosition(): boolean {
+    const position = this.currentPosition;
+    const source = this.positionSource;
+    if (!position || !source) return true;
+    const { refusal } = this.judge(position, source);
+    if (refusal !== this.positionRefusal) this.setPositionVerdict(source, refusal);
+    return refusal === null;
+  }
+
+  /** "Position from 4 min ago · ±35 m" while a last known position is held; else null. */
+  positionNote(): string | null {
+    const position = this.currentPosition;
+    if (!position || this.positionSource !== 'lastKnown') return null;
+    const { ageMs } = this.judge(position, 'lastKnown');
+    return positionNote(ageMs, position.accuracy);
+  }
+
+  /**
+   * "Retry" in place of the verify button: the refused position is dropped, so that the screen
+   * shows the search again rather than a place it will not punch at, and the flow runs anew.
+   */
+  async retryPosition(): Promise<void> {
+    if (this.isRequestingLocation) return;
+    this.currentPosition = null;
+    this.cameraPosition = null;
+    this.markers = [];
+    this.placesResponse = null;
+    // The map is made anew when a position is held again; its camera waits for that one.
+    this.mapController = new Completer<MapController>();
+    this.setPositionVerdict(null, null);
+    this.setAddress('');
+    this.setHasLocation(false);
     await this.requestLocationPermission();
   }
 
@@ -376,6 +444,11 @@ export abstract class PunchController extends Controller {
       return;
     }
     if (this.isLoading) return;
+    if (!this.recheckPosition()) {
+      // The screen now says why in place of the verify button; the dialog goes so it can be read.
+      if (Navigation.isDialogOpen) Navigation.back();
+      return;
+    }
     this.setSubmitting(true);
     try {
       // The punch is made once, now; the live attempt and any later resend carry it unchanged.

@@ -15,7 +15,13 @@ import { punchOutRoute, PunchOutScreen } from '../../../punch_out/view/screens/p
 import { PunchInController } from '../../controller/punch_in_controller';
 import { punchInRoute, PunchInScreen } from './punch_in_screen';
 
-const OFFICE: DevicePosition = { latitude: 25.095, longitude: 55.158, accuracy: 8, timestamp: 0 };
+const OFFICE: DevicePosition = {
+  latitude: 25.095,
+  longitude: 55.158,
+  accuracy: 8,
+  timestamp: 0,
+  mocked: false,
+};
 let location: LocationService;
 let fix: (p: DevicePosition) => void;
 const stub = (name: string) => ({ name, screen: () => null, binding: null });
@@ -137,6 +143,77 @@ describe('PunchInScreen', () => {
     granted = true;
     await act(async () => fireEvent.press(screen.getByTestId('location_required.retry')));
     expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
+  });
+});
+
+describe('a position not used for a punch', () => {
+  const MOCKED = 'Your phone reports a simulated location. Turn off mock locations to punch.';
+  const TOO_OLD =
+    'Your last known position is too old. Go where your phone can see the sky and retry.';
+  const noFix = async (): Promise<DevicePosition> => {
+    throw new Error('no fix');
+  };
+
+  it('a simulated location: the map, but the reason and Retry in place of the verify button', async () => {
+    const answers: DevicePosition[] = [{ ...OFFICE, mocked: true }, OFFICE];
+    const asked = jest.fn(async () => answers.shift()!);
+    setLocationServiceForTesting(locationWith({ getCurrentPosition: asked }));
+    await enter('/punch_in');
+    expect(await screen.findByTestId('punch_in.position_refused.message')).toHaveTextContent(
+      MOCKED,
+    );
+    expect(screen.getByTestId('punch_in.map')).toBeOnTheScreen();
+    expect(screen.queryByTestId('punch_in.verify')).toBeNull();
+    // A fresh fix tells no age.
+    expect(screen.queryByTestId('punch_in.position_note')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('punch_in.position_refused.retry')));
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('punch_in.verify')).toBeOnTheScreen();
+    expect(screen.queryByTestId('punch_in.position_refused')).toBeNull();
+  });
+
+  it('the last known position: its age beside the accuracy, until it grows too old', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2024, 4, 1, 4, 5) });
+    try {
+      const last = { ...OFFICE, timestamp: Date.now() - 4 * 60_000 - 30_000 };
+      setLocationServiceForTesting(
+        locationWith({ getCurrentPosition: noFix, getLastKnownPosition: async () => last }),
+      );
+      await enter('/punch_in');
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByTestId('punch_in.position_note')).toHaveTextContent(
+        'Position from 4 min ago · ±8 m',
+      );
+      expect(screen.getByTestId('punch_in.verify')).toBeOnTheScreen();
+
+      // Left on the screen, the note keeps time and the punch is withdrawn once it is too old.
+      await act(() => jest.advanceTimersByTimeAsync(30_000));
+      expect(screen.getByTestId('punch_in.position_note')).toHaveTextContent(
+        'Position from 5 min ago · ±8 m',
+      );
+      expect(screen.getByTestId('punch_in.verify')).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTimeAsync(15_000));
+      expect(screen.getByTestId('punch_in.position_refused.message')).toHaveTextContent(TOO_OLD);
+      expect(screen.queryByTestId('punch_in.verify')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a last known position too old at once: the reason in place of the verify button', async () => {
+    const last = { ...OFFICE, timestamp: Date.now() - 3 * 60 * 60_000, accuracy: 35 };
+    setLocationServiceForTesting(
+      locationWith({ getCurrentPosition: noFix, getLastKnownPosition: async () => last }),
+    );
+    await enter('/punch_out', { isManual: true });
+    expect(await screen.findByTestId('punch_out.position_refused.message')).toHaveTextContent(
+      TOO_OLD,
+    );
+    expect(screen.getByTestId('punch_out.position_note')).toHaveTextContent(
+      'Position from 3 h ago · ±35 m',
+    );
+    expect(screen.queryByTestId('punch_out.verify')).toBeNull();
   });
 });
 

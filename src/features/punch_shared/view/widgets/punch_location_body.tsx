@@ -16,6 +16,7 @@ import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { LocationRequiredView } from '../../../../widgets/location_required_view';
 import type { PunchController } from '../../controller/punch_controller';
+import { PositionNote, PositionRefused } from './position_check_views';
 
 export const FINDING_LOCATION_TEXT = 'Finding your location…';
 
@@ -54,7 +55,10 @@ export const PunchLocationBody = observer(function PunchLocationBody({
       />
     );
   }
+  const refusal = controller.positionRefusal;
   const verify = () => {
+    // A last known position may have grown too old since it was shown.
+    if (!controller.recheckPosition()) return;
     controller.passwordController.clear();
     void Navigation.dialog(dialog, { barrierDismissible: false });
   };
@@ -90,8 +94,12 @@ export const PunchLocationBody = observer(function PunchLocationBody({
           </View>
         )}
       </View>
+      {controller.hasLocation && <PositionNote controller={controller} testID={testID} />}
       <View style={styles.space} />
-      {controller.hasLocation && (
+      {controller.hasLocation && refusal !== null && (
+        <PositionRefused controller={controller} refusal={refusal} testID={testID} />
+      )}
+      {controller.hasLocation && refusal === null && (
         <Pressable
           testID={`${testID}.verify`}
           accessibilityRole="button"

@@ -104,6 +104,7 @@ beforeEach(async () => {
       longitude: 55.158,
       accuracy: 5,
       timestamp: 0,
+      mocked: false,
     }),
     getLastKnownPosition: async () => null,
   });

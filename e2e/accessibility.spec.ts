@@ -182,6 +182,24 @@ test('the location-required view', async ({ page }) => {
   await audit(page, 'location required');
 });
 
+test('a last known position refused as too old', async ({ page, context }) => {
+  await page.clock.install();
+  await atTheOffice(context);
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+  // No fresh fix any more; the cached one is an hour old by the page's clock.
+  await context.setGeolocation(null);
+  await page.clock.setSystemTime(Date.now() + 60 * 60_000);
+  await page.getByTestId('appbar.menu').click();
+  await page.getByTestId('drawer.daily_report').click();
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('punch_in.position_refused')).toBeVisible();
+  await expect(page.getByTestId('punch_in.position_note')).toBeVisible();
+  await settled(page);
+  await audit(page, 'punch-in with a position too old');
+});
+
 test('the manual punch-out screen', async ({ page, context }) => {
   await atTheOffice(context);
   await signInToDailyAttendance(page);

@@ -31,7 +31,7 @@ interface PositionVerdict {
 }
 
 /** The age of a fix stamped `timestamp`, at the phone's time `nowMs`; null when unknown. */
-function positionAgeMs(timestamp: number | null, nowMs: number): number | null {
+export function positionAgeMs(timestamp: number | null, nowMs: number): number | null {
   if (timestamp === null || !Number.isFinite(timestamp)) return null;
   const age = nowMs - timestamp;
   if (age < -CLOCK_DRIFT_MS) return null;

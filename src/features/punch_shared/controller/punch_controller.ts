@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { TextEditingController } from '../../../core/forms/forms';
@@ -11,6 +11,7 @@ import { isPermissionIssue, LocationIssue } from '../../../core/location/locatio
 import {
   allowsMockLocation,
   judgePosition,
+  positionAgeMs,
   positionNote,
   type PositionRefusal,
   type PositionSource,
@@ -107,6 +108,8 @@ export abstract class PunchController extends Controller {
   positionSource: PositionSource | null = null;
   /** Why `currentPosition` may not be used for a punch; null when it may. */
   positionRefusal: PositionRefusal | null = null;
+  /** When `currentPosition` was last judged, by the phone's clock: the age the note tells. */
+  positionJudgedAtMs = 0;
   address = '';
   cameraPosition: CameraPosition | null = null;
   readonly passwordController = new TextEditingController();
@@ -142,12 +145,14 @@ export abstract class PunchController extends Controller {
       hasLocation: observable,
       positionSource: observable,
       positionRefusal: observable,
+      positionJudgedAtMs: observable,
       address: observable,
       toggleObscurePassword: action,
       setLocationIssue: action,
       setHasLocation: action,
       setAddress: action,
       setPositionVerdict: action,
+      recheckPosition: action,
       setSubmitting: action,
       setConfirming: action,
     });
@@ -303,7 +308,7 @@ export abstract class PunchController extends Controller {
       return;
     }
     this.currentPosition = position;
-    const { refusal } = this.judge(position, source);
+    const { refusal } = runInAction(() => this.judge(position, source));
     if (refusal) devLog('Position not used for a punch: ', refusal);
     this.setPositionVerdict(source, refusal);
     this.setLocationIssue(null);
@@ -341,7 +346,8 @@ export abstract class PunchController extends Controller {
   }
 
   private judge(position: DevicePosition, source: PositionSource) {
-    return judgePosition(position, source, AppHelper.now().getTime(), allowsMockLocation());
+    this.positionJudgedAtMs = AppHelper.now().getTime();
+    return judgePosition(position, source, this.positionJudgedAtMs, allowsMockLocation());
   }
 
   /**
@@ -357,12 +363,17 @@ export abstract class PunchController extends Controller {
     return refusal === null;
   }
 
-  /** "Position from 4 min ago · ±35 m" while a last known position is held; else null. */
+  /**
+   * "Position from 4 min ago · ±35 m" while a last known position is held, its age as of the
+   * latest judgement (so that the note and the verdict agree); else null.
+   */
   positionNote(): string | null {
     const position = this.currentPosition;
     if (!position || this.positionSource !== 'lastKnown') return null;
-    const { ageMs } = this.judge(position, 'lastKnown');
-    return positionNote(ageMs, position.accuracy);
+    return positionNote(
+      positionAgeMs(position.timestamp, this.positionJudgedAtMs),
+      position.accuracy,
+    );
   }
 
   /**

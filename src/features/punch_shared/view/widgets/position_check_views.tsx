@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
@@ -23,15 +23,11 @@ export const PositionNote = observer(function PositionNote({
   controller: PunchController;
   testID: string;
 }) {
-  const [, setTick] = useState(0);
   const note = controller.positionNote();
   const shown = note !== null;
   useEffect(() => {
     if (!shown) return undefined;
-    const timer = setInterval(() => {
-      controller.recheckPosition();
-      setTick((n) => n + 1);
-    }, POSITION_NOTE_REFRESH_MS);
+    const timer = setInterval(() => controller.recheckPosition(), POSITION_NOTE_REFRESH_MS);
     return () => clearInterval(timer);
   }, [controller, shown]);
   if (note === null) return null;

@@ -200,6 +200,14 @@ test('a last known position refused as too old', async ({ page, context }) => {
   await audit(page, 'punch-in with a position too old');
 });
 
+test("Daily Attendance telling of yesterday's missing punch-out", async ({ page, server }) => {
+  await server.punch('in', officeDay(-1), '09:02');
+  await signInToDailyAttendance(page);
+  await expect(page.getByTestId('daily.forgotten_out')).toBeVisible();
+  await settled(page);
+  await audit(page, 'daily attendance with a forgotten punch-out');
+});
+
 test('the manual punch-out screen', async ({ page, context }) => {
   await atTheOffice(context);
   await signInToDailyAttendance(page);

@@ -16,6 +16,8 @@ export const StorageKeys = {
   offlinePunches: 'offline_punches_v1',
   /** Whose punches the queue holds: the normalised sign-in e-mail. */
   offlinePunchesOwner: 'offline_punches_owner',
+  /** The day whose forgotten punch-out notice was closed, and by whom: `{account, day}`. */
+  forgottenPunchOutDismissed: 'forgotten_punch_out_dismissed',
 } as const;
 
 /** Kept in the protected credential store instead of plain storage. */

@@ -8,14 +8,13 @@ import { type DatePick, officeDay } from '../../../core/helper/picked_day';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { isJsonMap, type JsonMap, type JsonValue } from '../../../core/models/json';
+import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
 import { session } from '../../../core/session/session_store';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
 import { fileExport } from '../../../platform/file_export';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
-import { HomeDataModel } from '../../splash/models/home_data_model';
 import { SplashRepoImpl } from '../../splash/repository/splash_repo_impl';
 import { reportCsv, reportFileName, reportHtml, type ReportTable } from '../model/report_file';
 import {
@@ -26,6 +25,7 @@ import {
   type ReportRow,
 } from '../model/report_row';
 import { ReportTexts } from '../report_texts';
+import { fetchDayRecord } from '../repository/day_record';
 
 /** The days the rows shown cover. */
 export interface ShownDays {
@@ -135,19 +135,7 @@ export class AttendanceReportController extends DateRangeController {
     for (const day of enumerateDays(this.fromDate, this.toDate)) {
       // Nobody will see the rows of a report that was left.
       if (this.closed) break;
-      let record: { clockIn: string | null; clockOut: string | null; remarks: JsonValue } | null =
-        null;
-      try {
-        const result = await this.homeRepo.getHomeData(`?date=${AppHelper.getDate(day)}`);
-        record = result.fold(
-          () => null,
-          (response) =>
-            isJsonMap(response.data) ? HomeDataModel.fromJson(response.data).attendanceData : null,
-        );
-      } catch {
-        // A reply of the wrong shape leaves the day without attendance, like a failed request.
-        record = null;
-      }
+      const record = await fetchDayRecord(this.homeRepo, day);
       rows.push(buildReportRow(record?.clockIn, record?.clockOut, day, record?.remarks ?? null));
     }
     return rows;

@@ -5,9 +5,22 @@ import { textOf } from '../../../core/models/json_reader';
 // One report line per calendar day. Days are field dates (see AppHelper): a Date whose UTC fields
 // hold the calendar day, so neither the phone's zone nor its daylight-saving jumps move a day.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+export const MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
 // Monday first; getUTCDay counts from Sunday.
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
+export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 
 /** The most days one report lists: the newest of its range, ending at its later end. */
 export const MAX_REPORT_DAYS = 62;
@@ -115,6 +128,16 @@ export function rangeEndsLabel(first: Date, last: Date, years = false): string {
   return `${end(first)} – ${end(last)}`;
 }
 
+/**
+ * The server's remark for a day (a holiday's name, a leave reason) as the report shows it; null when
+ * there is none: blanks, an empty list or the text null.
+ */
+export function dayRemark(remarks: JsonValue | undefined): string | null {
+  // A remark without a text form (nested too deeply) counts as none.
+  const remark = textOf(remarks, { missing: '' }).trim();
+  return remark !== '' && remark !== '[]' && remark !== 'null' ? remark : null;
+}
+
 /** One day's line from its raw clock-in, clock-out and remarks. */
 export function buildReportRow(
   clockIn: string | null | undefined,
@@ -125,16 +148,14 @@ export function buildReportRow(
   const inText = _displayTime(clockIn);
   const outText = _displayTime(clockOut);
   const present = inText !== NONE || outText !== NONE;
-  // A remark without a text form (nested too deeply) counts as none.
-  const remark = textOf(remarks, { missing: '' }).trim();
-  const useRemark = remark !== '' && remark !== '[]' && remark !== 'null';
+  const remark = dayRemark(remarks);
   const minutes = workedMinutes(clockIn, clockOut);
   return new ReportRow(
     dateLabel(date),
     inText,
     outText,
     workedText(minutes),
-    useRemark ? remark : present ? 'Present' : 'Absent',
+    remark ?? (present ? 'Present' : 'Absent'),
     AppHelper.dateFormat(date),
     dateLabel(date, true),
     minutes,

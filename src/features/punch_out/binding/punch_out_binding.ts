@@ -8,6 +8,8 @@ import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';
 import { DrawerDialogsImpl } from '../../drawer/view/drawer_dialogs_impl';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import { PunchDialogsImpl } from '../../punch_shared/view/punch_dialogs_impl';
+import { SplashRepoImpl } from '../../splash/repository/splash_repo_impl';
+import { ForgottenPunchOutController } from '../controller/forgotten_punch_out_controller';
 import { PunchOutController } from '../controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 
@@ -22,5 +24,9 @@ export class PunchOutBinding implements Binding {
     registry.put(PunchOutRepoImpl, new PunchOutRepoImpl(http));
     registry.put(PunchDialogs, new PunchDialogsImpl());
     registry.put(PunchOutController, new PunchOutController());
+    registry.put(
+      ForgottenPunchOutController,
+      new ForgottenPunchOutController(new SplashRepoImpl(http)),
+    );
   }
 }

@@ -11,6 +11,7 @@ import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutController } from '../../controller/punch_out_controller';
+import { ForgottenPunchOutNotice } from './forgotten_punch_out_notice';
 
 type IconName = AppIconName;
 
@@ -19,6 +20,7 @@ export function DailyAttendance() {
   const today = useFind(PunchOutController).todayAttendance;
   return (
     <ScrollView contentContainerStyle={styles.list}>
+      <ForgottenPunchOutNotice />
       <View style={styles.summary}>
         <AppIcon name="today" size={44} color={AppColors.secondary} />
         <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>

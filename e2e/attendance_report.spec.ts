@@ -102,7 +102,7 @@ test('opening the report shows the spinner, then today from one range request', 
     headers: { authorization: 'Bearer ***' },
   });
   // Only the sign-in refresh asked for home data.
-  expect(await server.requests('/api/get_data')).toHaveLength(1);
+  expect(await server.refreshRequests()).toHaveLength(1);
 });
 
 test('three days: the holiday by name, the worked day with its hours, the empty day Absent', async ({

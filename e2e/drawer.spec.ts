@@ -34,5 +34,5 @@ test('the drawer shows the name as sent, Daily Report stays home, and Logout sig
   await page.reload();
   await expect(page.getByTestId('login.email')).toBeVisible();
   // Signed out for good: the reloaded app did not try a home-data refresh.
-  expect(await server.requests('/api/get_data')).toHaveLength(1);
+  expect(await server.refreshRequests()).toHaveLength(1);
 });

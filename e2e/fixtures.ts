@@ -51,6 +51,15 @@ export class ZelvoServer {
     return (await this.call('GET', `/__test/requests${query}`)).requests as RecordedRequest[];
   }
 
+  /**
+   * The home-data requests of the day's refreshes, leaving out Daily Attendance's look at the
+   * previous office day (for a forgotten punch-out).
+   */
+  async refreshRequests(): Promise<RecordedRequest[]> {
+    const yesterday = officeDay(-1);
+    return (await this.requests('/api/get_data')).filter((r) => r.query.date !== yesterday);
+  }
+
   /** Forgets the requests recorded so far. */
   async clearRequests(): Promise<void> {
     await this.call('DELETE', '/__test/requests');

@@ -62,7 +62,7 @@ test('a reload restores the session, and web storage holds no readable credentia
 
   await page.reload();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
-  const homeData = await server.requests('/api/get_data');
+  const homeData = await server.refreshRequests();
   expect(homeData.map((r) => r.status)).toEqual([200, 200]);
 
   const texts = await webStorageTexts(page);
@@ -83,13 +83,13 @@ test('a token the server has ended sends the next refresh to sign-in', async ({ 
 
   await page.reload();
   await expect(page.getByTestId('login.email')).toBeVisible();
-  const homeData = await server.requests('/api/get_data');
+  const homeData = await server.refreshRequests();
   expect(homeData.map((r) => r.status)).toEqual([200, 401]);
 
   // The refused session was erased, so another reload does not try it again.
   await page.reload();
   await expect(page.getByTestId('login.email')).toBeVisible();
-  expect(await server.requests('/api/get_data')).toHaveLength(2);
+  expect(await server.refreshRequests()).toHaveLength(2);
 });
 
 test('a failing home-data refresh offers Retry, which recovers once the server does', async ({
@@ -118,7 +118,7 @@ test('a failing home-data refresh offers Retry, which recovers once the server d
   await server.clearFaults();
   await retry.click();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
-  const homeData = await server.requests('/api/get_data');
+  const homeData = await server.refreshRequests();
   expect(homeData.map((r) => r.status)).toEqual([500, 200]);
 });
 

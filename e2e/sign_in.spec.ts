@@ -46,7 +46,7 @@ test('the demo account signs in and sees the times the server holds for today', 
     headers: { 'content-type': 'application/json; charset=utf-8', accept: 'application/json' },
   });
   expect(login!.headers.authorization).toBeUndefined();
-  const homeData = await server.requests('/api/get_data');
+  const homeData = await server.refreshRequests();
   expect(homeData).toHaveLength(1);
   expect(homeData[0]).toMatchObject({
     method: 'GET',

@@ -12,6 +12,15 @@ import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
 import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './zelvo_attendance_app';
 
+/** A run that sent `sent` punches and went through the queue. */
+const sentAll = (sent: number): SyncOutcome => ({
+  accepted: sent > 0,
+  refused: [],
+  sent,
+  stopped: null,
+  busy: false,
+});
+
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
   OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
@@ -39,7 +48,7 @@ describe('the triggers of a sync', () => {
       restored = listener;
       return () => (restored = () => {});
     });
-    const sync = queueAnswering({ accepted: false, refused: [] });
+    const sync = queueAnswering(sentAll(0));
     // Screens that send nothing of their own, so only the sync talks to the (fake) queue.
     const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
       ['/splash', '/login', '/punch_out'].map((name) => ({
@@ -51,7 +60,7 @@ describe('the triggers of a sync', () => {
     const view = render(<ZelvoAttendanceApp />);
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
 
-    sync.mockResolvedValue({ accepted: true, refused: [] });
+    sync.mockResolvedValue(sentAll(1));
     await act(async () => restored());
     expect(sync).toHaveBeenCalledTimes(2);
     expect(Navigation.currentRoute?.name).toBe('/splash');
@@ -155,7 +164,7 @@ describe('a focused search box', () => {
         binding: null,
       },
     ]);
-    queueAnswering({ accepted: false, refused: [] });
+    queueAnswering(sentAll(0));
     render(<ZelvoAttendanceApp />);
     fireEvent(screen.getByTestId('search.input'), 'focus');
     fireEvent(screen.getByText('Elsewhere'), 'startShouldSetResponderCapture', {
@@ -168,7 +177,7 @@ describe('a focused search box', () => {
 
 describe('a session the server ended', () => {
   it('opens sign-in with nothing beneath it while the root is up, and nothing once it is gone', () => {
-    queueAnswering({ accepted: false, refused: [] });
+    queueAnswering(sentAll(0));
     const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
       ['/splash', '/login', '/punch_out', '/attendance_report'].map((name) => ({
         name,

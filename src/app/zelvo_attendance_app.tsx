@@ -7,6 +7,7 @@ import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
+import { showSyncReport } from '../features/punch_shared/controller/sync_feedback';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
@@ -79,7 +80,7 @@ export function ZelvoAttendanceApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const sync = new OfflineSync(() => mounted.current);
+    const sync = new OfflineSync(() => mounted.current, showSyncReport);
     const uninstall = sync.install();
     void sync.started();
     const stopResume = onAppResumed(() => void sync.resumed());

@@ -85,8 +85,9 @@ export class AppToasts {
     messageCenter.showToast('error', STATUS_TEXTS[message] ?? message, toastGravity);
   }
 
-  static successToast(): void {
-    messageCenter.showToast('success', OFFLINE_SAVED_TEXT, 'bottom');
+  /** Good news: a punch kept on the device, punches sent. */
+  static successToast(text: string = OFFLINE_SAVED_TEXT): void {
+    messageCenter.showToast('success', text, 'bottom');
   }
 }
 

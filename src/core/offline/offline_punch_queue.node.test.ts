@@ -70,12 +70,23 @@ const queue = () => {
 const fault = (spec: Record<string, unknown>) =>
   server.request('POST', '/__test/faults', { body: { route: '/api/punch_in', times: 1, ...spec } });
 
-const NOTHING: SyncOutcome = { accepted: false, refused: [] };
+/** A run that kept the punch: nothing sent, stopped on `stopped`. */
+const kept = (stopped: SyncOutcome['stopped']): SyncOutcome => ({
+  accepted: false,
+  refused: [],
+  sent: 0,
+  stopped,
+  busy: false,
+});
 
 describe('the queue against the reference server', () => {
-  it.each<[string, Record<string, unknown>]>([
-    ['a reply lost after the punch was recorded', { mode: 'record_then_hang' }],
-    ['503', { mode: 'status', status: 503, body: { message: 'Service Unavailable' } }],
+  it.each<[string, Record<string, unknown>, SyncOutcome['stopped']]>([
+    ['a reply lost after the punch was recorded', { mode: 'record_then_hang' }, 'timeout'],
+    [
+      '503',
+      { mode: 'status', status: 503, body: { message: 'Service Unavailable' } },
+      'server_problem',
+    ],
     [
       'a 200 HTML page',
       {
@@ -84,13 +95,14 @@ describe('the queue against the reference server', () => {
         body: '<html><body>Sign in to the Wi-Fi</body></html>',
         content_type: 'text/html',
       },
+      'unexpected_reply',
     ],
-  ])('keeps the punch on %s, and the resend leaves exactly one record', async (_label, spec) => {
+  ])('keeps the punch on %s, and the resend leaves exactly one record', async (_l, spec, why) => {
     const q = queue();
     await q.add(punch());
     await fault(spec);
 
-    expect(await q.sync()).toEqual(NOTHING);
+    expect(await q.sync()).toEqual(kept(why));
     expect(await q.all()).toHaveLength(1);
 
     expect((await q.sync()).accepted).toBe(true);

@@ -17,8 +17,14 @@ import type { JsonValue } from '../models/json';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
-import { OfflinePunchQueue, type RefusedPunch, refusedPunchToastText } from './offline_punch_queue';
+import {
+  OfflinePunchQueue,
+  type RefusedPunch,
+  refusedPunchToastText,
+  type SyncOutcome,
+} from './offline_punch_queue';
 import { isDuplicatePunch, PendingPunch, type PendingPunchFields } from './pending_punch';
+import type { KeepReason } from './punch_reply';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const T0 = Date.UTC(2024, 4, 1, 4, 5, 0);
@@ -71,6 +77,15 @@ const reply = (statusCode: number, body = '{}'): ReplyResult => right({ statusCo
 const ok = () => reply(200, '{"message":"Punched"}');
 const offline = () => left(new NetworkingError('SocketException: Connection refused'));
 const keyOf = (post: Post | undefined) => post?.headers?.['Idempotency-Key'];
+
+/** What a run came to: `sent` recorded, then stopped on `stopped` (null: through the queue). */
+function ran(
+  sent: number,
+  stopped: KeepReason | null = null,
+  refused: RefusedPunch[] = [],
+): SyncOutcome {
+  return { accepted: sent > 0, refused, sent, stopped, busy: false };
+}
 
 function queueWith(http: HttpService): OfflinePunchQueue {
   return new OfflinePunchQueue({ httpServiceFactory: () => http });
@@ -192,7 +207,7 @@ describe('sync', () => {
 
     const outcome = await queue.sync();
 
-    expect(outcome).toEqual({ accepted: true, refused: [] });
+    expect(outcome).toEqual(ran(1, 'offline'));
     expect((await queue.all()).map((p) => p.id)).toEqual(['p2', 'p3']);
     // Each removal is on storage before the next punch is sent.
     expect(flushedRecords().map((r) => r.id)).toEqual(['p2', 'p3']);
@@ -235,7 +250,7 @@ describe('sync', () => {
 
     const outcome = await queue.sync();
 
-    expect(outcome).toEqual({ accepted: true, refused: [{ punch: refused, reason }] });
+    expect(outcome).toEqual(ran(1, null, [{ punch: refused, reason }]));
     expect(await queue.all()).toEqual([]);
     expect(http.posts.map(keyOf)).toEqual(['p1', 'p2']);
   });
@@ -245,11 +260,11 @@ describe('sync', () => {
     const queue = queueWith(http);
     await queue.add(punch('in', 0, { id: 'p1' }));
 
-    expect(await queue.sync()).toEqual({ accepted: true, refused: [] });
+    expect(await queue.sync()).toEqual(ran(1));
     expect(await queue.all()).toEqual([]);
   });
 
-  it.each<[string, ReplyResult, string]>([
+  it.each<[string, ReplyResult, KeepReason]>([
     ['no network', offline(), 'offline'],
     [
       'a time-out',
@@ -278,7 +293,7 @@ describe('sync', () => {
     await queue.add(punch('in', 0, { id: 'p1' }));
     await queue.add(punch('out', 120, { id: 'p2' }));
 
-    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.sync()).toEqual(ran(0, reason));
     const left = await queue.all();
     expect(left.map((p) => [p.id, p.attempts, p.lastFailure])).toEqual([
       ['p1', 1, reason],
@@ -330,7 +345,8 @@ describe('sync', () => {
     await queue.add(punch('in', 0, { id: 'p1' }));
     await queue.add(punch('out', 120, { id: 'p2' }));
 
-    expect(await queue.sync()).toEqual({ accepted: true, refused: [] });
+    // The run ends at the failed write; what went is still told.
+    expect(await queue.sync()).toEqual(ran(1));
     expect(logLines).toContain('OfflinePunchQueue.sync error: QuotaExceededError');
     store.write = write;
     // Recorded, but its removal did not reach storage: it is sent again under its key.
@@ -345,7 +361,7 @@ describe('sync', () => {
     const queue = queueWith(http);
     await queue.add(punch('in', 0, { id: 'p1' }));
 
-    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.sync()).toEqual(ran(0, 'unexpected_reply'));
     expect((await queue.all()).map((p) => [p.id, p.lastFailure])).toEqual([
       ['p1', 'unexpected_reply'],
     ]);
@@ -370,7 +386,7 @@ describe('sync', () => {
 
     const first = queue.sync();
     await waitUntil(() => http.posts.length === 1);
-    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.sync()).toEqual({ ...ran(0), busy: true });
     expect(http.posts).toHaveLength(1);
 
     held.open(ok());
@@ -463,7 +479,7 @@ describe('owner of the queue', () => {
     await sharedBox().put(StorageKeys.offlinePunchesOwner, 'ann@example.com');
     await StoragePref.setString(StorageKeys.account, 'bob@example.com');
 
-    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.sync()).toEqual(ran(0));
     expect(http.posts).toEqual([]);
   });
 
@@ -478,7 +494,7 @@ describe('owner of the queue', () => {
     const queue = queueWith(expired);
     await queue.add(punch('in', 0, { id: 'p1' }));
 
-    expect(await queue.sync()).toEqual({ accepted: false, refused: [] });
+    expect(await queue.sync()).toEqual(ran(0, 'session_ended'));
 
     expect(App.token).toBe('');
     expect(await StoragePref.getString('token')).toBe('');
@@ -503,7 +519,7 @@ describe('changes while a punch is being sent', () => {
     await queue.add(punch('out', 300, { id: 'newer' }));
     held.open(ok());
 
-    expect(await run).toEqual({ accepted: true, refused: [] });
+    expect(await run).toEqual(ran(1, 'offline'));
     expect(http.posts.map(keyOf)).toEqual(['sent', 'older']);
     expect((await queue.all()).map((p) => p.id)).toEqual(['older', 'newer']);
   });

@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, onBecomeObserved, onBecomeUnobserved } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  onBecomeObserved,
+  onBecomeUnobserved,
+} from 'mobx';
 
 import { ifCrossTabLockFree, withCrossTabLock } from '../../platform/cross_tab_lock';
 import { randomUUID } from '../../platform/crypto';
@@ -25,6 +33,12 @@ export interface SyncOutcome {
   readonly accepted: boolean;
   /** Punches the server refused in this run; they have left the queue. */
   readonly refused: readonly RefusedPunch[];
+  /** How many punches were recorded in this run. */
+  readonly sent: number;
+  /** Why the run stopped with a punch still waiting, or null when it went through the queue. */
+  readonly stopped: KeepReason | null;
+  /** Another run (in this tab or another) was sending: this one tried nothing. */
+  readonly busy: boolean;
 }
 
 export interface OfflinePunchQueueOptions {
@@ -53,7 +67,13 @@ export function refusedPunchToastText(refused: RefusedPunch): string {
   return `Offline ${kind} of ${punch.date} ${punch.time} was not accepted: ${reason}`;
 }
 
-const NOTHING_DONE: SyncOutcome = Object.freeze({ accepted: false, refused: [] });
+const BUSY: SyncOutcome = Object.freeze({
+  accepted: false,
+  refused: [],
+  sent: 0,
+  stopped: null,
+  busy: true,
+});
 
 /** Sorts in place: stable, by plain text order, which is chronological for this fixed format. */
 function byCreation(list: PendingPunch[]): PendingPunch[] {
@@ -70,6 +90,17 @@ function latestFailure(list: readonly PendingPunch[]): KeepReason | null {
     if (latest === null || p.lastTriedAtUtcIso >= latest.lastTriedAtUtcIso) latest = p;
   }
   return latest && isKeepReason(latest.lastFailure) ? latest.lastFailure : null;
+}
+
+/** Whether two readings of the queue hold the same punches, as far as anyone shows them. */
+function sameWaiting(a: readonly PendingPunch[], b: readonly PendingPunch[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((p, i) => {
+      const q = b[i]!;
+      return p.id === q.id && p.kind === q.kind && p.date === q.date && p.time === q.time;
+    })
+  );
 }
 
 /** A text the box holds; anything else (nothing stored, a value of another version) reads as "". */
@@ -99,13 +130,14 @@ export class OfflinePunchQueue {
     return OfflinePunchQueue._instance.prepareForAccount(email);
   }
 
+  /** True while this tab sends the queue; observable, so "Send now" can show it is working. */
   _isSyncing = false;
   /**
-   * How many punches wait, as last read or written. While something observes it, it follows
-   * storage by itself: read as the observation starts (the queue may have changed while nothing
-   * looked, as a sign-out erases it), then again whenever another tab changes the queue.
+   * The punches that wait, oldest first, as last read or written. While something observes them,
+   * they follow storage by themselves: read as the observation starts (the queue may have changed
+   * while nothing looked, as a sign-out erases it), then again whenever another tab changes it.
    */
-  pendingCount = 0;
+  waiting: readonly PendingPunch[] = [];
   /** Why the latest failed try of a waiting punch failed, as last read or written. */
   lastFailure: KeepReason | null = null;
 
@@ -120,16 +152,24 @@ export class OfflinePunchQueue {
       options.httpServiceFactory ?? (() => new HttpServiceImplementation());
     this._newId = options.newId ?? randomUUID;
     this._boxOf = options.box ?? sharedBox;
-    makeObservable<OfflinePunchQueue, '_note'>(this, {
-      pendingCount: observable,
+    makeObservable<OfflinePunchQueue, '_note' | '_setSyncing'>(this, {
+      _isSyncing: observable,
+      waiting: observableRef,
+      pendingCount: computed,
       lastFailure: observable,
       _note: action,
+      _setSyncing: action,
     });
-    onBecomeObserved(this, 'pendingCount', () => this._followStorage());
-    onBecomeUnobserved(this, 'pendingCount', () => {
+    onBecomeObserved(this, 'waiting', () => this._followStorage());
+    onBecomeUnobserved(this, 'waiting', () => {
       this._stopFollowing?.();
       this._stopFollowing = null;
     });
+  }
+
+  /** How many punches wait, as last read or written (see `waiting`). */
+  get pendingCount(): number {
+    return this.waiting.length;
   }
 
   /** The same box as StoragePref's, so erasing the session store erases the queue too. */
@@ -181,13 +221,17 @@ export class OfflinePunchQueue {
    * returns at once. A punch the reply does not settle stays first, with this try counted.
    */
   async sync(): Promise<SyncOutcome> {
-    if (this._isSyncing) return NOTHING_DONE;
-    this._isSyncing = true;
+    if (this._isSyncing) return BUSY;
+    this._setSyncing(true);
     try {
-      return (await ifCrossTabLockFree(SEND_LOCK, () => this._sendAll())) ?? NOTHING_DONE;
+      return (await ifCrossTabLockFree(SEND_LOCK, () => this._sendAll())) ?? BUSY;
     } finally {
-      this._isSyncing = false;
+      this._setSyncing(false);
     }
+  }
+
+  private _setSyncing(value: boolean): void {
+    this._isSyncing = value;
   }
 
   /**
@@ -206,7 +250,8 @@ export class OfflinePunchQueue {
   }
 
   private async _sendAll(): Promise<SyncOutcome> {
-    let accepted = false;
+    let sent = 0;
+    let stopped: KeepReason | null = null;
     const refused: RefusedPunch[] = [];
     try {
       const httpService = this._httpServiceFactory();
@@ -219,19 +264,20 @@ export class OfflinePunchQueue {
           await this._change(() =>
             this._replace(punch.id, (p) => p.withFailedAttempt(verdict.reason, at)),
           );
+          stopped = verdict.reason;
           break;
         }
         // Others may have added (possibly older) punches meanwhile: remove this one, not the head.
         // Should the app stop before the removal is stored, the punch is sent again with the same
         // Idempotency-Key, which the server answers without recording it twice.
         await this._change(() => this._replace(punch.id, () => null));
-        if (verdict.kind === 'recorded') accepted = true;
+        if (verdict.kind === 'recorded') sent++;
         else refused.push({ punch, reason: verdict.reason });
       }
     } catch (error) {
       devLog('OfflinePunchQueue.sync error: ', error);
     }
-    return { accepted, refused };
+    return { accepted: sent > 0, refused, sent, stopped, busy: false };
   }
 
   /** One step on this tab's chain, holding the cross-tab change lock while it runs. */
@@ -286,7 +332,8 @@ export class OfflinePunchQueue {
   }
 
   private _note(list: readonly PendingPunch[]): void {
-    if (this.pendingCount !== list.length) this.pendingCount = list.length;
+    // Every read builds new records; only a change of what waits is news to observers.
+    if (!sameWaiting(this.waiting, list)) this.waiting = [...list];
     const failure = latestFailure(list);
     if (this.lastFailure !== failure) this.lastFailure = failure;
   }

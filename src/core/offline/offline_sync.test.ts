@@ -18,6 +18,12 @@ const punch = new PendingPunch({
   id: 'p1',
 });
 
+/** What a run of the queue came to; by default one that sent nothing and stopped nowhere. */
+const ran = (over: Partial<SyncOutcome> = {}): SyncOutcome => {
+  const sent = over.sent ?? 0;
+  return { accepted: sent > 0, refused: [], sent, stopped: null, busy: false, ...over };
+};
+
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
   OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
@@ -44,16 +50,16 @@ afterAll(() => {
 describe('resume synchronisation', () => {
   it('sends nothing without a session', async () => {
     session.update({ token: '' });
-    const sync = queueAnswering({ accepted: true, refused: [] });
+    const sync = queueAnswering(ran({ sent: 1 }));
     await syncOfflinePunches(() => true);
     expect(sync).not.toHaveBeenCalled();
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
   });
 
   it.each([
-    [{ accepted: true, refused: [] }, true, ['/splash']],
-    [{ accepted: true, refused: [] }, false, ['/punch_out']],
-    [{ accepted: false, refused: [] }, true, ['/punch_out']],
+    [ran({ sent: 1 }), true, ['/splash']],
+    [ran({ sent: 1 }), false, ['/punch_out']],
+    [ran(), true, ['/punch_out']],
   ])('outcome %j with the root mounted=%s leaves the stack %j', async (outcome, mounted, stack) => {
     queueAnswering(outcome);
     await syncOfflinePunches(() => mounted);
@@ -68,7 +74,7 @@ describe('resume synchronisation', () => {
       sync: async () => {
         change();
         Navigation.offAllNamed('/login');
-        return { accepted: true, refused: [] };
+        return ran({ sent: 1 });
       },
     } as unknown as OfflinePunchQueue);
     await syncOfflinePunches(() => true);
@@ -76,13 +82,14 @@ describe('resume synchronisation', () => {
   });
 
   it('shows one error toast per refused punch', async () => {
-    queueAnswering({
-      accepted: false,
-      refused: [
+    queueAnswering(
+      ran({
+        refused: [
         { punch, reason: 'Punch date cannot be a future date.' },
-        { punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
-      ],
-    });
+          { punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
+        ],
+      }),
+    );
     await syncOfflinePunches(() => true);
     expect(messageCenter.toasts.map((t) => [t.kind, t.text])).toEqual([
       [

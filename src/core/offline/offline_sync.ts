@@ -4,19 +4,59 @@ import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { isManualArgument } from '../routes/punch_out_arguments';
 import { session } from '../session/session_store';
-import { OfflinePunchQueue, refusedPunchToastText } from './offline_punch_queue';
+import { OfflinePunchQueue, refusedPunchToastText, type SyncOutcome } from './offline_punch_queue';
 
 // The one way the app sends its backlog: the start, a return to the foreground, the network
-// coming back and "Send now" all run the queue's single-flight sync, show its refusals, and
-// refresh the day when a punch went through. The root view creates an OfflineSync for as long as
-// it is mounted and wires the platform's events to it.
+// coming back and "Send now" all run the queue's single-flight sync, show its refusals, report how
+// it went, and refresh the day when a punch went through. The root view creates an OfflineSync for
+// as long as it is mounted, wires the platform's events to it and gives it the reporter.
+
+/** How a run ended, for whoever tells the employee. */
+export interface SyncReport {
+  readonly outcome: SyncOutcome;
+  /** Someone asked for this run ("Send now") and waits to hear how it ended. */
+  readonly requested: boolean;
+}
+
+export type SyncReporter = (report: SyncReport) => void;
+
+export interface SyncRequest {
+  /** The run was asked for, as "Send now" asks; a run already going becomes asked for. */
+  requested?: boolean;
+  report?: SyncReporter;
+}
+
+interface Run {
+  requested: boolean;
+  done: Promise<void>;
+}
+
+/** The run in progress in this tab; a trigger during it joins it rather than being dropped. */
+let running: Run | null = null;
 
 /** Sends the offline backlog; refreshes the day when a punch went through. */
-export async function syncOfflinePunches(isActive: () => boolean): Promise<void> {
+export function syncOfflinePunches(
+  isActive: () => boolean,
+  { requested = false, report = () => {} }: SyncRequest = {},
+): Promise<void> {
+  if (running) {
+    running.requested ||= requested;
+    return running.done;
+  }
+  const run: Run = { requested, done: Promise.resolve() };
+  running = run;
+  run.done = sendAndReport(isActive, run, report).finally(() => {
+    if (running === run) running = null;
+  });
+  return run.done;
+}
+
+async function sendAndReport(isActive: () => boolean, run: Run, report: SyncReporter) {
   const started = session.token;
   if (started === '') return;
   const outcome = await OfflinePunchQueue._instance.sync();
   for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
+  report({ outcome, requested: run.requested });
   // Only for the session that started the run: after a sign-out or a 401 the employee is on
   // sign-in, and a refresh there would send an empty token and wipe what they are typing.
   if (outcome.accepted && isActive() && session.token === started) {
@@ -42,7 +82,10 @@ let installed: OfflineSync | null = null;
 
 /** What each trigger of a sync does, for as long as `isActive` says the app is up. */
 export class OfflineSync {
-  constructor(private readonly isActive: () => boolean) {}
+  constructor(
+    readonly isActive: () => boolean,
+    readonly report: SyncReporter = () => {},
+  ) {}
 
   /** Makes this the sync behind "Send now"; returns the uninstall. */
   install(): () => void {
@@ -65,13 +108,15 @@ export class OfflineSync {
     return this.sync();
   }
 
-  sync(): Promise<void> {
-    return syncOfflinePunches(this.isActive);
+  sync(requested = false): Promise<void> {
+    return syncOfflinePunches(this.isActive, { requested, report: this.report });
   }
 }
 
-/** "Send now": sends the backlog as a return to the foreground would. */
-export async function syncOfflinePunchesNow(): Promise<void> {
-  if (installed) await installed.sync();
-  else await OfflinePunchQueue._instance.sync();
+/**
+ * "Send now": sends the backlog as a return to the foreground would, and has the result told.
+ * Without a root (a screen on its own) there is nowhere to refresh to and no one to tell.
+ */
+export function syncOfflinePunchesNow(): Promise<void> {
+  return installed ? installed.sync(true) : syncOfflinePunches(() => false, { requested: true });
 }

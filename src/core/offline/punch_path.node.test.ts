@@ -4,9 +4,10 @@ import type { AddressInfo } from 'node:net';
 import { App } from '../../app/app';
 import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { AppConfig } from '../../config/app_config';
-import { messageCenter, OFFLINE_SAVED_TEXT } from '../../constants/app_toasts';
+import { messageCenter } from '../../constants/app_toasts';
 import { PunchOutController } from '../../features/punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../features/punch_out/repository/punch_out_repo_impl';
+import { keptPunchText } from '../../features/punch_shared/controller/punch_controller';
 import { PunchDialogsImpl } from '../../features/punch_shared/view/punch_dialogs_impl';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import {
@@ -60,7 +61,7 @@ beforeEach(async () => {
   messageCenter.clear();
   Navigation.resetForTesting();
   Navigation.setRoutes(
-    ['/login', '/splash'].map((name) => ({ name, screen: () => null, binding: null })),
+    ['/login', '/splash', '/punch_out'].map((name) => ({ name, screen: () => null, binding: null })),
   );
   App.token = 'tok';
   await StoragePref.setString('token', 'tok');
@@ -118,7 +119,10 @@ describe('a queued punch', () => {
     expect(keys).toEqual(['queued-1']);
     switch (expected.kind) {
       case 'recorded':
-        expect([outcome, left]).toEqual([{ accepted: true, refused: [] }, []]);
+        expect([outcome, left]).toEqual([
+          { accepted: true, refused: [], sent: 1, stopped: null, busy: false },
+          [],
+        ]);
         break;
       case 'refused':
         expect(outcome.accepted).toBe(false);
@@ -128,7 +132,10 @@ describe('a queued punch', () => {
         expect(left).toEqual([]);
         break;
       case 'keep':
-        expect([outcome, left]).toEqual([{ accepted: false, refused: [] }, ['queued-1']]);
+        expect([outcome, left]).toEqual([
+          { accepted: false, refused: [], sent: 0, stopped: expected.reason, busy: false },
+          ['queued-1'],
+        ]);
         break;
     }
   });
@@ -170,9 +177,13 @@ describe('a live punch-out', () => {
         expect(Navigation.dialogs).toHaveLength(0);
         break;
       case 'keep':
+        // One message, the dialog closed, and Daily Attendance (or sign-in, the session over).
         expect(queued).toEqual(keys);
-        expect(toasts).toHaveLength(2);
-        expect(toasts[1]).toBe(OFFLINE_SAVED_TEXT);
+        expect(toasts).toEqual([keptPunchText(expected.reason)]);
+        expect(Navigation.dialogs).toHaveLength(0);
+        expect(Navigation.currentRoute?.name).toBe(
+          expected.reason === 'session_ended' ? '/login' : '/punch_out',
+        );
         break;
     }
   });

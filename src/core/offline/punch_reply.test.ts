@@ -1,9 +1,13 @@
+import { lastTryText, notSentText } from '../../constants/sync_texts';
 import { decodeBody } from '../httpservices/charset';
 import { Failure, NetworkingError, TimeoutError } from '../models/failure';
-import { judgePunchFailure, judgePunchReply, type PunchVerdict } from './punch_reply';
+import {
+  judgePunchFailure,
+  judgePunchReply,
+  type KeepReason,
+  type PunchVerdict,
+} from './punch_reply';
 import { type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
-
-const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 
 /** The body as the HTTP service hands it over: bytes decoded by the reply's Content-Type. */
 function bodyText(reply: CorpusReply): string {
@@ -11,19 +15,13 @@ function bodyText(reply: CorpusReply): string {
   return decodeBody(bytes, reply.contentType);
 }
 
-/** The verdict with what the corpus states about it (the keep message is checked apart). */
-function shape(verdict: PunchVerdict) {
-  return verdict.kind === 'keep' ? { kind: 'keep', reason: verdict.reason } : verdict;
-}
-
 describe('the punch reply judge', () => {
   it.each(REPLY_CORPUS.map((r) => [r.label, r] as const))('%s', (_label, reply) => {
     const verdict = judgePunchReply(reply.status, bodyText(reply));
-    expect(shape(verdict)).toEqual(reply.expected);
-    if (verdict.kind !== 'recorded') {
-      const shown = verdict.kind === 'keep' ? verdict.message : verdict.reason;
-      expect(shown.length).toBeGreaterThan(0);
-      expect(shown.length).toBeLessThanOrEqual(300);
+    expect(verdict).toEqual(reply.expected);
+    if (verdict.kind === 'refused') {
+      expect(verdict.reason.length).toBeGreaterThan(0);
+      expect(verdict.reason.length).toBeLessThanOrEqual(300);
     }
   });
 
@@ -32,20 +30,17 @@ describe('the punch reply judge', () => {
     expect([...classes].sort()).toEqual([2, 3, 4, 5]);
   });
 
-  const SERVER_PROBLEM = 'The server had a problem. Please try again in a moment.';
-  const UNEXPECTED = 'The server returned an unexpected response. Please try again.';
-  it.each<[number, string, string]>([
-    [503, '{"message":"Down for maintenance."}', 'Down for maintenance.'],
-    [503, `{"message":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, SERVER_PROBLEM],
-    [502, '<html>Bad Gateway</html>', SERVER_PROBLEM],
-    [500, '{"message":"Internal Server Error"}', SERVER_PROBLEM],
-    [401, '', 'Your session has expired. Please sign in again.'],
-    [401, '{"message":"Unauthenticated."}', 'Your session has expired. Please sign in again.'],
-    [429, '{"message":"Too Many Attempts."}', 'Too Many Attempts.'],
-    [200, '<html>Sign in to the Wi-Fi</html>', UNEXPECTED],
-    [403, '<html>403 Forbidden</html>', UNEXPECTED],
-  ])('tells the employee why a %i keeps the punch', (status, body, message) => {
-    expect(judgePunchReply(status, body)).toMatchObject({ kind: 'keep', message });
+  it.each<[number, string, KeepReason]>([
+    [503, '{"message":"Down for maintenance."}', 'server_problem'],
+    [503, `{"message":${'['.repeat(20_000)}${']'.repeat(20_000)}}`, 'server_problem'],
+    [502, '<html>Bad Gateway</html>', 'server_problem'],
+    [401, '', 'session_ended'],
+    [408, '', 'timeout'],
+    [429, '{"message":"Too Many Attempts."}', 'server_busy'],
+    [200, '<html>Sign in to the Wi-Fi</html>', 'unexpected_reply'],
+    [403, '<html>403 Forbidden</html>', 'unexpected_reply'],
+  ])('names why a %i keeps the punch', (status, body, reason) => {
+    expect(judgePunchReply(status, body)).toEqual({ kind: 'keep', reason });
   });
 
   it('takes statuses outside HTTP as proving nothing', () => {
@@ -58,24 +53,34 @@ describe('the punch reply judge', () => {
     [
       'no network',
       new NetworkingError('SocketException: Connection refused (uri=http://x/api/punch_in)'),
-      { kind: 'keep', reason: 'offline', message: NO_INTERNET },
+      { kind: 'keep', reason: 'offline' },
     ],
     [
       'no answer in time',
       new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed'),
-      { kind: 'keep', reason: 'timeout', message: NO_INTERNET },
+      { kind: 'keep', reason: 'timeout' },
     ],
     [
       'a reply cut short',
       new Failure('ClientException: Connection closed while receiving data, uri=http://x'),
-      { kind: 'keep', reason: 'offline', message: NO_INTERNET },
+      { kind: 'keep', reason: 'offline' },
     ],
     [
       'any other error',
       new Failure('TypeError: Invalid URL'),
-      { kind: 'keep', reason: 'unexpected_reply', message: 'TypeError: Invalid URL' },
+      { kind: 'keep', reason: 'unexpected_reply' },
     ],
   ])('keeps a punch that got no reply: %s', (_label, failure, verdict) => {
     expect(judgePunchFailure(failure)).toEqual(verdict);
+  });
+});
+
+describe('why a punch waits, as the waiting line and a send say it', () => {
+  it.each<[KeepReason, string, string]>([
+    ['offline', 'last try: no connection', 'Not sent: no connection'],
+    ['timeout', 'last try: the server did not answer', 'Not sent: the server did not answer'],
+    ['server_problem', 'last try: the server had a problem', 'Not sent: the server had a problem'],
+  ])('%s', (reason, lastTry, notSent) => {
+    expect([lastTryText(reason), notSentText(reason)]).toEqual([lastTry, notSent]);
   });
 });

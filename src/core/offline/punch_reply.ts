@@ -1,9 +1,5 @@
 import { friendlyErrorMessage, isNetworkTrouble } from '../../constants/handle_error';
-import {
-  REQUEST_FAILED_MESSAGE,
-  SERVER_PROBLEM_MESSAGE,
-  UNEXPECTED_RESPONSE_MESSAGE,
-} from '../httpservices/reply_messages';
+import { REQUEST_FAILED_MESSAGE } from '../httpservices/reply_messages';
 import { type Failure, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
@@ -19,46 +15,31 @@ export type KeepReason =
 
 export type PunchVerdict =
   | { readonly kind: 'recorded' }
-  | {
-      readonly kind: 'keep';
-      readonly reason: KeepReason;
-      /** What the employee reads when the live attempt meets it. */
-      readonly message: string;
-    }
+  | { readonly kind: 'keep'; readonly reason: KeepReason }
   | {
       readonly kind: 'refused';
       /** The friendly form of the server's reason. */
       readonly reason: string;
     };
 
-const SESSION_ENDED_MESSAGE = 'Your session has expired. Please sign in again.';
 /** A server text longer than this is cut: a toast is no place for a page of text. */
 const MAX_REASON_LENGTH = 300;
 
-const LAST_TRY_TEXTS: Readonly<Record<KeepReason, string>> = {
-  offline: 'no connection',
-  timeout: 'the request timed out',
-  server_problem: 'the server had a problem',
-  server_busy: 'the server was busy',
-  session_ended: 'your session had ended',
-  unexpected_reply: 'the server gave an unexpected answer',
-};
+const KEEP_REASONS: ReadonlySet<string> = new Set<KeepReason>([
+  'offline',
+  'timeout',
+  'server_problem',
+  'server_busy',
+  'session_ended',
+  'unexpected_reply',
+]);
 
 export function isKeepReason(text: string): text is KeepReason {
-  return Object.prototype.hasOwnProperty.call(LAST_TRY_TEXTS, text);
-}
-
-/** The end of the waiting line: "last try: the server had a problem". */
-export function lastTryText(reason: KeepReason): string {
-  return `last try: ${LAST_TRY_TEXTS[reason]}`;
+  return KEEP_REASONS.has(text);
 }
 
 /** The answer could not be read, or another form of "not proven". */
-const unexpected = (message = UNEXPECTED_RESPONSE_MESSAGE): PunchVerdict => ({
-  kind: 'keep',
-  reason: 'unexpected_reply',
-  message,
-});
+const UNEXPECTED: PunchVerdict = { kind: 'keep', reason: 'unexpected_reply' };
 
 /** The body as JSON, or undefined when it is not JSON (empty, an HTML page, cut short). */
 function parsed(body: string): JsonValue | undefined {
@@ -102,37 +83,24 @@ export function judgePunchReply(status: number, body: string): PunchVerdict {
   try {
     const data = parsed(body);
     const isJson = data !== undefined;
-    if (status === 200 || status === 201) return isJson ? { kind: 'recorded' } : unexpected();
+    if (status === 200 || status === 201) return isJson ? { kind: 'recorded' } : UNEXPECTED;
     if (status === 401 || status === 408 || status === 429 || status >= 500) {
-      const text = isJson ? serverText(data) : undefined;
-      return {
-        kind: 'keep',
-        reason: keepFor(status),
-        message: friendlyErrorMessage(text ?? transientFallback(status)),
-      };
+      return { kind: 'keep', reason: keepFor(status) };
     }
     // A 4xx that is not JSON came from something in between (a proxy, a portal), not our server.
     const isClientError = Number.isInteger(status) && status >= 400 && status <= 499;
-    if (!isClientError || !isJson) return unexpected();
+    if (!isClientError || !isJson) return UNEXPECTED;
     const text = serverText(data);
-    if (text === null) return unexpected();
+    if (text === null) return UNEXPECTED;
     return { kind: 'refused', reason: friendlyErrorMessage(text ?? REQUEST_FAILED_MESSAGE) };
   } catch {
-    return unexpected();
+    return UNEXPECTED;
   }
-}
-
-function transientFallback(status: number): string {
-  if (status === 401) return SESSION_ENDED_MESSAGE;
-  return status >= 500 ? SERVER_PROBLEM_MESSAGE : REQUEST_FAILED_MESSAGE;
 }
 
 /** A punch that got no reply at all (no network, no answer in time, a broken exchange) is kept. */
 export function judgePunchFailure(failure: Failure): PunchVerdict {
-  const message = friendlyErrorMessage(failure.message);
-  if (failure instanceof TimeoutError) return { kind: 'keep', reason: 'timeout', message };
-  if (isNetworkTrouble(failure)) {
-    return { kind: 'keep', reason: 'offline', message };
-  }
-  return unexpected(message);
+  if (failure instanceof TimeoutError) return { kind: 'keep', reason: 'timeout' };
+  if (isNetworkTrouble(failure)) return { kind: 'keep', reason: 'offline' };
+  return UNEXPECTED;
 }

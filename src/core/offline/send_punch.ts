@@ -4,7 +4,7 @@ import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { Failure } from '../models/failure';
 import type { PendingPunch } from './pending_punch';
-import { judgePunchFailure, judgePunchReply, type PunchVerdict } from './punch_reply';
+import { judgePunchFailure, judgePunchReply, type KeepReason, type PunchVerdict } from './punch_reply';
 
 // The one way a punch travels: the live attempt and every resend from the queue come here, so the
 // endpoint, the body and the key are chosen in one place and every reply is judged by one rule.
@@ -14,9 +14,6 @@ export interface PunchAttempt {
   /** The reply's body as text; "" when no reply came. */
   readonly replyText: string;
 }
-
-export const SAVE_FAILED_TEXT =
-  'This punch could not be saved on this device. Free some space and try again.';
 
 /** Sends `punch` to its endpoint with its body and its Idempotency-Key, and judges the reply. */
 export async function sendPunch(punch: PendingPunch, http: HttpService): Promise<PunchAttempt> {
@@ -49,10 +46,10 @@ export interface PunchKeeper {
 export type LivePunchOutcome =
   | { readonly kind: 'recorded'; readonly replyText: string }
   | { readonly kind: 'refused'; readonly reason: string }
-  /** Waiting in the queue; `message` says why it did not go through now. */
-  | { readonly kind: 'kept'; readonly message: string }
+  /** Waiting in the queue; `reason` says why it did not go through now. */
+  | { readonly kind: 'kept'; readonly reason: KeepReason }
   /** Neither settled nor stored: the employee must know it is not kept. */
-  | { readonly kind: 'not_saved'; readonly message: string };
+  | { readonly kind: 'not_saved'; readonly reason: KeepReason };
 
 /**
  * The live attempt of a confirmed punch: sent once now; a punch the reply does not settle is
@@ -68,9 +65,9 @@ export async function punchLive(
   if (verdict.kind === 'refused') return { kind: 'refused', reason: verdict.reason };
   try {
     await queue.add(punch.withFailedAttempt(verdict.reason, AppHelper.now().toISOString()));
-    return { kind: 'kept', message: verdict.message };
+    return { kind: 'kept', reason: verdict.reason };
   } catch (error) {
     devLog('Punch not stored: ', error);
-    return { kind: 'not_saved', message: verdict.message };
+    return { kind: 'not_saved', reason: verdict.reason };
   }
 }

@@ -238,7 +238,7 @@ describe('sign-out with punches still queued', () => {
     const done = controller.logout();
     await untilItWaits();
     expect(
-      screen.getByText('You have 1 punch waiting to be sent. Signing out deletes them.'),
+      screen.getByText('You have 1 punch waiting to be sent. Signing out deletes it.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Sign out anyway'));
     await act(() => done);

@@ -2,12 +2,18 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import { Navigation } from '../../../core/navigation/navigation';
+import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { isManualArgument } from '../../../core/routes/punch_out_arguments';
-import { session } from '../../../core/session/session_store';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
+import {
+  type DayStatus,
+  dayStatus,
+  knownPunchesOfDay,
+  officeMinute,
+  type PunchKind,
+} from '../../punch_shared/model/day_punches';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 
 export class PunchOutController extends PunchController {
@@ -44,16 +50,6 @@ export class PunchOutController extends PunchController {
     return this._isManualRoute;
   }
 
-  /**
-   * Today's first punch-in and last punch-out as the last refresh left them; null when nothing is
-   * known for today (no refresh yet, as after "Continue offline", or one of an earlier day).
-   */
-  get todayAttendance(): AttendanceData | null {
-    const kept = session.todayAttendance;
-    const today = AppHelper.getDate(AppHelper.officeNow());
-    return kept !== null && isAttendanceOfDay(kept, today) ? kept : null;
-  }
-
   override onInit(): void {
     super.onInit();
     // Read once: the arguments of the route this controller was created for.
@@ -67,5 +63,26 @@ export class PunchOutController extends PunchController {
 
   punchOut(): Promise<void> {
     return this.submitPunch();
+  }
+
+  /** Where the employee stands at `officeNow`, from today's record and the punches still queued. */
+  dayStatusAt(officeNow: Date): DayStatus {
+    const today = AppHelper.getDate(officeNow);
+    const punches = knownPunchesOfDay(
+      this.todayAttendance,
+      OfflinePunchQueue._instance.waiting,
+      today,
+    );
+    return dayStatus(punches, officeMinute(officeNow));
+  }
+
+  /**
+   * Daily Attendance's "Punch In" and "Punch Out": asked first when the punch would follow
+   * today's latest one within two minutes; then the punch screen, before any location is asked.
+   */
+  async startPunch(kind: PunchKind): Promise<void> {
+    if (!(await this.confirmNotNearDuplicate(kind))) return;
+    if (kind === 'in') Navigation.offAllNamed('/punch_in');
+    else Navigation.offAllNamed('/punch_out', { isManual: true });
   }
 }

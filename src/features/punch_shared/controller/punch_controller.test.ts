@@ -20,7 +20,6 @@ import {
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
-import { SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -42,7 +41,12 @@ import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
 import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
 import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
-import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS, WRONG_PASSWORD_TEXT } from './punch_controller';
+import {
+  POSITION_TIME_LIMIT_MS,
+  SAVE_FAILED_TEXT,
+  SUCCESS_DIALOG_MS,
+  WRONG_PASSWORD_TEXT,
+} from './punch_controller';
 
 const OFFICE: DevicePosition = {
   latitude: 25.095,
@@ -134,7 +138,9 @@ beforeEach(async () => {
     GEOCODING_ROOT: 'http://127.0.0.1:9/',
     GOOGLE_MAPS_API_KEY: 'k',
   });
-  Navigation.setRoutes([{ name: '/splash', screen: () => null, binding: null }]);
+  Navigation.setRoutes(
+    ['/splash', '/punch_out'].map((name) => ({ name, screen: () => null, binding: null })),
+  );
 });
 
 afterEach(() => {
@@ -496,8 +502,6 @@ describe('the address', () => {
 
 describe('the submission', () => {
   const T = Date.UTC(2024, 4, 1, 4, 5, 30); // 08:05 at the office
-  const NO_INTERNET = 'No internet connection. Please check your network and try again.';
-  const UNEXPECTED = 'The server returned an unexpected response. Please try again.';
 
   async function located(kind: 'in' | 'out' = 'in') {
     AppHelper.now = () => new Date(T);
@@ -559,9 +563,16 @@ describe('the submission', () => {
   type Row = [
     string,
     () => ReplyResult,
-    { toasts: string[]; queued?: string; dialogOpen: boolean; splash?: boolean },
+    { toasts: string[]; queued?: string; dialogOpen: boolean; splash?: boolean; daily?: boolean },
   ];
-  const queuedToasts = (first: string) => [first, OFFLINE_SAVED_TEXT];
+  const LATER = 'Saved on this device — it will be sent again later.';
+  /** One message naming why, the dialog closed, back on Daily Attendance with the punch queued. */
+  const kept = (queued: string, text: string) => ({
+    toasts: [text],
+    queued,
+    dialogOpen: false,
+    daily: true,
+  });
   const recorded = { toasts: [], dialogOpen: false, splash: true };
   const deep = (inner: string) => '['.repeat(20_000) + inner + ']'.repeat(20_000);
   it.each<Row>([
@@ -571,7 +582,7 @@ describe('the submission', () => {
     [
       '200 with an HTML page (unproven: queued)',
       () => replyOf(200, '<html>Sign in to the Wi-Fi</html>'),
-      { toasts: queuedToasts(UNEXPECTED), queued: 'unexpected_reply', dialogOpen: true },
+      kept('unexpected_reply', `The server gave an unexpected answer. ${LATER}`),
     ],
     [
       '422 out of range',
@@ -594,50 +605,45 @@ describe('the submission', () => {
     [
       '403 from a proxy (not our server: queued)',
       () => replyOf(403, '<html>Forbidden</html>'),
-      { toasts: queuedToasts(UNEXPECTED), queued: 'unexpected_reply', dialogOpen: true },
+      kept('unexpected_reply', `The server gave an unexpected answer. ${LATER}`),
     ],
     [
       '503',
       () => replyOf(503, '{"message":"Down for maintenance."}'),
-      { toasts: queuedToasts('Down for maintenance.'), queued: 'server_problem', dialogOpen: true },
+      kept('server_problem', `The server had a problem. ${LATER}`),
     ],
     [
       '503 whose message is nested 20,000 deep',
       () => replyOf(503, `{"message":${deep('')}}`),
-      {
-        toasts: queuedToasts('The server had a problem. Please try again in a moment.'),
-        queued: 'server_problem',
-        dialogOpen: true,
-      },
+      kept('server_problem', `The server had a problem. ${LATER}`),
     ],
     [
       '429',
       () => replyOf(429, '{"message":"Too Many Attempts."}'),
-      { toasts: queuedToasts('Too Many Attempts.'), queued: 'server_busy', dialogOpen: true },
+      kept('server_busy', `The server was busy. ${LATER}`),
     ],
     [
       '401 (kept for the account)',
       () => replyOf(401, '{"message":"Unauthenticated."}'),
-      {
-        toasts: queuedToasts('Your session has expired. Please sign in again.'),
-        queued: 'session_ended',
-        dialogOpen: true,
-      },
+      kept(
+        'session_ended',
+        'Your session has expired. Saved on this device — sign in again to send it.',
+      ),
     ],
     [
       'a time-out',
       () => left(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
-      { toasts: queuedToasts(NO_INTERNET), queued: 'timeout', dialogOpen: true },
+      kept('timeout', `The server did not answer. ${LATER}`),
     ],
     [
       'a network failure',
       () => left(new NetworkingError('SocketException: Connection refused')),
-      { toasts: queuedToasts(NO_INTERNET), queued: 'offline', dialogOpen: true },
+      kept('offline', `No connection. ${OFFLINE_SAVED_TEXT}`),
     ],
     [
       'a failure that left no reply',
       () => left(new Failure('TypeError: bad')),
-      { toasts: queuedToasts('TypeError: bad'), queued: 'unexpected_reply', dialogOpen: true },
+      kept('unexpected_reply', `The server gave an unexpected answer. ${LATER}`),
     ],
   ])('%s', async (_label, answer, expected) => {
     jest.useFakeTimers();
@@ -665,6 +671,7 @@ describe('the submission', () => {
     }
     expect(Navigation.dialogs.length > 0).toBe(expected.dialogOpen);
     expect(Navigation.currentRoute?.name === '/splash').toBe(expected.splash ?? false);
+    expect(Navigation.currentRoute?.name === '/punch_out').toBe(expected.daily ?? false);
     expect(await StoragePref.getString('punch_in')).toBe(expected.splash ? '0' : '');
     expect(controller.isLoading).toBe(false);
   });
@@ -686,7 +693,7 @@ describe('the submission', () => {
     await send(controller);
     AppHelper.now = () => new Date(T + 30_000);
     await send(controller);
-    expect(texts().filter((t) => t === OFFLINE_SAVED_TEXT)).toHaveLength(2);
+    expect(texts()).toEqual([`No connection. ${OFFLINE_SAVED_TEXT}`, `No connection. ${OFFLINE_SAVED_TEXT}`]);
     expect(await OfflinePunchQueue._instance.all()).toHaveLength(1);
   });
 
@@ -706,7 +713,8 @@ describe('the submission', () => {
       AppHelper.now = () => new Date(T + 30_000);
       await send(controller);
 
-      expect(texts()).toEqual([NO_INTERNET, SAVE_FAILED_TEXT, NO_INTERNET, SAVE_FAILED_TEXT]);
+      const notSaved = `No connection. ${SAVE_FAILED_TEXT}`;
+      expect(texts()).toEqual([notSaved, notSaved]);
       expect(await OfflinePunchQueue._instance.all()).toEqual([]);
       expect(OfflinePunchQueue._instance.pendingCount).toBe(0);
       expect(Navigation.dialogs).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
+import { AppToasts, OFFLINE_SAVED_TEXT, showSnackBar } from '../../../constants/app_toasts';
+import { nearDuplicateQuestion } from '../../../constants/count_texts';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { errorText } from '../../../core/helper/error_text';
@@ -17,11 +18,13 @@ import {
   type PositionSource,
 } from '../../../core/location/position_check';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
-import { type PunchAttempt, punchLive, SAVE_FAILED_TEXT } from '../../../core/offline/send_punch';
+import type { KeepReason } from '../../../core/offline/punch_reply';
+import { type PunchAttempt, punchLive } from '../../../core/offline/send_punch';
 import { FingerprintAuthService } from '../../../core/services/fingerprint_auth_service';
 import { verifyPin } from '../../../core/services/pin_verifier';
 import { session } from '../../../core/session/session_store';
@@ -41,6 +44,13 @@ import type { ModalPresenter } from '../../../platform/modal_presenter';
 import { systemSettings } from '../../../platform/system_settings';
 import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { PlacesResponseModel, selectAddress } from '../../punch_out/models/map_place_model';
+import {
+  type KnownPunch,
+  knownPunchesOfDay,
+  nearDuplicate,
+  officeMinute,
+  type PunchKind,
+} from '../model/day_punches';
 import { type PunchDialogs } from './punch_dialogs';
 
 /** How long a fresh position may take before the last known one is used. */
@@ -53,6 +63,34 @@ export const CAMERA_ZOOM = 12;
 export const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
 export const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
 export const WRONG_PASSWORD_TEXT = 'Wrong password';
+export const SAVE_FAILED_TEXT =
+  'This punch could not be saved on this device. Free some space and try again.';
+
+/** Why a punch did not go through now, as the sentence that opens the message about it. */
+const KEEP_REASON_SENTENCES: Readonly<Record<KeepReason, string>> = {
+  offline: 'No connection.',
+  timeout: 'The server did not answer.',
+  server_problem: 'The server had a problem.',
+  server_busy: 'The server was busy.',
+  session_ended: 'Your session has expired.',
+  unexpected_reply: 'The server gave an unexpected answer.',
+};
+
+/** The one message for a punch kept on the device: why it did not go, and what happens to it. */
+export function keptPunchText(reason: KeepReason): string {
+  const next =
+    reason === 'offline'
+      ? OFFLINE_SAVED_TEXT
+      : reason === 'session_ended'
+        ? 'Saved on this device — sign in again to send it.'
+        : 'Saved on this device — it will be sent again later.';
+  return `${KEEP_REASON_SENTENCES[reason]} ${next}`;
+}
+
+/** The one message for a punch that neither went nor could be stored. */
+export function notSavedPunchText(reason: KeepReason): string {
+  return `${KEEP_REASON_SENTENCES[reason]} ${SAVE_FAILED_TEXT}`;
+}
 
 /** What a punch feature's repository offers the shared punch flow. */
 export interface PunchRepository {
@@ -121,6 +159,17 @@ export abstract class PunchController extends Controller {
   isConfirming = false;
   /** A password or fingerprint check is running (the verifier takes a moment). */
   private isChecking = false;
+  /** The question about a punch made moments ago is open (or being prepared). */
+  private isAsking = false;
+  /**
+   * The near-duplicate the employee last chose to punch despite, so that the question asked on
+   * Daily Attendance is not asked again on the punch screen it leads to. Outlives the routes.
+   */
+  private static acceptedNearDuplicate: string | null = null;
+
+  static resetForTesting(): void {
+    PunchController.acceptedNearDuplicate = null;
+  }
 
   /** Shows the web build's explanations of the settings pages. */
   presentModal: ModalPresenter = (content) => {
@@ -185,6 +234,62 @@ export abstract class PunchController extends Controller {
 
   private setConfirming(value: boolean): void {
     this.isConfirming = value;
+  }
+
+  // ---- Today ----
+
+  /**
+   * Today's first punch-in and last punch-out as the last refresh left them; null when nothing is
+   * known for today (no refresh yet, as after "Continue offline", or one of an earlier day).
+   */
+  get todayAttendance(): AttendanceData | null {
+    const kept = session.todayAttendance;
+    const today = AppHelper.getDate(AppHelper.officeNow());
+    return kept !== null && isAttendanceOfDay(kept, today) ? kept : null;
+  }
+
+  /** Today's punches: the server's, and those still waiting on this device. */
+  private async knownPunchesToday(): Promise<KnownPunch[]> {
+    let queued: readonly PendingPunch[] = [];
+    try {
+      queued = await OfflinePunchQueue._instance.all();
+    } catch (error) {
+      // A question is a courtesy: a queue that cannot be read must not stand in a punch's way.
+      devLog('Queued punches unreadable: ', errorText(error));
+    }
+    const today = AppHelper.getDate(AppHelper.officeNow());
+    return knownPunchesOfDay(this.todayAttendance, queued, today);
+  }
+
+  /**
+   * Before a punch of `kind`: when it would come less than two minutes after today's latest
+   * punch (a punch-out after a punch-in, or a second punch of the same kind), asks whether to go
+   * on. True to go on. A second call while the question is open answers false.
+   */
+  async confirmNotNearDuplicate(kind: PunchKind): Promise<boolean> {
+    if (this.isAsking) return false;
+    this.isAsking = true;
+    try {
+      const punches = await this.knownPunchesToday();
+      const found = nearDuplicate(punches, kind, officeMinute(AppHelper.officeNow()));
+      if (found === null) return true;
+      const { previous } = found;
+      const key = `${AppHelper.getDate(AppHelper.officeNow())} ${previous.kind} ${previous.minute} ${kind}`;
+      if (PunchController.acceptedNearDuplicate === key) return true;
+      const goOn = await this.dialogs.askNearDuplicate(
+        nearDuplicateQuestion(found.which, found.minutes),
+        kind === 'in' ? 'Punch In' : 'Punch Out',
+      );
+      if (goOn) PunchController.acceptedNearDuplicate = key;
+      return goOn;
+    } finally {
+      this.isAsking = false;
+    }
+  }
+
+  /** "Verify & Punch …": true when the verification dialog may open (see above). */
+  beforeVerification(): Promise<boolean> {
+    return this.confirmNotNearDuplicate(this.side.kind);
   }
 
   // ---- Confirmation ----
@@ -461,6 +566,7 @@ export abstract class PunchController extends Controller {
       return;
     }
     this.setSubmitting(true);
+    const sessionToken = session.token;
     try {
       // The punch is made once, now; the live attempt and any later resend carry it unchanged.
       const now = AppHelper.officeNow();
@@ -488,12 +594,11 @@ export abstract class PunchController extends Controller {
           AppToasts.errorToast(outcome.reason);
           break;
         case 'kept':
-          AppToasts.errorToast(outcome.message);
-          AppToasts.successToast();
+          this.onKept(outcome.reason, sessionToken);
           break;
         case 'not_saved':
-          AppToasts.errorToast(outcome.message);
-          AppToasts.errorToast(SAVE_FAILED_TEXT);
+          // The dialog stays open: nothing is kept, so trying again is the way on.
+          AppToasts.errorToast(notSavedPunchText(outcome.reason));
           break;
       }
     } catch (error) {
@@ -502,6 +607,18 @@ export abstract class PunchController extends Controller {
     } finally {
       this.setSubmitting(false);
     }
+  }
+
+  /**
+   * One message, and back to Daily Attendance, where the waiting line shows the punch: a dialog
+   * left open with an empty field would invite a second punch.
+   */
+  private onKept(reason: KeepReason, sessionToken: string): void {
+    AppToasts.successToast(keptPunchText(reason));
+    // A 401 has ended the session and the sign-in screen is up: it stays.
+    if (session.token !== sessionToken) return;
+    Navigation.back();
+    Navigation.offAllNamed('/punch_out', { isManual: false });
   }
 
   private async onRecorded(punch: PendingPunch, replyText: string): Promise<void> {

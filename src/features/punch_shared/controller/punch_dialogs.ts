@@ -13,4 +13,12 @@ export interface PunchSuccess {
 export abstract class PunchDialogs {
   /** Opens the acknowledgement of a recorded punch; it stays until the topmost dialog is closed. */
   abstract showSuccess(success: PunchSuccess): void;
+  /**
+   * Asks `question` with Cancel and `confirmLabel`; true when the employee chose to punch. Closing
+   * the dialog any other way (its close button, back) is Cancel.
+   */
+  abstract askNearDuplicate(
+    question: string,
+    confirmLabel: 'Punch In' | 'Punch Out',
+  ): Promise<boolean>;
 }

@@ -1,13 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { signOutErasesPunchesText } from '../../../../constants/count_texts';
 import { AppTheme } from '../../../../theme/theme';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
-
-export function pendingPunchesWarning(count: number): string {
-  const punches = count === 1 ? 'punch' : 'punches';
-  return `You have ${count} ${punches} waiting to be sent. Signing out deletes them.`;
-}
 
 /** Asked before signing out while the offline queue still holds punches. */
 export function PendingPunchesDialog({
@@ -22,7 +18,7 @@ export function PendingPunchesDialog({
   return (
     <CustomDialog testID="logout_warning">
       <View style={styles.content}>
-        <Text style={styles.message}>{pendingPunchesWarning(count)}</Text>
+        <Text style={styles.message}>{signOutErasesPunchesText(count)}</Text>
         <View style={styles.actions}>
           <Pressable
             testID="logout_warning.cancel"

@@ -1,29 +1,83 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import {
+  punchesWaitingText,
+  workedTodayText,
+  workingSinceText,
+} from '../../../../constants/count_texts';
+import { lastTryText } from '../../../../constants/sync_texts';
 import { useFind } from '../../../../core/di/use_find';
+import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
-import { type KeepReason, lastTryText } from '../../../../core/offline/punch_reply';
+import type { KeepReason } from '../../../../core/offline/punch_reply';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
+import { type DayStatus, officeDayTitle } from '../../../punch_shared/model/day_punches';
 import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { ForgottenPunchOutNotice } from './forgotten_punch_out_notice';
 
 type IconName = AppIconName;
 
-/** Today's first punch-in and last punch-out, as the last refresh left them. */
-export function DailyAttendance() {
-  const today = useFind(PunchOutController).todayAttendance;
+/** The office clock, read again at every turn of its minute. */
+function useOfficeMinute(): Date {
+  const [now, setNow] = useState(() => AppHelper.officeNow());
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout>;
+    const next = () => {
+      const msIntoMinute = AppHelper.officeNow().getTime() % 60_000;
+      timer = setTimeout(() => {
+        setNow(AppHelper.officeNow());
+        next();
+      }, 60_000 - msIntoMinute);
+    };
+    next();
+    return () => clearTimeout(timer);
+  }, []);
+  return now;
+}
+
+/** The line under the date: how long the employee has been working, or worked. */
+export function dayStatusText(status: DayStatus): string | null {
+  switch (status.state) {
+    case 'not_started':
+      return null;
+    case 'working':
+      return workingSinceText(status.since, status.minutes);
+    case 'finished':
+      return status.minutes === null ? null : workedTodayText(status.minutes);
+  }
+}
+
+/**
+ * Where the employee stands today: the date, how long they have worked, today's first punch-in
+ * and last punch-out as the last refresh left them, and the punch that fits next.
+ */
+export const DailyAttendance = observer(function DailyAttendance() {
+  const controller = useFind(PunchOutController);
+  const today = controller.todayAttendance;
+  const now = useOfficeMinute();
+  const status = controller.dayStatusAt(now);
+  const statusText = dayStatusText(status);
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <ForgottenPunchOutNotice />
       <View style={styles.summary}>
         <AppIcon name="today" size={44} color={AppColors.secondary} />
         <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>
+        <Text style={styles.date} testID="daily.date">
+          {officeDayTitle(now)}
+        </Text>
+        {statusText !== null && (
+          <Text style={styles.status} testID="daily.status">
+            {statusText}
+          </Text>
+        )}
         <Text style={styles.summaryText}>
           Location is requested only when you choose Punch In or Punch Out. Your attendance summary
           and reports remain available without location.
@@ -55,26 +109,29 @@ export function DailyAttendance() {
         <Text style={styles.filledLabel}>View Attendance Report</Text>
       </Pressable>
       <View style={styles.punchRow}>
-        <OutlinedButton
+        {/* The punch that fits next is the filled one; after a punch-out, neither is. */}
+        <PunchButton
           icon="login"
           label="Punch In"
+          filled={status.state === 'not_started'}
           testID="daily.punch_in"
-          onPress={() => Navigation.offAllNamed('/punch_in')}
+          onPress={() => void controller.startPunch('in')}
         />
-        <OutlinedButton
+        <PunchButton
           icon="logout"
           label="Punch Out"
+          filled={status.state === 'working'}
           testID="daily.punch_out"
-          onPress={() => Navigation.offAllNamed('/punch_out', { isManual: true })}
+          onPress={() => void controller.startPunch('out')}
         />
       </View>
     </ScrollView>
   );
-}
+});
 
 /** "1 punch waiting to be sent", and why the last try failed when one did. */
 export function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
-  const line = count === 1 ? '1 punch waiting to be sent' : `${count} punches waiting to be sent`;
+  const line = punchesWaitingText(count);
   return lastFailure === null ? line : `${line} · ${lastTryText(lastFailure)}`;
 }
 
@@ -82,6 +139,7 @@ export function pendingPunchesText(count: number, lastFailure: KeepReason | null
 const PendingPunchesLine = observer(function PendingPunchesLine() {
   const queue = OfflinePunchQueue._instance;
   const count = queue.pendingCount;
+  const sending = queue._isSyncing;
   if (count === 0) return null;
   return (
     <View style={styles.pendingLine} testID="daily.pending">
@@ -92,10 +150,20 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
       <Pressable
         testID="daily.pending.send"
         accessibilityRole="button"
+        accessibilityState={{ disabled: sending, busy: sending }}
+        disabled={sending}
         hitSlop={8}
         onPress={() => void syncOfflinePunchesNow()}
+        style={[styles.sendNow, sending && styles.sending]}
       >
-        <Text style={styles.sendNow}>Send now</Text>
+        {sending && (
+          <ActivityIndicator
+            testID="daily.pending.sending"
+            size="small"
+            color={AppColors.primary}
+          />
+        )}
+        <Text style={styles.sendNowLabel}>Send now</Text>
       </Pressable>
     </View>
   );
@@ -128,26 +196,33 @@ function PunchTimeRow({
   );
 }
 
-function OutlinedButton({
+function PunchButton({
   icon,
   label,
+  filled,
   testID,
   onPress,
 }: {
   icon: IconName;
   label: string;
+  filled: boolean;
   testID: string;
   onPress: () => void;
 }) {
+  const colour = filled ? AppColors.white : AppColors.primary;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.outlined,
+        filled && styles.filledPunch,
+        pressed && styles.pressed,
+      ]}
     >
-      <AppIcon name={icon} size={20} color={AppColors.primary} />
-      <Text style={styles.outlinedLabel}>{label}</Text>
+      <AppIcon name={icon} size={20} color={colour} />
+      <Text style={[styles.outlinedLabel, { color: colour }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -164,6 +239,13 @@ const styles = StyleSheet.create({
   summaryTitle: {
     ...AppTheme.poppins(800),
     fontSize: 21,
+    color: AppColors.primary,
+    textAlign: 'center',
+  },
+  date: { ...AppTheme.textTheme.small, color: AppColors.primary, textAlign: 'center' },
+  status: {
+    ...AppTheme.poppins(600),
+    fontSize: 15,
     color: AppColors.primary,
     textAlign: 'center',
   },
@@ -207,8 +289,11 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   outlinedLabel: { ...AppTheme.poppins(600), fontSize: 15, color: AppColors.primary },
+  filledPunch: { backgroundColor: AppColors.primary },
   pressed: { opacity: 0.8 },
   pendingLine: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   pendingText: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
-  sendNow: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.primary, padding: 4 },
+  sendNow: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 4 },
+  sending: { opacity: 0.6 },
+  sendNowLabel: { ...AppTheme.poppins(600), fontSize: 14, color: AppColors.primary },
 });

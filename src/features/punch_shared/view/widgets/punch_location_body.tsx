@@ -56,8 +56,11 @@ export const PunchLocationBody = observer(function PunchLocationBody({
     );
   }
   const refusal = controller.positionRefusal;
-  const verify = () => {
+  const verify = async () => {
     // A last known position may have grown too old since it was shown.
+    if (!controller.recheckPosition()) return;
+    // A punch moments after another is asked about first; the answer may take a while.
+    if (!(await controller.beforeVerification())) return;
     if (!controller.recheckPosition()) return;
     controller.passwordController.clear();
     void Navigation.dialog(dialog, { barrierDismissible: false });
@@ -103,7 +106,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
         <Pressable
           testID={`${testID}.verify`}
           accessibilityRole="button"
-          onPress={verify}
+          onPress={() => void verify()}
           style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
         >
           <AppIcon name="fingerprint" size={22} color={AppColors.white} />

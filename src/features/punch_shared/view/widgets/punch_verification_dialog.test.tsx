@@ -165,7 +165,7 @@ describe('VerificationDialog', () => {
     expect(pbkdf2).toHaveBeenCalledTimes(1);
   });
 
-  it('the right password sends the punch once, even when pressed twice, then clears the field', async () => {
+  it('the right password sends the punch once, even when pressed twice; a kept punch closes it', async () => {
     let settle!: (r: ReplyResult) => void;
     http.answer = () => new Promise((resolve) => (settle = resolve));
     const derivation = holdNextDerivation();
@@ -181,9 +181,12 @@ describe('VerificationDialog', () => {
     expect(http.posts).toBe(1);
 
     await act(async () => settle(left(new NetworkingError('SocketException: Connection refused'))));
-    // No reply: the dialog stays, empty, offering Confirm again.
-    await waitFor(() => expect(screen.getByText('Confirm')).toBeOnTheScreen());
-    expect(field().props.value).toBe('');
+    // No reply: the punch is kept, and one message says so as the dialog closes, so that no
+    // empty field invites a second punch.
+    await waitFor(() => expect(screen.queryByTestId('verification_dialog.password')).toBeNull());
+    expect(messageCenter.toasts.map((t) => t.text)).toEqual([
+      "No connection. Saved offline — it will sync automatically when you're back online.",
+    ]);
     expect(http.posts).toBe(1);
   });
 

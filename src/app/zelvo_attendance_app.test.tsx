@@ -64,6 +64,8 @@ describe('the triggers of a sync', () => {
     await act(async () => restored());
     expect(sync).toHaveBeenCalledTimes(2);
     expect(Navigation.currentRoute?.name).toBe('/splash');
+    // Sent on its own: the waiting line does not just vanish.
+    expect(messageCenter.toasts.map((t) => t.text)).toEqual(['1 punch sent']);
 
     await act(() => syncOfflinePunchesNow());
     expect(sync).toHaveBeenCalledTimes(3);

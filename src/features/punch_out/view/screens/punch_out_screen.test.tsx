@@ -1,17 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
+import { messageCenter } from '../../../../constants/app_toasts';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import type { HttpService } from '../../../../core/httpservices/http_service';
+import type { HttpService, ReplyResult } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { AttendanceData } from '../../../../core/models/attendance_data';
 import { left, right } from '../../../../core/models/either';
-import { BadRequestError } from '../../../../core/models/failure';
+import { BadRequestError, NetworkingError } from '../../../../core/models/failure';
 import type { JsonValue } from '../../../../core/models/json';
+import { DialogHost } from '../../../../core/navigation/dialog_host';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
+import { OfflineSync } from '../../../../core/offline/offline_sync';
 import { PendingPunch } from '../../../../core/offline/pending_punch';
 import { Box, resetSharedBoxForTesting, sharedBox } from '../../../../core/storage/box';
 import {
@@ -20,6 +24,7 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 import { AppIcon } from '../../../../widgets/app_icon';
+import { showSyncReport } from '../../../punch_shared/controller/sync_feedback';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
 
@@ -124,10 +129,12 @@ describe('PunchOutScreen', () => {
     ],
     ['daily.punch_in', [['/punch_in', undefined]]],
     ['daily.punch_out', [['/punch_out', { isManual: true }]]],
-  ])('%s leads to this stack', (testID, stack) => {
+  ])('%s leads to this stack', async (testID, stack) => {
     openPunchOut({ isManual: false });
     fireEvent.press(screen.getByTestId(testID));
-    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack);
+    await waitFor(() =>
+      expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack),
+    );
   });
 
   it('without arguments is the daily face', () => {
@@ -165,8 +172,13 @@ describe('the punches waiting to be sent', () => {
     setKeyValueStoreForTesting(tab);
     resetSharedBoxForTesting();
     await sharedBox().open();
+    // Punches go out only within a session.
+    App.token = 'tok';
   });
-  afterEach(() => OfflinePunchQueue.setInstanceForTesting(null));
+  afterEach(() => {
+    OfflinePunchQueue.setInstanceForTesting(null);
+    App.token = '';
+  });
 
   /** Answers every punch with `status` and `body`, however the queue asks. */
   function answering(status: () => number, body: string, sent: string[] = []) {
@@ -244,6 +256,236 @@ describe('the punches waiting to be sent', () => {
       expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
         '1 punch waiting to be sent',
       ),
+    );
+  });
+});
+
+describe('where the employee stands today', () => {
+  // 07:32 UTC is 11:32 at the office, on Sunday 20 December 2026.
+  const at = (officeClock: string) => new Date(Date.parse(`2026-12-20T${officeClock}Z`) - 4 * 3600_000);
+  const record = (clockIn: string | null, clockOut: string | null) =>
+    new AttendanceData(clockIn, clockOut, officeDay('2026-12-20'), null);
+  const waiting = (kind: 'in' | 'out', time: string, date = '2026-12-20') =>
+    new PendingPunch({
+      kind,
+      date,
+      time,
+      lat: '25.095',
+      lng: '55.158',
+      address: '',
+      createdAtUtcIso: at(`${time}:00`).toISOString(),
+      id: `${kind}-${date}-${time}`,
+    });
+
+  let queue: OfflinePunchQueue;
+  beforeEach(async () => {
+    setKeyValueStoreForTesting(createMemoryKeyValueStore());
+    resetSharedBoxForTesting();
+    await sharedBox().open();
+    queue = new OfflinePunchQueue();
+    OfflinePunchQueue.setInstanceForTesting(queue);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    OfflinePunchQueue.setInstanceForTesting(null);
+  });
+
+  const filled = (testID: string) =>
+    StyleSheet.flatten(screen.getByTestId(testID).props.style as StyleProp<ViewStyle>)
+      .backgroundColor === AppColors.primary;
+
+  it.each<[string, AttendanceData | null, PendingPunch[], string | null, 'in' | 'out' | null]>([
+    ['before any punch', null, [], null, 'in'],
+    ['working', record('08:12', null), [], 'Working since 08:12 · 3 h 20 min', 'out'],
+    ['after a punch-out', record('08:12', '16:17'), [], 'Worked 8 h 05 min today', null],
+    ['a punch-in still waiting to be sent', null, [waiting('in', '11:00')], 'Working since 11:00 · 32 min', 'out'],
+    ['yesterday’s waiting punch-in', null, [waiting('in', '08:00', '2026-12-19')], null, 'in'],
+    [
+      'back from a break, the return still waiting',
+      record('08:12', '11:00'),
+      [waiting('in', '11:30')],
+      'Working since 11:30 · 2 min',
+      'out',
+    ],
+  ])('%s', async (_label, today, queued, status, fits) => {
+    AppHelper.now = () => at('11:32:30');
+    App.todayAttendance = today;
+    for (const p of queued) await queue.add(p);
+    openPunchOut({ isManual: false });
+
+    await waitFor(() => expect(screen.getByTestId('daily.date')).toHaveTextContent('Sunday, 20 December 2026'));
+    if (status === null) expect(screen.queryByTestId('daily.status')).toBeNull();
+    else await waitFor(() => expect(screen.getByTestId('daily.status')).toHaveTextContent(status));
+    expect([filled('daily.punch_in'), filled('daily.punch_out')]).toEqual([fits === 'in', fits === 'out']);
+    // The other punch stays at hand.
+    for (const id of ['daily.punch_in', 'daily.punch_out']) expect(screen.getByTestId(id)).toBeEnabled();
+  });
+
+  it('moves on at each turn of the minute', async () => {
+    jest.useFakeTimers({ now: at('11:32:45') });
+    AppHelper.now = () => new Date();
+    App.todayAttendance = record('08:12', null);
+    openPunchOut({ isManual: false });
+    expect(screen.getByTestId('daily.status')).toHaveTextContent('Working since 08:12 · 3 h 20 min');
+
+    await act(() => jest.advanceTimersByTimeAsync(14_000));
+    expect(screen.getByTestId('daily.status')).toHaveTextContent('Working since 08:12 · 3 h 20 min');
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByTestId('daily.status')).toHaveTextContent('Working since 08:12 · 3 h 21 min');
+    await act(() => jest.advanceTimersByTimeAsync(60_000 * 39));
+    expect(screen.getByTestId('daily.status')).toHaveTextContent('Working since 08:12 · 4 h 00 min');
+  });
+
+  describe('a punch moments after another', () => {
+    function openWithDialogs() {
+      Navigation.offAllNamed('/punch_out', { isManual: false });
+      return render(
+        <>
+          <PunchOutScreen />
+          <DialogHost />
+        </>,
+      );
+    }
+
+    it.each<[string, AttendanceData | null, PendingPunch[], string, string, string]>([
+      [
+        'a punch-out a minute after the punch-in',
+        record('11:31', null),
+        [],
+        'daily.punch_out',
+        'You punched in 1 minute ago. Punch out now?',
+        'Punch Out',
+      ],
+      [
+        'a second punch-in in the same minute, the first still waiting',
+        null,
+        [waiting('in', '11:32')],
+        'daily.punch_in',
+        'You punched in less than a minute ago. Punch in again?',
+        'Punch In',
+      ],
+      [
+        'a second punch-out a minute later',
+        record('08:12', '11:31'),
+        [],
+        'daily.punch_out',
+        'You punched out 1 minute ago. Punch out again?',
+        'Punch Out',
+      ],
+    ])('%s is asked first; Cancel stays, the punch goes on', async (_l, today, queued, button, question, confirm) => {
+      AppHelper.now = () => at('11:32:30');
+      App.todayAttendance = today;
+      for (const p of queued) await queue.add(p);
+      openWithDialogs();
+
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(screen.getByTestId('near_duplicate.question')).toHaveTextContent(question));
+      fireEvent.press(screen.getByText('Cancel'));
+      await waitFor(() => expect(screen.queryByTestId('near_duplicate')).toBeNull());
+      expect(Navigation.currentRoute?.params.args).toEqual({ isManual: false });
+
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(screen.getByTestId('near_duplicate.confirm')).toHaveTextContent(confirm));
+      fireEvent.press(screen.getByTestId('near_duplicate.confirm'));
+      await waitFor(() =>
+        expect(Navigation.currentRoute?.name).toBe(button === 'daily.punch_in' ? '/punch_in' : '/punch_out'),
+      );
+      expect(Navigation.dialogs).toHaveLength(0);
+    });
+
+    it.each<[string, AttendanceData | null, string]>([
+      ['two minutes after the punch-in', record('11:30', null), 'daily.punch_out'],
+      ['a punch-in after a punch-out', record('08:12', '11:32'), 'daily.punch_in'],
+    ])('%s goes straight on', async (_label, today, button) => {
+      AppHelper.now = () => at('11:32:30');
+      App.todayAttendance = today;
+      openWithDialogs();
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(Navigation.currentRoute?.params.args).not.toEqual({ isManual: false }));
+      expect(Navigation.dialogs).toHaveLength(0);
+    });
+  });
+});
+
+describe('"Send now"', () => {
+  const queued = (id: string, time = '08:05') =>
+    new PendingPunch({
+      kind: 'in',
+      date: '2024-05-01',
+      time,
+      lat: '25.095',
+      lng: '55.158',
+      address: '',
+      createdAtUtcIso: `2024-05-01T04:${time.slice(3)}:00.000Z`,
+      id,
+    });
+
+  let uninstall: () => void;
+  beforeEach(async () => {
+    setKeyValueStoreForTesting(createMemoryKeyValueStore());
+    resetSharedBoxForTesting();
+    await sharedBox().open();
+    App.token = 'tok';
+    messageCenter.clear();
+    // As the root does: the sync behind "Send now" tells how it went.
+    uninstall = new OfflineSync(() => false, showSyncReport).install();
+  });
+  afterEach(() => {
+    uninstall();
+    App.token = '';
+    OfflinePunchQueue.setInstanceForTesting(null);
+  });
+
+  function queueAnswering(answer: () => Promise<ReplyResult>) {
+    const http = { postForReply: jest.fn(answer) } as unknown as HttpService;
+    const queue = new OfflinePunchQueue({ httpServiceFactory: () => http });
+    OfflinePunchQueue.setInstanceForTesting(queue);
+    return queue;
+  }
+  const toasts = () => messageCenter.toasts.map((t) => [t.kind, t.text]);
+
+  it('shows it is working, takes no second press, then says what was sent', async () => {
+    const replies: ((r: ReplyResult) => void)[] = [];
+    const queue = queueAnswering(() => new Promise((resolve) => replies.push(resolve)));
+    await queue.add(queued('p1'));
+    await queue.add(queued('p2', '08:09'));
+    openPunchOut({ isManual: false });
+
+    fireEvent.press(screen.getByTestId('daily.pending.send'));
+    await waitFor(() => expect(screen.getByTestId('daily.pending.sending')).toBeOnTheScreen());
+    expect(screen.getByTestId('daily.pending.send')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('daily.pending.send'));
+    await act(async () => replies.shift()!(right({ statusCode: 200, body: '{}' })));
+    await waitFor(() => expect(replies).toHaveLength(1));
+    await act(async () => replies.shift()!(right({ statusCode: 200, body: '{}' })));
+
+    await waitFor(() => expect(screen.queryByTestId('daily.pending')).toBeNull());
+    expect(toasts()).toEqual([['success', '2 punches sent']]);
+  });
+
+  it.each<[string, () => ReplyResult, string]>([
+    [
+      'no connection',
+      () => left(new NetworkingError('SocketException: Connection refused')),
+      'Not sent: no connection',
+    ],
+    [
+      'a 503',
+      () => right({ statusCode: 503, body: '{"message":"Service unavailable"}' }),
+      'Not sent: the server had a problem',
+    ],
+  ])('after %s says it did not go, and the button is back', async (_label, answer, text) => {
+    const why = text.replace('Not sent: ', '');
+    const queue = queueAnswering(async () => answer());
+    await queue.add(queued('p1'));
+    openPunchOut({ isManual: false });
+
+    fireEvent.press(screen.getByTestId('daily.pending.send'));
+    await waitFor(() => expect(toasts()).toEqual([['error', text]]));
+    expect(screen.getByTestId('daily.pending.send')).toBeEnabled();
+    expect(screen.queryByTestId('daily.pending.sending')).toBeNull();
+    expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+      `1 punch waiting to be sent · last try: ${why}`,
     );
   });
 });

@@ -8,6 +8,8 @@ const INSIDE = { latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng, accuracy
 const OUTSIDE = { latitude: 25.1, longitude: 55.158, accuracy: 12 };
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 const SAVED_OFFLINE = "Saved offline — it will sync automatically when you're back online.";
+const KEPT_OFFLINE = `No connection. ${SAVED_OFFLINE}`;
+const SENT_LATER = 'Saved on this device — it will be sent again later.';
 
 async function at(context: BrowserContext, position: typeof INSIDE): Promise<void> {
   await context.grantPermissions(['geolocation']);
@@ -37,12 +39,6 @@ async function resume(page: Page): Promise<void> {
     visibility('hidden');
     visibility('visible');
   });
-}
-
-async function toDailyAttendance(page: Page): Promise<void> {
-  await page.getByTestId('appbar.menu').click();
-  await page.getByTestId('drawer.daily_report').click();
-  await expect(page.getByTestId('daily.first_in')).toBeVisible();
 }
 
 async function punchRequests(server: ZelvoServer, kind: 'in' | 'out' = 'in') {
@@ -174,10 +170,11 @@ test('permission denied: the location-required view, and Retry after granting sh
   await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
 });
 
-test('offline: queued with two toasts, counted, and sent once the network is back', async ({
+test('offline: one message, back on Daily Attendance, "Send now" says why, sent once online', async ({
   page,
   context,
   server,
+  snap,
 }) => {
   await at(context, INSIDE);
   await signInToDailyAttendance(page);
@@ -185,18 +182,26 @@ test('offline: queued with two toasts, counted, and sent once the network is bac
   await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
   await context.setOffline(true);
   await confirmWithPassword(page);
-  await expect(page.getByText(NO_INTERNET)).toBeVisible();
-  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
-
-  await page.getByTestId('verification_dialog.cancel').click();
-  await toDailyAttendance(page);
+  // One message; the dialog closes and Daily Attendance shows the punch waiting.
+  await expect(page.getByText(KEPT_OFFLINE)).toBeVisible();
+  await expect(page.getByText(NO_INTERNET)).toHaveCount(0);
+  await expect(page.getByTestId('verification_dialog.password')).toHaveCount(0);
   await expect(page.getByTestId('daily.pending.text')).toHaveText(
     '1 punch waiting to be sent · last try: no connection',
   );
+  await snap('offline_punch_kept');
+  await expect(page.getByText(KEPT_OFFLINE)).toHaveCount(0);
+
+  await page.getByTestId('daily.pending.send').click();
+  await expect(page.getByText('Not sent: no connection')).toBeVisible();
+  await expect(page.getByTestId('daily.pending.send')).toBeEnabled();
+  await snap('send_now_offline');
   expect(await server.punchCount()).toBe(0);
 
   await context.setOffline(false);
   await expect(page.getByTestId('daily.pending')).toHaveCount(0);
+  // Sent on its own: a toast says so rather than the line just vanishing.
+  await expect(page.getByText('1 punch sent')).toBeVisible();
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
   const [sent] = await punchRequests(server);
   await expect(page.getByTestId('daily.first_in')).toHaveText(
@@ -215,12 +220,16 @@ test('a lost reply is queued by the time-out and replayed under the same key, re
   await openPunchIn(page);
   await server.fault({ route: '/api/punch_in', mode: 'record_then_hang', times: 1 });
   await confirmWithPassword(page);
-  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible({
+  await expect(page.getByText(`The server did not answer. ${SENT_LATER}`)).toBeVisible({
     timeout: (E2E_HTTP_TIME_LIMIT_SECONDS + 10) * 1000,
   });
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: the server did not answer',
+  );
   expect(await server.punchCount()).toBe(1);
 
   await resume(page);
+  await expect(page.getByText('1 punch sent')).toBeVisible();
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
   const sends = await punchRequests(server);
   expect(sends).toHaveLength(2);
@@ -229,10 +238,11 @@ test('a lost reply is queued by the time-out and replayed under the same key, re
   expect(await server.punchCount()).toBe(1);
 });
 
-test('a 503 is queued; "Send now" sends it once the server is back', async ({
+test('a 503 is queued; "Send now" says why, then sends it once the server is back', async ({
   page,
   context,
   server,
+  snap,
 }) => {
   await at(context, INSIDE);
   await signInToDailyAttendance(page);
@@ -244,22 +254,30 @@ test('a 503 is queued; "Send now" sends it once the server is back', async ({
     body: { message: 'Down for maintenance.' },
   });
   await confirmWithPassword(page);
-  await expect(page.getByText('Down for maintenance.')).toBeVisible();
-  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
-  await page.getByTestId('verification_dialog.cancel').click();
-  await toDailyAttendance(page);
+  // The reason, not the server's raw text, nor "when you're back online" while the phone is.
+  await expect(page.getByText(`The server had a problem. ${SENT_LATER}`)).toBeVisible();
+  await expect(page.getByText('Down for maintenance.')).toHaveCount(0);
+  await expect(page.getByText(SAVED_OFFLINE)).toHaveCount(0);
   await expect(page.getByTestId('daily.pending.text')).toHaveText(
     '1 punch waiting to be sent · last try: the server had a problem',
   );
   // Tried again while the server still fails: the punch stays, counted, nothing dropped.
   await page.getByTestId('daily.pending.send').click();
-  await expect.poll(async () => (await punchRequests(server)).length).toBe(2);
+  await expect(page.getByText('Not sent: the server had a problem')).toBeVisible();
+  expect(await punchRequests(server)).toHaveLength(2);
   await expect(page.getByTestId('daily.pending.text')).toHaveText(
     '1 punch waiting to be sent · last try: the server had a problem',
   );
 
+  // A slow answer: the button shows it is working and takes no second press.
   await server.clearFaults();
+  await server.fault({ route: '/api/punch_in', mode: 'latency', delay_ms: 1500, times: 1 });
   await page.getByTestId('daily.pending.send').click();
+  await expect(page.getByTestId('daily.pending.sending')).toBeVisible();
+  await expect(page.getByTestId('daily.pending.send')).toBeDisabled();
+  await snap('send_now_sending');
+  await expect(page.getByText('1 punch sent')).toBeVisible();
+  await snap('send_now_sent');
   await expect(page.getByTestId('daily.pending')).toHaveCount(0);
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
   expect((await punchRequests(server)).map((r) => r.status)).toEqual([503, 503, 200]);
@@ -362,9 +380,7 @@ test('a full device: the punch is never claimed as saved offline, until there is
   await freeStorage(page);
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
-  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
-  await page.getByTestId('verification_dialog.cancel').click();
-  await toDailyAttendance(page);
+  await expect(page.getByText(KEPT_OFFLINE)).toBeVisible();
   await expect(page.getByTestId('daily.pending.text')).toHaveText(
     '1 punch waiting to be sent · last try: no connection',
   );
@@ -398,13 +414,8 @@ test('two tabs punching at once offline: both punches kept, each sent to the ser
     page.getByTestId('verification_dialog.confirm').click(),
     other.getByTestId('verification_dialog.confirm').click(),
   ]);
-  await expect(page.getByText(SAVED_OFFLINE)).toBeVisible();
-  await expect(other.getByText(SAVED_OFFLINE)).toBeVisible();
-
-  for (const tab of [page, other]) {
-    await tab.getByTestId('verification_dialog.cancel').click();
-    await toDailyAttendance(tab);
-  }
+  await expect(page.getByText(KEPT_OFFLINE)).toBeVisible();
+  await expect(other.getByText(KEPT_OFFLINE)).toBeVisible();
   // Each tab counts the other's punch too: the waiting line follows the shared storage.
   for (const tab of [page, other]) {
     await expect(tab.getByTestId('daily.pending.text')).toHaveText(

@@ -24,6 +24,7 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 import { AppIcon } from '../../../../widgets/app_icon';
+import { PunchController } from '../../../punch_shared/controller/punch_controller';
 import { showSyncReport } from '../../../punch_shared/controller/sync_feedback';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
@@ -337,6 +338,9 @@ describe('where the employee stands today', () => {
   });
 
   describe('a punch moments after another', () => {
+    // The answer given on Daily Attendance is remembered for the punch screen; not across tests.
+    afterEach(() => PunchController.resetForTesting());
+
     function openWithDialogs() {
       Navigation.offAllNamed('/punch_out', { isManual: false });
       return render(

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
@@ -69,7 +69,7 @@ it('offers "Continue offline" after Retry without network, leading to a Daily At
   expect(screen.getByTestId('daily.first_in')).toHaveTextContent('—');
   expect(screen.getByTestId('daily.last_out')).toHaveTextContent('—');
   fireEvent.press(screen.getByTestId('daily.punch_in'));
-  expect(Navigation.currentRoute?.name).toBe('/punch_in');
+  await waitFor(() => expect(Navigation.currentRoute?.name).toBe('/punch_in'));
 });
 
 it('offers no way around a failure that is not the network', async () => {

@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each required on demand, see below */
 import type { RouteEntry } from '../core/navigation/navigation';
+import type { SyncReporter } from '../core/offline/offline_sync';
 import type * as Absent from '../features/absent/binding/absent_binding';
 import type * as AttendanceReport from '../features/attendance_report/binding/attendance_report_binding';
 import type * as Calendar from '../features/calendar/binding/calendar_binding';
@@ -9,6 +10,7 @@ import type * as Home from '../features/home/binding/home_binding';
 import type * as MissingPunch from '../features/missing_punch/binding/missing_punch_binding';
 import type * as PunchIn from '../features/punch_in/view/screens/punch_in_screen';
 import type * as PunchOut from '../features/punch_out/view/screens/punch_out_screen';
+import type * as SyncFeedback from '../features/punch_shared/controller/sync_feedback';
 import type * as Registration from '../features/registration/binding/registration_binding';
 
 // The entries of every route the app does not open with. They live in one module, imported only
@@ -43,3 +45,8 @@ export const punchOutRoute = (): RouteEntry =>
 export const registrationRoute = (): RouteEntry =>
   (require('../features/registration/binding/registration_binding') as typeof Registration)
     .registrationRoute;
+
+/** Tells how a send of the waiting punches went; its texts are no part of the first screen. */
+export const syncReporter = (): SyncReporter =>
+  (require('../features/punch_shared/controller/sync_feedback') as typeof SyncFeedback)
+    .showSyncReport;

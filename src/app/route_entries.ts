@@ -1,15 +1,22 @@
 import type { LazyRouteEntry, RouteEntry } from '../core/navigation/navigation';
+import type { SyncReporter } from '../core/offline/offline_sync';
 import type { RouteEntries } from '../core/routes/app_routes';
 import { loginRoute } from '../features/login/binding/login_binding';
 import { splashRoute } from '../features/splash/binding/splash_binding';
+import { devLog } from '../platform/dev_log';
 import type * as LazyRoutes from './lazy_routes';
 
 // Sign-in and the splash are what the app opens with; every other route is lazy: on the web its
 // code comes in a chunk that is fetched after the first screen is up, which keeps the first
 // download small.
 
+/** The exports of the lazily loaded module that give a route's entry. */
+type RouteKey = {
+  [K in keyof typeof LazyRoutes]: (typeof LazyRoutes)[K] extends () => RouteEntry ? K : never;
+}[keyof typeof LazyRoutes];
+
 /** A route whose entry is the export `key` of the lazily loaded route module. */
-function lazy(name: string, key: keyof typeof LazyRoutes): LazyRouteEntry {
+function lazy(name: string, key: RouteKey): LazyRouteEntry {
   return {
     name,
     load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key](),
@@ -33,3 +40,14 @@ export function routeEntries(): RouteEntries {
     '/splash': splashRoute,
   };
 }
+
+/**
+ * Tells how a send of the waiting punches went. Its texts come with the later screens' code, kept
+ * out of the first download: by the time a send has something to tell, that code is at hand (a
+ * send that went reached the network; "Send now" is pressed on Daily Attendance).
+ */
+export const reportSync: SyncReporter = (report) => {
+  import('./lazy_routes')
+    .then((routes) => routes.syncReporter()(report))
+    .catch((error: unknown) => devLog('Send result not shown: ', error));
+};

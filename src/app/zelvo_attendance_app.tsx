@@ -7,7 +7,6 @@ import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
-import { showSyncReport } from '../features/punch_shared/controller/sync_feedback';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
@@ -20,7 +19,7 @@ import { MessageHost } from '../widgets/message_host';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, firstRouteName } from './first_route';
-import { routeEntries } from './route_entries';
+import { reportSync, routeEntries } from './route_entries';
 import { openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
@@ -80,7 +79,7 @@ export function ZelvoAttendanceApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const sync = new OfflineSync(() => mounted.current, showSyncReport);
+    const sync = new OfflineSync(() => mounted.current, reportSync);
     const uninstall = sync.install();
     void sync.started();
     const stopResume = onAppResumed(() => void sync.resumed());

@@ -101,6 +101,23 @@ describe('resume synchronisation', () => {
   });
 });
 
+describe('telling how a run went', () => {
+  it('"Send now" during a run already going joins it, and that run is told as asked for', async () => {
+    let finish!: (outcome: SyncOutcome) => void;
+    const sync = jest.fn(() => new Promise<SyncOutcome>((resolve) => (finish = resolve)));
+    OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
+    const report = jest.fn();
+
+    const onResume = syncOfflinePunches(() => true, { report });
+    const sendNow = syncOfflinePunches(() => true, { requested: true, report });
+    finish(ran({ stopped: 'offline' }));
+    await Promise.all([onResume, sendNow]);
+
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(report.mock.calls).toEqual([[{ outcome: ran({ stopped: 'offline' }), requested: true }]]);
+  });
+});
+
 describe('resume after the office day changed', () => {
   const realNow = AppHelper.now;
   // 20:30 UTC on 1 May is 00:30 on 2 May at the office.

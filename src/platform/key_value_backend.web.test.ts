@@ -1,4 +1,9 @@
-import { deviceKeyValueStore as store } from './key_value_backend.web';
+import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
+
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
+
+import type * as BackendModule from './key_value_backend.web';
+import type { KeyValueStore } from './key_value_store_types';
 
 /** A stand-in for the page's localStorage, with the Storage API's indexing by key(i). */
 function fakeLocalStorage(initial: Record<string, string>) {
@@ -15,26 +20,123 @@ function fakeLocalStorage(initial: Record<string, string>) {
   };
 }
 
-let fake: ReturnType<typeof fakeLocalStorage>;
+type Backend = typeof BackendModule;
+
+/** A fresh copy of the module, as another tab (or the next page load) of the same origin runs it. */
+async function newTab(): Promise<Backend> {
+  let backend!: Backend;
+  await jest.isolateModulesAsync(async () => {
+    backend = await import('./key_value_backend.web');
+  });
+  return backend;
+}
+
+const QUEUE = 'zelvo.box.offline_punches_v1';
+const OLD_QUEUE = '[{"id":"a","kind":"in"}]';
+const globals = globalThis as Record<string, unknown>;
+let local: ReturnType<typeof fakeLocalStorage>;
+const tabs: Backend[] = [];
+
+async function tab(): Promise<KeyValueStore> {
+  const backend = await newTab();
+  tabs.push(backend);
+  return backend.deviceKeyValueStore;
+}
+
 beforeEach(() => {
-  fake = fakeLocalStorage({ 'box:token': 'enc', 'box:punch_in': '08:00', other: 'x' });
-  (globalThis as Record<string, unknown>).localStorage = fake;
+  globals.indexedDB = new IDBFactory();
+  globals.IDBKeyRange = IDBKeyRange;
+  globals.BroadcastChannel = NodeBroadcastChannel;
+  local = fakeLocalStorage({
+    [QUEUE]: OLD_QUEUE,
+    'zelvo.box.account': '"ana@example.com"',
+    'zelvo.credential.token': 'sealed',
+    other: 'x',
+  });
+  globals.localStorage = local;
 });
-afterEach(() => delete (globalThis as Record<string, unknown>).localStorage);
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  for (const backend of tabs.splice(0)) await backend.closeKeyValueDatabaseForTesting();
+  for (const name of ['indexedDB', 'IDBKeyRange', 'BroadcastChannel', 'localStorage']) {
+    delete globals[name];
+  }
+});
 
 describe('the web key-value store', () => {
-  it('reads only the entries under the prefix, keys without it', async () => {
-    expect(await store.readAll('box:')).toEqual(
+  it('moves the box’s localStorage entries in once, and leaves the origin’s other entries', async () => {
+    const first = await tab();
+    expect(await first.readAll('zelvo.box.')).toEqual(
       new Map([
-        ['token', 'enc'],
-        ['punch_in', '08:00'],
+        ['account', '"ana@example.com"'],
+        ['offline_punches_v1', OLD_QUEUE],
       ]),
+    );
+    expect(Object.fromEntries(local.entries)).toEqual({
+      'zelvo.credential.token': 'sealed',
+      other: 'x',
+    });
+
+    // Later changes, then an old copy left behind in localStorage: the next page load keeps the
+    // changes and neither brings the old queue back nor the erased account.
+    await first.write(QUEUE, '[]');
+    await first.remove(['zelvo.box.account']);
+    local.setItem(QUEUE, OLD_QUEUE);
+    local.setItem('zelvo.box.account', '"ana@example.com"');
+    await tabs[0]!.closeKeyValueDatabaseForTesting();
+    expect(await (await tab()).readAll('zelvo.box.')).toEqual(
+      new Map([['offline_punches_v1', '[]']]),
     );
   });
 
-  it('writes and removes under the keys it is given, leaving the origin’s other entries', async () => {
-    await store.write('box:pin', 'v');
-    await store.remove(['box:token', 'box:punch_in']);
-    expect(Object.fromEntries(fake.entries)).toEqual({ other: 'x', 'box:pin': 'v' });
+  it('two tabs opening at once see the moved entries once', async () => {
+    const [a, b] = [await tab(), await tab()];
+    const [seenByA, seenByB] = await Promise.all([a.read(QUEUE), b.read(QUEUE)]);
+    expect([seenByA, seenByB]).toEqual([OLD_QUEUE, OLD_QUEUE]);
+    expect(local.getItem(QUEUE)).toBeNull();
+    expect((await a.readAll('')).size).toBe(2);
+  });
+
+  it('a move that fails keeps the localStorage entries, and the next use moves them', async () => {
+    // As a full device fails it: both copies are issued, then their transaction is aborted.
+    const put = IDBObjectStore.prototype.put;
+    let puts = 0;
+    jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args
+    ) {
+      const request = put.apply(this, args);
+      if (++puts === 2) this.transaction.abort();
+      return request;
+    });
+    const store = await tab();
+    await expect(store.readAll('zelvo.box.')).rejects.toThrow();
+    expect(local.getItem(QUEUE)).toBe(OLD_QUEUE);
+    expect(local.getItem('zelvo.box.account')).toBe('"ana@example.com"');
+
+    jest.restoreAllMocks();
+    expect(await store.read(QUEUE)).toBe(OLD_QUEUE);
+    expect(local.getItem(QUEUE)).toBeNull();
+  });
+
+  it('tells the other tabs which key changed, never the tab that wrote it', async () => {
+    const [writer, reader] = [await tab(), await tab()];
+    const heardByWriter = jest.fn();
+    writer.onExternalChange(heardByWriter);
+    const heard = new Promise<(string | null)[]>((resolve) => {
+      const keys: (string | null)[] = [];
+      reader.onExternalChange((key) => {
+        keys.push(key);
+        if (keys.length === 3) resolve(keys);
+      });
+    });
+
+    await writer.write('zelvo.box.pin', 'v');
+    await writer.remove(['zelvo.box.pin', QUEUE]);
+    expect(await heard).toEqual(['zelvo.box.pin', 'zelvo.box.pin', QUEUE]);
+    // By the time the other tab has heard, the write is there for it to read.
+    expect(await reader.readAll('zelvo.box.')).toEqual(new Map([['account', '"ana@example.com"']]));
+    expect(heardByWriter).not.toHaveBeenCalled();
   });
 });

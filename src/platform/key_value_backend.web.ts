@@ -1,41 +1,141 @@
 import type { KeyValueStore } from './key_value_store_types';
 
-// The page's localStorage, entries under the same keys as the storage library's web version used,
-// without the library. Its calls are synchronous; the store's are promises all the same.
+// The entries live in IndexedDB. localStorage, where they lived before, can show one renderer a
+// copy that lags another tab's write even after a Web Lock is taken; IndexedDB answers every tab
+// from one database, and a write settles only once its transaction has committed. Other tabs hear
+// of a committed change through a BroadcastChannel.
 
-/** The browser's storage for this origin, read when used (a test may stand one in). */
-const storage = (): Storage => localStorage;
+const DB_NAME = 'zelvo-storage';
+const STORE = 'entries';
+/** The box's entries in localStorage, as earlier versions kept them: moved in once, same keys. */
+const LOCAL_STORAGE_PREFIX = 'zelvo.box.';
+const CHANNEL = 'zelvo.storage.changes';
+
+let opening: Promise<IDBDatabase> | null = null;
+
+/**
+ * The database, created on first use. Its creation copies the localStorage entries in, within the
+ * same upgrade transaction; only once that has committed are they erased from localStorage. A
+ * failed creation keeps them there and is tried again at the next use.
+ */
+function database(): Promise<IDBDatabase> {
+  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open(DB_NAME, 1);
+    let moved: string[] = [];
+    request.onupgradeneeded = () => {
+      moved = copyLocalStorage(request.result.createObjectStore(STORE));
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      // Closed by the browser (site data cleared) or asked to give way: open afresh next time.
+      db.onclose = db.onversionchange = () => {
+        db.close();
+        opening = null;
+      };
+      for (const key of moved) localStorage.removeItem(key);
+      resolve(db);
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
+  });
+  opening.catch(() => {
+    opening = null;
+  });
+  return opening;
+}
+
+/** Puts the box's localStorage entries into `store`; returns their keys. */
+function copyLocalStorage(store: IDBObjectStore): string[] {
+  const keys: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(LOCAL_STORAGE_PREFIX)) keys.push(key);
+  }
+  for (const key of keys) {
+    const value = localStorage.getItem(key);
+    if (value !== null) store.put(value, key);
+  }
+  return keys;
+}
+
+/** Runs `work` in one transaction; resolves to its request's result once the transaction commits. */
+async function transact<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T> | void,
+): Promise<T | undefined> {
+  const db = await database();
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, mode);
+    const request = work(tx.objectStore(STORE));
+    tx.oncomplete = () => resolve(request?.result);
+    // A full device aborts the commit (QuotaExceededError): the caller sees the write did not happen.
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
+  });
+}
+
+const listeners = new Set<(key: string | null) => void>();
+let channel: BroadcastChannel | null = null;
+
+/** The tab's one channel: a channel never hears its own messages, so this tab's writes stay silent. */
+function changes(): BroadcastChannel | null {
+  if (channel === null && typeof BroadcastChannel === 'function') {
+    channel = new BroadcastChannel(CHANNEL);
+    channel.onmessage = (event: MessageEvent) => {
+      const key = typeof event.data === 'string' ? event.data : null;
+      for (const listener of [...listeners]) listener(key);
+    };
+  }
+  return channel;
+}
 
 export const deviceKeyValueStore: KeyValueStore = {
   async readAll(prefix) {
-    const s = storage();
+    const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
+    let keys: IDBRequest<IDBValidKey[]> | undefined;
+    const values = await transact('readonly', (store) => {
+      keys = store.getAllKeys(range);
+      return store.getAll(range);
+    });
     const out = new Map<string, string>();
-    for (let i = 0; i < s.length; i++) {
-      const key = s.key(i);
-      if (key === null || !key.startsWith(prefix)) continue;
-      const value = s.getItem(key);
-      if (value !== null) out.set(key.slice(prefix.length), value);
-    }
+    keys?.result.forEach((key, i) => {
+      const value: unknown = values?.[i];
+      if (typeof key === 'string' && typeof value === 'string')
+        out.set(key.slice(prefix.length), value);
+    });
     return out;
   },
   async read(key) {
-    return storage().getItem(key);
+    const value: unknown = await transact('readonly', (store) => store.get(key));
+    return typeof value === 'string' ? value : null;
   },
   async write(key, value) {
-    // A full storage throws (QuotaExceededError); the caller sees that the write did not happen.
-    storage().setItem(key, value);
+    await transact('readwrite', (store) => void store.put(value, key));
+    changes()?.postMessage(key);
   },
   async remove(keys) {
-    const s = storage();
-    for (const key of keys) s.removeItem(key);
+    if (keys.length === 0) return;
+    await transact('readwrite', (store) => {
+      for (const key of keys) store.delete(key);
+    });
+    for (const key of keys) changes()?.postMessage(key);
   },
-  // The browser tells every other tab of the origin about a change, never the tab that made it.
   onExternalChange(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const onStorage = (event: StorageEvent) => {
-      if (event.storageArea === null || event.storageArea === storage()) listener(event.key);
-    };
-    window.addEventListener('storage', onStorage);
-    return () => window.removeEventListener('storage', onStorage);
+    changes();
+    listeners.add(listener);
+    return () => void listeners.delete(listener);
   },
 };
+
+/** Closes the database and forgets it, as a new page would start. */
+export function closeKeyValueDatabaseForTesting(): Promise<void> {
+  const current = opening;
+  opening = null;
+  channel?.close();
+  channel = null;
+  listeners.clear();
+  return current
+    ? current.then(
+        (db) => db.close(),
+        () => undefined,
+      )
+    : Promise.resolve();
+}

@@ -330,39 +330,59 @@ test('a failing geocoding service: the snackbar, no address, and the punch still
 
 const NOT_SAVED = 'This punch could not be saved on this device. Free some space and try again.';
 
-/** Fills the origin's storage until the browser refuses more (about 5 MB in Chromium). */
-async function fillStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    let n = 0;
-    for (let size = 512 * 1024; size >= 1; size = Math.floor(size / 2)) {
-      const chunk = 'x'.repeat(size);
-      try {
-        for (;;) localStorage.setItem(`e2e.filler.${n++}`, chunk);
-      } catch {
-        // Full at this size; go on with smaller pieces.
-      }
-    }
-  });
-}
+const ROOM_BYTES = 1024 * 1024;
 
-async function freeStorage(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      if (key.startsWith('e2e.filler.')) localStorage.removeItem(key);
-    }
-  });
+/**
+ * A device with little room for the origin: Chromium's quota for it is set to what it uses plus
+ * ROOM_BYTES, before the app first writes. Chromium lets a page go on using the room it was last
+ * told of, and asks again only for a write that does not fit it; so `fill` drops the quota below
+ * what is used and then tries a write bigger than that room, which the browser refuses from then
+ * on. `free` gives the origin its usual quota back.
+ */
+async function smallDevice(page: Page, baseURL: string) {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(baseURL).origin;
+  const { usage } = await cdp.send('Storage.getUsageAndQuota', { origin });
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + ROOM_BYTES });
+  return {
+    async fill(): Promise<void> {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 1 });
+      const refused = await page.evaluate(async (size) => {
+        const open = indexedDB.open('e2e-filler', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('filler');
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          open.onsuccess = () => resolve(open.result);
+          open.onerror = () => reject(open.error);
+        });
+        const tx = db.transaction('filler', 'readwrite');
+        tx.objectStore('filler').put('x'.repeat(size), 'filler');
+        const error = await new Promise<string>((resolve) => {
+          tx.oncomplete = () => resolve('');
+          tx.onabort = () => resolve(tx.error?.name ?? 'AbortError');
+        });
+        db.close();
+        return error;
+      }, 2 * ROOM_BYTES);
+      expect(refused).toBe('QuotaExceededError');
+    },
+    async free(): Promise<void> {
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+    },
+  };
 }
 
 test('a full device: the punch is never claimed as saved offline, until there is room', async ({
   page,
   context,
   server,
+  baseURL,
 }) => {
   await at(context, INSIDE);
+  const storage = await smallDevice(page, baseURL!);
   await signInToDailyAttendance(page);
   await openPunchIn(page);
   await expect(page.getByTestId('punch_in.address')).toHaveText(DEMO_OFFICE.address);
-  await fillStorage(page);
+  await storage.fill();
   await context.setOffline(true);
 
   // Twice within a minute: the second must not take the first, never stored, for a saved one.
@@ -377,7 +397,7 @@ test('a full device: the punch is never claimed as saved offline, until there is
     await expect(page.getByText(NOT_SAVED)).toHaveCount(0);
   }
 
-  await freeStorage(page);
+  await storage.free();
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
   await expect(page.getByText(KEPT_OFFLINE)).toBeVisible();
@@ -390,6 +410,33 @@ test('a full device: the punch is never claimed as saved offline, until there is
   expect(await punchRequests(server)).toHaveLength(1);
   expect(await server.punchCount()).toBe(1);
 });
+
+/** From Daily Attendance to the punch screen of `kind` and its password dialog. */
+async function openVerification(page: Page, kind: 'in' | 'out'): Promise<void> {
+  await page.getByTestId(`daily.punch_${kind}`).click();
+  await page.getByTestId(`punch_${kind}.verify`).click();
+  await expect(page.getByTestId('verification_dialog.password')).toBeVisible();
+}
+
+/** How many punches the origin's storage holds in its queue now, read from IndexedDB itself. */
+function storedPunches(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const result = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    // The app has created the database by now; opening it without a version never upgrades it.
+    const db = await result(indexedDB.open('zelvo-storage'));
+    try {
+      const store = db.transaction('entries').objectStore('entries');
+      const text: unknown = await result(store.get('zelvo.box.offline_punches_v1'));
+      return typeof text === 'string' ? (JSON.parse(text) as unknown[]).length : 0;
+    } finally {
+      db.close();
+    }
+  });
+}
 
 test('two tabs punching at once offline: both punches kept, each sent to the server once', async ({
   page,
@@ -429,4 +476,63 @@ test('two tabs punching at once offline: both punches kept, each sent to the ser
   expect((await punchRequests(server, 'in')).map((r) => r.status)).toEqual([200]);
   expect((await punchRequests(server, 'out')).map((r) => r.status)).toEqual([200]);
   expect(await server.punchCount()).toBe(2);
+});
+
+test('two tabs punching at once offline, round after round: every punch kept and sent once', async ({
+  page,
+  context,
+  server,
+}) => {
+  const ROUNDS = 20;
+  test.setTimeout(ROUNDS * 8_000);
+  await at(context, INSIDE);
+  await signInToDailyAttendance(page);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('daily.first_in')).toBeVisible();
+  const punchers = [
+    { tab: page, kind: 'in' },
+    { tab: other, kind: 'out' },
+  ] as const;
+  const tabs = punchers.map((p) => p.tab);
+  for (const { tab, kind } of punchers) await openVerification(tab, kind);
+
+  // Each round is sent before the next, so no punch repeats the one before it within a minute.
+  for (let round = 1; round <= ROUNDS; round++) {
+    await context.setOffline(true);
+    for (const tab of tabs) {
+      await tab.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+    }
+    await Promise.all(tabs.map((tab) => tab.getByTestId('verification_dialog.confirm').click()));
+    await expect
+      .poll(() => storedPunches(page), { message: `punches kept in round ${round}` })
+      .toBe(2);
+
+    await context.setOffline(false);
+    for (const kind of ['in', 'out'] as const) {
+      await expect
+        .poll(async () => (await punchRequests(server, kind)).length, { message: `round ${round}` })
+        .toBe(round);
+    }
+    await expect.poll(() => storedPunches(other)).toBe(0);
+    // The tab that sent the round starts over at Daily Attendance, as after any accepted sync;
+    // the other keeps its dialog.
+    const dialog = (tab: Page) => tab.getByTestId('verification_dialog.password');
+    await expect
+      .poll(
+        async () =>
+          (await Promise.all(tabs.map((tab) => dialog(tab).isVisible()))).filter(Boolean).length,
+      )
+      .toBe(1);
+    for (const { tab, kind } of punchers) {
+      if (!(await dialog(tab).isVisible())) await openVerification(tab, kind);
+    }
+  }
+
+  for (const kind of ['in', 'out'] as const) {
+    expect((await punchRequests(server, kind)).map((r) => r.status)).toEqual(
+      Array<number>(ROUNDS).fill(200),
+    );
+  }
+  expect(await server.punchCount()).toBe(2 * ROUNDS);
 });

@@ -1,6 +1,16 @@
 // Node-side tests run the web build of the platform layer against real sockets; storage that a
 // browser would provide is replaced by in-memory stores.
-// The web key-value store keeps its entries in the page's localStorage: an in-memory one here.
+// The web key-value store keeps its entries in IndexedDB, and moves in what an earlier version
+// left in the page's localStorage: in-memory ones of both here.
+require('fake-indexeddb/auto');
+// The store's change channel must not keep a test process alive after its last test.
+const NodeBroadcastChannel = globalThis.BroadcastChannel;
+globalThis.BroadcastChannel = class extends NodeBroadcastChannel {
+  constructor(name) {
+    super(name);
+    this.unref();
+  }
+};
 if (typeof globalThis.localStorage === 'undefined') {
   const entries = new Map();
   globalThis.localStorage = {

@@ -64,7 +64,8 @@ async function transact<T>(
 ): Promise<T | undefined> {
   const db = await database();
   return new Promise((resolve, reject) => {
-    const tx = db.transaction(STORE, mode);
+    // A write counts as kept only once it is on disk, not merely handed to the system.
+    const tx = db.transaction(STORE, mode, { durability: 'strict' });
     const request = work(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(request?.result);
     // A full device aborts the commit (QuotaExceededError): the caller sees the write did not happen.

@@ -411,11 +411,30 @@ test('a full device: the punch is never claimed as saved offline, until there is
   expect(await server.punchCount()).toBe(1);
 });
 
-/** From Daily Attendance to the punch screen of `kind` and its password dialog. */
+/**
+ * From Daily Attendance to the password dialog of a punch of `kind`, saying yes to the question
+ * about a punch moments after the last. Starts over should the app refresh the day meanwhile
+ * (another tab's send went through); bounded, so a page stuck elsewhere fails the test.
+ */
 async function openVerification(page: Page, kind: 'in' | 'out'): Promise<void> {
-  await page.getByTestId(`daily.punch_${kind}`).click();
-  await page.getByTestId(`punch_${kind}.verify`).click();
-  await expect(page.getByTestId('verification_dialog.password')).toBeVisible();
+  const password = page.getByTestId('verification_dialog.password');
+  const steps = [
+    page.getByTestId(`daily.punch_${kind}`),
+    page.getByTestId('near_duplicate.confirm'),
+    page.getByTestId(`punch_${kind}.verify`),
+  ];
+  for (let step = 0; step < 12; step++) {
+    await expect(steps.reduce((any, next) => any.or(next), password).first()).toBeVisible();
+    if (await password.isVisible()) return;
+    for (const next of steps) {
+      if (await next.isVisible()) {
+        // The page may change under the click (a refresh); the next step looks again.
+        await next.click({ timeout: 2_000 }).catch(() => undefined);
+        break;
+      }
+    }
+  }
+  await expect(password).toBeVisible();
 }
 
 /** How many punches the origin's storage holds in its queue now, read from IndexedDB itself. */
@@ -495,10 +514,10 @@ test('two tabs punching at once offline, round after round: every punch kept and
     { tab: other, kind: 'out' },
   ] as const;
   const tabs = punchers.map((p) => p.tab);
-  for (const { tab, kind } of punchers) await openVerification(tab, kind);
 
-  // Each round is sent before the next, so no punch repeats the one before it within a minute.
+  // Each round is sent before the next, so the queue never holds a repeat of the punch before it.
   for (let round = 1; round <= ROUNDS; round++) {
+    for (const { tab, kind } of punchers) await openVerification(tab, kind);
     await context.setOffline(true);
     for (const tab of tabs) {
       await tab.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
@@ -515,18 +534,6 @@ test('two tabs punching at once offline, round after round: every punch kept and
         .toBe(round);
     }
     await expect.poll(() => storedPunches(other)).toBe(0);
-    // The tab that sent the round starts over at Daily Attendance, as after any accepted sync;
-    // the other keeps its dialog.
-    const dialog = (tab: Page) => tab.getByTestId('verification_dialog.password');
-    await expect
-      .poll(
-        async () =>
-          (await Promise.all(tabs.map((tab) => dialog(tab).isVisible()))).filter(Boolean).length,
-      )
-      .toBe(1);
-    for (const { tab, kind } of punchers) {
-      if (!(await dialog(tab).isVisible())) await openVerification(tab, kind);
-    }
   }
 
   for (const kind of ['in', 'out'] as const) {

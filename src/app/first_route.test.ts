@@ -1,7 +1,8 @@
 import { Navigation } from '../core/navigation/navigation';
+import { routeAfterSplash } from '../core/routes/splash_arguments';
 import { setDevLogSinkForTesting } from '../platform/dev_log';
 import { requestedLaunchRoute } from '../platform/launch_route.web';
-import { enterFirstRoute } from './first_route';
+import { enterFirstRoute, launchOf } from './first_route';
 
 const NAMES = ['/homePage', '/calender', '/login', '/splash'];
 
@@ -17,21 +18,26 @@ afterEach(() => {
 });
 
 describe('enterFirstRoute', () => {
+  const entered = () =>
+    Navigation.stack.map((r) => [r.name, routeAfterSplash(r.params.args)] as const);
+
   it.each([
-    [false, null, '/login'],
-    [false, '/homePage', '/login'],
-    [true, null, '/splash'],
-    [true, '/homePage', '/homePage'],
-    [true, '/calender', '/calender'],
-  ])('session %s, asked for %s: starts on %s', (hasSession, requested, first) => {
-    expect(enterFirstRoute(hasSession, requested)?.name).toBe(first);
-    expect(Navigation.stack.map((r) => r.name)).toEqual([first]);
+    [false, null, ['/login', null]],
+    [false, '/homePage', ['/login', null]],
+    [true, null, ['/splash', null]],
+    [true, '/splash', ['/splash', null]],
+    [true, '/homePage', ['/splash', '/homePage']],
+    [true, '/calender', ['/splash', '/calender']],
+  ])('session %s, asked for %s: starts on %j', (hasSession, requested, first) => {
+    expect(enterFirstRoute(hasSession, requested)?.name).toBe(first[0]);
+    expect(entered()).toEqual([first]);
+    expect(launchOf(hasSession, requested)).toEqual({ first: first[0], then: first[1] });
     expect(logged).toEqual([]);
   });
 
   it('ignores a name outside the table with a log line', () => {
     expect(enterFirstRoute(true, '/nowhere')?.name).toBe('/splash');
-    expect(Navigation.stack.map((r) => r.name)).toEqual(['/splash']);
+    expect(entered()).toEqual([['/splash', null]]);
     expect(logged).toEqual(['Unknown route: /nowhere']);
   });
 });

@@ -1,29 +1,44 @@
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
+import { splashLeadingTo } from '../core/routes/splash_arguments';
+import { devLog } from '../platform/dev_log';
 import { requestedLaunchRoute } from '../platform/launch_route';
 
+/** How a start goes: its first route and, with a session, where the splash refresh leads. */
+export interface Launch {
+  first: '/login' | '/splash';
+  /**
+   * The route the launch asked for by name (the web build's `#/name`, for development and tests),
+   * opened in place of Daily Attendance once the refresh is back; null for none.
+   */
+  then: string | null;
+}
+
 /**
- * Enters the first route: "/login" without a stored session; with one, the route the launch asked
- * for by name (the web build's `#/name`, for development and tests), else "/splash". A name
- * outside the route table is logged by the navigator and ignored.
+ * Without a stored session the start is sign-in, whatever was asked for. With one it is the splash
+ * refresh, as every start is, leading to the route asked for when the table holds it.
  */
+export function launchOf(
+  hasSession: boolean,
+  requested: string | null = requestedLaunchRoute(),
+): Launch {
+  if (!hasSession) return { first: '/login', then: null };
+  const named = requested !== null && requested !== '/splash' ? requested : null;
+  const known = named !== null && Navigation.routeNames.includes(named);
+  return { first: '/splash', then: known ? named : null };
+}
+
+/** Enters the first route of `launchOf`; a name outside the route table is logged and ignored. */
 export function enterFirstRoute(
   hasSession: boolean,
   requested: string | null = requestedLaunchRoute(),
 ): StackRoute | null {
-  if (!hasSession) return Navigation.offAllNamed('/login');
-  if (requested !== null) {
-    const route = Navigation.offAllNamed(requested);
-    if (route) return route;
+  const launch = launchOf(hasSession, requested);
+  if (launch.first === '/login') return Navigation.offAllNamed('/login');
+  if (launch.then === null && requested !== null && requested !== '/splash') {
+    devLog('Unknown route: ', requested);
   }
-  return Navigation.offAllNamed('/splash');
-}
-
-/** The name `enterFirstRoute` will enter, so that its code can be loaded beforehand. */
-export function firstRouteName(
-  hasSession: boolean,
-  requested: string | null = requestedLaunchRoute(),
-): string {
-  if (!hasSession) return '/login';
-  if (requested !== null && Navigation.routeNames.includes(requested)) return requested;
-  return '/splash';
+  return Navigation.offAllNamed(
+    '/splash',
+    launch.then === null ? undefined : splashLeadingTo(launch.then),
+  );
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { messageCenter } from '../constants/app_toasts';
@@ -8,6 +9,7 @@ import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
 import { session } from '../core/session/session_store';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
+import { ROUTE_LOAD_FAILED_TEXT } from '../widgets/route_load_failure';
 import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
 import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './zelvo_attendance_app';
@@ -20,6 +22,9 @@ const sentAll = (sent: number): SyncOutcome => ({
   stopped: null,
   busy: false,
 });
+
+let mockLaunchRoute: string | null = null;
+jest.mock('../platform/launch_route', () => ({ requestedLaunchRoute: () => mockLaunchRoute }));
 
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
@@ -38,6 +43,7 @@ beforeEach(() => {
   Navigation.offAllNamed('/punch_out');
   messageCenter.clear();
   App.token = 'tok';
+  mockLaunchRoute = null;
 });
 afterAll(() => OfflinePunchQueue.setInstanceForTesting(null));
 
@@ -113,6 +119,15 @@ describe('preparing the root', () => {
     await waitFor(() => expect(Navigation.route('/punch_out')).toBeDefined());
   });
 
+  it('with a stored session and a named route fetches that route alongside the splash', async () => {
+    mockLaunchRoute = '/attendance_report';
+    const { loads, release } = lazyTable();
+    const ready = prepareRoot();
+    release.get('/splash')!(true);
+    await ready;
+    expect(loads).toEqual(['/attendance_report', '/splash']);
+  });
+
   it('without a session fetches sign-in only', async () => {
     App.token = '';
     const { loads, release } = lazyTable();
@@ -136,6 +151,47 @@ describe('preparing the root', () => {
     const failed = prepareRoot();
     again.release.get('/splash')!(false);
     await expect(failed).rejects.toBeInstanceOf(FirstRouteLoadError);
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('says so over the app, and Retry fetches the code again and opens the screen', async () => {
+    queueAnswering(sentAll(0));
+    const arrivals: ((ok: boolean) => void)[] = [];
+    const table = [
+      { name: '/splash', screen: () => <Text>Logo</Text>, binding: null },
+      { name: '/login', screen: () => null, binding: null },
+      {
+        name: '/punch_out',
+        load: () =>
+          new Promise<{ name: string; screen: () => ReactNode; binding: null }>((resolve, reject) =>
+            arrivals.push((ok) =>
+              ok
+                ? resolve({ name: '/punch_out', screen: () => <Text>The day</Text>, binding: null })
+                : reject(new Error('offline')),
+            ),
+          ),
+      },
+    ];
+    jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(table);
+    Navigation.setRoutes(table);
+    render(<ZelvoAttendanceApp />);
+    expect(screen.getByText('Logo')).toBeTruthy();
+
+    // The splash refresh is back and opens the day, whose code does not arrive.
+    act(() => void Navigation.offAllNamed('/punch_out', { isManual: false }));
+    await act(async () => arrivals[0]!(false));
+    expect(screen.getByText(ROUTE_LOAD_FAILED_TEXT)).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByTestId('route_load_failed.busy')).toBeTruthy();
+    await act(async () => arrivals[1]!(true));
+    expect(screen.getByText('The day')).toBeTruthy();
+    expect(screen.queryByText(ROUTE_LOAD_FAILED_TEXT)).toBeNull();
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual([
+      ['/punch_out', { isManual: false }],
+    ]);
+    jest.restoreAllMocks();
   });
 });
 

@@ -2,7 +2,6 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { AppToasts } from '../constants/app_toasts';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';
@@ -16,9 +15,10 @@ import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
 import { MessageHost } from '../widgets/message_host';
+import { RouteLoadFailure } from '../widgets/route_load_failure';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
-import { enterFirstRoute, firstRouteName } from './first_route';
+import { enterFirstRoute, launchOf } from './first_route';
 import { reportSync, routeEntries } from './route_entries';
 import { openSignInWhenSessionEnds } from './session_end';
 
@@ -39,26 +39,22 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-export const ROUTE_LOAD_FAILED_TEXT =
-  'This screen could not be loaded. Check your connection and try again.';
-
 /** Where the splash refresh leads: Daily Attendance. */
 const AFTER_SPLASH = '/punch_out';
 
 /**
  * Installs the route table and has the first route's code at hand, so the root can show it at
  * once. Runs after start-up, before the root is shown; rejects when the first route cannot load.
- * With a stored session the splash refresh leads on to Daily Attendance, whose code is fetched
- * alongside the refresh rather than after it.
+ * With a stored session the splash refresh leads on to Daily Attendance (or the route the launch
+ * named), whose code is fetched alongside the refresh rather than after it.
  */
 export async function prepareRoot(): Promise<void> {
   AppRoutes.install(routeEntries);
   Navigation.setRoutes(AppRoutes.getRoutes);
-  Navigation.setLoadFailureHandler(() => AppToasts.errorToast(ROUTE_LOAD_FAILED_TEXT));
-  const first = firstRouteName(App.token !== '');
+  const launch = launchOf(App.token !== '');
   // Not awaited: a failure shows when the refresh navigates there (and it is tried again then).
-  if (first === '/splash') void Navigation.load(AFTER_SPLASH);
-  if (!(await Navigation.load(first))) throw new FirstRouteLoadError();
+  if (launch.first === '/splash') void Navigation.load(launch.then ?? AFTER_SPLASH);
+  if (!(await Navigation.load(launch.first))) throw new FirstRouteLoadError();
 }
 
 export class FirstRouteLoadError extends Error {
@@ -126,6 +122,7 @@ export function ZelvoAttendanceApp() {
             onReady={onReady}
             onRenderedKeys={(keys) => Navigation.syncWithRenderedKeys(keys)}
           />
+          <RouteLoadFailure />
           <DialogHost />
           <MessageHost />
         </View>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppTheme } from '../theme/theme';
@@ -6,15 +6,44 @@ import { AppTheme } from '../theme/theme';
 export interface RetryButtonProps {
   onRetry: () => void;
   testID?: string;
+  /** What went wrong; "Something went wrong" unless told. */
+  message?: string;
+  /** The retry is under way: a busy indicator in place of the buttons. */
+  busy?: boolean;
   /** A second text button, below "Retry". */
   alternative?: { label: string; onPress: () => void; testID: string };
 }
 
 /** "Something went wrong" with a "Retry" text button, centred in the space it is given. */
-export function RetryButton({ onRetry, testID = 'retry', alternative }: RetryButtonProps) {
+export function RetryButton({
+  onRetry,
+  testID = 'retry',
+  message = 'Something went wrong',
+  busy = false,
+  alternative,
+}: RetryButtonProps) {
   return (
     <View style={styles.center} testID={testID}>
-      <Text style={styles.message}>Something went wrong</Text>
+      <Text style={styles.message} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      {busy ? (
+        <ActivityIndicator
+          testID={`${testID}.busy`}
+          color={AppColors.primary}
+          style={styles.busy}
+          accessibilityLabel="Loading"
+        />
+      ) : (
+        <Buttons onRetry={onRetry} testID={testID} alternative={alternative} />
+      )}
+    </View>
+  );
+}
+
+function Buttons({ onRetry, testID, alternative }: Omit<RetryButtonProps, 'message' | 'busy'>) {
+  return (
+    <>
       <Pressable
         testID={`${testID}.button`}
         accessibilityRole="button"
@@ -33,13 +62,19 @@ export function RetryButton({ onRetry, testID = 'retry', alternative }: RetryBut
           <Text style={styles.label}>{alternative.label}</Text>
         </Pressable>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  message: { ...AppTheme.textTheme.small, color: AppColors.labelTextBlack },
+  message: {
+    ...AppTheme.textTheme.small,
+    color: AppColors.labelTextBlack,
+    textAlign: 'center',
+    paddingHorizontal: 24,
+  },
+  busy: { minHeight: 40 },
   button: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
   pressed: { backgroundColor: AppColors.withOpacity(AppColors.primary, 0.12) },
   label: { color: AppColors.primary, fontSize: 14, fontWeight: '500' },

@@ -1,3 +1,4 @@
+import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { registry } from '../di/registry';
 import { Controller } from '../state/controller';
 import { Navigation, type RouteEntry } from './navigation';
@@ -104,6 +105,13 @@ describe('registry and route lifetimes', () => {
 });
 
 describe('lazy routes', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    setDevLogSinkForTesting((line) => logged.push(line));
+  });
+  afterEach(() => setDevLogSinkForTesting(null));
+
   /** A lazy '/report' whose module arrives when the test says so. */
   function lazyReport() {
     let arrive: (ok: boolean) => void = () => {};
@@ -113,10 +121,8 @@ describe('lazy routes', () => {
           arrive = (ok) => (ok ? resolve(routes[1]!) : reject(new Error('chunk failed')));
         }),
     );
-    const failed = jest.fn();
     Navigation.setRoutes([routes[0]!, { name: '/report', load }]);
-    Navigation.setLoadFailureHandler(failed);
-    return { load, failed, arrive: (ok: boolean) => settle(() => arrive(ok)) };
+    return { load, arrive: (ok: boolean) => settle(() => arrive(ok)) };
   }
   const settle = async (f: () => void) => {
     f();
@@ -148,18 +154,46 @@ describe('lazy routes', () => {
     expect(Navigation.route('/report')).toBe(routes[1]);
   });
 
-  it('reports code that cannot be loaded, stays put, and tries again next time', async () => {
+  it('holds a navigation whose code did not arrive, and Retry fetches it again and navigates', async () => {
     const report = lazyReport();
     Navigation.offAllNamed('/home');
+    Navigation.toNamed('/report', 'args');
+    await report.arrive(false);
+    expect(Navigation.failedLoad).toEqual({ name: '/report', retrying: false });
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+    expect(logged).toEqual(['Route could not be loaded: /report Error: chunk failed']);
+
+    Navigation.retryFailedLoad();
+    expect(report.load).toHaveBeenCalledTimes(2);
+    expect(Navigation.failedLoad).toEqual({ name: '/report', retrying: true });
+    // A second press while it is under way fetches nothing more.
+    Navigation.retryFailedLoad();
+    expect(report.load).toHaveBeenCalledTimes(2);
+
+    await report.arrive(false);
+    expect(Navigation.failedLoad).toEqual({ name: '/report', retrying: false });
+    Navigation.retryFailedLoad();
+    await report.arrive(true);
+    expect(Navigation.failedLoad).toBeNull();
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home', '/report']);
+    expect(registry.find(ReportController).args).toBe('args');
+  });
+
+  it('forgets a failed navigation once another one has moved the stack', async () => {
+    const report = lazyReport();
     Navigation.toNamed('/report');
     await report.arrive(false);
-    expect(report.failed).toHaveBeenCalledWith('/report');
-    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+    Navigation.offAllNamed('/home');
+    expect(Navigation.failedLoad).toBeNull();
 
+    // Also while its retry is under way: the retried navigation, overtaken, does not happen.
     Navigation.toNamed('/report');
-    expect(report.load).toHaveBeenCalledTimes(2);
+    await report.arrive(false);
+    Navigation.retryFailedLoad();
+    Navigation.offAllNamed('/home', { again: true });
     await report.arrive(true);
-    expect(Navigation.currentRoute?.name).toBe('/report');
+    expect(Navigation.failedLoad).toBeNull();
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
   });
 
   it('preloads every lazy route so that later navigation does not wait', async () => {

@@ -13,6 +13,8 @@ import { errorText } from '../helper/error_text';
 // A lazy route's screen and binding arrive with their own chunk of code, fetched on first use (or
 // ahead of it, by `preloadAll`). Navigating to one that has not arrived yet waits for it and then
 // navigates, unless another navigation was asked for in the meantime: the latest request wins.
+// When the code cannot be fetched, the navigation is kept as `failedLoad` for the root to offer
+// again (`retryFailedLoad`), until it succeeds or another navigation takes its place.
 
 export interface Binding {
   dependencies(): void;
@@ -60,6 +62,13 @@ export interface DialogOptions {
   refuseBack?: boolean;
 }
 
+/** A navigation whose route's code could not be fetched. */
+export interface FailedLoad {
+  name: string;
+  /** Its code is being fetched again. */
+  retrying: boolean;
+}
+
 export interface OpenDialog {
   id: number;
   render: () => ReactNode;
@@ -70,12 +79,14 @@ export interface OpenDialog {
 class Navigator {
   stack: StackRoute[] = [];
   dialogs: OpenDialog[] = [];
+  failedLoad: FailedLoad | null = null;
 
   private table = new Map<string, RouteSlot>();
   private driver: NavigationDriver | null = null;
   /** Counts navigation requests, so a request that waited for its route knows if it was overtaken. */
   private requests = 0;
-  private onLoadFailed: (name: string) => void = () => {};
+  /** Asks again for the navigation of `failedLoad`. */
+  private failedNavigation: (() => void) | null = null;
   private counter = 0;
   private dialogCounter = 0;
   /** Views that hold a guard (a loading view) refuse the system back action while mounted. */
@@ -84,10 +95,12 @@ class Navigator {
   private entering: StackRoute | null = null;
 
   constructor() {
-    makeObservable<Navigator, 'setStack'>(this, {
+    makeObservable<Navigator, 'setStack' | 'setFailedLoad'>(this, {
       stack: observableRef,
       dialogs: observableRef,
+      failedLoad: observableRef,
       setStack: action,
+      setFailedLoad: action,
       dialog: action,
       closeDialog: action,
     });
@@ -112,9 +125,16 @@ class Navigator {
     return this.table.get(name)?.screen;
   }
 
-  /** Called when a lazy route could not be loaded for a navigation (its code did not arrive). */
-  setLoadFailureHandler(handler: (name: string) => void): void {
-    this.onLoadFailed = handler;
+  /**
+   * Fetches the code of the navigation that `failedLoad` holds again, and then navigates; a
+   * failure holds it again.
+   */
+  retryFailedLoad(): void {
+    const failed = this.failedLoad;
+    const navigate = this.failedNavigation;
+    if (!failed || failed.retrying || !navigate) return;
+    this.setFailedLoad({ name: failed.name, retrying: true }, navigate);
+    navigate();
   }
 
   /**
@@ -291,9 +311,14 @@ class Navigator {
     void this.load(name).then((loaded) => {
       if (request !== this.requests) return;
       if (loaded) retry();
-      else this.onLoadFailed(name);
+      else this.setFailedLoad({ name, retrying: false }, retry);
     });
     return null;
+  }
+
+  private setFailedLoad(failed: FailedLoad | null, navigate: (() => void) | null = null): void {
+    this.failedLoad = failed;
+    this.failedNavigation = failed ? navigate : null;
   }
 
   private closeAllDialogs(): void {
@@ -321,6 +346,8 @@ class Navigator {
 
   private setStack(stack: StackRoute[]): void {
     this.stack = stack;
+    // The stack moved on: a navigation that failed earlier is no longer what the employee awaits.
+    if (this.failedLoad) this.setFailedLoad(null);
     registry.setTopScope(this.currentRoute?.key ?? null);
   }
 }

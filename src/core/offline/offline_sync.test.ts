@@ -2,9 +2,10 @@ import { messageCenter } from '../../constants/app_toasts';
 import { AppHelper } from '../helper/app_helper';
 import { AttendanceData } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
+import { routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, type SyncOutcome } from './offline_punch_queue';
-import { refreshIfOfficeDayChanged, syncOfflinePunches } from './offline_sync';
+import { OfflineSync, refreshIfOfficeDayChanged, syncOfflinePunches } from './offline_sync';
 import { PendingPunch } from './pending_punch';
 
 const punch = new PendingPunch({
@@ -37,6 +38,7 @@ beforeEach(() => {
     { name: '/punch_out', screen: () => null, binding: null },
     { name: '/login', screen: () => null, binding: null },
     { name: '/attendance_report', screen: () => null, binding: null },
+    { name: '/homePage', screen: () => null, binding: null },
   ]);
   Navigation.offAllNamed('/punch_out');
   messageCenter.clear();
@@ -115,6 +117,49 @@ describe('telling how a run went', () => {
 
     expect(sync).toHaveBeenCalledTimes(1);
     expect(report.mock.calls).toEqual([[{ outcome: ran({ stopped: 'offline' }), requested: true }]]);
+  });
+});
+
+describe('the sync at a start that named its route', () => {
+  const where = () => {
+    const top = Navigation.currentRoute!;
+    return [top.name, routeAfterSplash(top.params.args)];
+  };
+
+  it.each<[string, () => void, (string | null)[]]>([
+    ['while the refresh still runs: back to it', () => {}, ['/splash', '/homePage']],
+    [
+      'once the refresh opened it: back to it',
+      () => Navigation.offAllNamed('/homePage'),
+      ['/splash', '/homePage'],
+    ],
+    [
+      'once the employee went elsewhere: to Daily Attendance',
+      () => Navigation.offAllNamed('/punch_out', { isManual: false }),
+      ['/splash', null],
+    ],
+  ])('a punch sent refreshes the day %s', async (_label, meanwhile, after) => {
+    let answer: (outcome: SyncOutcome) => void = () => {};
+    OfflinePunchQueue.setInstanceForTesting({
+      sync: () => new Promise<SyncOutcome>((resolve) => (answer = resolve)),
+    } as unknown as OfflinePunchQueue);
+    Navigation.offAllNamed('/splash', splashLeadingTo('/homePage'));
+    const run = new OfflineSync(() => true).started();
+    meanwhile();
+    answer(ran({ sent: 1 }));
+    await run;
+    expect(where()).toEqual(after);
+  });
+
+  it('leads to Daily Attendance after a plain start, and after a return to the foreground', async () => {
+    queueAnswering(ran({ sent: 1 }));
+    Navigation.offAllNamed('/splash');
+    await new OfflineSync(() => true).started();
+    expect(where()).toEqual(['/splash', null]);
+
+    Navigation.offAllNamed('/homePage');
+    await new OfflineSync(() => true).resumed();
+    expect(where()).toEqual(['/splash', null]);
   });
 });
 

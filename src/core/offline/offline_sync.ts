@@ -3,6 +3,7 @@ import { AppHelper } from '../helper/app_helper';
 import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { isManualArgument } from '../routes/punch_out_arguments';
+import { routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, refusedPunchToastText, type SyncOutcome } from './offline_punch_queue';
 
@@ -24,6 +25,11 @@ export interface SyncRequest {
   /** The run was asked for, as "Send now" asks; a run already going becomes asked for. */
   requested?: boolean;
   report?: SyncReporter;
+  /**
+   * Where the day's refresh after a punch went through leads back to, when the employee is still
+   * there (or on the way there); Daily Attendance otherwise.
+   */
+  returnTo?: string | null;
 }
 
 interface Run {
@@ -37,7 +43,7 @@ let running: Run | null = null;
 /** Sends the offline backlog; refreshes the day when a punch went through. */
 export function syncOfflinePunches(
   isActive: () => boolean,
-  { requested = false, report = () => {} }: SyncRequest = {},
+  { requested = false, report = () => {}, returnTo = null }: SyncRequest = {},
 ): Promise<void> {
   if (running) {
     running.requested ||= requested;
@@ -45,13 +51,18 @@ export function syncOfflinePunches(
   }
   const run: Run = { requested, done: Promise.resolve() };
   running = run;
-  run.done = sendAndReport(isActive, run, report).finally(() => {
+  run.done = sendAndReport(isActive, run, report, returnTo).finally(() => {
     if (running === run) running = null;
   });
   return run.done;
 }
 
-async function sendAndReport(isActive: () => boolean, run: Run, report: SyncReporter) {
+async function sendAndReport(
+  isActive: () => boolean,
+  run: Run,
+  report: SyncReporter,
+  returnTo: string | null,
+) {
   const started = session.token;
   if (started === '') return;
   const outcome = await OfflinePunchQueue._instance.sync();
@@ -60,8 +71,19 @@ async function sendAndReport(isActive: () => boolean, run: Run, report: SyncRepo
   // Only for the session that started the run: after a sign-out or a 401 the employee is on
   // sign-in, and a refresh there would send an empty token and wipe what they are typing.
   if (outcome.accepted && isActive() && session.token === started) {
-    Navigation.offAllNamed('/splash');
+    const back = returnTo !== null && isOnTheWayTo(returnTo);
+    Navigation.offAllNamed('/splash', back ? splashLeadingTo(returnTo) : undefined);
   }
+}
+
+/** The route on top is `route`, or the splash refresh that leads to it. */
+function isOnTheWayTo(route: string): boolean {
+  const current = Navigation.currentRoute;
+  if (current === undefined) return false;
+  return (
+    current.name === route ||
+    (current.name === '/splash' && routeAfterSplash(current.params.args) === route)
+  );
 }
 
 /**
@@ -95,8 +117,14 @@ export class OfflineSync {
     };
   }
 
+  /**
+   * The sync at start. A start at a named route keeps to it: a punch sent now refreshes the day
+   * and comes back there, rather than to Daily Attendance.
+   */
   started(): Promise<void> {
-    return this.sync();
+    const current = Navigation.currentRoute;
+    const named = current?.name === '/splash' ? routeAfterSplash(current.params.args) : null;
+    return syncOfflinePunches(this.isActive, { report: this.report, returnTo: named });
   }
 
   resumed(): Promise<void> {

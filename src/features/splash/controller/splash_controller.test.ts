@@ -18,6 +18,7 @@ import {
 } from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
+import { splashLeadingTo } from '../../../core/routes/splash_arguments';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { splashRoute } from '../binding/splash_binding';
 import { SplashRepo } from '../repository/splash_repo';
@@ -61,7 +62,11 @@ beforeEach(() => {
   setDevLogSinkForTesting((line) => logLines.push(line));
   Navigation.setRoutes([
     splashRoute,
-    ...['/login', '/punch_out'].map((name) => ({ name, screen: () => null, binding: null })),
+    ...['/login', '/punch_out', '/homePage'].map((name) => ({
+      name,
+      screen: () => null,
+      binding: null,
+    })),
   ]);
 });
 afterEach(() => {
@@ -243,20 +248,27 @@ describe('going on offline', () => {
 });
 
 describe('the /splash route', () => {
-  it('hands the registered HTTP service to its repository and refreshes once on entry', async () => {
-    const calls: [string, boolean][] = [];
-    class RecordingHttp extends HttpService {
-      async get(url: string, isAuthorized: boolean): Promise<ApiResult> {
-        calls.push([url, isAuthorized]);
-        return right(new ApiResponse(200, DAY));
-      }
-      async post(): Promise<ApiResult> {
-        throw new Error('unused');
-      }
-      async postForReply(): Promise<ReplyResult> {
-        throw new Error('unused');
-      }
+  const calls: [string, boolean][] = [];
+  let answer: () => Promise<ApiResult> = reply(200, DAY);
+  class RecordingHttp extends HttpService {
+    async get(url: string, isAuthorized: boolean): Promise<ApiResult> {
+      calls.push([url, isAuthorized]);
+      return answer();
     }
+    async post(): Promise<ApiResult> {
+      throw new Error('unused');
+    }
+    async postForReply(): Promise<ReplyResult> {
+      throw new Error('unused');
+    }
+  }
+  beforeEach(() => {
+    calls.length = 0;
+    answer = reply(200, DAY);
+  });
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('hands the registered HTTP service to its repository and refreshes once on entry', async () => {
     const http = registry.put(HttpService, new RecordingHttp());
 
     Navigation.offAllNamed('/splash');
@@ -268,5 +280,39 @@ describe('the /splash route', () => {
     expect(calls).toEqual([['/api/get_data?date=2024-05-01', true]]);
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
     expect(registry.isRegistered(SplashController)).toBe(false);
+  });
+
+  describe('entered to lead to a named route', () => {
+    const enter = async () => {
+      registry.put(HttpService, new RecordingHttp());
+      Navigation.offAllNamed('/splash', splashLeadingTo('/homePage'));
+      const controller = registry.find(SplashController);
+      await settled();
+      return controller;
+    };
+    const stack = () => Navigation.stack.map((r) => [r.name, r.params.args]);
+
+    it('refreshes as every start does and then opens that route in place of the day', async () => {
+      await enter();
+      expect(calls).toEqual([['/api/get_data?date=2024-05-01', true]]);
+      expect(stack()).toEqual([['/homePage', undefined]]);
+      expect([App.employeeName, App.todayAttendance?.clockIn]).toEqual(['Amal Rahmān', '08:05']);
+    });
+
+    it('goes on offline to that route, and stays on its retry view after a refusal', async () => {
+      App.token = 'tok';
+      answer = async () => left(new NetworkingError('SocketException: Failed to fetch'));
+      const controller = await enter();
+      expect(controller.canContinueOffline).toBe(true);
+      controller.continueOffline();
+      expect(stack()).toEqual([['/homePage', undefined]]);
+      App.token = '';
+
+      answer = reply(200, { status: true });
+      const refused = await enter();
+      expect(refused.hasError).toBe(true);
+      expect(Navigation.currentRoute?.name).toBe('/splash');
+      sessionUnchanged();
+    });
   });
 });

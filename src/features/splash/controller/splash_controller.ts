@@ -9,6 +9,7 @@ import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
+import { routeAfterSplash } from '../../../core/routes/splash_arguments';
 import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
@@ -29,6 +30,8 @@ export class SplashController extends Controller {
    * offers to go on offline, where punches are queued until the network is back.
    */
   canContinueOffline = false;
+  /** Where the refresh leads: a route named by the route's arguments, else Daily Attendance. */
+  readonly nextRoute: string | null = routeAfterSplash(Navigation.arguments);
 
   constructor(readonly splashRepo: SplashRepo = registry.find(SplashRepoImpl)) {
     super();
@@ -59,9 +62,12 @@ export class SplashController extends Controller {
     this.canContinueOffline = value;
   }
 
-  /** Opens Daily Attendance without a refresh; what is not known for today shows as "—". */
+  /**
+   * Goes on without a refresh to where it would have led; what is not known for today shows as
+   * "—".
+   */
   continueOffline(): void {
-    Navigation.offAllNamed('/punch_out', { isManual: false });
+    this.openNext();
   }
 
   /** Refreshes today's attendance and the employee's name and picture, then opens the day. */
@@ -112,6 +118,11 @@ export class SplashController extends Controller {
       employeeName: textOf(map.name, { missing: '' }),
       employeeImage: textOf(map.image, { missing: '' }),
     });
-    Navigation.offAllNamed('/punch_out', { isManual: false });
+    this.openNext();
+  }
+
+  private openNext(): void {
+    if (this.nextRoute === null) Navigation.offAllNamed('/punch_out', { isManual: false });
+    else Navigation.offAllNamed(this.nextRoute);
   }
 }

@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_OFFICE } from '../server/seed';
+import {
+  DEMO_EMAIL,
+  DEMO_NAME,
+  E2E_PASSWORD,
+  expect,
+  openByHash,
+  signInToDailyAttendance,
+  submitSignIn,
+  test,
+} from './fixtures';
+
+/** The chunk that holds every screen but sign-in and the splash. */
+const LAZY_CHUNK = '**/_expo/static/js/web/lazy_routes-*.js';
+const ROUTE_LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
+
+/** Opens the drawer of the screen shown and reads the employee's name in its header. */
+async function drawerName(page: Page): Promise<string | null> {
+  await page.getByTestId('appbar.menu').click();
+  const name = page.getByTestId('drawer.name');
+  await expect(name).toBeVisible();
+  return name.textContent();
+}
+
+test('a route named in the hash starts with the splash refresh, as every start does', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await signInToDailyAttendance(page);
+  await server.clearRequests();
+
+  // The refresh runs first, so the screen greets the employee by name.
+  await openByHash(page, '/homePage');
+  await expect(page.getByTestId('home.greeting')).toHaveText(`Hello, ${DEMO_NAME.split(' ')[0]}`);
+  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+  expect(await drawerName(page)).toBe(DEMO_NAME);
+  await snap('start_named_route');
+
+  // Without the network the splash offers to go on offline, which opens the named route.
+  await page.route('**/api/get_data**', (route) => route.abort('internetdisconnected'));
+  await openByHash(page, '/calender');
+  await expect(page.getByRole('button')).toHaveText(['Retry', 'Continue offline']);
+  await page.getByTestId('splash.continue_offline').click();
+  await expect(page.getByTestId('calendar.screen')).toBeVisible();
+  await page.unroute('**/api/get_data**');
+
+  // A session the server has ended is noticed: sign-in, not the named route.
+  await server.expireTokens();
+  await openByHash(page, '/homePage');
+  await expect(page.getByTestId('login.email')).toBeVisible();
+  await expect(page.getByTestId('home.screen')).toHaveCount(0);
+  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200, 401]);
+});
+
+test('a punch the start-up sync sends refreshes the day and keeps the named route', async ({
+  page,
+  context,
+  server,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({
+    latitude: DEMO_OFFICE.lat,
+    longitude: DEMO_OFFICE.lng,
+    accuracy: 12,
+  });
+  await signInToDailyAttendance(page);
+  // A punch the server cannot take now is kept on the device.
+  await server.fault({
+    route: '/api/punch_in',
+    mode: 'status',
+    status: 503,
+    body: { message: 'Down for maintenance.' },
+  });
+  await page.getByTestId('daily.punch_in').click();
+  await page.getByTestId('punch_in.verify').click();
+  await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
+  await page.getByTestId('verification_dialog.confirm').click();
+  await expect(page.getByText('Down for maintenance.')).toBeVisible();
+  await expect(page.getByText(/^Saved offline/)).toBeVisible();
+  await server.clearFaults();
+
+  await openByHash(page, '/homePage');
+  await expect.poll(() => server.punchCount()).toBe(1);
+  const [, sent] = await server.requests('/api/punch_in');
+  expect(sent?.status).toBe(200);
+  // The refresh after the send leads back to the named route, not to Daily Attendance.
+  await expect(page.getByTestId('home.greeting')).toBeVisible();
+  await expect.poll(async () => (await server.requests('/api/get_data')).length).toBe(3);
+  await expect(page.getByTestId('home.screen')).toBeVisible();
+  await expect(page.getByTestId('daily.first_in')).toHaveCount(0);
+
+  // And the day it refreshed holds the punch just sent.
+  await page.getByTestId('appbar.menu').click();
+  await page.getByTestId('drawer.daily_report').click();
+  await expect(page.getByTestId('daily.first_in')).toHaveText(
+    String((sent!.body as Record<string, unknown>).clock_in),
+  );
+});
+
+test('a screen whose code did not arrive after sign-in opens on Retry', async ({ page, snap }) => {
+  const chunkRequests: string[] = [];
+  page.on('request', (r) => {
+    if (/\/lazy_routes-[^/]*\.js$/.test(r.url())) chunkRequests.push(r.url());
+  });
+  // The chunk's first request is held until the refresh after sign-in is back, then fails.
+  let failChunk: () => void = () => {};
+  const failing = new Promise<void>((resolve) => (failChunk = resolve));
+  await page.route(
+    LAZY_CHUNK,
+    async (route) => {
+      await failing;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+
+  await page.goto('/');
+  const refreshed = page.waitForResponse('**/api/get_data**');
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+  await refreshed;
+  failChunk();
+
+  await expect(page.getByText(ROUTE_LOAD_FAILED)).toBeVisible();
+  await expect(page.getByTestId('route_load_failed.button')).toHaveText('Retry');
+  // It stays until the employee acts: nothing else was asked for.
+  await page.waitForTimeout(4000);
+  await expect(page.getByText(ROUTE_LOAD_FAILED)).toBeVisible();
+  await snap('route_load_failed');
+
+  await page.getByTestId('route_load_failed.button').click();
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+  await expect(page.getByText(ROUTE_LOAD_FAILED)).toHaveCount(0);
+  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  expect(chunkRequests).toHaveLength(2);
+});

@@ -1,0 +1,14 @@
+import { isJsonMap } from '../models/json';
+
+// "/splash" refreshes the day and then opens Daily Attendance, unless it was entered to lead to
+// another route (a start at a named route): then its arguments name that route.
+
+/** The arguments that make the splash refresh lead to `route` in place of Daily Attendance. */
+export function splashLeadingTo(route: string): { then: string } {
+  return { then: route };
+}
+
+/** The route the splash refresh leads to, as its arguments name it; null for Daily Attendance. */
+export function routeAfterSplash(args: unknown): string | null {
+  return isJsonMap(args) && typeof args.then === 'string' ? args.then : null;
+}

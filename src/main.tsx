@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { App } from './app/app';
-import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './app/zelvo_attendance_app';
+import {
+  fetchAhead,
+  FirstRouteLoadError,
+  prepareRoot,
+  ZelvoAttendanceApp,
+} from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { AppColors } from './constants/app_colors';
 import { devLog } from './platform/dev_log';
@@ -21,7 +26,7 @@ let startupWork: Promise<void> | null = null;
  */
 export function beginStartup(): Promise<void> {
   if (!startupWork) {
-    startupWork = App.initSettings().then(prepareRoot);
+    startupWork = App.initSettings(() => fetchAhead()).then(prepareRoot);
     // Handled by `Main` once it is mounted; not an unhandled rejection in between.
     startupWork.catch(() => undefined);
   }

@@ -60,13 +60,15 @@ export class App {
     session.update({ biometricAvailable: value });
   }
 
-  static async initSettings(): Promise<void> {
+  /** `tokenKnown` runs as soon as the stored token has been read, before the remaining steps. */
+  static async initSettings(tokenKnown: () => void = () => {}): Promise<void> {
     // The biometric check only waits on the platform and uses nothing the later steps prepare, nor
     // they its answer, so it runs alongside them; start-up ends when all of them have.
     const biometricCheck = App.checkBiometricCapability();
     await StoragePref.box.open();
     await AppConfig.load();
     App.token = await StoragePref.getString(StorageKeys.token);
+    tokenKnown();
     App.pin = await StoragePref.getString(StorageKeys.pin);
     await applyEdgeToEdgeSystemBars();
     await biometricCheck;

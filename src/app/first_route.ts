@@ -1,5 +1,6 @@
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
-import { splashLeadingTo } from '../core/routes/splash_arguments';
+import { AFTER_SPLASH_ROUTE, splashLeadingTo } from '../core/routes/splash_arguments';
+import { tookEarlyHomeData } from '../features/splash/controller/splash_controller';
 import { devLog } from '../platform/dev_log';
 import { requestedLaunchRoute } from '../platform/launch_route';
 
@@ -27,13 +28,21 @@ export function launchOf(
   return { first: '/splash', then: known ? named : null };
 }
 
-/** Enters the first route of `launchOf`; a name outside the route table is logged and ignored. */
+/**
+ * Enters the first route of `launchOf`; a name outside the route table is logged and ignored. When
+ * the splash refresh's early answer is already back and taken, and the code of where it leads is
+ * at hand, that route is entered at once: drawing the splash would only delay it.
+ */
 export function enterFirstRoute(
   hasSession: boolean,
   requested: string | null = requestedLaunchRoute(),
 ): StackRoute | null {
   const launch = launchOf(hasSession, requested);
   if (launch.first === '/login') return Navigation.offAllNamed('/login');
+  const next = launch.then ?? AFTER_SPLASH_ROUTE;
+  if (Navigation.route(next) !== undefined && tookEarlyHomeData()) {
+    return Navigation.offAllNamed(next, launch.then === null ? { isManual: false } : undefined);
+  }
   if (launch.then === null && requested !== null && requested !== '/splash') {
     devLog('Unknown route: ', requested);
   }

@@ -6,5 +6,11 @@ import { session } from '../core/session/session_store';
  * Returns the unsubscribe.
  */
 export function openSignInWhenSessionEnds(): () => void {
-  return session.onEnded(() => Navigation.offAllNamed('/login'));
+  const stop = session.onEnded(() => Navigation.offAllNamed('/login'));
+  // The start-up refresh is asked for before the root listens: a session it ended in between is
+  // answered now.
+  if (session.token === '' && Navigation.currentRoute?.name !== '/login') {
+    Navigation.offAllNamed('/login');
+  }
+  return stop;
 }

@@ -12,7 +12,12 @@ import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { ROUTE_LOAD_FAILED_TEXT } from '../widgets/route_load_failure';
 import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
-import { FirstRouteLoadError, prepareRoot, ZelvoAttendanceApp } from './zelvo_attendance_app';
+import {
+  fetchAhead,
+  FirstRouteLoadError,
+  prepareRoot,
+  ZelvoAttendanceApp,
+} from './zelvo_attendance_app';
 
 /** A run that sent `sent` punches and went through the queue. */
 const sentAll = (sent: number): SyncOutcome => ({
@@ -106,11 +111,19 @@ describe('preparing the root', () => {
     return { loads, release };
   }
   afterEach(() => jest.restoreAllMocks());
+  /** Start-up as the entry runs it: ahead once the token is read, then the root's own wait. */
+  let homeDataAsked: string[] = [];
+  const start = () => {
+    homeDataAsked = [];
+    fetchAhead((query) => homeDataAsked.push(query));
+    return prepareRoot();
+  };
 
   it('with a stored session fetches Daily Attendance alongside the splash, not after it', async () => {
     const { loads, release } = lazyTable();
-    const ready = prepareRoot();
+    const ready = start();
     expect(loads).toEqual(['/punch_out', '/splash']);
+    expect(homeDataAsked).toEqual([expect.stringMatching(/^\?date=\d{4}-\d\d-\d\d$/)]);
     // The root waits for the splash only; Daily Attendance may still be on its way.
     release.get('/splash')!(true);
     await ready;
@@ -122,7 +135,7 @@ describe('preparing the root', () => {
   it('with a stored session and a named route fetches that route alongside the splash', async () => {
     mockLaunchRoute = '/attendance_report';
     const { loads, release } = lazyTable();
-    const ready = prepareRoot();
+    const ready = start();
     release.get('/splash')!(true);
     await ready;
     expect(loads).toEqual(['/attendance_report', '/splash']);
@@ -131,15 +144,16 @@ describe('preparing the root', () => {
   it('without a session fetches sign-in only', async () => {
     App.token = '';
     const { loads, release } = lazyTable();
-    const ready = prepareRoot();
+    const ready = start();
     release.get('/login')!(true);
     await ready;
     expect(loads).toEqual(['/login']);
+    expect(homeDataAsked).toEqual([]);
   });
 
   it('fails for the first route only; Daily Attendance is fetched again when the splash opens it', async () => {
     const { loads, release } = lazyTable();
-    const ready = prepareRoot();
+    const ready = start();
     release.get('/punch_out')!(false);
     release.get('/splash')!(true);
     await ready;
@@ -148,7 +162,7 @@ describe('preparing the root', () => {
     expect(loads).toEqual(['/punch_out', '/splash', '/punch_out']);
 
     const again = lazyTable();
-    const failed = prepareRoot();
+    const failed = start();
     again.release.get('/splash')!(false);
     await expect(failed).rejects.toBeInstanceOf(FirstRouteLoadError);
   });

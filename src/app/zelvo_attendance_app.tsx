@@ -6,6 +6,9 @@ import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
+import { AFTER_SPLASH_ROUTE } from '../core/routes/splash_arguments';
+import { homeDataQuery } from '../features/splash/controller/splash_controller';
+import { requestHomeDataEarly } from '../features/splash/repository/early_home_data';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
@@ -39,22 +42,28 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** Where the splash refresh leads: Daily Attendance. */
-const AFTER_SPLASH = '/punch_out';
-
 /**
- * Installs the route table and has the first route's code at hand, so the root can show it at
- * once. Runs after start-up, before the root is shown; rejects when the first route cannot load.
- * With a stored session the splash refresh leads on to Daily Attendance (or the route the launch
- * named), whose code is fetched alongside the refresh rather than after it.
+ * Installs the route table and, with a stored session, starts fetching what the start leads to:
+ * the code of Daily Attendance (or of the route the launch named) and the splash refresh's home
+ * data. Start-up calls it as soon as it has read the token, so both overlap the rest of start-up
+ * and the first render rather than following the splash.
  */
-export async function prepareRoot(): Promise<void> {
+export function fetchAhead(requestHomeData: (query: string) => void = requestHomeDataEarly): void {
   AppRoutes.install(routeEntries);
   Navigation.setRoutes(AppRoutes.getRoutes);
   const launch = launchOf(App.token !== '');
+  if (launch.first !== '/splash') return;
   // Not awaited: a failure shows when the refresh navigates there (and it is tried again then).
-  if (launch.first === '/splash') void Navigation.load(launch.then ?? AFTER_SPLASH);
-  if (!(await Navigation.load(launch.first))) throw new FirstRouteLoadError();
+  void Navigation.load(launch.then ?? AFTER_SPLASH_ROUTE);
+  requestHomeData(homeDataQuery());
+}
+
+/**
+ * Has the first route's code at hand, so the root can show it at once. Runs after start-up (and
+ * `fetchAhead`), before the root is shown; rejects when the first route cannot load.
+ */
+export async function prepareRoot(): Promise<void> {
+  if (!(await Navigation.load(launchOf(App.token !== '').first))) throw new FirstRouteLoadError();
 }
 
 export class FirstRouteLoadError extends Error {

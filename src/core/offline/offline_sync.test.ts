@@ -151,6 +151,17 @@ describe('the sync at a start that named its route', () => {
     expect(where()).toEqual(after);
   });
 
+  it('keeps to the named route when the start opened it without the splash', async () => {
+    queueAnswering(ran({ sent: 1 }));
+    Navigation.offAllNamed('/homePage');
+    await new OfflineSync(() => true).started();
+    expect(where()).toEqual(['/splash', '/homePage']);
+
+    Navigation.offAllNamed('/punch_out', { isManual: false });
+    await new OfflineSync(() => true).started();
+    expect(where()).toEqual(['/splash', null]);
+  });
+
   it('leads to Daily Attendance after a plain start, and after a return to the foreground', async () => {
     queueAnswering(ran({ sent: 1 }));
     Navigation.offAllNamed('/splash');

@@ -3,7 +3,11 @@ import { AppHelper } from '../helper/app_helper';
 import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { isManualArgument } from '../routes/punch_out_arguments';
-import { routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
+import {
+  AFTER_SPLASH_ROUTE,
+  routeAfterSplash,
+  splashLeadingTo,
+} from '../routes/splash_arguments';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, refusedPunchToastText, type SyncOutcome } from './offline_punch_queue';
 
@@ -119,11 +123,17 @@ export class OfflineSync {
 
   /**
    * The sync at start. A start at a named route keeps to it: a punch sent now refreshes the day
-   * and comes back there, rather than to Daily Attendance.
+   * and comes back there, rather than to Daily Attendance. (The start is on the splash leading
+   * there, or already there when the refresh was back before the root was drawn.)
    */
   started(): Promise<void> {
     const current = Navigation.currentRoute;
-    const named = current?.name === '/splash' ? routeAfterSplash(current.params.args) : null;
+    const named =
+      current === undefined || current.name === AFTER_SPLASH_ROUTE
+        ? null
+        : current.name === '/splash'
+          ? routeAfterSplash(current.params.args)
+          : current.name;
     return syncOfflinePunches(this.isActive, { report: this.report, returnTo: named });
   }
 

@@ -3,6 +3,9 @@ import { isJsonMap } from '../models/json';
 // "/splash" refreshes the day and then opens Daily Attendance, unless it was entered to lead to
 // another route (a start at a named route): then its arguments name that route.
 
+/** Where the splash refresh leads unless told otherwise: Daily Attendance. */
+export const AFTER_SPLASH_ROUTE = '/punch_out';
+
 /** The arguments that make the splash refresh lead to `route` in place of Daily Attendance. */
 export function splashLeadingTo(route: string): { then: string } {
   return { then: route };

@@ -21,9 +21,13 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { splashLeadingTo } from '../../../core/routes/splash_arguments';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { splashRoute } from '../binding/splash_binding';
+import {
+  forgetEarlyHomeDataForTesting,
+  requestHomeDataEarly,
+} from '../repository/early_home_data';
 import { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
-import { SplashController } from './splash_controller';
+import { NOT_AUTHORITATIVE_TEXT, SplashController, tookEarlyHomeData } from './splash_controller';
 
 class FakeSplashRepo extends SplashRepo {
   readonly queries: string[] = [];
@@ -70,6 +74,7 @@ beforeEach(() => {
   ]);
 });
 afterEach(() => {
+  forgetEarlyHomeDataForTesting();
   Navigation.resetForTesting();
   registry.resetForTesting();
   setDevLogSinkForTesting(null);
@@ -314,5 +319,73 @@ describe('the /splash route', () => {
       expect(Navigation.currentRoute?.name).toBe('/splash');
       sessionUnchanged();
     });
+  });
+});
+
+describe('the home data asked for early, at start-up', () => {
+  const settled = () => new Promise((resolve) => setImmediate(resolve));
+  beforeEach(() => {
+    App.token = 'tok';
+  });
+  afterEach(() => {
+    App.token = '';
+  });
+
+  it('is taken before the splash when back and sound: the session holds the day, no second ask', async () => {
+    const early = new FakeSplashRepo(reply(200, DAY));
+    requestHomeDataEarly('?date=2024-05-01', early);
+    expect(tookEarlyHomeData()).toBe(false); // not back yet
+    await settled();
+    expect(tookEarlyHomeData()).toBe(true);
+    expect([App.todayAttendance?.clockIn, App.employeeName]).toEqual(['08:05', DAY.name]);
+
+    // Taken once: the splash refresh of a later start asks the server itself.
+    const { repo } = await refresh(reply(200, DAY));
+    expect([early.queries.length, repo.queries.length]).toEqual([1, 1]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<ApiResult>, string]>([
+    ['a network failure', async () => left(new NetworkingError('SocketException: down')), 'down'],
+    ['a refusal', reply(500, { message: 'Server busy' }), 'Server busy'],
+    ['a day that is not the authoritative one', reply(200, { status: true }), NOT_AUTHORITATIVE_TEXT],
+  ])('is left to the splash after %s, which shows it without asking again', async (_l, answer, text) => {
+    requestHomeDataEarly('?date=2024-05-01', new FakeSplashRepo(answer));
+    await settled();
+    expect(tookEarlyHomeData()).toBe(false);
+    sessionUnchanged();
+
+    const { repo, controller } = await refresh(reply(200, DAY));
+    expect(repo.queries).toEqual([]);
+    expect(controller.hasError).toBe(true);
+    expect(toasts().join(' ')).toContain(text);
+    expect(Navigation.currentRoute).toBeUndefined();
+  });
+
+  it('is not used for another office day or another session', async () => {
+    requestHomeDataEarly('?date=2024-04-30', new FakeSplashRepo(reply(200, DAY)));
+    await settled();
+    expect(tookEarlyHomeData()).toBe(false);
+
+    requestHomeDataEarly('?date=2024-05-01', new FakeSplashRepo(reply(200, DAY)));
+    await settled();
+    App.token = 'another';
+    expect(tookEarlyHomeData()).toBe(false);
+    const { repo } = await refresh(reply(200, DAY));
+    expect(repo.queries).toEqual(['?date=2024-05-01']);
+  });
+
+  it('still on its way when the splash opens: the splash waits for it rather than asking', async () => {
+    let arrive: () => void = () => {};
+    const early = new FakeSplashRepo(
+      () => new Promise((resolve) => (arrive = () => resolve(right(new ApiResponse(200, DAY))))),
+    );
+    requestHomeDataEarly('?date=2024-05-01', early);
+    const repo = new FakeSplashRepo(reply(200, DAY));
+    const done = new SplashController(repo).getHomeData();
+    arrive();
+    await done;
+    expect([early.queries.length, repo.queries.length]).toEqual([1, 0]);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
   });
 });

@@ -14,6 +14,10 @@ import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import { replaceAttendanceFromAuthoritativeResponse } from '../models/home_data_model';
+import {
+  earlyHomeDataAnswer,
+  takeEarlyHomeData,
+} from '../repository/early_home_data';
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
@@ -77,8 +81,8 @@ export class SplashController extends Controller {
     this.setCanContinueOffline(false);
     this.setLoading(true);
     try {
-      const query = '?date=' + AppHelper.getDate(AppHelper.officeNow());
-      const result = await this.splashRepo.getHomeData(query);
+      const query = homeDataQuery();
+      const result = await (takeEarlyHomeData(query) ?? this.splashRepo.getHomeData(query));
       result.fold(
         (failure) => {
           AppToasts.errorToast(failure.message);
@@ -97,27 +101,12 @@ export class SplashController extends Controller {
   }
 
   private handleReply(response: ApiResponse): void {
-    const body = response.data;
-    const message = isJsonMap(body)
-      ? textOf(body.message, { missing: REFRESH_FAILED_TEXT })
-      : REFRESH_FAILED_TEXT;
-    if (response.statusCode !== 200) {
-      devLog(message + String(response.statusCode));
-      AppToasts.errorToast(message);
+    const failure = takeHomeData(response);
+    if (failure !== null) {
+      AppToasts.errorToast(failure);
       this.setHasError(true);
       return;
     }
-    devLog('Home data: ', body);
-    if (!replaceAttendanceFromAuthoritativeResponse(body)) {
-      AppToasts.errorToast(NOT_AUTHORITATIVE_TEXT);
-      this.setHasError(true);
-      return;
-    }
-    const map = isJsonMap(body) ? body : {};
-    session.update({
-      employeeName: textOf(map.name, { missing: '' }),
-      employeeImage: textOf(map.image, { missing: '' }),
-    });
     this.openNext();
   }
 
@@ -125,4 +114,49 @@ export class SplashController extends Controller {
     if (this.nextRoute === null) Navigation.offAllNamed('/punch_out', { isManual: false });
     else Navigation.offAllNamed(this.nextRoute);
   }
+}
+
+/** The home data's query: today at the office. */
+export function homeDataQuery(): string {
+  return '?date=' + AppHelper.getDate(AppHelper.officeNow());
+}
+
+/**
+ * Takes a home-data reply into the session: today's attendance, the employee's name and picture.
+ * Null when taken; otherwise the text that says why not, and nothing changed.
+ */
+function takeHomeData(response: ApiResponse): string | null {
+  const body = response.data;
+  const message = isJsonMap(body)
+    ? textOf(body.message, { missing: REFRESH_FAILED_TEXT })
+    : REFRESH_FAILED_TEXT;
+  if (response.statusCode !== 200) {
+    devLog(message + String(response.statusCode));
+    return message;
+  }
+  devLog('Home data: ', body);
+  if (!replaceAttendanceFromAuthoritativeResponse(body)) return NOT_AUTHORITATIVE_TEXT;
+  const map = isJsonMap(body) ? body : {};
+  session.update({
+    employeeName: textOf(map.name, { missing: '' }),
+    employeeImage: textOf(map.image, { missing: '' }),
+  });
+  return null;
+}
+
+/**
+ * The start-up refresh, when its early answer is back before the splash is drawn: a reply that is
+ * taken needs no splash. True when taken; otherwise the splash refresh handles the answer and
+ * shows what went wrong.
+ */
+export function tookEarlyHomeData(): boolean {
+  const query = homeDataQuery();
+  const answer = earlyHomeDataAnswer(query);
+  if (answer === null) return false;
+  const taken = answer.fold(
+    () => false,
+    (response) => takeHomeData(response) === null,
+  );
+  if (taken) void takeEarlyHomeData(query);
+  return taken;
 }

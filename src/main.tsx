@@ -26,7 +26,7 @@ let startupWork: Promise<void> | null = null;
  */
 export function beginStartup(): Promise<void> {
   if (!startupWork) {
-    startupWork = App.initSettings(() => fetchAhead()).then(prepareRoot);
+    startupWork = App.initSettings(() => fetchAhead()).then(() => prepareRoot());
     // Handled by `Main` once it is mounted; not an unhandled rejection in between.
     startupWork.catch(() => undefined);
   }

@@ -3,11 +3,18 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { messageCenter } from '../constants/app_toasts';
+import type { ApiResult } from '../core/httpservices/http_service';
+import { left } from '../core/models/either';
+import { NetworkingError } from '../core/models/failure';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
 import { session } from '../core/session/session_store';
+import {
+  forgetEarlyHomeDataForTesting,
+  requestHomeDataEarly,
+} from '../features/splash/repository/early_home_data';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { ROUTE_LOAD_FAILED_TEXT } from '../widgets/route_load_failure';
 import { SearchWidget } from '../widgets/search_widget';
@@ -113,18 +120,42 @@ describe('preparing the root', () => {
   afterEach(() => jest.restoreAllMocks());
   /** Start-up as the entry runs it: ahead once the token is read, then the root's own wait. */
   let homeDataAsked: string[] = [];
-  const start = () => {
+  const start = (waitMs = 5, homeData: (query: string) => void = () => {}) => {
     homeDataAsked = [];
-    fetchAhead((query) => homeDataAsked.push(query));
-    return prepareRoot();
+    fetchAhead((query) => {
+      homeDataAsked.push(query);
+      homeData(query);
+    });
+    return prepareRoot(waitMs);
   };
+  afterEach(() => forgetEarlyHomeDataForTesting());
 
-  it('with a stored session fetches Daily Attendance alongside the splash, not after it', async () => {
+  it('with a stored session fetches Daily Attendance and the home data alongside the splash', async () => {
     const { loads, release } = lazyTable();
-    const ready = start();
+    let answer: () => void = () => {};
+    const early = {
+      getHomeData: () =>
+        new Promise<ApiResult>((resolve) => (answer = () => resolve(left(new NetworkingError('x'))))),
+    };
+    let ready = false;
+    const done = start(60_000, (query) => requestHomeDataEarly(query, early)).then(
+      () => (ready = true),
+    );
     expect(loads).toEqual(['/punch_out', '/splash']);
     expect(homeDataAsked).toEqual([expect.stringMatching(/^\?date=\d{4}-\d\d-\d\d$/)]);
-    // The root waits for the splash only; Daily Attendance may still be on its way.
+    // The root waits for the splash, and a moment for both, so as not to draw the splash for nothing.
+    release.get('/splash')!(true);
+    release.get('/punch_out')!(true);
+    await act(async () => {});
+    expect(ready).toBe(false);
+    answer();
+    await done;
+    expect(Navigation.route('/punch_out')).toBeDefined();
+  });
+
+  it('draws the splash once the moment is over, with Daily Attendance still on its way', async () => {
+    const { release } = lazyTable();
+    const ready = start(5);
     release.get('/splash')!(true);
     await ready;
     expect(Navigation.route('/punch_out')).toBeUndefined();

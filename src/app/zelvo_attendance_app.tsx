@@ -2,13 +2,17 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { withinTimeLimit } from '../core/helper/time_limit';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
 import { AFTER_SPLASH_ROUTE } from '../core/routes/splash_arguments';
 import { homeDataQuery } from '../features/splash/controller/splash_controller';
-import { requestHomeDataEarly } from '../features/splash/repository/early_home_data';
+import {
+  earlyHomeDataBack,
+  requestHomeDataEarly,
+} from '../features/splash/repository/early_home_data';
 import { onAppResumed } from '../platform/app_lifecycle';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
@@ -59,11 +63,26 @@ export function fetchAhead(requestHomeData: (query: string) => void = requestHom
 }
 
 /**
+ * How long the root waits, with a stored session, for the splash refresh's early answer and the
+ * code of where it leads: when both are back within it, the root opens that screen without
+ * drawing the splash at all. The splash shows once the wait is over.
+ */
+export const SPLASH_SKIP_WAIT_MS = 300;
+
+/**
  * Has the first route's code at hand, so the root can show it at once. Runs after start-up (and
  * `fetchAhead`), before the root is shown; rejects when the first route cannot load.
  */
-export async function prepareRoot(): Promise<void> {
-  if (!(await Navigation.load(launchOf(App.token !== '').first))) throw new FirstRouteLoadError();
+export async function prepareRoot(waitMs: number = SPLASH_SKIP_WAIT_MS): Promise<void> {
+  const launch = launchOf(App.token !== '');
+  if (!(await Navigation.load(launch.first))) throw new FirstRouteLoadError();
+  if (launch.first !== '/splash') return;
+  const next = Navigation.load(launch.then ?? AFTER_SPLASH_ROUTE);
+  await withinTimeLimit(
+    Promise.all([next, earlyHomeDataBack(homeDataQuery())]).then(() => undefined),
+    waitMs,
+    () => undefined,
+  );
 }
 
 export class FirstRouteLoadError extends Error {

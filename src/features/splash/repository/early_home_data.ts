@@ -47,6 +47,12 @@ export function earlyHomeDataAnswer(query: string): ApiResult | null {
   return earlyOf(query)?.settled ?? null;
 }
 
+/** Settles when the early request of `query` for the current session is back (at once if none). */
+export function earlyHomeDataBack(query: string): Promise<void> {
+  const reply = earlyOf(query)?.reply;
+  return reply === undefined ? Promise.resolve() : reply.then(() => undefined);
+}
+
 /**
  * The early request of `query` for the current session, taken: a later refresh asks anew. Null
  * when there is none.

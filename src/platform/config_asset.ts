@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { manifestExtra } from './app_manifest';
 
 // The `.env` configuration asset is read and parsed when the app is built (app.config.ts) and
 // travels inside the app's manifest. `null` means the build carried no usable asset.
@@ -12,7 +12,7 @@ export interface ConfigAsset {
 type Loader = () => Promise<ConfigAsset | null>;
 
 const manifestLoader: Loader = async () => {
-  const extra = Constants.expoConfig?.extra as { configAsset?: ConfigAsset | null } | undefined;
+  const extra = manifestExtra() as { configAsset?: ConfigAsset | null } | undefined;
   const asset = extra?.configAsset;
   if (!asset || typeof asset.length !== 'number' || typeof asset.values !== 'object') return null;
   return asset;

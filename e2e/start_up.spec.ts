@@ -136,3 +136,33 @@ test('a screen whose code did not arrive after sign-in opens on Retry', async ({
   await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
   expect(chunkRequests).toHaveLength(2);
 });
+
+test('a returning start asks for the day once, whether or not the splash is drawn', async ({
+  page,
+  server,
+}) => {
+  await signInToDailyAttendance(page);
+
+  // The answer is back at once: Daily Attendance opens on one request.
+  await server.clearRequests();
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+
+  // The answer is slow: the splash shows meanwhile, takes that answer, and asks nothing more.
+  await server.clearRequests();
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/get_data**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('about:blank');
+  await page.goto('/');
+  await expect(page.getByTestId('splash.logo')).toBeVisible();
+  release();
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+});

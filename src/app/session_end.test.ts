@@ -1,6 +1,6 @@
 import { Navigation } from '../core/navigation/navigation';
 import { session } from '../core/session/session_store';
-import { openSignInWhenSessionEnds } from './session_end';
+import { openSignInIfSessionEndedBeforehand, openSignInWhenSessionEnds } from './session_end';
 
 beforeEach(() =>
   Navigation.setRoutes(
@@ -27,9 +27,14 @@ describe('the root answering a session the server ended', () => {
     expect(names()).toEqual(['/punch_out']);
   });
 
-  it('opens sign-in at once for a session that ended before it listened (the early refresh)', () => {
+  it('opens sign-in at mount for a session that ended before the root listened', () => {
+    session.update({ token: 'tok' });
     Navigation.offAllNamed('/splash');
-    openSignInWhenSessionEnds()();
+    openSignInIfSessionEndedBeforehand();
+    expect(names()).toEqual(['/splash']);
+
+    session.update({ token: '' });
+    openSignInIfSessionEndedBeforehand();
     expect(names()).toEqual(['/login']);
   });
 });

@@ -6,11 +6,15 @@ import { session } from '../core/session/session_store';
  * Returns the unsubscribe.
  */
 export function openSignInWhenSessionEnds(): () => void {
-  const stop = session.onEnded(() => Navigation.offAllNamed('/login'));
-  // The start-up refresh is asked for before the root listens: a session it ended in between is
-  // answered now.
+  return session.onEnded(() => Navigation.offAllNamed('/login'));
+}
+
+/**
+ * The start-up refresh is asked for before the root listens for the signal: a session it ended in
+ * between (no token left, yet the first route is not sign-in) is answered when the root mounts.
+ */
+export function openSignInIfSessionEndedBeforehand(): void {
   if (session.token === '' && Navigation.currentRoute?.name !== '/login') {
     Navigation.offAllNamed('/login');
   }
-  return stop;
 }

@@ -27,7 +27,7 @@ import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, launchOf } from './first_route';
 import { reportSync, routeEntries } from './route_entries';
-import { openSignInWhenSessionEnds } from './session_end';
+import { openSignInIfSessionEndedBeforehand, openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
 const ROUTE_PRELOAD_DELAY_MS = 300;
@@ -110,6 +110,7 @@ export function ZelvoAttendanceApp() {
     const stopNetwork = onNetworkRestored(() => void sync.networkRestored());
     const stopBack = onSystemBack(() => Navigation.systemBack());
     const stopSessionEnd = openSignInWhenSessionEnds();
+    openSignInIfSessionEndedBeforehand();
     // The other screens' code follows the first screen, so later navigation neither waits nor
     // needs the network.
     const preload = setTimeout(() => void Navigation.preloadAll(), ROUTE_PRELOAD_DELAY_MS);

@@ -35,7 +35,7 @@ test('a route named in the hash starts with the splash refresh, as every start d
   // The refresh runs first, so the screen greets the employee by name.
   await openByHash(page, '/homePage');
   await expect(page.getByTestId('home.greeting')).toHaveText(`Hello, ${DEMO_NAME.split(' ')[0]}`);
-  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+  expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200]);
   expect(await drawerName(page)).toBe(DEMO_NAME);
   await snap('start_named_route');
 
@@ -52,7 +52,7 @@ test('a route named in the hash starts with the splash refresh, as every start d
   await openByHash(page, '/homePage');
   await expect(page.getByTestId('login.email')).toBeVisible();
   await expect(page.getByTestId('home.screen')).toHaveCount(0);
-  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200, 401]);
+  expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200, 401]);
 });
 
 test('a punch the start-up sync sends refreshes the day and keeps the named route', async ({
@@ -88,7 +88,7 @@ test('a punch the start-up sync sends refreshes the day and keeps the named rout
   expect(sent?.status).toBe(200);
   // The refresh after the send leads back to the named route, not to Daily Attendance.
   await expect(page.getByTestId('home.greeting')).toBeVisible();
-  await expect.poll(async () => (await server.requests('/api/get_data')).length).toBe(3);
+  await expect.poll(async () => (await server.refreshRequests()).length).toBe(3);
   await expect(page.getByTestId('home.screen')).toBeVisible();
   await expect(page.getByTestId('daily.first_in')).toHaveCount(0);
 
@@ -148,7 +148,7 @@ test('a returning start asks for the day once, whether or not the splash is draw
   await page.goto('about:blank');
   await page.goto('/');
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
-  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+  expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200]);
 
   // The answer is slow: the splash shows meanwhile, takes that answer, and asks nothing more.
   await server.clearRequests();
@@ -164,5 +164,5 @@ test('a returning start asks for the day once, whether or not the splash is draw
   release();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
   await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
-  expect((await server.requests('/api/get_data')).map((r) => r.status)).toEqual([200]);
+  expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200]);
 });

@@ -78,8 +78,9 @@ test('a punch the start-up sync sends refreshes the day and keeps the named rout
   await page.getByTestId('punch_in.verify').click();
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
-  await expect(page.getByText('Down for maintenance.')).toBeVisible();
-  await expect(page.getByText(/^Saved offline/)).toBeVisible();
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: the server had a problem',
+  );
   await server.clearFaults();
 
   await openByHash(page, '/homePage');

@@ -27,4 +27,4 @@ function resolveRequest(context, moduleName, platform) {
   return context.resolveRequest(context, moduleName, platform);
 }
 
-module.exports = { MOBX_PRODUCTION, resolveRequest };
+module.exports = { resolveRequest };

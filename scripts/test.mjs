@@ -58,6 +58,8 @@ function planEndToEnd() {
 // for a check.
 stage('Type-check', bin('tsc'), ['-b', '--force']);
 stage('Lint', bin('eslint'), ['.']);
+// Files no entry reaches, exports nothing imports, packages nothing uses (knip.jsonc).
+stage('Unused code', bin('knip'), ['--no-progress']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
 // The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up.
 const WEB_BUDGET_KB = 160;

@@ -73,7 +73,7 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export function isLoopbackHost(host: string): boolean {
+function isLoopbackHost(host: string): boolean {
   const h = host.toLowerCase();
   return (
     h === 'localhost' ||
@@ -83,7 +83,7 @@ export function isLoopbackHost(host: string): boolean {
   );
 }
 
-export function formatUrl(host: string, port: number): string {
+function formatUrl(host: string, port: number): string {
   return `http://${isIPv6(host) ? `[${host}]` : host}:${port}`;
 }
 

@@ -61,7 +61,7 @@ export default function Main() {
   return <ZelvoAttendanceApp />;
 }
 
-export function StartupErrorScreen({ message }: { message: string }) {
+function StartupErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.screen} testID="startup.error">
       <Text style={styles.title}>Zelvo Attendance cannot start</Text>

@@ -2,9 +2,9 @@ import type { IncomingMessage } from 'node:http';
 
 import { HttpError } from './reply';
 
-export const MAX_BODY_BYTES = 64 * 1024;
+const MAX_BODY_BYTES = 64 * 1024;
 
-export class BodyTooLarge extends HttpError {
+class BodyTooLarge extends HttpError {
   constructor() {
     super(413, { message: 'Request body is too large.' }, { Connection: 'close' });
   }

@@ -41,7 +41,7 @@ export function json(status: number, body: JsonBody, headers?: Record<string, st
  * JSON text, sent as UTF-8 under a content type that names no charset (as many servers do): JSON is
  * UTF-8 by definition, and a client must read it so. Names such as "Zoë" go out as raw UTF-8.
  */
-export function encodeJson(value: JsonBody): string {
+function encodeJson(value: JsonBody): string {
   return JSON.stringify(value);
 }
 

@@ -25,7 +25,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 };
 
-export function contentTypeFor(file: string): string {
+function contentTypeFor(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
@@ -40,7 +40,7 @@ const ENCODINGS = [
  * accepts any encoding the header does not name; `identity` is always acceptable here, since every
  * file is also kept as it is.
  */
-export function acceptedEncodings(header: string | undefined): Set<string> {
+function acceptedEncodings(header: string | undefined): Set<string> {
   const named = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [token, ...params] = part.trim().toLowerCase().split(';');
@@ -65,11 +65,11 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
  * Export names carry their content's hash (`index-<hash>.js`, `logo.<hash>.png`): a new build
  * names new content anew, so such a file never changes under its name.
  */
-export function isHashedName(file: string): boolean {
+function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{20,}(\.[a-z0-9]+)+$/i.test(path.basename(file));
 }
 
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   // The HTML names the current build's files: it is checked again on every load.
   if (file.endsWith('.html')) return 'no-cache';
   if (isHashedName(file)) return 'public, max-age=31536000, immutable';

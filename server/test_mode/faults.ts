@@ -2,7 +2,7 @@ import { isPlainObject } from '../http/body';
 import { HttpError, validationError } from '../http/reply';
 import { Validator } from '../http/validate';
 
-export const FAULT_MODES = [
+const FAULT_MODES = [
   'latency',
   'status',
   'hang',
@@ -11,7 +11,7 @@ export const FAULT_MODES = [
   'record_then_hang',
 ] as const;
 
-export type FaultMode = (typeof FAULT_MODES)[number];
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   /** Exact request path such as "/api/punch_in", or "*" for every path outside /__test/. */

@@ -27,7 +27,7 @@ interface TestRoute {
   handle(ctx: TestApiContext): Reply | Promise<Reply>;
 }
 
-export const TEST_ROUTES: readonly TestRoute[] = [
+const TEST_ROUTES: readonly TestRoute[] = [
   { method: 'GET', path: '/__test/faults', handle: listFaults },
   {
     method: 'POST',

@@ -11,7 +11,7 @@ export const TEST_PASSWORD = 'correct horse';
  * A sixteenth of the real scrypt cost: tests that sign in dozens of times stay quick on a loaded
  * machine, while every check still runs the real derivation.
  */
-export const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
+const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
 export const INSIDE = { lat: String(DEMO_OFFICE.lat), lng: String(DEMO_OFFICE.lng) };
 
 export interface Answer {

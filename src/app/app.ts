@@ -10,7 +10,7 @@ import { devLog } from '../platform/dev_log';
 import { applyEdgeToEdgeSystemBars } from '../platform/system_bars';
 
 /** How long start-up waits for the device's biometric capability answer. */
-export const BIOMETRIC_CHECK_LIMIT_MS = 3000;
+const BIOMETRIC_CHECK_LIMIT_MS = 3000;
 
 /**
  * Start-up, and the session state under its given names: each field reads and writes the session

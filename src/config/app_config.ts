@@ -13,7 +13,7 @@ export const DEFAULT_ROOT_API = 'https://attendance.zelvo.example';
 /** The public reverse-geocoding service. */
 export const DEFAULT_GEOCODING_ROOT = 'https://maps.googleapis.com/';
 /** Whole seconds an HTTP request may take. */
-export const DEFAULT_HTTP_TIME_LIMIT_SECONDS = 30;
+const DEFAULT_HTTP_TIME_LIMIT_SECONDS = 30;
 
 export class ConfigAssetMissingError extends Error {
   constructor() {

@@ -21,8 +21,8 @@ export interface SnackBarMessage {
 }
 
 /** Long display duration of a toast. */
-export const TOAST_DURATION_MS = 3000;
-export const SNACKBAR_DURATION_MS = 3000;
+const TOAST_DURATION_MS = 3000;
+const SNACKBAR_DURATION_MS = 3000;
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
   '400': 'Bad request!',

@@ -1,5 +1,10 @@
 import { errorText } from '../core/helper/error_text';
-import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../core/models/failure';
+import {
+  BadRequestError,
+  type Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../core/models/failure';
 import { AppToasts } from './app_toasts';
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
@@ -74,7 +79,7 @@ export function friendlyErrorMessage(error: unknown): string {
 }
 
 /** `text` is already trimmed and `lower` is its lower-cased form; unknown texts pass unchanged. */
-export function _friendlyBackendMessage(text: string, lower: string): string {
+function _friendlyBackendMessage(text: string, lower: string): string {
   for (const row of BACKEND_PHRASES) {
     if (row.phrases.some((phrase) => lower.includes(phrase))) return row.message;
   }
@@ -87,4 +92,3 @@ export function isConnectionError(error: unknown): string {
   AppToasts.errorToast(message);
   return message;
 }
-

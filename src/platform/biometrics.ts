@@ -7,12 +7,7 @@ import {
   type BiometricPromptOptions,
 } from './biometrics_types';
 
-export type {
-  BiometricAccount,
-  BiometricHandle,
-  BiometricKind,
-  BiometricPromptOptions,
-} from './biometrics_types';
+export type { BiometricAccount, BiometricHandle, BiometricKind } from './biometrics_types';
 export { BiometricPlatformError } from './biometrics_types';
 
 // Outcomes that mean "the prompt went away without a result", not a platform problem.

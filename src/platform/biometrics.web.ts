@@ -6,12 +6,7 @@ import {
   type BiometricPromptOptions,
 } from './biometrics_types';
 
-export type {
-  BiometricAccount,
-  BiometricHandle,
-  BiometricKind,
-  BiometricPromptOptions,
-} from './biometrics_types';
+export type { BiometricAccount, BiometricHandle, BiometricKind } from './biometrics_types';
 export { BiometricPlatformError } from './biometrics_types';
 
 // The browser's fingerprint is a WebAuthn platform authenticator (Touch ID, Windows Hello, a phone's

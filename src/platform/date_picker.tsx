@@ -2,7 +2,7 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import { type DatePickerRequest, type ModalPresenter, startOfLocalDay } from './date_picker_types';
 
-export type { DatePickerColors, DatePickerRequest, ModalPresenter } from './date_picker_types';
+export type { DatePickerRequest, ModalPresenter } from './date_picker_types';
 
 /**
  * Android's own date dialog. Its surface follows the app's native theme; the buttons take the

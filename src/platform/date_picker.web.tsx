@@ -8,7 +8,7 @@ import {
   startOfLocalDay,
 } from './date_picker_types';
 
-export type { DatePickerColors, DatePickerRequest, ModalPresenter } from './date_picker_types';
+export type { DatePickerRequest, ModalPresenter } from './date_picker_types';
 
 // Browsers have no date dialog a page can open and read back reliably, so the picker is a small
 // modal panel around the browser's own `<input type="date">`.

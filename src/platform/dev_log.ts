@@ -12,7 +12,7 @@ const consoleSink: DevLogSink = (line) => {
 let sink: DevLogSink = consoleSink;
 
 /** Longer lines are cut: a reply of megabytes helps nobody reading the log. */
-export const MAX_LOG_LINE = 2000;
+const MAX_LOG_LINE = 2000;
 
 export function devLog(prefix: string, value?: unknown): void {
   const line = value === undefined ? prefix : prefix + textOf(value);

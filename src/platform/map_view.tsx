@@ -4,14 +4,7 @@ import GoogleMap, { type Camera, Marker, PROVIDER_GOOGLE } from 'react-native-ma
 
 import type { CameraPosition, MapViewProps } from './map_view_types';
 
-export type {
-  Anchor,
-  CameraPosition,
-  LatLng,
-  MapController,
-  MapMarker,
-  MapViewProps,
-} from './map_view_types';
+export type { MapViewProps } from './map_view_types';
 
 function cameraOf(position: CameraPosition): Camera {
   return {

@@ -6,14 +6,7 @@ import { ICON_FONT_FAMILY } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 
-export type {
-  Anchor,
-  CameraPosition,
-  LatLng,
-  MapController,
-  MapMarker,
-  MapViewProps,
-} from './map_view_types';
+export type { MapViewProps } from './map_view_types';
 
 // The browser map: the Maps JavaScript API, fetched only when a key is configured and a punch screen
 // first shows a position. Without a key, or when the script cannot load, a plain panel shows the

@@ -12,7 +12,7 @@ export interface CameraPosition {
 }
 
 /** A point within a marker's image: (0, 0) its top left corner, (1, 1) its bottom right. */
-export interface Anchor {
+interface Anchor {
   x: number;
   y: number;
 }

@@ -2,8 +2,8 @@ import { Navigation } from '../core/navigation/navigation';
 import { showDatePicker } from '../platform/date_picker';
 import { AppTheme } from '../theme/theme';
 
-export const FIRST_PICKER_DATE = new Date(2000, 0, 1);
-export const LAST_PICKER_DATE = new Date(2100, 0, 1);
+const FIRST_PICKER_DATE = new Date(2000, 0, 1);
+const LAST_PICKER_DATE = new Date(2100, 0, 1);
 
 function clampDay(date: Date): Date {
   if (date < FIRST_PICKER_DATE) return FIRST_PICKER_DATE;

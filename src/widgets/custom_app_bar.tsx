@@ -8,7 +8,7 @@ import { AppTheme } from '../theme/theme';
 import { AppIcon, type AppIconName } from './app_icon';
 import type { ScaffoldKey } from './scaffold_key';
 
-export interface CustomAppBarProps {
+interface CustomAppBarProps {
   /** True: a back button; false: the menu button that opens the frame's drawer. */
   showBack: boolean;
   title: string;
@@ -38,7 +38,7 @@ export function customAppBar(
   return <CustomAppBar showBack={showBack} title={title} {...options} />;
 }
 
-export function CustomAppBar({
+function CustomAppBar({
   showBack,
   title,
   centerTitle = AppTheme.appBarTheme.centerTitle,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -9,7 +9,7 @@ import type { DateRangeController } from '../core/state/date_range_controller';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 
-export interface DateRangeFilterButtonProps {
+interface DateRangeFilterButtonProps {
   controller: DateRangeController;
   /** True for the "From Date:" end, false for the "To Date" end. */
   isFrom: boolean;
@@ -17,7 +17,7 @@ export interface DateRangeFilterButtonProps {
 }
 
 /** One end of a date filter: its caption, the chosen day and a calendar icon; a tap opens the picker. */
-export const DateRangeFilterButton = observer(function DateRangeFilterButton({
+const DateRangeFilterButton = observer(function DateRangeFilterButton({
   controller,
   isFrom,
   testID,
@@ -46,7 +46,7 @@ export const DateRangeFilterButton = observer(function DateRangeFilterButton({
 });
 
 /** The band above a list that holds its two date-filter buttons, "From Date:" first. */
-export function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNode }) {
+function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNode }) {
   return (
     <View style={styles.band}>
       {from}
@@ -57,11 +57,11 @@ export function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNo
 }
 
 /**
- * The filter of one screen: its date-filter button, bound to the screen's controller, and the band
- * that holds its two ends. Test ids are `<prefix>.from_date` and `<prefix>.to_date`.
+ * The date-filter button of one screen, bound to the screen's controller. Test ids are
+ * `<prefix>.from_date` and `<prefix>.to_date`.
  */
-export function dateRangeFilterOf(token: Token<DateRangeController>, prefix: string) {
-  function FilterButton({ isFrom }: { isFrom: boolean }) {
+export function dateFilterButtonOf(token: Token<DateRangeController>, prefix: string) {
+  return function DateFilterButton({ isFrom }: { isFrom: boolean }) {
     const controller = useFind(token);
     return (
       <DateRangeFilterButton
@@ -70,13 +70,14 @@ export function dateRangeFilterOf(token: Token<DateRangeController>, prefix: str
         testID={`${prefix}.${isFrom ? 'from' : 'to'}_date`}
       />
     );
-  }
-  function FilterBand() {
-    return (
-      <DateRangeFilterBand from={<FilterButton isFrom />} to={<FilterButton isFrom={false} />} />
-    );
-  }
-  return { FilterButton, FilterBand };
+  };
+}
+
+/** The filter band of one screen, holding that screen's button for each end. */
+export function dateFilterBandOf(Button: ComponentType<{ isFrom: boolean }>) {
+  return function DateFilterBand() {
+    return <DateRangeFilterBand from={<Button isFrom />} to={<Button isFrom={false} />} />;
+  };
 }
 
 const styles = StyleSheet.create({

@@ -13,8 +13,6 @@ import {
 } from '../platform/image';
 import { LinearProgressBar } from './linear_progress_bar';
 
-export type { ImageFit } from '../platform/image';
-
 export interface ImageViewWidgetProps {
   /** A bundled asset name, an http(s) URL or a device file path. */
   path: string;

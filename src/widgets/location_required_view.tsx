@@ -9,7 +9,7 @@ import {
 import { AppTheme } from '../theme/theme';
 import { AppIcon, type AppIconName } from './app_icon';
 
-export const LOCATION_PRIVACY_TEXT =
+const LOCATION_PRIVACY_TEXT =
   'Zelvo uses location only while you punch in or out. You can still use your attendance report and the rest of the app without enabling location. Zelvo does not track your location in the background.';
 
 export interface LocationRequiredViewProps {

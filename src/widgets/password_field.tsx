@@ -5,7 +5,7 @@ import type { TextEditingController } from '../core/forms/forms';
 import { AppTheme } from '../theme/theme';
 import { AuthField } from './auth_field';
 
-export const PASSWORD_TOO_SHORT = 'Password must be at least 4 characters long';
+const PASSWORD_TOO_SHORT = 'Password must be at least 4 characters long';
 
 /** The password rule shared by every password field: at least 4 characters. */
 export function validatePassword(value: string): string | null {

@@ -101,14 +101,14 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return fromCodeUnits(units, n);
 }
 
-export interface MediaType {
+interface MediaType {
   /** Lower-cased type/subtype, or "" when absent. */
   essence: string;
   /** Lower-cased charset parameter, or null when none is named. */
   charset: string | null;
 }
 
-export function parseContentType(contentType: string | null | undefined): MediaType {
+function parseContentType(contentType: string | null | undefined): MediaType {
   if (!contentType) return { essence: '', charset: null };
   const [type = '', ...params] = contentType.split(';');
   let charset: string | null = null;

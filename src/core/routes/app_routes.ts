@@ -1,7 +1,7 @@
 import type { RouteTableEntry } from '../navigation/navigation';
 
 /** The named routes, in their fixed order. */
-export const ROUTE_NAMES = [
+const ROUTE_NAMES = [
   '/homePage',
   '/calender',
   '/absent',
@@ -16,7 +16,7 @@ export const ROUTE_NAMES = [
   '/splash',
 ] as const;
 
-export type RouteName = (typeof ROUTE_NAMES)[number];
+type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** The entry of every named route, keyed by its name. */
 export type RouteEntries = { readonly [N in RouteName]: RouteTableEntry };

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AttendanceData } from '../models/attendance_data';
 
-export interface SessionState {
+interface SessionState {
   /** The bearer token; "" without a session. */
   token: string;
   /** The verifier of the sign-in password (never the password itself). */
@@ -20,7 +20,7 @@ export interface SessionState {
  * session. Start-up, sign-in, the refresh of the day and the HTTP layer write it; whoever shows the
  * sign-in screen listens for the signal.
  */
-export class SessionStore implements SessionState {
+class SessionStore implements SessionState {
   token = '';
   pin = '';
   employeeName = '';

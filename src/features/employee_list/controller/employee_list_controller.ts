@@ -8,7 +8,7 @@ import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { EmployeeListDialogs } from './employee_list_dialogs';
 
 /** The mode a caller asks for: the one text of a one-element list; anything else asks for none. */
-export function employeeListMode(args: unknown): string {
+function employeeListMode(args: unknown): string {
   if (Array.isArray(args) && args.length === 1 && typeof args[0] === 'string') return args[0];
   return '';
 }

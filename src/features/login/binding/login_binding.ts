@@ -6,7 +6,7 @@ import { LoginController } from '../controller/login_controller';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 import { LoginScreen } from '../view/screens/login_screen';
 
-export class LoginBinding implements Binding {
+class LoginBinding implements Binding {
   dependencies(): void {
     const httpService = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(LoginRepoImpl, new LoginRepoImpl(httpService));

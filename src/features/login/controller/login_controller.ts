@@ -19,10 +19,10 @@ import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 
-export const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
-export const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
-export const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
-export const TOO_MANY_ATTEMPTS_TEXT =
+const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
+const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
+const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
+const TOO_MANY_ATTEMPTS_TEXT =
   'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 export class LoginController extends Controller {

@@ -57,11 +57,11 @@ import { type PunchDialogs } from './punch_dialogs';
 export const POSITION_TIME_LIMIT_MS = 15_000;
 /** How long the success dialog stays before the day is refreshed. */
 export const SUCCESS_DIALOG_MS = 1000;
-export const INITIAL_ZOOM = 14.32;
-export const CAMERA_ZOOM = 12;
+const INITIAL_ZOOM = 14.32;
+const CAMERA_ZOOM = 12;
 
-export const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
-export const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
+const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
+const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
 export const WRONG_PASSWORD_TEXT = 'Wrong password';
 export const SAVE_FAILED_TEXT =
   'This punch could not be saved on this device. Free some space and try again.';
@@ -112,7 +112,7 @@ export interface PunchSide {
 }
 
 /** A value that is given once and can be waited for before and after. */
-export class Completer<T> {
+class Completer<T> {
   private settle!: (value: T) => void;
   private done = false;
   readonly future: Promise<T> = new Promise<T>((resolve) => (this.settle = resolve));

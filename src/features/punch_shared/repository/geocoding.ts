@@ -3,7 +3,7 @@ import type { ApiResult, HttpService } from '../../../core/httpservices/http_ser
 import { decimalText } from '../../../core/location/decimal_text';
 
 /** The reverse-geocoding endpoint's path under its root. */
-export const GEOCODING_PATH = 'maps/api/geocode/json';
+const GEOCODING_PATH = 'maps/api/geocode/json';
 
 /**
  * Asks the geocoding service for the addresses at a position: the coordinates as decimal texts,

@@ -6,7 +6,7 @@ import { SplashController } from '../controller/splash_controller';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 import { SplashScreen } from '../view/screens/splash_screen';
 
-export class SplashBinding implements Binding {
+class SplashBinding implements Binding {
   dependencies(): void {
     const httpService = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(SplashRepoImpl, new SplashRepoImpl(httpService));

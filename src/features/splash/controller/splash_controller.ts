@@ -21,10 +21,10 @@ import {
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
-export const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
-export const NOT_AUTHORITATIVE_TEXT =
+const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
+const NOT_AUTHORITATIVE_TEXT =
   'The latest daily attendance summary could not be refreshed. Please try again.';
-export const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
+const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
 
 export class SplashController extends Controller {
   isLoading = false;

@@ -1,5 +1,6 @@
-import { dateRangeFilterOf } from '../../../../widgets/date_range_filter';
+import { dateFilterBandOf, dateFilterButtonOf } from '../../../../widgets/date_range_filter';
 import { AbsentController } from '../../controller/absent_controller';
 
-export const { FilterButton: AbsentDateFilterButton, FilterBand: AbsentFilterDateWidget } =
-  dateRangeFilterOf(AbsentController, 'absent');
+const AbsentDateFilterButton = dateFilterButtonOf(AbsentController, 'absent');
+
+export const AbsentFilterDateWidget = dateFilterBandOf(AbsentDateFilterButton);

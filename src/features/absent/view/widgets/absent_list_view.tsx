@@ -1,13 +1,13 @@
 import { DatedEmployeeRow, PlaceholderEmployeeList } from '../../../../widgets/employee_entries';
 
-export interface AbsentCardProps {
+interface AbsentCardProps {
   name: string;
   role: string;
   dateText: string;
 }
 
 /** One absent day: who and when, with a close button. */
-export function AbsentCard(props: AbsentCardProps & { testID?: string }) {
+function AbsentCard(props: AbsentCardProps & { testID?: string }) {
   return <DatedEmployeeRow {...props} showClose />;
 }
 

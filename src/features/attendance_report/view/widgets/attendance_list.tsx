@@ -11,7 +11,7 @@ import type { ReportRow } from '../../model/report_row';
 import { AttendanceRow, attendanceRowHeight } from './attendance_row';
 import { useReportLayout } from './report_layout';
 
-export const EMPTY_REPORT_TEXT = 'No attendance records for this range.\nPull down to refresh.';
+const EMPTY_REPORT_TEXT = 'No attendance records for this range.\nPull down to refresh.';
 
 /** Space between two rows. */
 const ROW_GAP = 10;

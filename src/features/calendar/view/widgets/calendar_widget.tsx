@@ -38,7 +38,7 @@ export function calendarRange(month: number, year: number): { first: string; las
 }
 
 /** The header's title: the abbreviated month, then month and year in en-US's numeric form ("yM"). */
-export function calendarTitle(year: number, monthIndex: number): string {
+function calendarTitle(year: number, monthIndex: number): string {
   const firstOfMonth = new Date(year, monthIndex, 1);
   return `${format(firstOfMonth, 'MMM')} ${format(firstOfMonth, 'M/y')}`;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { StatusElement } from './sub_widgets/status_element';
 
-export const STATUSES: readonly { label: string; color: string }[] = [
+const STATUSES: readonly { label: string; color: string }[] = [
   { label: 'Present', color: AppColors.green },
   { label: 'Absent', color: AppColors.red },
   { label: 'Public Holiday', color: AppColors.primary },

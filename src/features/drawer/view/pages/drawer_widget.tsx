@@ -24,7 +24,7 @@ const DIVIDER = AppColors.withOpacity(AppColors.lightGrey, 0.6);
  * The sign-out controller of the hosting route. Screens whose binding registers no drawer
  * collaborators get them here, so sign-out works on every screen that hosts the drawer.
  */
-export function offerDrawerPageController(): DrawerPageController {
+function offerDrawerPageController(): DrawerPageController {
   if (!registry.isRegistered(DrawerRepoImpl)) {
     const http = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(DrawerRepoImpl, new DrawerRepoImpl(http));
@@ -34,7 +34,7 @@ export function offerDrawerPageController(): DrawerPageController {
   return registry.put(DrawerPageController, new DrawerPageController());
 }
 
-export function drawerTile(
+function drawerTile(
   icon: IconName,
   onTap: () => void,
   title: string,

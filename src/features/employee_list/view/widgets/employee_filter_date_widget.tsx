@@ -1,5 +1,6 @@
-import { dateRangeFilterOf } from '../../../../widgets/date_range_filter';
+import { dateFilterBandOf, dateFilterButtonOf } from '../../../../widgets/date_range_filter';
 import { EmployeeListController } from '../../controller/employee_list_controller';
 
-export const { FilterButton: EmployeeListDateFilterButton, FilterBand: EmployeeFilterDateWidget } =
-  dateRangeFilterOf(EmployeeListController, 'employee_list');
+const EmployeeListDateFilterButton = dateFilterButtonOf(EmployeeListController, 'employee_list');
+
+export const EmployeeFilterDateWidget = dateFilterBandOf(EmployeeListDateFilterButton);

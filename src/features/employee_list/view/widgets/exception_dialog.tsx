@@ -5,7 +5,7 @@ import { PlainDialog } from '../../../../widgets/plain_dialog';
 import { ExceptionItem } from './sub_widget/exception_item';
 
 /** The exceptions of one employee's day, in their fixed order. */
-export const EXCEPTION_ITEMS: readonly { label: string; isOk: boolean }[] = [
+const EXCEPTION_ITEMS: readonly { label: string; isOk: boolean }[] = [
   { label: 'In Missing', isOk: true },
   { label: 'Out Missing', isOk: false },
   { label: 'Early Out', isOk: false },

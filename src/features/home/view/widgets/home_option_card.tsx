@@ -7,7 +7,7 @@ import type { AppIconProps } from '../../../../widgets/app_icon';
 
 const RIPPLE = AppColors.withOpacity(AppColors.primary, 0.08);
 
-export type HomeOptionIcon = ReactElement<AppIconProps>;
+type HomeOptionIcon = ReactElement<AppIconProps>;
 
 export interface HomeOptionCardProps {
   /** Drawn at size 26 in the secondary colour by the caller. */

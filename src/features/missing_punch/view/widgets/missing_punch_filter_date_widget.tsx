@@ -1,7 +1,6 @@
-import { dateRangeFilterOf } from '../../../../widgets/date_range_filter';
+import { dateFilterBandOf, dateFilterButtonOf } from '../../../../widgets/date_range_filter';
 import { MissingPunchController } from '../../controller/missing_punch_controller';
 
-export const {
-  FilterButton: MissingPunchDateFilterButton,
-  FilterBand: MissingPunchFilterDateWidget,
-} = dateRangeFilterOf(MissingPunchController, 'missing_punch');
+const MissingPunchDateFilterButton = dateFilterButtonOf(MissingPunchController, 'missing_punch');
+
+export const MissingPunchFilterDateWidget = dateFilterBandOf(MissingPunchDateFilterButton);

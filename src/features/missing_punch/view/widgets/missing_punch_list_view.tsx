@@ -1,13 +1,13 @@
 import { DatedEmployeeRow, PlaceholderEmployeeList } from '../../../../widgets/employee_entries';
 
-export interface MissingPunchCardProps {
+interface MissingPunchCardProps {
   name: string;
   role: string;
   dateText: string;
 }
 
 /** One missing punch: who and when, with a close button (drawn as an absent entry is). */
-export function MissingPunchCard(props: MissingPunchCardProps & { testID?: string }) {
+function MissingPunchCard(props: MissingPunchCardProps & { testID?: string }) {
   return <DatedEmployeeRow {...props} showClose />;
 }
 

@@ -18,7 +18,7 @@ import { LocationRequiredView } from '../../../../widgets/location_required_view
 import type { PunchController } from '../../controller/punch_controller';
 import { PositionNote, PositionRefused } from './position_check_views';
 
-export const FINDING_LOCATION_TEXT = 'Finding your location…';
+const FINDING_LOCATION_TEXT = 'Finding your location…';
 
 export interface PunchLocationBodyProps {
   controller: PunchController;

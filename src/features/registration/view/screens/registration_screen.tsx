@@ -11,7 +11,7 @@ import { RegistrationButtons } from '../widgets/registration_buttons';
 import { RegistrationHeader } from '../widgets/registration_header';
 
 /** Shown until registration knows whom it registers. */
-export const PLACEHOLDER_EMAIL = 'employee@example.com';
+const PLACEHOLDER_EMAIL = 'employee@example.com';
 
 /** "/registration": the employee's card above a password field and the form's buttons. */
 export function RegistrationScreen() {

@@ -77,7 +77,9 @@ function sendBurst(url: string, round: number): Burst {
       worker.once('error', reject);
     }),
   };
-  void burst.answered.finally(() => worker.terminate());
+  // Stopped either way; a failure reaches whoever awaits `answered`.
+  const stop = () => worker.terminate();
+  void burst.answered.then(stop, stop);
   return burst;
 }
 

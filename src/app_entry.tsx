@@ -5,5 +5,6 @@ import { registerRootComponent } from 'expo';
 
 import Main, { beginStartup } from './main';
 
-beginStartup();
+// Its failure is shown by `Main`, which waits for the same start-up.
+void beginStartup();
 registerRootComponent(Main);

@@ -1,3 +1,4 @@
+import { setDevLogSinkForTesting } from '../platform/dev_log';
 import { showAppDatePicker } from './app_date_picker';
 
 type OpenArgs = {
@@ -33,6 +34,20 @@ describe('showAppDatePicker', () => {
     const picked = showAppDatePicker(new Date(2024, 4, 10));
     lastOpen().onDismiss();
     await expect(picked).resolves.toBeNull();
+  });
+
+  it('answers null, as if cancelled, when the platform cannot open its picker', async () => {
+    const lines: string[] = [];
+    setDevLogSinkForTesting((line) => lines.push(line));
+    mockOpen.mockImplementationOnce(() => {
+      throw new Error('no activity to show the dialog on');
+    });
+    try {
+      await expect(showAppDatePicker(new Date(2024, 4, 10))).resolves.toBeNull();
+    } finally {
+      setDevLogSinkForTesting(null);
+    }
+    expect(lines).toEqual(['Date picker could not open: no activity to show the dialog on']);
   });
 
   it.each([

@@ -1,5 +1,7 @@
+import { errorText } from '../core/helper/error_text';
 import { Navigation } from '../core/navigation/navigation';
 import { showDatePicker } from '../platform/date_picker';
+import { devLog } from '../platform/dev_log';
 import { AppTheme } from '../theme/theme';
 
 const FIRST_PICKER_DATE = new Date(2000, 0, 1);
@@ -14,10 +16,11 @@ function clampDay(date: Date): Date {
 /**
  * The app's date picker: the days from 1 January 2000 through 1 January 2100 in the shared light
  * theme, opening on `initialDate` (brought into that range). Resolves to the chosen day at local
- * midnight, or null when the user cancels.
+ * midnight, or null when the user cancels. A picker the platform cannot open counts as cancelled
+ * (and is logged), so the caller never sees it fail.
  */
 export function showAppDatePicker(initialDate: Date): Promise<Date | null> {
-  return showDatePicker(
+  const picked = showDatePicker(
     {
       initialDate: clampDay(initialDate),
       firstDate: FIRST_PICKER_DATE,
@@ -34,4 +37,8 @@ export function showAppDatePicker(initialDate: Date): Promise<Date | null> {
       return closed;
     },
   );
+  return picked.catch((error: unknown) => {
+    devLog('Date picker could not open: ', errorText(error));
+    return null;
+  });
 }

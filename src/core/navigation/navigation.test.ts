@@ -196,6 +196,17 @@ describe('lazy routes', () => {
     expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
   });
 
+  it('takes a module that holds another route for code that could not be loaded', async () => {
+    Navigation.setRoutes([routes[0]!, { name: '/report', load: async () => routes[0]! }]);
+    Navigation.offAllNamed('/home');
+    await expect(Navigation.load('/report')).resolves.toBe(false);
+    await expect(Navigation.preloadAll()).resolves.toBeUndefined();
+    Navigation.toNamed('/report');
+    await settle(() => {});
+    expect(Navigation.failedLoad).toEqual({ name: '/report', retrying: false });
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
+  });
+
   it('preloads every lazy route so that later navigation does not wait', async () => {
     const report = lazyReport();
     const preloaded = Navigation.preloadAll();

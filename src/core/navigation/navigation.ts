@@ -139,24 +139,23 @@ class Navigator {
 
   /**
    * Makes sure the entry of `name` is at hand. Resolves false for an unknown route or one whose
-   * code could not be loaded; a later call tries again.
+   * code could not be loaded (or holds another route); never rejects. A later call tries again.
    */
   load(name: string): Promise<boolean> {
     const slot = this.table.get(name);
     if (!slot) return Promise.resolve(false);
     if (slot.entry) return Promise.resolve(true);
-    slot.loading ??= slot.load!().then(
-      (entry) => {
+    slot.loading ??= slot.load!()
+      .then((entry) => {
         if (entry.name !== name) throw new Error(`The module for ${name} holds ${entry.name}.`);
         slot.entry = entry;
         return true;
-      },
-      (error: unknown) => {
+      })
+      .catch((error: unknown) => {
         devLog('Route could not be loaded: ', `${name} ${errorText(error, 'described')}`);
         slot.loading = null;
         return false;
-      },
-    );
+      });
     return slot.loading;
   }
 
@@ -308,11 +307,16 @@ class Navigator {
       return null;
     }
     if (slot.entry) return slot.entry;
-    void this.load(name).then((loaded) => {
-      if (request !== this.requests) return;
-      if (loaded) retry();
-      else this.setFailedLoad({ name, retrying: false }, retry);
-    });
+    this.load(name)
+      .then((loaded) => {
+        if (request !== this.requests) return;
+        if (loaded) retry();
+        else this.setFailedLoad({ name, retrying: false }, retry);
+      })
+      .catch((error: unknown) => {
+        // A navigation that runs late has no caller left to throw to.
+        devLog('Navigation after loading failed: ', `${name} ${errorText(error, 'traced')}`);
+      });
     return null;
   }
 

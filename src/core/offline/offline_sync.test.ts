@@ -1,11 +1,17 @@
 import { messageCenter } from '../../constants/app_toasts';
+import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
 import { AttendanceData } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, type SyncOutcome } from './offline_punch_queue';
-import { OfflineSync, refreshIfOfficeDayChanged, syncOfflinePunches } from './offline_sync';
+import {
+  OfflineSync,
+  refreshIfOfficeDayChanged,
+  syncOfflinePunches,
+  syncOfflinePunchesNow,
+} from './offline_sync';
 import { PendingPunch } from './pending_punch';
 
 const punch = new PendingPunch({
@@ -83,12 +89,35 @@ describe('resume synchronisation', () => {
     expect(Navigation.stack.map((r) => r.name)).toEqual(['/login']);
   });
 
+  it('logs a sync that fails outright instead of rejecting, and stays where it is', async () => {
+    const lines: string[] = [];
+    setDevLogSinkForTesting((line) => lines.push(line));
+    OfflinePunchQueue.setInstanceForTesting({
+      sync: async () => {
+        throw new Error('lock manager gone');
+      },
+    } as unknown as OfflinePunchQueue);
+    try {
+      await expect(syncOfflinePunches(() => true)).resolves.toBeUndefined();
+      await expect(syncOfflinePunchesNow()).resolves.toBeUndefined();
+    } finally {
+      setDevLogSinkForTesting(null);
+    }
+    expect(
+      lines.filter((l) => l.startsWith('Offline sync failed: Error: lock manager gone')),
+    ).toHaveLength(2);
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/punch_out']);
+  });
+
   it('shows one error toast per refused punch', async () => {
     queueAnswering(
       ran({
         refused: [
-        { punch, reason: 'Punch date cannot be a future date.' },
-          { punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }), reason: 'Not found.' },
+          { punch, reason: 'Punch date cannot be a future date.' },
+          {
+            punch: PendingPunch.fromJson({ ...punch.toJson(), kind: 'out' }),
+            reason: 'Not found.',
+          },
         ],
       }),
     );
@@ -116,7 +145,9 @@ describe('telling how a run went', () => {
     await Promise.all([onResume, sendNow]);
 
     expect(sync).toHaveBeenCalledTimes(1);
-    expect(report.mock.calls).toEqual([[{ outcome: ran({ stopped: 'offline' }), requested: true }]]);
+    expect(report.mock.calls).toEqual([
+      [{ outcome: ran({ stopped: 'offline' }), requested: true }],
+    ]);
   });
 });
 

@@ -1,13 +1,11 @@
 import { AppToasts } from '../../constants/app_toasts';
+import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
+import { errorText } from '../helper/error_text';
 import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { isManualArgument } from '../routes/punch_out_arguments';
-import {
-  AFTER_SPLASH_ROUTE,
-  routeAfterSplash,
-  splashLeadingTo,
-} from '../routes/splash_arguments';
+import { AFTER_SPLASH_ROUTE, routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, refusedPunchToastText, type SyncOutcome } from './offline_punch_queue';
 
@@ -44,7 +42,10 @@ interface Run {
 /** The run in progress in this tab; a trigger during it joins it rather than being dropped. */
 let running: Run | null = null;
 
-/** Sends the offline backlog; refreshes the day when a punch went through. */
+/**
+ * Sends the offline backlog; refreshes the day when a punch went through. Never rejects: every
+ * trigger fires and forgets, and what was not sent waits for the next one.
+ */
 export function syncOfflinePunches(
   isActive: () => boolean,
   { requested = false, report = () => {}, returnTo = null }: SyncRequest = {},
@@ -69,14 +70,18 @@ async function sendAndReport(
 ) {
   const started = session.token;
   if (started === '') return;
-  const outcome = await OfflinePunchQueue._instance.sync();
-  for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
-  report({ outcome, requested: run.requested });
-  // Only for the session that started the run: after a sign-out or a 401 the employee is on
-  // sign-in, and a refresh there would send an empty token and wipe what they are typing.
-  if (outcome.accepted && isActive() && session.token === started) {
-    const back = returnTo !== null && isOnTheWayTo(returnTo);
-    Navigation.offAllNamed('/splash', back ? splashLeadingTo(returnTo) : undefined);
+  try {
+    const outcome = await OfflinePunchQueue._instance.sync();
+    for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
+    report({ outcome, requested: run.requested });
+    // Only for the session that started the run: after a sign-out or a 401 the employee is on
+    // sign-in, and a refresh there would send an empty token and wipe what they are typing.
+    if (outcome.accepted && isActive() && session.token === started) {
+      const back = returnTo !== null && isOnTheWayTo(returnTo);
+      Navigation.offAllNamed('/splash', back ? splashLeadingTo(returnTo) : undefined);
+    }
+  } catch (error) {
+    devLog('Offline sync failed: ', errorText(error, 'traced'));
   }
 }
 

@@ -87,7 +87,8 @@ const http = () => new HttpServiceImplementation(600_000);
  */
 async function passingTime<T>(work: Promise<T>): Promise<T> {
   let done = false;
-  void work.finally(() => (done = true));
+  const settled = () => (done = true);
+  void work.then(settled, settled);
   for (let turn = 0; turn < 5000 && !done; turn++) {
     await new Promise((resolve) => setImmediate(resolve));
     await jest.advanceTimersByTimeAsync(50);

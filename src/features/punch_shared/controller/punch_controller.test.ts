@@ -23,6 +23,7 @@ import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
+import { setBiometricHandleFactoryForTesting } from '../../../platform/biometrics';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {
   createMemoryKeyValueStore,
@@ -301,6 +302,19 @@ describe('the location flow', () => {
     controller.setLocationIssue(issue);
     await controller.openDeviceLocationSettings();
     expect(opened).toEqual([page]);
+  });
+
+  it('logs a settings page that cannot open', async () => {
+    setSystemSettingsForTesting({
+      openAppSettings: async () => {
+        throw new Error('no settings activity');
+      },
+      openLocationSettings: async () => undefined,
+    });
+    const controller = punchIn();
+    controller.setLocationIssue(LocationIssue.permissionDenied);
+    await expect(controller.openDeviceLocationSettings()).resolves.toBeUndefined();
+    expect(logLines).toContain('Settings page could not open: no settings activity');
   });
 });
 
@@ -771,6 +785,34 @@ describe('the confirmation', () => {
     expect(http.posts).toHaveLength(posts);
     expect(messageCenter.toasts.map((t) => [t.text, t.gravity])).toEqual(toasts);
     expect([controller.passwordController.text, controller.isConfirming]).toEqual([left, false]);
+  });
+
+  it('a check that breaks down sends nothing, says so, and lets the employee try again', async () => {
+    const controller = await confirming();
+    setBiometricHandleFactoryForTesting(() => ({
+      canCheckBiometrics: async () => true,
+      isDeviceSupported: async () => true,
+      getAvailableBiometrics: async () => ['fingerprint'],
+      authenticate: async () => {
+        throw new TypeError('the prompt vanished');
+      },
+    }));
+    try {
+      await expect(controller.confirmWithFingerprint()).resolves.toBeUndefined();
+    } finally {
+      setBiometricHandleFactoryForTesting(null);
+    }
+    expect(http.posts).toHaveLength(0);
+    expect(texts()).toEqual(['Your confirmation could not be checked. Please try again.']);
+    expect(
+      logLines.some((l) =>
+        l.startsWith('Confirmation check failed: TypeError: the prompt vanished'),
+      ),
+    ).toBe(true);
+
+    controller.passwordController.setText('secret');
+    await controller.confirmWithPassword();
+    expect(http.posts).toHaveLength(1);
   });
 
   it('ignores Cancel and a second Confirm while a check runs; Cancel then clears and closes', async () => {

@@ -63,6 +63,7 @@ const CAMERA_ZOOM = 12;
 const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
 const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
 export const WRONG_PASSWORD_TEXT = 'Wrong password';
+const CHECK_FAILED_TEXT = 'Your confirmation could not be checked. Please try again.';
 export const SAVE_FAILED_TEXT =
   'This punch could not be saved on this device. Free some space and try again.';
 
@@ -336,6 +337,11 @@ export abstract class PunchController extends Controller {
     let passed = false;
     try {
       passed = await check();
+    } catch (error) {
+      // Neither a match nor a refusal: the check itself broke down, so nothing is sent.
+      devLog('Confirmation check failed: ', errorText(error, 'traced'));
+      AppToasts.errorToast(CHECK_FAILED_TEXT);
+      return;
     } finally {
       this.isChecking = false;
     }
@@ -502,8 +508,12 @@ export abstract class PunchController extends Controller {
   /** The settings page that can cure the current issue; nothing is checked on return. */
   async openDeviceLocationSettings(): Promise<void> {
     const settings = systemSettings();
-    if (isPermissionIssue(this.locationIssue)) await settings.openAppSettings(this.presentModal);
-    else await settings.openLocationSettings(this.presentModal);
+    try {
+      if (isPermissionIssue(this.locationIssue)) await settings.openAppSettings(this.presentModal);
+      else await settings.openLocationSettings(this.presentModal);
+    } catch (error) {
+      devLog('Settings page could not open: ', errorText(error));
+    }
   }
 
   async moveCamera(target: LatLng): Promise<void> {

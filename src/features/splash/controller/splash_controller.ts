@@ -22,7 +22,7 @@ import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
 const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
-const NOT_AUTHORITATIVE_TEXT =
+export const NOT_AUTHORITATIVE_TEXT =
   'The latest daily attendance summary could not be refreshed. Please try again.';
 const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
 

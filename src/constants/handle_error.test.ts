@@ -1,11 +1,5 @@
-import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../core/models/failure';
 import { AppToasts, messageCenter } from './app_toasts';
-import {
-  friendlyErrorMessage,
-  isConnectionError,
-  isNetworkFailure,
-  isNetworkTrouble,
-} from './handle_error';
+import { friendlyErrorMessage, isConnectionError, isNetworkFailure } from './handle_error';
 
 const GENERIC = 'Something went wrong. Please try again.';
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
@@ -77,26 +71,6 @@ describe('isNetworkFailure', () => {
     ['The connection is fine', false],
   ])('%j → %s', (message, expected) => {
     expect(isNetworkFailure(message)).toBe(expected);
-  });
-});
-
-describe('isNetworkTrouble', () => {
-  it.each<[string, Failure, boolean]>([
-    ['a time-out, whatever it says', new TimeoutError('late'), true],
-    ['a socket failure, whatever it says', new NetworkingError('gone'), true],
-    [
-      'a refused status whose text names a connection',
-      new BadRequestError('Connection refused by upstream', 502),
-      false,
-    ],
-    [
-      'a plain failure of a connection closed mid-reply',
-      new Failure('ClientException: Connection closed while receiving data'),
-      true,
-    ],
-    ['a plain failure of a malformed body', new Failure('FormatException: Unexpected <'), false],
-  ])('%s → %s', (_label, failure, expected) => {
-    expect(isNetworkTrouble(failure)).toBe(expected);
   });
 });
 

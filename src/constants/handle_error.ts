@@ -1,11 +1,5 @@
-import { errorText } from '../core/helper/error_text';
-import {
-  BadRequestError,
-  type Failure,
-  NetworkingError,
-  TimeoutError,
-} from '../core/models/failure';
 import { AppToasts } from './app_toasts';
+import { errorText } from './error_text';
 
 const GENERIC_MESSAGE = 'Something went wrong. Please try again.';
 const NO_INTERNET_MESSAGE = 'No internet connection. Please check your network and try again.';
@@ -56,17 +50,6 @@ const BACKEND_PHRASES: readonly { phrases: readonly string[]; message: string }[
 export function isNetworkFailure(message: string): boolean {
   const lower = message.toLowerCase();
   return NETWORK_PHRASES.some((phrase) => lower.includes(phrase));
-}
-
-/**
- * Whether a failure is network trouble: no reply in time or no connection. Its kind decides; only
- * a plain failure, whose kind says nothing (a connection closed halfway through the reply), is
- * judged by its text. A refused status is never network trouble, whatever the server wrote.
- */
-export function isNetworkTrouble(failure: Failure): boolean {
-  if (failure instanceof TimeoutError || failure instanceof NetworkingError) return true;
-  if (failure instanceof BadRequestError) return false;
-  return isNetworkFailure(failure.message);
 }
 
 /** One short sentence the employee can act on, for any error value (or none). */

@@ -1,4 +1,4 @@
-import { errorText } from '../core/helper/error_text';
+import { errorText } from '../constants/error_text';
 import { Navigation } from '../core/navigation/navigation';
 import { showDatePicker } from '../platform/date_picker';
 import { devLog } from '../platform/dev_log';

@@ -1,4 +1,4 @@
-import { errorText } from './error_text';
+import { errorText } from '../../constants/error_text';
 
 /**
  * Settles as `work` does, or with what `onExpiry` returns (or throws) once `ms` have passed,

@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/app_config';
+import { errorText, isErrorLike, stackFrames } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
-import { errorText, isErrorLike, stackFrames } from '../helper/error_text';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';

@@ -1,3 +1,5 @@
+import { isNetworkFailure } from '../../constants/handle_error';
+
 /** Why a call produced no reply. Only the offline queue looks at the kind itself. */
 export class Failure {
   constructor(readonly message: string) {}
@@ -21,4 +23,15 @@ export class BadRequestError extends Failure {
   ) {
     super(message);
   }
+}
+
+/**
+ * Whether a failure is network trouble: no reply in time or no connection. Its kind decides; only
+ * a plain failure, whose kind says nothing (a connection closed halfway through the reply), is
+ * judged by its text. A refused status is never network trouble, whatever the server wrote.
+ */
+export function isNetworkTrouble(failure: Failure): boolean {
+  if (failure instanceof TimeoutError || failure instanceof NetworkingError) return true;
+  if (failure instanceof BadRequestError) return false;
+  return isNetworkFailure(failure.message);
 }

@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { type ComponentType, createElement, type ReactNode } from 'react';
 
+import { errorText } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { registry } from '../di/registry';
-import { errorText } from '../helper/error_text';
 
 // Named navigation without a build context. The navigator keeps the stack of routes itself, runs a
 // route's binding before its screen is first built, and disposes the route's registrations when it

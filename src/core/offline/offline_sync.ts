@@ -1,7 +1,7 @@
 import { AppToasts } from '../../constants/app_toasts';
+import { errorText } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
-import { errorText } from '../helper/error_text';
 import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
 import { isManualArgument } from '../routes/punch_out_arguments';

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppToasts } from '../../../constants/app_toasts';
+import { errorText } from '../../../constants/error_text';
 import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
-import { errorText } from '../../../core/helper/error_text';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';

@@ -2,9 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppToasts, OFFLINE_SAVED_TEXT, showSnackBar } from '../../../constants/app_toasts';
 import { nearDuplicateQuestion } from '../../../constants/count_texts';
+import { errorText } from '../../../constants/error_text';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { errorText } from '../../../core/helper/error_text';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { decimalText } from '../../../core/location/decimal_text';

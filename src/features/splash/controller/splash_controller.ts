@@ -1,11 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { AppToasts } from '../../../constants/app_toasts';
-import { isNetworkTrouble } from '../../../constants/handle_error';
+import { errorText } from '../../../constants/error_text';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { errorText } from '../../../core/helper/error_text';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { isNetworkTrouble } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';

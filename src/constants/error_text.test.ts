@@ -1,4 +1,4 @@
-import { Failure } from '../models/failure';
+import { Failure } from '../core/models/failure';
 import { errorText, stackFrames } from './error_text';
 
 const withCause = new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED') });

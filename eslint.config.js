@@ -135,7 +135,7 @@ module.exports = defineConfig([
   },
   {
     // Layers point down: the app wires features, features use the shared layers, and nothing below
-    // reaches back up; no module is part of an import loop. Tests may reach across layers.
+    // reaches back up (constants/ at the very bottom); no module is part of an import loop. Tests may reach across layers.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
@@ -153,6 +153,20 @@ module.exports = defineConfig([
               target: './src/features',
               from: './src/app',
               message: 'Features read the session from src/core/session, not from App.',
+            },
+            {
+              // The texts, colours and messages every layer reads; they read nothing of the app.
+              target: './src/constants',
+              from: [
+                './src/app',
+                './src/features',
+                './src/core',
+                './src/widgets',
+                './src/platform',
+                './src/config',
+                './src/theme',
+              ],
+              message: 'src/constants sits below every other layer and imports none of them.',
             },
           ],
         },

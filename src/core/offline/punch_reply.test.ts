@@ -1,4 +1,4 @@
-import { lastTryText, notSentText } from '../../constants/sync_texts';
+import { lastTryText, notSentText } from '../../features/punch_shared/sync_texts';
 import { decodeBody } from '../httpservices/charset';
 import { Failure, NetworkingError, TimeoutError } from '../models/failure';
 import {

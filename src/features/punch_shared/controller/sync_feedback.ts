@@ -1,11 +1,7 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { punchesPartlySentText, punchesSentText } from '../../../constants/count_texts';
-import {
-  keepReasonPhrase,
-  notSentText,
-  SENDING_ELSEWHERE_TEXT,
-} from '../../../constants/sync_texts';
 import type { SyncReport } from '../../../core/offline/offline_sync';
+import { keepReasonPhrase, notSentText, SENDING_ELSEWHERE_TEXT } from '../sync_texts';
 
 /**
  * Tells the employee how a send of the offline backlog went. Punches that went are always told,

@@ -8,7 +8,6 @@ import {
   workedTodayText,
   workingSinceText,
 } from '../../../../constants/count_texts';
-import { lastTryText } from '../../../../constants/sync_texts';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
@@ -18,6 +17,7 @@ import type { KeepReason } from '../../../../core/offline/punch_reply';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { type DayStatus, officeDayTitle } from '../../../punch_shared/model/day_punches';
+import { lastTryText } from '../../../punch_shared/sync_texts';
 import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { ForgottenPunchOutNotice } from './forgotten_punch_out_notice';

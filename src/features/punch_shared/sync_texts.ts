@@ -1,4 +1,4 @@
-import type { KeepReason } from '../core/offline/punch_reply';
+import type { KeepReason } from '../../core/offline/punch_reply';
 
 // Why a queued punch did not go, as the phrase that ends the waiting line and a send's result.
 const REASON_PHRASES: Readonly<Record<KeepReason, string>> = {

@@ -89,7 +89,7 @@ export function keptPunchText(reason: KeepReason): string {
 }
 
 /** The one message for a punch that neither went nor could be stored. */
-export function notSavedPunchText(reason: KeepReason): string {
+function notSavedPunchText(reason: KeepReason): string {
   return `${KEEP_REASON_SENTENCES[reason]} ${SAVE_FAILED_TEXT}`;
 }
 

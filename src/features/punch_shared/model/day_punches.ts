@@ -35,12 +35,12 @@ export interface NearDuplicate {
 }
 
 /** A punch this close to the one before it is asked about first. */
-export const NEAR_DUPLICATE_MINUTES = 2;
+const NEAR_DUPLICATE_MINUTES = 2;
 
 const CLOCK = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Minutes since midnight of a clock text ("8:05", "08:05", "08:05:30"), or null. */
-export function minuteOfDay(text: string | null | undefined): number | null {
+function minuteOfDay(text: string | null | undefined): number | null {
   const shown = attendanceBoundaryTime(text);
   if (shown === null) return null;
   const m = CLOCK.exec(shown);
@@ -64,7 +64,7 @@ export function officeDayTitle(officeNow: Date): string {
 }
 
 /** "08:05" for 485. */
-export function clockText(minute: number): string {
+function clockText(minute: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(Math.floor(minute / 60))}:${pad(minute % 60)}`;
 }

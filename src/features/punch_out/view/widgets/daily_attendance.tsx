@@ -43,7 +43,7 @@ function useOfficeMinute(): Date {
 }
 
 /** The line under the date: how long the employee has been working, or worked. */
-export function dayStatusText(status: DayStatus): string | null {
+function dayStatusText(status: DayStatus): string | null {
   switch (status.state) {
     case 'not_started':
       return null;
@@ -130,7 +130,7 @@ export const DailyAttendance = observer(function DailyAttendance() {
 });
 
 /** "1 punch waiting to be sent", and why the last try failed when one did. */
-export function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
+function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
   const line = punchesWaitingText(count);
   return lastFailure === null ? line : `${line} · ${lastTryText(lastFailure)}`;
 }

@@ -67,7 +67,7 @@ export function fetchAhead(requestHomeData: (query: string) => void = requestHom
  * code of where it leads: when both are back within it, the root opens that screen without
  * drawing the splash at all. The splash shows once the wait is over.
  */
-export const SPLASH_SKIP_WAIT_MS = 300;
+const SPLASH_SKIP_WAIT_MS = 300;
 
 /**
  * Has the first route's code at hand, so the root can show it at once. Runs after start-up (and

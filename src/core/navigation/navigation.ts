@@ -49,7 +49,7 @@ export interface StackRoute {
   params: { args?: unknown };
 }
 
-export interface NavigationDriver {
+interface NavigationDriver {
   reset(routes: StackRoute[]): void;
   push(route: StackRoute): void;
   pop(): void;
@@ -63,13 +63,13 @@ export interface DialogOptions {
 }
 
 /** A navigation whose route's code could not be fetched. */
-export interface FailedLoad {
+interface FailedLoad {
   name: string;
   /** Its code is being fetched again. */
   retrying: boolean;
 }
 
-export interface OpenDialog {
+interface OpenDialog {
   id: number;
   render: () => ReactNode;
   options: Required<DialogOptions>;

@@ -52,6 +52,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       'expo-secure-store',
       'expo-font',
+      // The app sets the layout direction itself, from the language kept on the device.
+      'expo-localization',
       [
         'expo-location',
         {

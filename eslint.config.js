@@ -174,8 +174,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // The route table is where code is split; tests may load modules as they like.
-    files: ['src/app/route_entries.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // The route table is where code is split, and the Arabic catalogue, a data module that shares
+    // no code with any chunk, loads when chosen; tests may load modules as they like.
+    files: [
+      'src/app/route_entries.ts',
+      'src/core/i18n/language.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+    ],
     rules: { 'no-restricted-syntax': 'off' },
   },
 ]);

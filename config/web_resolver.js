@@ -4,6 +4,8 @@
 // that build; development builds keep the one with MobX's warnings, and Android keeps the package's
 // own choice (Hermes bytecode weighs differently). Every import of `mobx` resolves to the same
 // file, so there is one MobX in the bundle.
+// Every platform's bundle takes react-i18next through config/react_i18next_entry.js, which names
+// the modules of the package that the app uses (the package's exports do not list them).
 // @ts-check
 
 const path = require('node:path');
@@ -14,8 +16,13 @@ const MOBX_PRODUCTION = path.join(
   'mobx.esm.production.min.js',
 );
 
+const REACT_I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
+const REACT_I18NEXT_ENTRY = require.resolve('./react_i18next_entry.js');
+const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
+
 /**
- * Metro's custom resolver; everything but MobX goes on to Expo's (`context.resolveRequest`).
+ * Metro's custom resolver; everything but MobX and react-i18next goes on to Expo's
+ * (`context.resolveRequest`).
  * @param {{ dev: boolean, resolveRequest: Function }} context
  * @param {string} moduleName
  * @param {string | null} platform
@@ -24,6 +31,9 @@ function resolveRequest(context, moduleName, platform) {
   if (platform === 'web' && !context.dev && moduleName === 'mobx') {
     return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
   }
+  if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
+  const part = REACT_I18NEXT_PART.exec(moduleName);
+  if (part) return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_DIR, part[1]) };
   return context.resolveRequest(context, moduleName, platform);
 }
 

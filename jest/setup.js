@@ -40,6 +40,10 @@ jest.mock('expo-local-authentication', () => ({
   AuthenticationType: { FINGERPRINT: 1, FACIAL_RECOGNITION: 2, IRIS: 3 },
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
+// The device's languages: English unless a test says otherwise.
+jest.mock('expo-localization', () => ({
+  getLocales: jest.fn(() => [{ languageTag: 'en-GB', languageCode: 'en', textDirection: 'ltr' }]),
+}));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
 // Android's date dialog is native. Each open is kept so that a test can answer it (see
 // jest/date_picker.ts); a test may also mock the module itself.

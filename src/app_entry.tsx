@@ -1,7 +1,7 @@
 // The fonts start downloading before the rest of the app's code is evaluated.
 import './platform/fonts';
 
-import { registerRootComponent } from 'expo';
+import { registerRootComponent } from './platform/register_root';
 
 import Main, { beginStartup } from './main';
 

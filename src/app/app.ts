@@ -1,5 +1,6 @@
 import { AppConfig } from '../config/app_config';
 import { withinTimeLimit } from '../core/helper/time_limit';
+import { initLanguage } from '../core/i18n/language';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
 import { session } from '../core/session/session_store';
@@ -67,6 +68,7 @@ export class App {
     const biometricCheck = App.checkBiometricCapability();
     await StoragePref.box.open();
     await AppConfig.load();
+    await initLanguage();
     App.token = await StoragePref.getString(StorageKeys.token);
     tokenKnown();
     App.pin = await StoragePref.getString(StorageKeys.pin);

@@ -18,6 +18,8 @@ export const StorageKeys = {
   offlinePunchesOwner: 'offline_punches_owner',
   /** The day whose forgotten punch-out notice was closed, and by whom: `{account, day}`. */
   forgottenPunchOutDismissed: 'forgotten_punch_out_dismissed',
+  /** The language the app speaks on this device ('en' or 'ar'); kept across sign-out. */
+  language: 'language',
 } as const;
 
 /** Kept in the protected credential store instead of plain storage. */

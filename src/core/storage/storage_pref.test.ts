@@ -71,6 +71,15 @@ describe('StoragePref', () => {
     expect(StoragePref.box.keys()).toEqual([]);
   });
 
+  it('clear keeps the language the device speaks, through a restart', async () => {
+    await signedInWithQueue();
+    await StoragePref.setString('language', 'ar');
+    await StoragePref.clear();
+    await restart();
+    expect(StoragePref.box.keys()).toEqual(['language']);
+    expect(await StoragePref.getString('language')).toBe('ar');
+  });
+
   it('clearSession erases the session but keeps the queue and whose it is', async () => {
     await signedInWithQueue();
     await StoragePref.clearSession();

@@ -1,7 +1,7 @@
 import { devLog } from '../../platform/dev_log';
 import { session } from '../session/session_store';
 import { type Box, sharedBox } from './box';
-import { SESSION_KEYS } from './storage_keys';
+import { SESSION_KEYS, StorageKeys } from './storage_keys';
 
 export class StoragePref {
   static get box(): Box {
@@ -18,11 +18,16 @@ export class StoragePref {
     await StoragePref.box.put(key, value);
   }
 
-  /** Sign-out: forget everything on the device, offline queue included. */
+  /**
+   * Sign-out: forget everything on the device, offline queue included; the language the device
+   * speaks is the device's, not the employee's, and stays.
+   */
   static async clear(): Promise<void> {
     session.update({ token: '' });
     devLog('ACCESS TOKEN ', 'erased, with everything stored (sign-out)');
+    const language = StoragePref.box.get(StorageKeys.language);
     await StoragePref.box.clear();
+    if (typeof language === 'string') await StoragePref.box.put(StorageKeys.language, language);
   }
 
   /**

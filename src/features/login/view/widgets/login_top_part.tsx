@@ -3,12 +3,14 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
 import { AppImages } from '../../../../constants/app_images';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
 
 /** The word-mark and the greeting above the sign-in form. */
 export function LoginTopPart() {
   const windowSize = useWindowDimensions();
+  const { t } = useTranslation();
   return (
     <View style={styles.container}>
       <View style={styles.wordmark}>
@@ -20,9 +22,9 @@ export function LoginTopPart() {
         />
       </View>
       <Text style={styles.title} accessibilityRole="header">
-        Welcome back
+        {t('login.title')}
       </Text>
-      <Text style={styles.subtitle}>Sign in to your Zelvo EP account</Text>
+      <Text style={styles.subtitle}>{t('login.subtitle')}</Text>
     </View>
   );
 }

@@ -1,0 +1,58 @@
+import { createInstance, type TOptions } from 'i18next';
+import { initReactI18next, useTranslation } from 'react-i18next';
+
+import { en } from './en';
+
+// Every text the employee sees or hears is looked up here, in the language chosen on the device.
+// English is part of the app's first download; Arabic arrives with `loadCatalogue` when chosen.
+
+export type Language = 'en' | 'ar';
+export const LANGUAGES: readonly Language[] = ['en', 'ar'];
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    resources: { translation: typeof en };
+    returnNull: false;
+  }
+}
+
+export const i18n = createInstance({
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: LANGUAGES,
+  resources: { en: { translation: en } },
+  // The English texts are at hand, so the instance is ready before anything is drawn.
+  initAsync: false,
+  // React escapes what it draws; the texts are never written into HTML.
+  interpolation: { escapeValue: false },
+  react: { useSuspense: false },
+});
+void i18n.use(initReactI18next).init();
+
+/** Views take their texts through this hook, which draws them again when the language changes. */
+export { useTranslation };
+
+export type TextKey = Parameters<typeof i18n.t>[0];
+
+/** A text of the current language, for code outside views (toasts, dialogs, controllers). */
+export const t: typeof i18n.t = ((key: string, options?: TOptions) =>
+  i18n.t(key as never, options as never)) as typeof i18n.t;
+
+export function currentLanguage(): Language {
+  return i18n.language === 'ar' ? 'ar' : 'en';
+}
+
+/** The `Intl` locale the current language formats dates, times and numbers in. */
+export function formatLocale(language: Language = currentLanguage()): string {
+  return language === 'ar' ? 'ar-AE' : 'en-GB';
+}
+
+/** Whether `language`'s texts are in the instance (English always is). */
+export function hasCatalogue(language: Language): boolean {
+  return i18n.hasResourceBundle(language, 'translation');
+}
+
+/** Adds a loaded catalogue to the instance. */
+export function addCatalogue(language: Language, texts: object): void {
+  i18n.addResourceBundle(language, 'translation', texts, true, true);
+}

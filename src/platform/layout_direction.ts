@@ -1,0 +1,27 @@
+import { reloadAppAsync } from 'expo';
+import { I18nManager } from 'react-native';
+
+import type { LayoutDirection } from './layout_direction_types';
+
+export type { LayoutDirection } from './layout_direction_types';
+
+/** Whether the running app is laid out right to left. */
+export function isLayoutRTL(): boolean {
+  return I18nManager.isRTL;
+}
+
+/**
+ * Sets the direction the app is laid out in. Android fixes the direction when the app starts, so a
+ * change only takes effect after a restart: the answer says whether one is needed.
+ */
+export function applyLayoutDirection(direction: LayoutDirection, _language: string): boolean {
+  const rtl = direction === 'rtl';
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+  return I18nManager.isRTL !== rtl;
+}
+
+/** Restarts the app so that a changed direction takes effect. */
+export async function restartForDirection(): Promise<void> {
+  await reloadAppAsync('Layout direction changed');
+}

@@ -1,0 +1,22 @@
+import type { LayoutDirection } from './layout_direction_types';
+
+export type { LayoutDirection } from './layout_direction_types';
+
+let current: LayoutDirection = 'ltr';
+
+/** Whether the page is laid out right to left. */
+export function isLayoutRTL(): boolean {
+  return current === 'rtl';
+}
+
+/** The page follows at once: its `lang` and `dir` change live, so no restart is ever needed. */
+export function applyLayoutDirection(direction: LayoutDirection, language: string): boolean {
+  current = direction;
+  if (typeof document !== 'undefined') {
+    document.documentElement.lang = language;
+    document.documentElement.dir = direction;
+  }
+  return false;
+}
+
+export async function restartForDirection(): Promise<void> {}

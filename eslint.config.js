@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const i18next = require('eslint-plugin-i18next');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const nativeModules = [
@@ -23,6 +24,29 @@ const iconRoot = {
   name: '@expo/vector-icons',
   message: "Import the icon set by its path: '@expo/vector-icons/MaterialIcons'.",
 };
+
+// The web export hoists what two import() chunks share into a chunk the page loads up front, so
+// code is split only at the lazy routes, which share one chunk.
+const importExpressionRule = {
+  selector: 'ImportExpression',
+  message: 'Load code lazily through a lazy route in src/app/route_entries.ts.',
+};
+
+// Props whose value a person reads or hears.
+const TEXT_PROPS = [
+  'closeLabel',
+  'text',
+  'title',
+  'label',
+  'hint',
+  'message',
+  'subtitle',
+  'placeholder',
+  'accessibilityLabel',
+  'accessibilityHint',
+  'aria-label',
+  'alt',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -117,12 +141,7 @@ module.exports = defineConfig([
       ],
       'no-restricted-syntax': [
         'error',
-        {
-          // The web export hoists what two import() chunks share into a chunk the page loads up
-          // front, so code is split only at the lazy routes, which share one chunk.
-          selector: 'ImportExpression',
-          message: 'Load code lazily through a lazy route in src/app/route_entries.ts.',
-        },
+        importExpressionRule,
       ],
       'no-restricted-globals': [
         'error',
@@ -169,6 +188,27 @@ module.exports = defineConfig([
               message: 'src/constants sits below every other layer and imports none of them.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Every text a person sees or hears comes from the catalogues (src/core/i18n): neither JSX text
+    // nor a literal in a prop that carries a text. Route names, keys and server fields are no texts.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    plugins: { i18next },
+    rules: {
+      'i18next/no-literal-string': [
+        'error',
+        { mode: 'jsx-text-only', words: { exclude: ['[0-9!-/:-@[-`{-~\\s·•–—]+'] } },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        importExpressionRule,
+        {
+          selector: `JSXAttribute[name.name=/^(${TEXT_PROPS.join('|')})$/] > Literal[value=/\\S/]`,
+          message: 'Take the text from the catalogues (src/core/i18n) with t().',
         },
       ],
     },

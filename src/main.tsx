@@ -10,6 +10,7 @@ import {
 } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { AppColors } from './constants/app_colors';
+import { t, useTranslation } from './core/i18n/i18n';
 import { devLog } from './platform/dev_log';
 import { useAppFonts } from './platform/fonts';
 import { markStartup } from './platform/startup_marks';
@@ -49,8 +50,7 @@ export default function Main() {
         const message =
           error instanceof ConfigAssetMissingError || error instanceof FirstRouteLoadError
             ? error.message
-            : 'Zelvo Attendance could not open its storage on this device. Restart the app; ' +
-              'if this keeps happening, reinstall it.';
+            : t('app.storageFailed');
         setStartup({ state: 'failed', message });
       },
     );
@@ -62,9 +62,10 @@ export default function Main() {
 }
 
 function StartupErrorScreen({ message }: { message: string }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="startup.error">
-      <Text style={styles.title}>Zelvo Attendance cannot start</Text>
+      <Text style={styles.title}>{t('app.cannotStart')}</Text>
       <Text style={styles.body}>{message}</Text>
     </View>
   );

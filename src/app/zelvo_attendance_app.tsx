@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { withinTimeLimit } from '../core/helper/time_limit';
@@ -14,6 +14,7 @@ import {
   requestHomeDataEarly,
 } from '../features/splash/repository/early_home_data';
 import { onAppResumed } from '../platform/app_lifecycle';
+import { DirectionView } from '../platform/direction_view';
 import { GestureRoot } from '../platform/gesture_root';
 import { onNetworkRestored } from '../platform/network_status';
 import { RouteStack, type RouteStackDriver } from '../platform/route_stack';
@@ -87,13 +88,14 @@ export async function prepareRoot(waitMs: number = SPLASH_SKIP_WAIT_MS): Promise
 
 export class FirstRouteLoadError extends Error {
   constructor() {
-    super('Zelvo Attendance could not load its first screen. Check your connection and reload.');
+    super(t('app.firstRouteLoadFailed'));
     this.name = 'FirstRouteLoadError';
   }
 }
 
 export function ZelvoAttendanceApp() {
   const mounted = useRef(true);
+  const { i18n } = useTranslation();
   const [initialRoutes] = useState(() => {
     const first = enterFirstRoute(App.token !== '');
     return first ? [first] : [];
@@ -142,7 +144,13 @@ export function ZelvoAttendanceApp() {
       <GestureRoot style={styles.root}>
         {/* One landmark holds the app, so that readers find all of it as the page's content. A tap
             anywhere in it outside a focused search box takes that box's focus (and keyboard) away. */}
-        <View role="main" style={styles.root} onStartShouldSetResponderCapture={blurOnTapOutside}>
+        <DirectionView
+          direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+          language={i18n.language}
+          role="main"
+          style={styles.root}
+          onStartShouldSetResponderCapture={blurOnTapOutside}
+        >
           <RouteStack
             initialRoutes={initialRoutes}
             routeNames={Navigation.routeNames}
@@ -154,7 +162,7 @@ export function ZelvoAttendanceApp() {
           <RouteLoadFailure />
           <DialogHost />
           <MessageHost />
-        </View>
+        </DirectionView>
       </GestureRoot>
     </SafeAreaProvider>
   );

@@ -1,5 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
+import { t, type TextKey } from '../core/i18n/i18n';
+
 // Toasts and the snackbar are queued here and drawn by one host at the root of the app, so any
 // controller can show a message without a build context.
 
@@ -24,16 +26,13 @@ export interface SnackBarMessage {
 const TOAST_DURATION_MS = 3000;
 const SNACKBAR_DURATION_MS = 3000;
 
-const STATUS_TEXTS: Readonly<Record<string, string>> = {
-  '400': 'Bad request!',
-  '401': 'Unauthorized. Please login again.',
-  '403': 'Forbidden. You don’t have access.',
-  '404': 'Not found.',
-  '500': 'Server error. Try again later.',
+const STATUS_TEXTS: Readonly<Record<string, TextKey>> = {
+  '400': 'status.400',
+  '401': 'status.401',
+  '403': 'status.403',
+  '404': 'status.404',
+  '500': 'status.500',
 };
-
-export const OFFLINE_SAVED_TEXT =
-  "Saved offline — it will sync automatically when you're back online.";
 
 class MessageCenter {
   toasts: ToastMessage[] = [];
@@ -63,7 +62,7 @@ class MessageCenter {
   }
 
   showSnackBar(message: string): SnackBarMessage {
-    const bar = { id: ++this.nextId, title: 'Error', message, durationMs: SNACKBAR_DURATION_MS };
+    const bar = { id: ++this.nextId, title: t('common.error'), message, durationMs: SNACKBAR_DURATION_MS };
     this.snackBar = bar;
     return bar;
   }
@@ -82,7 +81,8 @@ export const messageCenter = new MessageCenter();
 
 export class AppToasts {
   static errorToast(message: string, toastGravity: ToastGravity = 'bottom'): void {
-    messageCenter.showToast('error', STATUS_TEXTS[message] ?? message, toastGravity);
+    const status = Object.prototype.hasOwnProperty.call(STATUS_TEXTS, message) ? STATUS_TEXTS[message] : undefined;
+    messageCenter.showToast('error', status !== undefined ? t(status) : message, toastGravity);
   }
 
   /** Good news: a punch kept on the device, punches sent. */

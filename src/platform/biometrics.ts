@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
+import { t, type TextKey } from '../core/i18n/i18n';
 import {
   type BiometricHandle,
   type BiometricKind,
@@ -14,12 +15,12 @@ export { BiometricPlatformError } from './biometrics_types';
 const DISMISSALS = new Set(['user_cancel', 'system_cancel', 'app_cancel']);
 
 // What the employee can do about the problems the platform reports by code.
-const PROBLEMS: Readonly<Record<string, string>> = {
-  not_enrolled: 'No fingerprint is enrolled on this device. Add one in the device settings.',
-  not_available: 'Fingerprint authentication is not available on this device.',
-  passcode_not_set: 'Set a screen lock on this device to use your fingerprint.',
-  lockout: 'Too many attempts. Wait a moment, or confirm with your password.',
-  timeout: 'The fingerprint check timed out. Please try again.',
+const PROBLEMS: Readonly<Record<string, TextKey>> = {
+  not_enrolled: 'biometrics.notEnrolled',
+  not_available: 'biometrics.notAvailable',
+  passcode_not_set: 'biometrics.passcodeNotSet',
+  lockout: 'biometrics.lockout',
+  timeout: 'biometrics.timeout',
 };
 
 class ExpoBiometricHandle implements BiometricHandle {
@@ -55,7 +56,9 @@ class ExpoBiometricHandle implements BiometricHandle {
     });
     if (result.success) return true;
     if (DISMISSALS.has(result.error)) return false;
-    const text = PROBLEMS[result.error] ?? `Fingerprint authentication failed (${result.error}).`;
+    const problem = Object.prototype.hasOwnProperty.call(PROBLEMS, result.error) ? PROBLEMS[result.error] : undefined;
+    const text =
+      problem !== undefined ? t(problem) : t('biometrics.failed', { code: result.error });
     throw new BiometricPlatformError(result.error, text);
   }
 }

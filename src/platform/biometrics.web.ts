@@ -1,3 +1,4 @@
+import { t, type TextKey } from '../core/i18n/i18n';
 import { decodeBase64Url, encodeBase64Url } from './base64';
 import {
   type BiometricHandle,
@@ -17,14 +18,12 @@ export { BiometricPlatformError } from './biometrics_types';
 /** Outcomes that mean the prompt went away without a result. */
 const DISMISSALS = new Set(['NotAllowedError', 'AbortError']);
 
-const PROBLEMS: Readonly<Record<string, string>> = {
-  SecurityError:
-    'Fingerprint confirmation needs the app to be opened by its web address name, not a numeric address.',
-  NotSupportedError: 'This browser cannot confirm with a fingerprint.',
-  InvalidStateError:
-    'This device already holds a fingerprint key for another sign-in. Confirm with your password.',
-  NotVerified: 'Your fingerprint was not verified. Please try again.',
-  NoAccount: 'Sign in again to confirm with your fingerprint.',
+const PROBLEMS: Readonly<Record<string, TextKey>> = {
+  SecurityError: 'biometrics.web.SecurityError',
+  NotSupportedError: 'biometrics.web.NotSupportedError',
+  InvalidStateError: 'biometrics.web.InvalidStateError',
+  NotVerified: 'biometrics.web.NotVerified',
+  NoAccount: 'biometrics.web.NoAccount',
 };
 
 /** Bit of the authenticator data's flags byte that says the user was verified. */
@@ -61,7 +60,9 @@ function userVerified(authenticatorData: ArrayBuffer): boolean {
 function problem(code: string, fallback?: string): BiometricPlatformError {
   return new BiometricPlatformError(
     code,
-    PROBLEMS[code] ?? fallback ?? `Fingerprint confirmation failed (${code}).`,
+    (Object.prototype.hasOwnProperty.call(PROBLEMS, code) ? t(PROBLEMS[code]!) : undefined) ??
+      fallback ??
+      t('biometrics.web.failed', { code }),
   );
 }
 

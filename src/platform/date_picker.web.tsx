@@ -1,6 +1,7 @@
 import { type ChangeEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { t } from '../core/i18n/i18n';
 import {
   type DatePickerColors,
   type DatePickerRequest,
@@ -64,13 +65,13 @@ function WebDatePicker({
   return (
     <View style={styles.panel} testID="date_picker">
       <View style={styles.header}>
-        <Text style={styles.headerText}>Select date</Text>
+        <Text style={styles.headerText}>{t('datePicker.title')}</Text>
       </View>
       <View style={styles.body}>
         <input
           type="date"
           data-testid="date_picker.input"
-          aria-label="Date"
+          aria-label={t('datePicker.date')}
           min={isoDay(first)}
           max={isoDay(last)}
           value={value}
@@ -95,7 +96,7 @@ function WebDatePicker({
           onPress={() => onDone(null)}
           style={styles.action}
         >
-          <Text style={styles.actionText}>CANCEL</Text>
+          <Text style={styles.actionText}>{t('datePicker.cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -105,7 +106,7 @@ function WebDatePicker({
           onPress={() => onDone(valid ? day : null)}
           style={styles.action}
         >
-          <Text style={[styles.actionText, !valid && styles.disabled]}>OK</Text>
+          <Text style={[styles.actionText, !valid && styles.disabled]}>{t('common.ok')}</Text>
         </Pressable>
       </View>
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import { ICON_FONT_FAMILY } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
@@ -165,7 +166,7 @@ export default function MapView({
           </Text>
           {accuracyMetres !== null && (
             <Text style={styles.accuracy} testID={`${testID}.accuracy`}>
-              {`Accuracy ±${Math.round(accuracyMetres)} m`}
+              {t('map.accuracy', { metres: Math.round(accuracyMetres) })}
             </Text>
           )}
         </View>

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import { type PullToRefreshListProps, useRefreshRun } from './pull_to_refresh_types';
 
 export type { PullToRefreshListProps } from './pull_to_refresh_types';
@@ -122,7 +123,11 @@ function PullScroller({ ref, onRefresh, color, testID, ...scroll }: PullScroller
           testID={testID === undefined ? undefined : `${testID}.refresh`}
           accessibilityLiveRegion="polite"
           accessibilityLabel={
-            refreshing ? 'Refreshing' : ready ? 'Release to refresh' : 'Pull to refresh'
+            refreshing
+              ? t('refresh.refreshing')
+              : ready
+                ? t('refresh.release')
+                : t('refresh.pull')
           }
           style={[styles.indicator, { transform: [{ translateY: offset }] }]}
         >

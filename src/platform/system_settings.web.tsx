@@ -1,19 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import type { ModalPresenter } from './modal_presenter';
 import type { SystemSettings } from './system_settings_types';
 
 export type { SystemSettings } from './system_settings_types';
 
 // A page cannot open the browser's settings, so it says what to change there.
-
-export const SITE_SETTINGS_STEPS =
-  'Location is blocked for this site. Click the icon at the start of the address bar (a lock or ' +
-  'settings sign), open the site settings, set Location to Allow, then come back and press Retry.';
-export const DEVICE_LOCATION_STEPS =
-  "Your browser could not get a position. Turn on your device's location services (on a computer, " +
-  'in the system privacy settings, and allow the browser to use them), then come back and press Retry.';
 
 function explain(present: ModalPresenter, title: string, steps: string): Promise<void> {
   return present((close) => (
@@ -28,7 +22,7 @@ function explain(present: ModalPresenter, title: string, steps: string): Promise
         onPress={close}
         style={styles.button}
       >
-        <Text style={styles.buttonLabel}>OK</Text>
+        <Text style={styles.buttonLabel}>{t('common.ok')}</Text>
       </Pressable>
     </View>
   ));
@@ -36,9 +30,9 @@ function explain(present: ModalPresenter, title: string, steps: string): Promise
 
 const browserSettings: SystemSettings = {
   openAppSettings: (present) =>
-    explain(present, 'Allow location for this site', SITE_SETTINGS_STEPS),
+    explain(present, t('location.web.siteTitle'), t('location.web.siteSteps')),
   openLocationSettings: (present) =>
-    explain(present, 'Turn on location services', DEVICE_LOCATION_STEPS),
+    explain(present, t('location.web.deviceTitle'), t('location.web.deviceSteps')),
 };
 
 let current: SystemSettings = browserSettings;

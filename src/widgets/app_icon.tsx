@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import { ICON_FONT_FAMILY } from '../platform/fonts';
 import { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 
@@ -10,6 +11,17 @@ export { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 // own component would bring every glyph's code point and a loader of its own that draws nothing
 // until it has fetched the whole font (357 KB) itself; on the web the app's font is cut down to the
 // glyphs in MATERIAL_GLYPHS, and a screen is drawn without waiting for it.
+
+// Icons that point along the line of reading: drawn mirrored where the layout runs right to left.
+// The map's and the clock's icons (place, location, schedule) never are.
+const DIRECTIONAL: ReadonlySet<AppIconName> = new Set<AppIconName>([
+  'arrow-back',
+  'chevron-left',
+  'chevron-right',
+  'login',
+  'logout',
+  'exit-to-app',
+]);
 
 export interface AppIconProps {
   name: AppIconName;
@@ -30,6 +42,8 @@ export function AppIcon({
   testID,
   accessibilityLabel,
 }: AppIconProps) {
+  const { i18n } = useTranslation();
+  const mirrored = DIRECTIONAL.has(name) && i18n.dir() === 'rtl';
   const a11y =
     accessibilityLabel === undefined
       ? {
@@ -49,6 +63,7 @@ export function AppIcon({
         { fontSize: size, color, width: size, height: size, lineHeight: size },
         style,
         styles.glyph,
+        mirrored && styles.mirrored,
       ]}
     >
       {String.fromCodePoint(MATERIAL_GLYPHS[name])}
@@ -64,4 +79,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     overflow: 'hidden',
   },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
@@ -47,6 +48,7 @@ function CustomAppBar({
   testID = 'app_bar',
 }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   // Runs once when the bar is first inserted; re-rendering the same bar keeps the value at 1.
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -69,7 +71,7 @@ function CustomAppBar({
             <Pressable
               testID={`${testID}.back`}
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={t('common.back')}
               hitSlop={4}
               onPress={() => Navigation.back()}
               style={styles.iconButton}
@@ -80,7 +82,7 @@ function CustomAppBar({
             <Pressable
               testID={`${testID}.menu`}
               accessibilityRole="button"
-              accessibilityLabel="Open menu"
+              accessibilityLabel={t('common.openMenu')}
               hitSlop={4}
               onPress={() => scaffoldKey?.openDrawer()}
               style={styles.iconButton}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { AppIcon } from './app_icon';
 
@@ -20,7 +21,7 @@ export function CustomDialog({ children, testID = 'dialog' }: CustomDialogProps)
       <Pressable
         testID={`${testID}.close`}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         onPress={() => Navigation.back()}
         style={styles.close}
       >
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
   close: {
     position: 'absolute',
     top: 0,
-    right: 0,
+    end: 0,
     width: 40,
     height: 40,
     borderRadius: 20,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../constants/app_colors';
 import type { Token } from '../core/di/registry';
 import { useFind } from '../core/di/use_find';
+import { t } from '../core/i18n/i18n';
 import type { DateRangeController } from '../core/state/date_range_controller';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
@@ -22,7 +23,7 @@ const DateRangeFilterButton = observer(function DateRangeFilterButton({
   isFrom,
   testID,
 }: DateRangeFilterButtonProps) {
-  const caption = isFrom ? 'From Date:' : 'To Date';
+  const caption = isFrom ? t('report.from') : t('report.to');
   const text = isFrom ? controller.fromDateText : controller.toDateText;
   return (
     <Pressable

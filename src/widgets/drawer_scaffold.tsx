@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { onSystemBack } from '../platform/system_back';
 import type { ScaffoldKey } from './scaffold_key';
@@ -36,6 +37,8 @@ export function DrawerScaffold({
   testID = 'scaffold',
 }: DrawerScaffoldProps) {
   const [open, setOpen] = useState(false);
+  const { t, i18n } = useTranslation();
+  const rtl = i18n.dir() === 'rtl';
   // The drawer's content is built the first time it opens, not with the screen, whose first
   // render it would otherwise lengthen; it then stays, so closing slides it out as it is.
   const [opened, setOpened] = useState(false);
@@ -94,9 +97,11 @@ export function DrawerScaffold({
       onClose={() => setOpen(false)}
       renderDrawerContent={() => (opened ? drawer : null)}
       drawerType="front"
-      drawerPosition="left"
+      // The drawer opens from the side lines start on: the right in Arabic.
+      direction={rtl ? 'rtl' : 'ltr'}
+      drawerPosition={rtl ? 'right' : 'left'}
       drawerStyle={[styles.drawer, drawerStyle]}
-      overlayAccessibilityLabel="Close menu"
+      overlayAccessibilityLabel={t('common.closeMenu')}
     >
       {body}
     </Drawer>

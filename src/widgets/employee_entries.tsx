@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppHelper } from '../core/helper/app_helper';
+import { t } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 
@@ -55,7 +56,7 @@ export function EmployeeAvatar({ radius }: { radius: number }) {
       accessibilityElementsHidden
       importantForAccessibility="no"
     >
-      <Text style={[styles.initial, { fontSize: radius * 0.8 }]}>T</Text>
+      <Text style={[styles.initial, { fontSize: radius * 0.8 }]}>{t('employees.initial')}</Text>
     </View>
   );
 }
@@ -94,7 +95,7 @@ export function DatedEmployeeRow({
       {showClose && (
         <>
           <View style={styles.gap5} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Remove" hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('employees.remove')} hitSlop={8}>
             <AppIcon name="close" size={24} color={AppColors.red} />
           </Pressable>
           <View style={styles.gap10} />

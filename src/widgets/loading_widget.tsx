@@ -3,6 +3,7 @@ import { useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { RouteKeyContext } from '../platform/route_stack';
 
@@ -37,7 +38,7 @@ export function LoadingWidget({ testID = 'loading' }: { testID?: string }) {
   useRefuseSystemBack();
   return (
     <View style={styles.center} testID={testID}>
-      <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={AppColors.primary} size="large" accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

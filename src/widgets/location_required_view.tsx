@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import {
   isPermissionIssue,
   type LocationIssue,
@@ -8,9 +9,6 @@ import {
 } from '../core/location/location_issue';
 import { AppTheme } from '../theme/theme';
 import { AppIcon, type AppIconName } from './app_icon';
-
-const LOCATION_PRIVACY_TEXT =
-  'Zelvo uses location only while you punch in or out. You can still use your attendance report and the rest of the app without enabling location. Zelvo does not track your location in the background.';
 
 export interface LocationRequiredViewProps {
   issue: LocationIssue;
@@ -28,15 +26,18 @@ export function LocationRequiredView({
   onRetry,
   onOpenReport,
 }: LocationRequiredViewProps) {
-  const settingsLabel = isPermissionIssue(issue) ? 'Open App Settings' : 'Open Location Settings';
+  const { t } = useTranslation();
+  const settingsLabel = isPermissionIssue(issue)
+    ? t('location.openAppSettings')
+    : t('location.openLocationSettings');
   return (
     <ScrollView contentContainerStyle={styles.content} testID="location_required">
       <AppIcon name="location-off" size={64} color={AppColors.secondary} />
       <Text style={styles.title} accessibilityRole="header">
-        Location unavailable
+        {t('location.unavailableTitle')}
       </Text>
       <Text style={styles.message} testID="location_required.message">
-        {`${locationIssueMessage(issue)}\n\n${LOCATION_PRIVACY_TEXT}`}
+        {`${locationIssueMessage(issue)}\n\n${t('location.privacy')}`}
       </Text>
       <Button
         testID="location_required.settings"
@@ -45,7 +46,7 @@ export function LocationRequiredView({
         filled
         onPress={onOpenSettings}
       />
-      <Button testID="location_required.retry" icon="refresh" label="Retry" onPress={onRetry} />
+      <Button testID="location_required.retry" icon="refresh" label={t('common.retry')} onPress={onRetry} />
       <Pressable
         testID="location_required.report"
         accessibilityRole="button"
@@ -53,7 +54,7 @@ export function LocationRequiredView({
         style={styles.textButton}
       >
         <AppIcon name="bar-chart" size={20} color={AppColors.primary} />
-        <Text style={styles.textButtonLabel}>Continue to Attendance Report</Text>
+        <Text style={styles.textButtonLabel}>{t('location.continueToReport')}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -9,6 +9,7 @@ import {
   type ToastGravity,
   type ToastMessage,
 } from '../constants/app_toasts';
+import { t } from '../core/i18n/i18n';
 import { VerticalSlide } from '../platform/vertical_slide';
 
 const SLIDE_MS = 1000;
@@ -96,7 +97,7 @@ function SnackBar({ bar }: { bar: SnackBarMessage }) {
         accessibilityRole="button"
         accessibilityLiveRegion="polite"
         // Named by its title and message as they read on screen.
-        accessibilityHint="Dismisses the message"
+        accessibilityHint={t('toast.dismissHint')}
         onPress={() => setLeaving(true)}
         style={styles.snackBar}
       >

@@ -2,14 +2,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { TextEditingController } from '../core/forms/forms';
+import { t, useTranslation } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AuthField } from './auth_field';
 
-const PASSWORD_TOO_SHORT = 'Password must be at least 4 characters long';
-
 /** The password rule shared by every password field: at least 4 characters. */
 export function validatePassword(value: string): string | null {
-  return value.length < 4 ? PASSWORD_TOO_SHORT : null;
+  return value.length < 4 ? t('login.passwordTooShort') : null;
 }
 
 export interface PasswordFieldProps {
@@ -21,16 +20,18 @@ export interface PasswordFieldProps {
 /** A captioned `AuthField` that accepts texts of at least 4 characters. */
 export function PasswordField({
   controller,
-  title = 'Enter your password',
+  title,
   testID = 'password_field',
 }: PasswordFieldProps) {
+  const { t } = useTranslation();
+  const caption = title ?? t('login.enterPassword');
   return (
     <View style={styles.column} testID={testID}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title}>{caption}</Text>
       <AuthField
         controller={controller}
         validator={validatePassword}
-        accessibilityLabel={title}
+        accessibilityLabel={caption}
         testID={`${testID}.field`}
       />
     </View>

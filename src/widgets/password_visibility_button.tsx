@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useTranslation } from '../core/i18n/i18n';
 import { AppIcon } from './app_icon';
 
 export interface PasswordVisibilityButtonProps {
@@ -19,11 +20,12 @@ export function PasswordVisibilityButton({
   size = 22,
   testID = 'password.toggle',
 }: PasswordVisibilityButtonProps) {
+  const { t } = useTranslation();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      accessibilityLabel={hidden ? t('login.showPassword') : t('login.hidePassword')}
       hitSlop={8}
       onPress={onToggle}
       style={styles.button}

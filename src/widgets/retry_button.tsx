@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 
 export interface RetryButtonProps {
@@ -50,7 +51,7 @@ function Buttons({ onRetry, testID, alternative }: Omit<RetryButtonProps, 'messa
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.label}>Retry</Text>
+        <Text style={styles.label}>{t('common.retry')}</Text>
       </Pressable>
       {alternative ? (
         <Pressable

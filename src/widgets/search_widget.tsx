@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 import { useBlurOnTapOutside } from './tap_outside';
@@ -18,8 +19,8 @@ export function SearchWidget({ testID = 'search' }: { testID?: string }) {
         <TextInput
           ref={input}
           testID={`${testID}.input`}
-          accessibilityLabel="Search"
-          placeholder="Search"
+          accessibilityLabel={t('common.search')}
+          placeholder={t('common.search')}
           placeholderTextColor={AppColors.grey2}
           style={styles.input}
           underlineColorAndroid="transparent"
@@ -46,7 +47,6 @@ const styles = StyleSheet.create({
     ...AppTheme.textTheme.small,
     color: AppColors.primary,
     flex: 1,
-    textAlign: 'left',
     padding: 0,
     borderWidth: 0,
     backgroundColor: 'transparent',

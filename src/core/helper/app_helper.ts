@@ -1,3 +1,5 @@
+import { t } from '../i18n/i18n';
+
 // Dates in this app are "field dates": a Date whose UTC fields (getUTCFullYear … getUTCSeconds)
 // hold the calendar reading that matters, never the phone's local fields. `officeNow` yields the
 // office wall clock that way, and every formatter here reads only the UTC fields, so the phone's
@@ -64,8 +66,8 @@ export class AppHelper {
    */
   static validation(value: string | null | undefined): string | null {
     const text = (value ?? '').trim();
-    if (!EMAIL_PATTERN.test(text)) return 'Please enter a valid email address';
-    if (text.length > MAX_FIELD_LENGTH) return "Can't be more than 500";
+    if (!EMAIL_PATTERN.test(text)) return t('login.invalidEmail');
+    if (text.length > MAX_FIELD_LENGTH) return t('login.tooLong', { max: MAX_FIELD_LENGTH });
     return null;
   }
 }

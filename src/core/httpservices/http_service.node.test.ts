@@ -15,11 +15,13 @@ import { StoragePref } from '../storage/storage_pref';
 import type { ApiResult } from './http_service';
 import {
   HttpServiceImplementation,
-  INVALID_CREDENTIALS_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  SERVER_PROBLEM_MESSAGE,
-  UNEXPECTED_RESPONSE_MESSAGE,
 } from './http_service_implementation';
+
+// The fixed sentences, as English shows them.
+const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
+const UNEXPECTED_RESPONSE_MESSAGE = 'The server returned an unexpected response. Please try again.';
+const REQUEST_FAILED_MESSAGE = 'Unable to complete the request. Please try again.';
+const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again in a moment.';
 
 // The node project does not transform expo-constants; the configuration comes from the test here.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));

@@ -2,6 +2,7 @@ import { AppConfig } from '../../config/app_config';
 import { errorText, isErrorLike, stackFrames } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
+import { currentLanguage } from '../i18n/i18n';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
@@ -18,17 +19,17 @@ import {
   type ReplyResult,
 } from './http_service';
 import {
-  INVALID_CREDENTIALS_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  SERVER_PROBLEM_MESSAGE,
-  UNEXPECTED_RESPONSE_MESSAGE,
+  invalidCredentialsMessage,
+  requestFailedMessage,
+  serverProblemMessage,
+  unexpectedResponseMessage,
 } from './reply_messages';
 
 export {
-  INVALID_CREDENTIALS_MESSAGE,
-  REQUEST_FAILED_MESSAGE,
-  SERVER_PROBLEM_MESSAGE,
-  UNEXPECTED_RESPONSE_MESSAGE,
+  invalidCredentialsMessage,
+  requestFailedMessage,
+  serverProblemMessage,
+  unexpectedResponseMessage,
 } from './reply_messages';
 
 /** An error whose message is already the text the caller should see. */
@@ -181,7 +182,9 @@ export class HttpServiceImplementation extends HttpService {
       // Our bearer token is for the attendance server alone: a third party never receives it, and
       // so its 401 can never end the session either.
       const sentToken = isAuthorized && !isExternal ? session.token : null;
-      const headers = sentToken !== null ? Api.authorizedheaders() : Api.headers;
+      const base = sentToken !== null ? Api.authorizedheaders() : Api.headers;
+      // The attendance server words its own messages in the app's language.
+      const headers = isExternal ? base : { ...base, 'Accept-Language': currentLanguage() };
       const reply = await this.send(target, { method: 'GET', headers });
       devLog('statusCode ', reply.statusCode);
       if (!this.handleResponse(reply, sentToken)) {
@@ -244,7 +247,12 @@ export class HttpServiceImplementation extends HttpService {
     extraHeaders: ExtraHeaders | undefined,
   ): Promise<HttpReply> {
     const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
-    const headers = { ...extraHeaders, ...base, 'Content-Type': 'application/json; charset=utf-8' };
+    const headers = {
+      ...extraHeaders,
+      ...base,
+      'Accept-Language': currentLanguage(),
+      'Content-Type': 'application/json; charset=utf-8',
+    };
     const reply = await this.send(target, { method: 'POST', headers, body });
     devLog(String(reply.statusCode));
     return reply;
@@ -277,7 +285,7 @@ export class HttpServiceImplementation extends HttpService {
     const value = isJsonMap(data) ? (data.message ?? data.error) : undefined;
     const text = textOf(value, { missing: '' }).trim();
     if (text !== '') return text;
-    return statusCode < 500 ? REQUEST_FAILED_MESSAGE : SERVER_PROBLEM_MESSAGE;
+    return statusCode < 500 ? requestFailedMessage() : serverProblemMessage();
   }
 
   /**
@@ -294,7 +302,7 @@ export class HttpServiceImplementation extends HttpService {
       }
     }
     const message =
-      reply.statusCode === 401 ? INVALID_CREDENTIALS_MESSAGE : UNEXPECTED_RESPONSE_MESSAGE;
+      reply.statusCode === 401 ? invalidCredentialsMessage() : unexpectedResponseMessage();
     return { data: { message }, isJson: false };
   }
 

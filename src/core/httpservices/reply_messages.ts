@@ -1,7 +1,9 @@
+import { t } from '../i18n/i18n';
+
 // The fixed sentences that stand in for a server's own text when a reply brings none.
 
-export const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
-export const UNEXPECTED_RESPONSE_MESSAGE =
-  'The server returned an unexpected response. Please try again.';
-export const REQUEST_FAILED_MESSAGE = 'Unable to complete the request. Please try again.';
-export const SERVER_PROBLEM_MESSAGE = 'The server had a problem. Please try again in a moment.';
+// Functions, not constants: each reads the language in force when the sentence is shown.
+export const invalidCredentialsMessage = (): string => t('errors.invalidCredentials');
+export const unexpectedResponseMessage = (): string => t('errors.unexpectedResponse');
+export const requestFailedMessage = (): string => t('errors.requestFailed');
+export const serverProblemMessage = (): string => t('errors.serverProblem');

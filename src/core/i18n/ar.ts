@@ -1,14 +1,5 @@
-import type { en } from './en';
+export interface Catalogue {
+  readonly [key: string]: string | Catalogue;
+}
 
-type Catalogue<T> = { [K in keyof T]: T[K] extends string ? string : Catalogue<T[K]> };
-
-export const ar: Catalogue<typeof en> = {
-  login: {
-    title: 'مرحبًا بعودتك',
-    subtitle: 'سجّل الدخول إلى حسابك في Zelvo EP',
-    email: 'البريد الإلكتروني',
-    password: 'كلمة المرور',
-    submit: 'تسجيل الدخول',
-    footer: 'مقدَّم من Corvane',
-  },
-};
+export const ar: Catalogue = {};

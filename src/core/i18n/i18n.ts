@@ -32,7 +32,16 @@ void i18n.use(initReactI18next).init();
 /** Views take their texts through this hook, which draws them again when the language changes. */
 export { useTranslation };
 
-export type TextKey = Parameters<typeof i18n.t>[0];
+type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+type WithoutPlural<K extends string> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;
+type Paths<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string
+    ? `${Prefix}${WithoutPlural<K>}`
+    : Paths<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+
+/** The key of a text in the catalogues ("login.title"); a plural text by its base key. */
+export type TextKey = Paths<typeof en>;
 
 /** A text of the current language, for code outside views (toasts, dialogs, controllers). */
 export const t: typeof i18n.t = ((key: string, options?: TOptions) =>
@@ -55,4 +64,24 @@ export function hasCatalogue(language: Language): boolean {
 /** Adds a loaded catalogue to the instance. */
 export function addCatalogue(language: Language, texts: object): void {
   i18n.addResourceBundle(language, 'translation', texts, true, true);
+}
+
+/** Whether texts are English, whose dates and times keep the app's own fixed patterns. */
+export function isEnglish(): boolean {
+  return currentLanguage() === 'en';
+}
+
+/** A field date (its UTC fields hold the reading; see AppHelper) in the current language. */
+export function formatFieldDate(date: Date, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(formatLocale(), { ...options, timeZone: 'UTC' }).format(date);
+}
+
+/** A date of the phone's own clock in the current language. */
+export function formatLocalDate(date: Date, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(formatLocale(), options).format(date);
+}
+
+/** A number in the current language's digits and separators. */
+export function formatNumber(value: number): string {
+  return new Intl.NumberFormat(formatLocale(), { useGrouping: false }).format(value);
 }

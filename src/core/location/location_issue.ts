@@ -1,3 +1,5 @@
+import { t, type TextKey } from '../i18n/i18n';
+
 /** Why no position is available. The order is fixed: views pick texts by position. */
 export enum LocationIssue {
   serviceDisabled = 0,
@@ -6,20 +8,16 @@ export enum LocationIssue {
   unavailable = 3,
 }
 
-const MESSAGES: Readonly<Record<LocationIssue, string>> = {
-  [LocationIssue.serviceDisabled]:
-    'Location Services are turned off. Turn them on to record attendance at your work site.',
-  [LocationIssue.permissionDenied]:
-    'Location permission is denied. Allow location while using Zelvo Attendance to record attendance.',
-  [LocationIssue.permissionDeniedForever]:
-    'Location permission is blocked for Zelvo Attendance. Open App Settings and allow location while using the app.',
-  [LocationIssue.unavailable]:
-    'Zelvo could not determine your location. Check Location Services, then retry. Your attendance report remains available.',
-};
+const MESSAGES = {
+  [LocationIssue.serviceDisabled]: 'location.serviceDisabled',
+  [LocationIssue.permissionDenied]: 'location.permissionDenied',
+  [LocationIssue.permissionDeniedForever]: 'location.permissionDeniedForever',
+  [LocationIssue.unavailable]: 'location.unavailable',
+} as const satisfies Record<LocationIssue, TextKey>;
 
-/** The user message of an issue. */
+/** The user message of an issue, in the current language. */
 export function locationIssueMessage(issue: LocationIssue): string {
-  return MESSAGES[issue];
+  return t(MESSAGES[issue]);
 }
 
 /** Issues cured on the app's own settings page rather than the device's location settings. */

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
+import { t } from '../i18n/i18n';
 import { Navigation } from './navigation';
 
 /** Draws the open dialogs above every route, the newest on top. */
@@ -14,7 +15,7 @@ export const DialogHost = observer(function DialogHost() {
           <Pressable
             testID="dialog.barrier"
             {...(d.options.barrierDismissible
-              ? { accessibilityRole: 'button' as const, accessibilityLabel: 'Close' }
+              ? { accessibilityRole: 'button' as const, accessibilityLabel: t('common.close') }
               : { accessible: false, focusable: false })}
             style={[StyleSheet.absoluteFill, styles.barrier]}
             onPress={d.options.barrierDismissible ? d.close : undefined}

@@ -14,6 +14,7 @@ import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
+import { t } from '../i18n/i18n';
 import { isJsonMap } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { type Box, sharedBox } from '../storage/box';
@@ -63,8 +64,8 @@ export function normalizeAccount(email: string): string {
 /** The error toast for a punch the server would not take. */
 export function refusedPunchToastText(refused: RefusedPunch): string {
   const { punch, reason } = refused;
-  const kind = punch.kind === 'in' ? 'Punch In' : 'Punch Out';
-  return `Offline ${kind} of ${punch.date} ${punch.time} was not accepted: ${reason}`;
+  const kind = punch.kind === 'in' ? t('punch.in') : t('punch.out');
+  return t('sync.refused', { kind, date: punch.date, time: punch.time, reason });
 }
 
 const BUSY: SyncOutcome = Object.freeze({

@@ -2,6 +2,7 @@ import { devLog } from '../../platform/dev_log';
 import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
+import { t } from '../i18n/i18n';
 import { Failure } from '../models/failure';
 import type { PendingPunch } from './pending_punch';
 import { judgePunchFailure, judgePunchReply, type KeepReason, type PunchVerdict } from './punch_reply';
@@ -32,7 +33,7 @@ export async function sendPunch(punch: PendingPunch, http: HttpService): Promise
   } catch (error) {
     // The transport promises never to throw; should one break that, nothing is proven either way.
     devLog('sendPunch error: ', error);
-    const text = error instanceof Error ? error.message : 'Something went wrong. Please try again.';
+    const text = error instanceof Error ? error.message : t('errors.generic');
     return { verdict: judgePunchFailure(new Failure(text)), replyText: '' };
   }
 }

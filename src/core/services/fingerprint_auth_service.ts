@@ -6,6 +6,7 @@ import {
   createBiometricHandle,
 } from '../../platform/biometrics';
 import { devLog } from '../../platform/dev_log';
+import { t } from '../i18n/i18n';
 import { isJsonMap } from '../models/json';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
@@ -46,7 +47,7 @@ export class FingerprintAuthService {
   async authenticate(): Promise<boolean> {
     try {
       return await this.authHandle.authenticate({
-        localizedReason: 'Please authenticate to Punch In',
+        localizedReason: t('punch.biometricReason'),
         biometricOnly: true,
         sensitiveTransaction: true,
         stickyAuth: false,

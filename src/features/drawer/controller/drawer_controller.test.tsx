@@ -27,8 +27,10 @@ import {
 } from '../../../platform/key_value_store';
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
 import { DrawerDialogsImpl } from '../view/drawer_dialogs_impl';
-import { DrawerPageController, SIGN_OUT_REFUSED_MESSAGE } from './drawer_controller';
+import { DrawerPageController } from './drawer_controller';
 import { DrawerDialogs } from './drawer_dialogs';
+
+const SIGN_OUT_REFUSED_MESSAGE = 'Unable to sign out. Please try again.';
 
 interface Post {
   url: string;

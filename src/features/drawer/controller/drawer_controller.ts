@@ -1,6 +1,7 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
+import { t } from '../../../core/i18n/i18n';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -13,7 +14,7 @@ import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
 import { DrawerDialogs } from './drawer_dialogs';
 
 /** Shown for a refused sign-out whose reply carries no text to show. */
-export const SIGN_OUT_REFUSED_MESSAGE = 'Unable to sign out. Please try again.';
+export const signOutRefusedMessage = (): string => t('drawer.signOutRefused');
 
 export class DrawerPageController extends Controller {
   readonly drawerRepo: DrawerRepoImpl = registry.find(DrawerRepoImpl);
@@ -24,7 +25,7 @@ export class DrawerPageController extends Controller {
       await this.signOut();
     } catch (error) {
       devLog('logout unexpected error: ', error);
-      AppToasts.errorToast(SIGN_OUT_REFUSED_MESSAGE);
+      AppToasts.errorToast(signOutRefusedMessage());
     }
   }
 
@@ -53,7 +54,7 @@ export class DrawerPageController extends Controller {
       Navigation.offAllNamed('/login');
       return;
     }
-    AppToasts.errorToast(replyMessage(response.data) ?? SIGN_OUT_REFUSED_MESSAGE);
+    AppToasts.errorToast(replyMessage(response.data) ?? signOutRefusedMessage());
   }
 }
 

@@ -5,6 +5,7 @@ import { errorText } from '../../../constants/error_text';
 import { isConnectionError } from '../../../constants/handle_error';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
+import { t } from '../../../core/i18n/i18n';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -19,11 +20,6 @@ import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 
-const INVALID_CREDENTIALS_TEXT = 'Invalid email or password. Please check and try again.';
-const SIGN_IN_FAILED_TEXT = 'Unable to sign in. Please try again.';
-const INCOMPLETE_SIGN_IN_TEXT = 'The sign-in response was incomplete. Please try again.';
-const TOO_MANY_ATTEMPTS_TEXT =
-  'Too many sign-in attempts. Please wait a few minutes and try again.';
 
 export class LoginController extends Controller {
   readonly formKey = new FormKey();
@@ -72,7 +68,7 @@ export class LoginController extends Controller {
       );
     } catch (error) {
       devLog('Unexpected sign-in failure: ', errorText(error, 'traced'));
-      AppToasts.errorToast(SIGN_IN_FAILED_TEXT);
+      AppToasts.errorToast(t('login.failed'));
     } finally {
       this.setLoading(false);
     }
@@ -86,16 +82,16 @@ export class LoginController extends Controller {
       const own = textOf(data?.message, { missing: null });
       if (status === 429 && (own === null || !response.hasJsonBody)) {
         // Slowed down for too many attempts: whatever else came with it, say to wait.
-        isConnectionError(TOO_MANY_ATTEMPTS_TEXT);
+        isConnectionError(t('login.tooManyAttempts'));
         return;
       }
-      const fallback = status === 401 ? INVALID_CREDENTIALS_TEXT : SIGN_IN_FAILED_TEXT;
+      const fallback = status === 401 ? t('errors.invalidCredentials') : t('login.failed');
       isConnectionError(own ?? fallback);
       return;
     }
     const token = textOf(data?.token, { missing: '' });
     if (token === '') {
-      AppToasts.errorToast(INCOMPLETE_SIGN_IN_TEXT);
+      AppToasts.errorToast(t('login.incomplete'));
       return;
     }
     // Only a one-way verifier of the password is kept, for the punch confirmation.

@@ -1,6 +1,6 @@
 import { App } from '../../../app/app';
 import { AppConfig } from '../../../config/app_config';
-import { messageCenter, OFFLINE_SAVED_TEXT } from '../../../constants/app_toasts';
+import { messageCenter } from '../../../constants/app_toasts';
 import { AppHelper } from '../../../core/helper/app_helper';
 import {
   type ApiResult,

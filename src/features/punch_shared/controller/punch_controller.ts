@@ -7,6 +7,7 @@ import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
+import { t } from '../../../core/i18n/i18n';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
 import {
@@ -311,7 +312,7 @@ export abstract class PunchController extends Controller {
     try {
       await this.confirmWith(
         () => verifyPin(this.passwordController.text),
-        () => AppToasts.errorToast(WRONG_PASSWORD_TEXT, 'top'),
+        () => AppToasts.errorToast(t('punch.wrongPassword'), 'top'),
       );
     } finally {
       this.setConfirming(false);
@@ -566,7 +567,7 @@ export abstract class PunchController extends Controller {
   protected async submitPunch(): Promise<void> {
     const position = this.currentPosition;
     if (!position) {
-      AppToasts.errorToast(NO_LOCATION_TEXT);
+      AppToasts.errorToast(t('punch.noLocation'));
       return;
     }
     if (this.isLoading) return;
@@ -613,7 +614,7 @@ export abstract class PunchController extends Controller {
       }
     } catch (error) {
       devLog(this.side.unexpectedErrorPrefix, errorText(error));
-      AppToasts.errorToast(PUNCH_FAILED_TEXT);
+      AppToasts.errorToast(t('punch.failed'));
     } finally {
       this.setSubmitting(false);
     }

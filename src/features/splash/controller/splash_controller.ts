@@ -4,6 +4,7 @@ import { AppToasts } from '../../../constants/app_toasts';
 import { errorText } from '../../../constants/error_text';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { t } from '../../../core/i18n/i18n';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isNetworkTrouble } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
@@ -21,10 +22,6 @@ import {
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 
-const REFRESH_FAILED_TEXT = 'Unable to refresh attendance.';
-export const NOT_AUTHORITATIVE_TEXT =
-  'The latest daily attendance summary could not be refreshed. Please try again.';
-const HOME_DATA_FAILED_TEXT = 'Unable to load your attendance. Please try again.';
 
 export class SplashController extends Controller {
   isLoading = false;
@@ -93,7 +90,7 @@ export class SplashController extends Controller {
       );
     } catch (error) {
       devLog('Home data refresh failed: ', errorText(error, 'traced'));
-      AppToasts.errorToast(HOME_DATA_FAILED_TEXT);
+      AppToasts.errorToast(t('splash.homeDataFailed'));
       this.setHasError(true);
     } finally {
       this.setLoading(false);

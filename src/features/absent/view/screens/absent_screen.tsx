@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { AbsentFilterDateWidget } from '../widgets/absent_filter_date_widget';
 import { AbsentListView } from '../widgets/absent_list_view';
@@ -9,7 +10,7 @@ import { AbsentListView } from '../widgets/absent_list_view';
 export function AbsentScreen() {
   return (
     <View style={styles.screen} testID="absent.screen">
-      {customAppBar(true, 'View Absent', { testID: 'appbar' })}
+      {customAppBar(true, t('absent.title'), { testID: 'appbar' })}
       <AbsentFilterDateWidget />
       <AbsentListView />
     </View>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
@@ -14,14 +15,15 @@ export const AttendanceDateFilterButton = observer(function AttendanceDateFilter
   isFrom: boolean;
 }) {
   const controller = useFind(AttendanceReportController);
-  const label = isFrom ? 'From Date:' : 'To Date';
+  const { t } = useTranslation();
+  const label = isFrom ? t('report.from') : t('report.to');
   const date = isFrom ? controller.fromDateText : controller.toDateText;
   const testID = isFrom ? 'report.from' : 'report.to';
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityHint="Opens a date picker"
+      accessibilityHint={t('common.opensDatePicker')}
       onPress={() => void controller.showPicker(isFrom)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

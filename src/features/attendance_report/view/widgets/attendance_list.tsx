@@ -4,14 +4,13 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { PullToRefreshList } from '../../../../platform/pull_to_refresh';
 import { AppTheme } from '../../../../theme/theme';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
 import type { ReportRow } from '../../model/report_row';
 import { AttendanceRow, attendanceRowHeight } from './attendance_row';
 import { useReportLayout } from './report_layout';
-
-const EMPTY_REPORT_TEXT = 'No attendance records for this range.\nPull down to refresh.';
 
 /** Space between two rows. */
 const ROW_GAP = 10;
@@ -34,6 +33,7 @@ const RowGap = memo(function RowGap() {
  */
 export const AttendanceList = observer(function AttendanceList() {
   const controller = useFind(AttendanceReportController);
+  const { t } = useTranslation();
   const { isLoading, rows } = controller;
   const { height: screenHeight } = useWindowDimensions();
   const { fontScale } = useReportLayout();
@@ -57,12 +57,12 @@ export const AttendanceList = observer(function AttendanceList() {
           testID="report.loading"
           color={AppColors.primary}
           size="large"
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
         />
       </View>
     ) : (
       <Text style={styles.empty} testID="report.empty">
-        {EMPTY_REPORT_TEXT}
+        {t('report.empty')}
       </Text>
     );
   return (

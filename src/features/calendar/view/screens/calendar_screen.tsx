@@ -4,6 +4,7 @@ import { ScrollView, useWindowDimensions } from 'react-native';
 import { AppDimensions } from '../../../../constants/app_dimensions';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { t } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -27,7 +28,7 @@ export function CalendarScreen() {
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
       testID="calendar.screen"
-      appBar={customAppBar(false, 'Calender', { scaffoldKey, testID: 'appbar' })}
+      appBar={customAppBar(false, t('calendar.title'), { scaffoldKey, testID: 'appbar' })}
       drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
       onDrawerChanged={() => controller.update()}
     >

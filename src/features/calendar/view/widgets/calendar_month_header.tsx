@@ -3,6 +3,7 @@ import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/he
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 
@@ -25,7 +26,7 @@ function Arrow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={previous ? 'Previous month' : 'Next month'}
+      accessibilityLabel={previous ? t('calendar.previousMonth') : t('calendar.nextMonth')}
       hitSlop={20}
       onPress={onPress}
       style={styles.arrow}

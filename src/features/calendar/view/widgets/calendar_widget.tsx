@@ -8,6 +8,7 @@ import XDate from 'xdate';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { formatLocalDate, isEnglish,useTranslation  } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
 import { CalendarController } from '../../controller/calendar_controller';
@@ -29,6 +30,30 @@ if (base && !XDate.locales[LOCALE]) {
   XDate.defaultLocale = LOCALE;
 }
 
+// In Arabic the calendar names months and weekdays as Intl does for ar-AE.
+const ARABIC_LOCALE = 'ar-AE-narrow';
+
+/** Has the calendar library name days and months in the current language. */
+function useCalendarLocale(): void {
+  if (isEnglish()) {
+    XDate.defaultLocale = LOCALE;
+    return;
+  }
+  if (base && !XDate.locales[ARABIC_LOCALE]) {
+    const sunday = new Date(2024, 0, 7);
+    const days = Array.from({ length: 7 }, (_, i) => new Date(sunday.getTime() + i * DAY_MS));
+    const months = Array.from({ length: 12 }, (_, i) => new Date(2024, i, 1));
+    XDate.locales[ARABIC_LOCALE] = {
+      ...base,
+      monthNames: months.map((m) => formatLocalDate(m, { month: 'long' })),
+      monthNamesShort: months.map((m) => formatLocalDate(m, { month: 'short' })),
+      dayNames: days.map((d) => formatLocalDate(d, { weekday: 'long' })),
+      dayNamesShort: days.map((d) => formatLocalDate(d, { weekday: 'narrow' })),
+    };
+  }
+  XDate.defaultLocale = ARABIC_LOCALE;
+}
+
 /** The first and last enabled days ("yyyy-MM-dd") for a calendar opened in `month` (1–12) of `year`. */
 export function calendarRange(month: number, year: number): { first: string; last: string } {
   const first = AppHelper.dateFormat(new Date(Date.UTC(year - 5, month - 1, 1)));
@@ -40,7 +65,17 @@ export function calendarRange(month: number, year: number): { first: string; las
 /** The header's title: the abbreviated month, then month and year in en-US's numeric form ("yM"). */
 function calendarTitle(year: number, monthIndex: number): string {
   const firstOfMonth = new Date(year, monthIndex, 1);
+  if (!isEnglish()) {
+    const month = formatLocalDate(firstOfMonth, { month: 'short' });
+    return `${month} ${formatLocalDate(firstOfMonth, { month: 'numeric', year: 'numeric' })}`;
+  }
   return `${format(firstOfMonth, 'MMM')} ${format(firstOfMonth, 'M/y')}`;
+}
+
+/** A day as readers announce it: "Thursday 4 July 2024". */
+function dayLabel(day: Date): string {
+  if (isEnglish()) return format(day, 'EEEE d MMMM yyyy');
+  return formatLocalDate(day, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
 }
 
 /** The day a calendar cell stands for, as a field date at 00:00. */
@@ -75,7 +110,7 @@ function CalendarDay({ date, state, onLongPress }: DayProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={format(new Date(date.year, date.month - 1, date.day), 'EEEE d MMMM yyyy')}
+      accessibilityLabel={dayLabel(new Date(date.year, date.month - 1, date.day))}
       onLongPress={() => onLongPress?.(date)}
       style={styles.day}
     >
@@ -112,6 +147,8 @@ export function CalendarWidget({
   width,
   onDayLongPressed,
 }: CalendarWidgetProps) {
+  useTranslation();
+  useCalendarLocale();
   const [range] = useState(() => calendarRange(month, year));
   const [current] = useState(() => format(focusedDay, 'yyyy-MM-dd'));
   const calendarWidth = Math.max(0, width - 2 * MARGIN);

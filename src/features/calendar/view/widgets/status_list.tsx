@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t, type TextKey } from '../../../../core/i18n/i18n';
 import { StatusElement } from './sub_widgets/status_element';
 
-const STATUSES: readonly { label: string; color: string }[] = [
-  { label: 'Present', color: AppColors.green },
-  { label: 'Absent', color: AppColors.red },
-  { label: 'Public Holiday', color: AppColors.primary },
-  { label: 'Leave', color: '#795548' },
-  { label: 'Weekly Off', color: AppColors.lBlue3 },
+const STATUSES: readonly { label: TextKey; color: string }[] = [
+  { label: 'report.present', color: AppColors.green },
+  { label: 'report.absent', color: AppColors.red },
+  { label: 'calendar.publicHoliday', color: AppColors.primary },
+  { label: 'calendar.leave', color: '#795548' },
+  { label: 'calendar.weeklyOff', color: AppColors.lBlue3 },
 ];
 
 /** The key to the attendance colours. */
@@ -16,7 +17,7 @@ export function StatusList() {
   return (
     <View style={styles.row} testID="calendar.legend">
       {STATUSES.map((s) => (
-        <StatusElement key={s.label} color={s.color} label={s.label} />
+        <StatusElement key={s.label} color={s.color} label={t(s.label)} />
       ))}
     </View>
   );

@@ -1,20 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
+import { t, type TextKey } from '../../../../core/i18n/i18n';
 import { SummaryTile } from './sub_widgets/summary_tile';
 
 // Sample counts, the same for everyone, until attendance figures are fetched.
 const LEFT = [
-  ['Present Days', '1'],
-  ['Absent Days', '0'],
-  ['Hours Early Out', '0'],
-  ['Weekend Days + off', '2'],
-] as const;
+  ['calendar.summary.presentDays', '1'],
+  ['calendar.summary.absentDays', '0'],
+  ['calendar.summary.hoursEarlyOut', '0'],
+  ['calendar.summary.weekendDays', '2'],
+] as const satisfies readonly (readonly [TextKey, string])[];
 const RIGHT = [
-  ['Pending Leaves', '1'],
-  ['Pending Hours', '0'],
-  ['Hours Late In', '0'],
-  ['Attendance Correction', '2'],
-] as const;
+  ['calendar.summary.pendingLeaves', '1'],
+  ['calendar.summary.pendingHours', '0'],
+  ['calendar.summary.hoursLateIn', '0'],
+  ['calendar.summary.correction', '2'],
+] as const satisfies readonly (readonly [TextKey, string])[];
 
 export function SummaryPresentList() {
   return (
@@ -22,7 +23,7 @@ export function SummaryPresentList() {
       {[LEFT, RIGHT].map((column, i) => (
         <View key={i} style={styles.column}>
           {column.map(([label, value]) => (
-            <SummaryTile key={label} label={label} value={value} />
+            <SummaryTile key={label} label={t(label)} value={value} />
           ))}
         </View>
       ))}

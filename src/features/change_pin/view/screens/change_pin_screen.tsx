@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { TextEditingController } from '../../../../core/forms/forms';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { PasswordField } from '../../../../widgets/password_field';
@@ -18,27 +19,32 @@ const doNothing = () => undefined;
 export function ChangePinScreen() {
   const { scaffoldKey } = useFind(ChangePinController);
   const [fields] = useState(() => [0, 1, 2].map(() => new TextEditingController()));
+  const { t } = useTranslation();
   return (
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
       testID="change_pin.screen"
-      appBar={customAppBar(false, 'Change Pin', { scaffoldKey, testID: 'appbar' })}
+      appBar={customAppBar(false, t('changePin.title'), { scaffoldKey, testID: 'appbar' })}
       drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
     >
       <View style={styles.body}>
         <View style={styles.gap10} />
-        <PasswordField controller={fields[0]!} title="Enter your old pin" testID="change_pin.old" />
+        <PasswordField controller={fields[0]!} title={t('changePin.old')} testID="change_pin.old" />
         <View style={styles.gap30} />
-        <PasswordField controller={fields[1]!} title="Enter your new pin" testID="change_pin.new" />
+        <PasswordField
+          controller={fields[1]!}
+          title={t('changePin.new')}
+          testID="change_pin.new"
+        />
         <View style={styles.gap30} />
         <PasswordField
           controller={fields[2]!}
-          title="Enter your new pin"
+          title={t('changePin.new')}
           testID="change_pin.repeat"
         />
         <View style={styles.gap30} />
         <PrimaryButton
-          text="SUBMIT"
+          text={t('changePin.submit')}
           testID="change_pin.submit"
           height={50}
           minWidth={Number.MAX_VALUE}

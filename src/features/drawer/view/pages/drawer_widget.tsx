@@ -5,6 +5,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { registry } from '../../../../core/di/registry';
 import { HttpService } from '../../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
@@ -68,6 +69,7 @@ function drawerTile(
 export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // Offered once the drawer is built (not during render), and taken again when signing out.
   useEffect(() => void offerDrawerPageController(), []);
+  const { t } = useTranslation();
 
   const closeThen = (go: () => void) => () => {
     scaffoldKey.closeDrawer();
@@ -81,7 +83,7 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         {drawerTile(
           'login',
           closeThen(() => Navigation.offAllNamed('/punch_in')),
-          'Punch In',
+          t('drawer.punchIn'),
           {
             testID: 'drawer.punch_in',
           },
@@ -89,29 +91,29 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         {drawerTile(
           'logout',
           closeThen(() => Navigation.offAllNamed('/punch_out', { isManual: true })),
-          'Punch Out',
+          t('drawer.punchOut'),
           { testID: 'drawer.punch_out' },
         )}
         {drawerTile(
           'bar-chart',
           closeThen(() => Navigation.offAllNamed('/punch_out', { isManual: false })),
-          'Daily Report',
+          t('drawer.dailyReport'),
           { testID: 'drawer.daily_report' },
         )}
         {drawerTile(
           'calendar-month',
           closeThen(() => Navigation.toNamed('/attendance_report')),
-          'Attendance Report',
+          t('drawer.attendanceReport'),
           { testID: 'drawer.attendance_report' },
         )}
       </ScrollView>
       <View style={styles.footer}>
         <View style={styles.divider} />
-        {drawerTile('exit-to-app', () => void offerDrawerPageController().logout(), 'Logout', {
+        {drawerTile('exit-to-app', () => void offerDrawerPageController().logout(), t('drawer.logout'), {
           isDestructive: true,
           testID: 'drawer.logout',
         })}
-        <Text style={styles.caption}>Zelvo Attendance</Text>
+        <Text style={styles.caption}>{t('app.name')}</Text>
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
 import { safeRemoteOrAssetImage } from '../../../../core/extension/image_type_extension';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { session } from '../../../../core/session/session_store';
 import { Gradient } from '../../../../platform/gradient';
 import { AppTheme } from '../../../../theme/theme';
@@ -22,6 +23,7 @@ export function drawerHeaderImagePath(image: string): string {
 
 export function DrawerHeaderWidget() {
   const name = session.employeeName;
+  const { t } = useTranslation();
   const inner = AVATAR - 2 * (RING + INSET);
   return (
     <Gradient colors={[AppColors.primaryLight, AppColors.primary]} style={styles.header}>
@@ -37,7 +39,7 @@ export function DrawerHeaderWidget() {
         </View>
       </View>
       <Text testID="drawer.name" style={styles.name}>
-        {name === '' ? 'Zelvo Employee' : name}
+        {name === '' ? t('drawer.defaultName') : name}
       </Text>
     </Gradient>
   );

@@ -15,6 +15,7 @@ export function PendingPunchesDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  useTranslation();
   return (
     <CustomDialog testID="logout_warning">
       <View style={styles.content}>
@@ -26,7 +27,7 @@ export function PendingPunchesDialog({
             onPress={onCancel}
             style={[styles.button, styles.cancel]}
           >
-            <Text style={styles.cancelLabel}>Cancel</Text>
+            <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             testID="logout_warning.confirm"
@@ -34,7 +35,7 @@ export function PendingPunchesDialog({
             onPress={onConfirm}
             style={[styles.button, styles.confirm]}
           >
-            <Text style={styles.confirmLabel}>Sign out anyway</Text>
+            <Text style={styles.confirmLabel}>{t('drawer.signOutAnyway')}</Text>
           </Pressable>
         </View>
       </View>

@@ -1,4 +1,5 @@
 import { useFind } from '../../../../core/di/use_find';
+import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { SearchWidget } from '../../../../widgets/search_widget';
@@ -19,7 +20,7 @@ export function EmployeeListScreen() {
       <DrawerScaffold
         scaffoldKey={scaffoldKey}
         testID="employee_list.screen"
-        appBar={customAppBar(false, 'View Exception', { scaffoldKey, testID: 'appbar' })}
+        appBar={customAppBar(false, t('employees.exceptionTitle'), { scaffoldKey, testID: 'appbar' })}
         drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
       >
         <EmployeeFilterDateWidget />
@@ -31,7 +32,7 @@ export function EmployeeListScreen() {
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
       testID="employee_list.screen"
-      appBar={customAppBar(true, 'Employee List', { testID: 'appbar' })}
+      appBar={customAppBar(true, t('employees.title'), { testID: 'appbar' })}
     >
       <SearchWidget testID="employee_list.search" />
       <EmployeeListView />

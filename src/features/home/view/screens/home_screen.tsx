@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { formatLocalDate, isEnglish, t, useTranslation } from '../../../../core/i18n/i18n';
 import { session } from '../../../../core/session/session_store';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
@@ -16,7 +17,7 @@ import { HomeOptionsWidget } from '../widgets/home_options_widget';
 /** The word the greeting uses: the first word of the employee's name, or "there" without one. */
 function _firstName(): string {
   const name = session.employeeName.trim();
-  if (name === '') return 'there';
+  if (name === '') return t('home.there');
   return name.split(' ')[0]!;
 }
 
@@ -24,21 +25,29 @@ function _firstName(): string {
 export function HomeScreen() {
   const controller = useFind(HomeController);
   const { scaffoldKey } = controller;
+  const { t } = useTranslation();
   return (
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
       testID="home.screen"
-      appBar={customAppBar(false, 'Home', { centerTitle: false, scaffoldKey, testID: 'appbar' })}
+      appBar={customAppBar(false, t('home.title'), { centerTitle: false, scaffoldKey, testID: 'appbar' })}
       drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
       onDrawerChanged={() => controller.update()}
     >
       <View style={styles.heading}>
         <Text testID="home.greeting" style={styles.greeting}>
-          {`Hello, ${_firstName()}`}
+          {t('home.greeting', { name: _firstName() })}
         </Text>
         <View style={styles.gap2} />
         <Text testID="home.today" style={styles.today}>
-          {format(AppHelper.now(), 'EEEE, d MMMM yyyy')}
+          {isEnglish()
+            ? format(AppHelper.now(), 'EEEE, d MMMM yyyy')
+            : formatLocalDate(AppHelper.now(), {
+                weekday: 'long',
+                day: 'numeric',
+                month: 'long',
+                year: 'numeric',
+              })}
         </Text>
       </View>
       <View style={styles.filter}>

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { HomeOptionCard } from './home_option_card';
@@ -11,20 +12,21 @@ const icon = (name: IconName) => <AppIcon name={name} size={26} color={AppColors
 
 /** The four ways on from home, two cards to a row. */
 export function HomeOptionsWidget() {
+  const { t } = useTranslation();
   return (
     <View style={styles.block}>
       <View style={styles.row}>
         <HomeOptionCard
           testID="home.absent"
           icon={icon('person-off')}
-          label="Absent"
+          label={t('home.absent')}
           onTap={() => Navigation.toNamed('/absent')}
         />
         <View style={styles.gap} />
         <HomeOptionCard
           testID="home.missing_punch"
           icon={icon('alarm-off')}
-          label="Missing Punch"
+          label={t('home.missingPunch')}
           onTap={() => Navigation.toNamed('/missing_punch')}
         />
       </View>
@@ -33,14 +35,14 @@ export function HomeOptionsWidget() {
         <HomeOptionCard
           testID="home.report"
           icon={icon('insert-chart-outlined')}
-          label="Report"
+          label={t('home.report')}
           onTap={() => Navigation.toNamed('/employee_list', ['report'])}
         />
         <View style={styles.gap} />
         <HomeOptionCard
           testID="home.registration"
           icon={icon('person-add-alt')}
-          label="User Registration"
+          label={t('home.registration')}
           onTap={() => Navigation.toNamed('/employee_list', ['registration'])}
         />
       </View>

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-na
 import { AppColors } from '../../../../constants/app_colors';
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { useFormField } from '../../../../widgets/form';
@@ -97,6 +98,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
   controller: LoginController;
 }) {
   const passwordRef = useRef<TextInput>(null);
+  const { t } = useTranslation();
   const hidden = controller.isPasswordHidden;
 
   const signIn = () => {
@@ -110,7 +112,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           testID="login.email"
           controller={controller.emailController}
           validator={validateEmail}
-          hint="Email"
+          hint={t('login.email')}
           icon="mail-outline"
           keyboardType="email-address"
           returnKeyType="next"
@@ -124,7 +126,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           inputRef={passwordRef}
           controller={controller.passwordController}
           validator={validatePassword}
-          hint="Password"
+          hint={t('login.password')}
           icon="lock-outline"
           secureTextEntry={hidden}
           returnKeyType="done"
@@ -143,7 +145,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
         <View style={styles.button}>
           <PrimaryButton
             testID="login.submit"
-            text="Sign In"
+            text={t('login.submit')}
             isLoading={controller.isLoading}
             onPressed={controller.isLoading ? undefined : signIn}
             height={54}
@@ -156,7 +158,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           />
         </View>
       </View>
-      <Text style={styles.footer}>Provided by Corvane</Text>
+      <Text style={styles.footer}>{t('login.footer')}</Text>
     </View>
   );
 });
@@ -186,7 +188,7 @@ const styles = StyleSheet.create({
     color: ERROR_TEXT,
     fontSize: 12,
     marginTop: 6,
-    marginLeft: 16,
+    marginStart: 16,
   },
   button: { marginTop: 8 },
   footer: {

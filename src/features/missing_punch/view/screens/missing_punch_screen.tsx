@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { MissingPunchFilterDateWidget } from '../widgets/missing_punch_filter_date_widget';
 import { MissingPunchListView } from '../widgets/missing_punch_list_view';
@@ -9,7 +10,7 @@ import { MissingPunchListView } from '../widgets/missing_punch_list_view';
 export function MissingPunchScreen() {
   return (
     <View style={styles.screen} testID="missing_punch.screen">
-      {customAppBar(true, 'Missing Punch', { testID: 'appbar' })}
+      {customAppBar(true, t('home.missingPunch'), { testID: 'appbar' })}
       <MissingPunchFilterDateWidget />
       <MissingPunchListView />
     </View>

@@ -1,4 +1,5 @@
 import { useFind } from '../../../../core/di/use_find';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import type { RouteEntry } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -13,10 +14,11 @@ import { VerificationDialog } from '../widgets/verification_dialog';
 export function PunchInScreen() {
   const controller = useFind(PunchInController);
   const { scaffoldKey } = controller;
+  const { t } = useTranslation();
   return (
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
-      appBar={customAppBar(false, 'Punch In', { scaffoldKey, testID: 'appbar' })}
+      appBar={customAppBar(false, t('punch.in'), { scaffoldKey, testID: 'appbar' })}
       drawer={<DrawerWidget scaffoldKey={scaffoldKey} />}
       onDrawerChanged={() => controller.update()}
     >
@@ -25,7 +27,7 @@ export function PunchInScreen() {
         mapHeightFraction={0.42}
         spinnerWhileFinding
         map={<PunchInMap />}
-        verifyLabel="Verify & Punch In"
+        punch="in"
         dialog={() => <VerificationDialog />}
         testID="punch_in"
       />

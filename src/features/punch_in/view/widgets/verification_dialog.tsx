@@ -5,5 +5,5 @@ import { PunchInController } from '../../controller/punch_in_controller';
 /** The punch-in confirmation, on the route's controller. */
 export function VerificationDialog() {
   const controller = useFind(PunchInController);
-  return <PunchVerificationDialog controller={controller} title="Confirm Punch In" />;
+  return <PunchVerificationDialog controller={controller} punch="in" />;
 }

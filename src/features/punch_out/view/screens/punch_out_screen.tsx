@@ -1,4 +1,5 @@
 import { useFind } from '../../../../core/di/use_find';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import type { RouteEntry } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
@@ -21,10 +22,11 @@ export function PunchOutScreen() {
   const controller = useFind(PunchOutController);
   const isManual = controller.isManualRoute;
   const { scaffoldKey } = controller;
+  const { t } = useTranslation();
   return (
     <DrawerScaffold
       scaffoldKey={scaffoldKey}
-      appBar={customAppBar(false, isManual ? 'Punch Out' : 'Daily Attendance', {
+      appBar={customAppBar(false, isManual ? t('punch.out') : t('daily.screenTitle'), {
         scaffoldKey,
         testID: 'appbar',
       })}
@@ -43,7 +45,7 @@ function ManualPunchOut({ controller }: { controller: PunchOutController }) {
       mapHeightFraction={0.38}
       spinnerWhileFinding={false}
       map={<PunchOutMap />}
-      verifyLabel="Verify & Punch Out"
+      punch="out"
       dialog={() => <VerificationDialog />}
       testID="punch_out"
     />

@@ -86,14 +86,14 @@ export const DailyAttendance = observer(function DailyAttendance() {
       <View style={styles.times}>
         <PunchTimeRow
           icon="login"
-          label="First Punch In"
+          label={t('daily.firstIn')}
           raw={today?.clockIn ?? null}
           testID="daily.first_in"
         />
         <View style={styles.divider} />
         <PunchTimeRow
           icon="logout"
-          label="Last Punch Out"
+          label={t('daily.lastOut')}
           raw={today?.clockOut ?? null}
           testID="daily.last_out"
         />
@@ -106,7 +106,7 @@ export const DailyAttendance = observer(function DailyAttendance() {
         style={({ pressed }) => [styles.filled, pressed && styles.pressed]}
       >
         <AppIcon name="calendar-month" size={20} color={AppColors.white} />
-        <Text style={styles.filledLabel}>View Attendance Report</Text>
+        <Text style={styles.filledLabel}>{t('daily.viewReport')}</Text>
       </Pressable>
       <View style={styles.punchRow}>
         {/* The punch that fits next is the filled one; after a punch-out, neither is. */}

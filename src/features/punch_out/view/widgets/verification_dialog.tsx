@@ -5,5 +5,5 @@ import { PunchOutController } from '../../controller/punch_out_controller';
 /** The punch-out confirmation, on the route's controller. */
 export function VerificationDialog() {
   const controller = useFind(PunchOutController);
-  return <PunchVerificationDialog controller={controller} title="Confirm Punch Out" />;
+  return <PunchVerificationDialog controller={controller} punch="out" />;
 }

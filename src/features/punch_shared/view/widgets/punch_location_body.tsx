@@ -11,14 +11,13 @@ import {
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { LocationRequiredView } from '../../../../widgets/location_required_view';
 import type { PunchController } from '../../controller/punch_controller';
 import { PositionNote, PositionRefused } from './position_check_views';
-
-const FINDING_LOCATION_TEXT = 'Finding your location…';
 
 export interface PunchLocationBodyProps {
   controller: PunchController;
@@ -27,7 +26,8 @@ export interface PunchLocationBodyProps {
   /** Whether a spinner stands before "Finding your location…". */
   spinnerWhileFinding: boolean;
   map: ReactNode;
-  verifyLabel: 'Verify & Punch In' | 'Verify & Punch Out';
+  /** Which punch the verify button makes. */
+  punch: 'in' | 'out';
   /** Opens the verification dialog. */
   dialog: () => ReactNode;
   testID: string;
@@ -39,11 +39,12 @@ export const PunchLocationBody = observer(function PunchLocationBody({
   mapHeightFraction,
   spinnerWhileFinding,
   map,
-  verifyLabel,
+  punch,
   dialog,
   testID,
 }: PunchLocationBodyProps) {
   const windowSize = useWindowDimensions();
+  const { t } = useTranslation();
   const issue = controller.locationIssue;
   if (issue !== null) {
     return (
@@ -92,7 +93,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
               />
             )}
             <Text style={styles.findingText} testID={`${testID}.address`}>
-              {FINDING_LOCATION_TEXT}
+              {t('punch.findingLocation')}
             </Text>
           </View>
         )}
@@ -110,7 +111,9 @@ export const PunchLocationBody = observer(function PunchLocationBody({
           style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
         >
           <AppIcon name="fingerprint" size={22} color={AppColors.white} />
-          <Text style={styles.verifyLabel}>{verifyLabel}</Text>
+          <Text style={styles.verifyLabel}>
+            {punch === 'in' ? t('punch.verifyIn') : t('punch.verifyOut')}
+          </Text>
         </Pressable>
       )}
     </View>

@@ -50,7 +50,7 @@ async function open(biometric = false) {
   render(<DialogHost />);
   await act(async () => {
     void Navigation.dialog(
-      () => <PunchVerificationDialog controller={controller} title="Confirm Punch In" />,
+      () => <PunchVerificationDialog controller={controller} punch="in" />,
       { barrierDismissible: false },
     );
   });

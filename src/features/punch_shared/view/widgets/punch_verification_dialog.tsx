@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
@@ -10,14 +11,17 @@ import type { PunchController } from '../../controller/punch_controller';
 
 export interface PunchVerificationDialogProps {
   controller: PunchController;
-  title: 'Confirm Punch In' | 'Confirm Punch Out';
+  /** Which punch it confirms. */
+  punch: 'in' | 'out';
 }
 
 /** Confirms a punch with the sign-in password or, where the device offers it, a fingerprint. */
 export const PunchVerificationDialog = observer(function PunchVerificationDialog({
   controller,
-  title,
+  punch,
 }: PunchVerificationDialogProps) {
+  const { t } = useTranslation();
+  const title = punch === 'in' ? t('punch.confirmIn') : t('punch.confirmOut');
   // Decided when the dialog is built; a later change does not add or remove the button.
   const [offerFingerprint] = useState(() => controller.offersFingerprint);
   const { passwordController: field } = controller;
@@ -36,12 +40,12 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.hint}>Enter your password to continue</Text>
+      <Text style={styles.hint}>{t('punch.enterPassword')}</Text>
       <View style={styles.box}>
         <TextInput
           testID="verification_dialog.password"
-          accessibilityLabel="Password"
-          placeholder="Password"
+          accessibilityLabel={t('login.password')}
+          placeholder={t('login.password')}
           placeholderTextColor={AppColors.grey}
           value={field.text}
           onChangeText={(text) => field.setText(text)}
@@ -69,7 +73,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
         onPress={confirm}
         style={[styles.confirm, showBusy && styles.busy]}
       >
-        <Text style={styles.confirmLabel}>{showBusy ? 'Confirming…' : 'Confirm'}</Text>
+        <Text style={styles.confirmLabel}>{showBusy ? t('punch.confirming') : t('punch.confirm')}</Text>
       </Pressable>
       {offerFingerprint && (
         <Pressable
@@ -79,7 +83,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
           style={styles.fingerprint}
         >
           <AppIcon name="fingerprint" size={22} color={AppColors.primary} />
-          <Text style={styles.fingerprintLabel}>Use fingerprint</Text>
+          <Text style={styles.fingerprintLabel}>{t('punch.useFingerprint')}</Text>
         </Pressable>
       )}
       <Pressable
@@ -88,7 +92,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
         onPress={() => controller.cancelConfirmation()}
         style={styles.cancel}
       >
-        <Text style={styles.cancelLabel}>Cancel</Text>
+        <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
       </Pressable>
     </View>
   );
@@ -114,8 +118,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 12,
-    paddingRight: 6,
+    paddingStart: 12,
+    paddingEnd: 6,
     marginTop: 6,
   },
   input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.primary },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
@@ -10,6 +11,7 @@ export type SuccessDialogProps = PunchSuccess;
 
 /** The acknowledgement of a recorded punch, shown for a moment before the day is refreshed. */
 export function SuccessDialog({ time, date, title, address }: SuccessDialogProps) {
+  const { t } = useTranslation();
   return (
     <CustomDialog testID="success_dialog">
       <View style={styles.content} accessibilityLiveRegion="polite">
@@ -17,9 +19,9 @@ export function SuccessDialog({ time, date, title, address }: SuccessDialogProps
           <AppIcon name="check-circle" size={40} color={AppColors.green} />
         </View>
         <Text style={styles.title} testID="success_dialog.title">
-          {`${title} Successfully`}
+          {title === 'Punched In' ? t('punch.successIn') : t('punch.successOut')}
         </Text>
-        <Text style={styles.when} testID="success_dialog.when">{`At ${date} ${time}`}</Text>
+        <Text style={styles.when} testID="success_dialog.when">{t('punch.successAt', { date, time })}</Text>
         <View style={styles.addressRow}>
           <AppIcon name="location-on" size={15} color={AppColors.white} />
           <Text style={styles.address} testID="success_dialog.address">

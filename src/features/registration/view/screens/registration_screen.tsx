@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
 import { TextEditingController } from '../../../../core/forms/forms';
+import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { PasswordField } from '../../../../widgets/password_field';
 import { RegistrationController } from '../../controller/registration_controller';
@@ -19,9 +20,13 @@ export function RegistrationScreen() {
   const [password] = useState(() => new TextEditingController());
   return (
     <View style={styles.screen} testID="registration.screen">
-      {customAppBar(true, 'Registration', { testID: 'appbar' })}
+      {customAppBar(true, t('registration.title'), { testID: 'appbar' })}
       <View style={styles.half}>
-        <RegistrationHeader name="Zelvo Employee" role="Employee" email={PLACEHOLDER_EMAIL} />
+        <RegistrationHeader
+        name={t('drawer.defaultName')}
+        role={t('registration.role')}
+        email={PLACEHOLDER_EMAIL}
+      />
       </View>
       <View style={styles.half}>
         <View style={styles.gap20} />

@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
+import { t } from '../../../../core/i18n/i18n';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 
 // Registration sends nothing: both buttons are live but have no effect, and back leaves.
@@ -19,9 +20,9 @@ export function RegistrationButtons() {
   };
   return (
     <View style={styles.row}>
-      <PrimaryButton {...common} text="CANCEL" testID="registration.cancel" />
+      <PrimaryButton {...common} text={t('registration.cancel')} testID="registration.cancel" />
       <View style={styles.gap} />
-      <PrimaryButton {...common} text="SUBMIT" testID="registration.submit" />
+      <PrimaryButton {...common} text={t('changePin.submit')} testID="registration.submit" />
     </View>
   );
 }

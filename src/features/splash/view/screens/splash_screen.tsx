@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
 import { useFind } from '../../../../core/di/use_find';
+import { t } from '../../../../core/i18n/i18n';
 import { ImageViewWidget, precacheImages } from '../../../../widgets/image_view';
 import { RetryButton } from '../../../../widgets/retry_button';
 import { SplashController } from '../../controller/splash_controller';
@@ -27,7 +28,7 @@ export const SplashScreen = observer(function SplashScreen() {
           alternative={
             controller.canContinueOffline
               ? {
-                  label: 'Continue offline',
+                  label: t('splash.continueOffline'),
                   onPress: () => controller.continueOffline(),
                   testID: 'splash.continue_offline',
                 }

@@ -1,12 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { t } from '../../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../../theme/theme';
 
 /** "label: value" on one line, shrunk to fit its column. */
 export function SummaryTile({ label, value }: { label: string; value: string }) {
   return (
     <Text style={styles.line} numberOfLines={1} adjustsFontSizeToFit>
-      {`${label}: ${value}`}
+      {t('calendar.summary.tile', { label, value })}
     </Text>
   );
 }

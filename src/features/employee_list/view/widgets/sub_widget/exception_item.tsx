@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../../constants/app_colors';
+import { t } from '../../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../../theme/theme';
 import { AppIcon } from '../../../../../widgets/app_icon';
 
@@ -16,7 +17,7 @@ export function ExceptionItem({ isOk, label }: { isOk: boolean; label: string })
         name={isOk ? 'check' : 'close'}
         size={20}
         color={isOk ? AppColors.green : AppColors.red}
-        accessibilityLabel={isOk ? 'Yes' : 'No'}
+        accessibilityLabel={isOk ? t('common.yes') : t('common.no')}
       />
       <View style={styles.end} />
     </View>

@@ -33,7 +33,7 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
   const part = REACT_I18NEXT_PART.exec(moduleName);
-  if (part) return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_DIR, part[1]) };
+  if (part?.[1]) return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_DIR, part[1]) };
   return context.resolveRequest(context, moduleName, platform);
 }
 

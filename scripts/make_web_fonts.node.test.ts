@@ -21,9 +21,9 @@ describe('the web fonts', () => {
     const block = fontsBlock()!;
     const urls = [...block.matchAll(/url\("\/fonts\/([^"]+)"\)/g)].map((m) => m[1]!);
     // Each weight in each range, and the icons.
-    expect(urls).toHaveLength(SOURCES.reduce((n, s) => n + s.ranges.length, 0) + 1);
+    expect(urls).toHaveLength(SOURCES.reduce((n, s) => n + Object.keys(s.files).length, 0) + 1);
     for (const s of SOURCES) {
-      for (const range of s.ranges) {
+      for (const range of Object.keys(s.files)) {
         expect(urls.some((u) => u.startsWith(`${s.family}.${range}.`))).toBe(true);
       }
       expect(block).toContain(`font-family: ${s.family}_fallback;`);
@@ -40,6 +40,11 @@ describe('the web fonts', () => {
     expect(codePointsOf(range)).toEqual(codePoints);
   });
 
+  it('gives every weight an Arabic face, so Arabic text keeps its weight', () => {
+    for (const s of SOURCES) expect(s.files.arabic).toMatch(/NotoSansArabic_/);
+    expect(fontsBlock()).toMatch(/unicode-range: U\+0600-06FF/);
+  });
+
   it('keeps the ranges apart, so each character has one file', () => {
     const seen = new Set<number>();
     for (const range of Object.values(RANGES)) {
@@ -51,7 +56,7 @@ describe('the web fonts', () => {
   });
 
   it('scales a font standing in for itself by nothing, to its own line metrics', () => {
-    const poppins = readFileSync(SOURCES[0]!.file);
+    const poppins = readFileSync(SOURCES[0]!.files.latin!);
     // Poppins' header: ascent 1050, descent 350, gap 100 in 1000 units.
     expect(fallbackMetrics(poppins, poppins)).toEqual({
       sizeAdjust: '100.00%',

@@ -17,12 +17,12 @@
 // The fallback metrics are measured against Liberation Sans (metric-compatible with Arial; Debian
 // package fonts-liberation).
 //
-// Adding a script (Arabic, for instance): Poppins has no Arabic glyphs, so add the source font that
-// has them (an npm font package, such as one of @expo-google-fonts) to SOURCES under each Poppins
-// family name with the range `arabic` below, and run this script. The browser then draws Arabic
-// characters from that file and Latin ones from Poppins, under the one family name the styles use,
-// and fetches the Arabic file only on a screen that shows Arabic text. Android draws characters
-// its bundled font lacks in the system's font for them.
+// Arabic: Poppins has no Arabic glyphs, so each Poppins family also gets a file cut from Noto Sans
+// Arabic of the same weight (@expo-google-fonts/noto-sans-arabic, SIL Open Font License) for the
+// range `arabic`. The browser draws Arabic characters from that file and Latin ones from Poppins,
+// under the one family name the styles use, and fetches the Arabic file only on a screen that
+// shows Arabic text: English users never download it. Android draws characters its bundled font
+// lacks in the system's font for them.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -49,14 +49,18 @@ export const RANGES = {
   'latin-ext':
     'U+0100-0130, U+0132-0151, U+0154-02BA, U+02BD-02C5, U+02C7-02CC, U+02CE-02D7, U+02DD-02FF, U+1D00-1DBF, ' +
     'U+1E00-1E9F, U+1EF2-1EFF, U+20A0-20AB, U+20AD-20C0, U+2113, U+2C60-2C7F, U+A720-A7FF',
+  // The Arabic letters, digits and marks, and their presentation forms.
+  arabic:
+    'U+0600-06FF, U+0750-077F, U+0870-088E, U+0890-0891, U+0898-08E1, U+08E3-08FF, U+FB50-FDFF, ' +
+    'U+FE70-FE74, U+FE76-FEFC',
 } as const;
 
 type RangeName = keyof typeof RANGES;
 
 interface Source {
   family: string;
-  file: string;
-  ranges: RangeName[];
+  /** The font file each range is cut from. */
+  files: Partial<Record<RangeName, string>>;
   /** The system face it falls back to while loading, by weight. */
   fallback: 'regular' | 'bold';
 }
@@ -67,12 +71,13 @@ export const SOURCES: Source[] = [
   { family: 'Poppins_600SemiBold', weight: '600SemiBold', fallback: 'bold' as const },
   { family: 'Poppins_700Bold', weight: '700Bold', fallback: 'bold' as const },
   { family: 'Poppins_800ExtraBold', weight: '800ExtraBold', fallback: 'bold' as const },
-].map(({ family, weight, fallback }) => ({
-  family,
-  file: nodeModule(`@expo-google-fonts/poppins/${weight}/${family}.ttf`),
-  ranges: ['latin', 'latin-ext'],
-  fallback,
-}));
+].map(({ family, weight, fallback }) => {
+  const poppins = nodeModule(`@expo-google-fonts/poppins/${weight}/${family}.ttf`);
+  const arabic = nodeModule(
+    `@expo-google-fonts/noto-sans-arabic/${weight}/NotoSansArabic_${weight}.ttf`,
+  );
+  return { family, files: { latin: poppins, 'latin-ext': poppins, arabic }, fallback };
+});
 
 export const ICON_SOURCE = {
   family: 'material',
@@ -124,7 +129,11 @@ export function currentFingerprint(): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(__filename));
   hash.update(JSON.stringify({ RANGES, MATERIAL_GLYPHS }));
-  for (const s of [...SOURCES, ICON_SOURCE]) hash.update(s.family).update(readFileSync(s.file));
+  for (const s of SOURCES) {
+    hash.update(s.family);
+    for (const file of Object.values(s.files)) hash.update(readFileSync(file));
+  }
+  hash.update(ICON_SOURCE.family).update(readFileSync(ICON_SOURCE.file));
   return hash.digest('hex');
 }
 
@@ -268,9 +277,10 @@ async function main(): Promise<void> {
   };
 
   for (const s of SOURCES) {
-    const ttf = readFileSync(s.file);
+    const latin = s.files.latin;
+    if (latin === undefined) throw new Error(`${s.family} has no Latin file to measure.`);
     const system = SYSTEM_FALLBACKS[s.fallback];
-    const metrics = fallbackMetrics(ttf, readFileSync(system.measured));
+    const metrics = fallbackMetrics(readFileSync(latin), readFileSync(system.measured));
     rules.push(
       fontFace({
         'font-family': fallbackFamily(s.family),
@@ -281,7 +291,8 @@ async function main(): Promise<void> {
         'line-gap-override': metrics.lineGapOverride,
       }),
     );
-    for (const range of s.ranges) {
+    for (const [range, file] of Object.entries(s.files) as [RangeName, string][]) {
+      const ttf = readFileSync(file);
       rules.push(
         fontFace({
           'font-family': s.family,

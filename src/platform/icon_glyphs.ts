@@ -32,6 +32,7 @@ export const MATERIAL_GLYPHS = {
   settings: 0xe8b8,
   share: 0xe80d,
   today: 0xe8df,
+  translate: 0xe8e2,
   visibility: 0xe8f4,
   'visibility-off': 0xe8f5,
 } as const;

@@ -10,6 +10,11 @@ export function isLayoutRTL(): boolean {
   return I18nManager.isRTL;
 }
 
+/** Whether laying the app out in `direction` takes a restart: Android fixes it at start. */
+export function directionChangeNeedsRestart(direction: LayoutDirection): boolean {
+  return I18nManager.isRTL !== (direction === 'rtl');
+}
+
 /**
  * Sets the direction the app is laid out in. Android fixes the direction when the app starts, so a
  * change only takes effect after a restart: the answer says whether one is needed.

@@ -9,6 +9,11 @@ export function isLayoutRTL(): boolean {
   return current === 'rtl';
 }
 
+/** The page follows a change at once. */
+export function directionChangeNeedsRestart(_direction: LayoutDirection): boolean {
+  return false;
+}
+
 /** The page follows at once: its `lang` and `dir` change live, so no restart is ever needed. */
 export function applyLayoutDirection(direction: LayoutDirection, language: string): boolean {
   current = direction;

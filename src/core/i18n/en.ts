@@ -201,6 +201,11 @@ export const en = {
     pendingWarning_other:
       'You have {{count}} punches waiting to be sent. Signing out deletes them.',
     signOutAnyway: 'Sign out anyway',
+    otherLanguage: 'العربية',
+    languageLabel: 'العربية (Arabic)',
+    restartMessage: 'The app restarts to show English, laid out left to right.',
+    restartConfirm: 'Restart',
+    languageFailed: 'The language could not be changed. Please try again.',
   },
   home: {
     title: 'Home',

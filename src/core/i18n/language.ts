@@ -1,5 +1,8 @@
 import { deviceLanguageTags } from '../../platform/device_languages';
-import { applyLayoutDirection } from '../../platform/layout_direction';
+import {
+  applyLayoutDirection,
+  directionChangeNeedsRestart,
+} from '../../platform/layout_direction';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
 import { addCatalogue, currentLanguage, hasCatalogue, i18n, type Language, LANGUAGES } from './i18n';
@@ -28,6 +31,17 @@ async function ensureCatalogue(language: Language): Promise<void> {
   // A data module of its own: its chunk shares no code with any other.
   const { ar } = await import('./ar');
   addCatalogue('ar', ar);
+}
+
+/** The texts of `language`, which need not be the current one (a question asked before switching). */
+export async function textsIn(language: Language): Promise<typeof i18n.t> {
+  await ensureCatalogue(language);
+  return i18n.getFixedT(language);
+}
+
+/** Whether switching to `language` takes a restart before its layout direction shows. */
+export function switchNeedsRestart(language: Language): boolean {
+  return directionChangeNeedsRestart(directionOf(language));
 }
 
 async function switchTo(language: Language): Promise<boolean> {

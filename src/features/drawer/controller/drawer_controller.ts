@@ -1,7 +1,8 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
-import { t } from '../../../core/i18n/i18n';
+import { currentLanguage, t } from '../../../core/i18n/i18n';
+import { chooseLanguage, switchNeedsRestart, textsIn } from '../../../core/i18n/language';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -10,6 +11,7 @@ import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { Controller } from '../../../core/state/controller';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
+import { restartForDirection } from '../../../platform/layout_direction';
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
 import { DrawerDialogs } from './drawer_dialogs';
 
@@ -19,6 +21,30 @@ export const signOutRefusedMessage = (): string => t('drawer.signOutRefused');
 export class DrawerPageController extends Controller {
   readonly drawerRepo: DrawerRepoImpl = registry.find(DrawerRepoImpl);
   private readonly dialogs: DrawerDialogs = registry.find(DrawerDialogs);
+
+  /**
+   * The drawer's language entry: switches between English and Arabic. Where the new direction
+   * needs a restart (Android), the employee is asked first and the app restarts itself.
+   */
+  async switchLanguage(): Promise<void> {
+    const next = currentLanguage() === 'ar' ? 'en' : 'ar';
+    try {
+      if (switchNeedsRestart(next)) {
+        const tr = await textsIn(next);
+        const confirmed = await this.dialogs.confirmRestart({
+          message: tr('drawer.restartMessage'),
+          cancel: tr('common.cancel'),
+          confirm: tr('drawer.restartConfirm'),
+        });
+        if (!confirmed) return;
+      }
+      const { restartNeeded } = await chooseLanguage(next);
+      if (restartNeeded) await restartForDirection();
+    } catch (error) {
+      devLog('Language switch failed: ', error);
+      AppToasts.errorToast(t('drawer.languageFailed'));
+    }
+  }
 
   async logout(): Promise<void> {
     try {

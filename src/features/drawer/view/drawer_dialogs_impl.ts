@@ -2,8 +2,9 @@ import { createElement, type ReactNode } from 'react';
 
 import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
 import { LoadingWidget } from '../../../widgets/loading_widget';
-import { DrawerDialogs } from '../controller/drawer_dialogs';
+import { DrawerDialogs, type RestartTexts } from '../controller/drawer_dialogs';
 import { PendingPunchesDialog } from './widgets/pending_punches_dialog';
+import { RestartDialog } from './widgets/restart_dialog';
 
 interface Modal {
   /** Closes exactly this dialog, not whatever lies on top of it. */
@@ -23,6 +24,22 @@ export class DrawerDialogsImpl extends DrawerDialogs {
     const modal: Modal = openModal(() =>
       createElement(PendingPunchesDialog, {
         count,
+        onCancel: () => modal.close(),
+        onConfirm: () => {
+          proceed = true;
+          modal.close();
+        },
+      }),
+    );
+    await modal.closed;
+    return proceed;
+  }
+
+  async confirmRestart(texts: RestartTexts): Promise<boolean> {
+    let proceed = false;
+    const modal: Modal = openModal(() =>
+      createElement(RestartDialog, {
+        texts,
         onCancel: () => modal.close(),
         onConfirm: () => {
           proceed = true;

@@ -5,7 +5,20 @@ import { AppColors } from '../../../../constants/app_colors';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { calendarRange } from './calendar_widget';
-import { DAY_INFO_LINES } from './day_info_dialog';
+
+const DAY_INFO_LINES = [
+  'Date: 04/07/2024 00:00:00',
+  'Shift Start: 04/07/2024 00:00:00',
+  'Shift End: 04/07/2024 00:00:00',
+  'Place: 0',
+  'Status: Absent',
+  'Punch In',
+  'Punch Out',
+  'Working Hours: 1',
+  'Shift Hours: 8',
+  'Hours Late in: 1',
+  'Hours Early Out in: 7',
+];
 
 const realNow = AppHelper.now;
 

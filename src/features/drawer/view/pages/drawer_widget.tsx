@@ -39,13 +39,18 @@ function drawerTile(
   icon: IconName,
   onTap: () => void,
   title: string,
-  { isDestructive = false, testID }: { isDestructive?: boolean; testID?: string } = {},
+  {
+    isDestructive = false,
+    testID,
+    accessibilityLabel,
+  }: { isDestructive?: boolean; testID?: string; accessibilityLabel?: string } = {},
 ): ReactElement {
   const accent = isDestructive ? AppColors.destructive : AppColors.secondary;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onTap}
       android_ripple={{ color: `${accent}33`, borderless: false }}
       style={styles.tile}
@@ -105,6 +110,13 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           closeThen(() => Navigation.toNamed('/attendance_report')),
           t('drawer.attendanceReport'),
           { testID: 'drawer.attendance_report' },
+        )}
+        {drawerTile(
+          'translate',
+          closeThen(() => void offerDrawerPageController().switchLanguage()),
+          // Named in the language it switches to, so that a reader of that language finds it.
+          t('drawer.otherLanguage'),
+          { testID: 'drawer.language', accessibilityLabel: t('drawer.languageLabel') },
         )}
       </ScrollView>
       <View style={styles.footer}>

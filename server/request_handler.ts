@@ -6,7 +6,8 @@ import type { Store } from './db/store';
 import { readBody } from './http/body';
 import type { ApiContext, Settings } from './http/context';
 import { corsHeaders, preflightHeaders } from './http/cors';
-import { errorReply, HttpError, json, writeReply } from './http/reply';
+import { inRequestLanguage } from './http/messages';
+import { errorReply, HttpError, json, type Reply, writeReply } from './http/reply';
 import type { StaticFiles } from './http/static_files';
 import type { Lifecycle } from './lifecycle';
 import { apiReply } from './routes/dispatch';
@@ -39,7 +40,7 @@ export function requestHandler(
         `Request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
       if (!res.headersSent)
-        writeReply(res, json(500, { message: 'Server error.' }), corsHeaders(req));
+        writeReply(res, translated(req, json(500, { message: 'Server error.' })), corsHeaders(req));
       else res.destroy();
     });
   };
@@ -57,7 +58,7 @@ async function handle(
   try {
     url = new URL(req.url ?? '/', 'http://server.invalid');
   } catch {
-    writeReply(res, json(400, { message: 'Malformed request target.' }), {});
+    writeReply(res, translated(req, json(400, { message: 'Malformed request target.' })), {});
     return;
   }
   const requestLog = parts.requestLog;
@@ -78,7 +79,7 @@ async function handle(
     raw = await readBody(req);
   } catch (err) {
     if (!(err instanceof HttpError)) throw err;
-    writeReply(res, errorReply(err), corsHeaders(req));
+    writeReply(res, translated(req, errorReply(err)), corsHeaders(req));
     return;
   }
   const { testMode } = parts;
@@ -151,7 +152,7 @@ async function respond(
   const cors = corsHeaders(req);
   const reply = await apiReply(ctx);
   if (reply) {
-    writeReply(res, reply, cors);
+    writeReply(res, translated(req, reply), cors);
     return;
   }
   if (
@@ -161,5 +162,10 @@ async function respond(
   ) {
     if (await statics.serve(req, res, ctx.path)) return;
   }
-  writeReply(res, json(404, { message: 'Not found.' }), cors);
+  writeReply(res, translated(req, json(404, { message: 'Not found.' })), cors);
+}
+
+/** The reply in the language the request prefers. */
+function translated(req: IncomingMessage, reply: Reply): Reply {
+  return inRequestLanguage(reply, req.headers['accept-language']);
 }

@@ -15,7 +15,7 @@ export function preflightHeaders(req: IncomingMessage): Record<string, string> {
   return {
     ...base,
     'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization, Idempotency-Key',
+    'Access-Control-Allow-Headers': 'Content-Type, Accept, Accept-Language, Authorization, Idempotency-Key',
     'Access-Control-Max-Age': '600',
   };
 }

@@ -6,6 +6,8 @@ import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { AppConfig } from '../../config/app_config';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { Api } from '../api/api';
+import { ar } from '../i18n/ar';
+import { addCatalogue, i18n } from '../i18n/i18n';
 import type { ApiResponse } from '../models/api_response';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
 import { Navigation } from '../navigation/navigation';
@@ -165,6 +167,27 @@ describe('request that leaves', () => {
 
     expect(received[0]!.headers.authorization).toBeUndefined();
     expect(received[0]!.headers.accept).toBe('application/json');
+  });
+
+  it('tells the attendance server the app’s language, and a third party nothing of it', async () => {
+    handler = reply(200, '{}');
+    const languages = async () => {
+      received = [];
+      await service.get(`${Api.getData}?date=2024-05-01`, true);
+      await service.post(Api.login, '{}', false);
+      await service.postForReply(Api.punchIn, '{}');
+      await service.get(`${root}/maps/api/geocode/json?latlng=1,2`, false, true);
+      // Node's fetch says "*" where a request names no language.
+      return received.map((r) => r.headers['accept-language']);
+    };
+    expect(await languages()).toEqual(['en', 'en', 'en', '*']);
+    addCatalogue('ar', ar);
+    await i18n.changeLanguage('ar');
+    try {
+      expect(await languages()).toEqual(['ar', 'ar', 'ar', '*']);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
   });
 
   it('authorized headers with no token end in "Bearer "', () => {

@@ -20,6 +20,8 @@ import {
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import { ar } from '../../../core/i18n/ar';
+import { addCatalogue, i18n } from '../../../core/i18n/i18n';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -562,6 +564,27 @@ describe('the submission', () => {
     expect(await StoragePref.getString('punch_in')).toBe('0');
     expect(await StoragePref.getString('punch_out')).toBe('1');
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('sends the same bytes in Arabic as in English, for a punch in and a punch out', async () => {
+    jest.useFakeTimers();
+    const bodies = async () => {
+      http.posts = [];
+      for (const kind of ['in', 'out'] as const) await sent(await located(kind));
+      return http.posts.map((p) => [p.url, p.body]);
+    };
+    const english = await bodies();
+    addCatalogue('ar', ar);
+    await i18n.changeLanguage('ar');
+    try {
+      expect(await bodies()).toEqual(english);
+    } finally {
+      await i18n.changeLanguage('en');
+    }
+    expect(english[0]).toEqual([
+      '/api/punch_in',
+      '{"date":"2024-05-01","clock_in":"08:05","lat":"25.095","lng":"55.158","address":"Zelvo House"}',
+    ]);
   });
 
   it('punch out: clock_out, the other endpoint, the other flags', async () => {

@@ -5,7 +5,8 @@
 // own choice (Hermes bytecode weighs differently). Every import of `mobx` resolves to the same
 // file, so there is one MobX in the bundle.
 // Every platform's bundle takes react-i18next through config/react_i18next_entry.js, which names
-// the modules of the package that the app uses (the package's exports do not list them).
+// the modules of the package that the app uses (the package's exports do not list them), and
+// its useSyncExternalStore shim is React's own.
 // @ts-check
 
 const path = require('node:path');
@@ -18,6 +19,7 @@ const MOBX_PRODUCTION = path.join(
 
 const REACT_I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
 const REACT_I18NEXT_ENTRY = require.resolve('./react_i18next_entry.js');
+const SYNC_STORE_SHIM = require.resolve('./use_sync_external_store_shim.js');
 const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 
 /**
@@ -32,6 +34,9 @@ function resolveRequest(context, moduleName, platform) {
     return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
   }
   if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
+  if (moduleName === 'use-sync-external-store/shim') {
+    return { type: 'sourceFile', filePath: SYNC_STORE_SHIM };
+  }
   const part = REACT_I18NEXT_PART.exec(moduleName);
   if (part?.[1]) return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_DIR, part[1]) };
   return context.resolveRequest(context, moduleName, platform);

@@ -148,3 +148,5 @@ jest.mock('expo-sharing', () => {
     __shared: shared,
   };
 });
+// Every screen's English texts, as the app has them once the later screens' code is in.
+require('../src/core/i18n/screen_texts');

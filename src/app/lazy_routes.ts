@@ -1,4 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each required on demand, see below */
+// Their English texts come with them.
+import '../core/i18n/screen_texts';
+
 import type { RouteEntry } from '../core/navigation/navigation';
 import type { SyncReporter } from '../core/offline/offline_sync';
 import type * as Absent from '../features/absent/binding/absent_binding';

@@ -96,6 +96,8 @@ export const ar: Catalogue = {
   sync: {
     saveFailed: 'تعذّر حفظ عملية التسجيل هذه على الجهاز. أفرغ بعض المساحة ثم حاول مرة أخرى.',
     refused: 'لم تُقبل عملية {{kind}} دون اتصال بتاريخ {{date}} {{time}}: {{reason}}',
+    kindIn: 'تسجيل الحضور',
+    kindOut: 'تسجيل الانصراف',
     lastTry: {
       line: 'آخر محاولة: {{reason}}',
       offline: 'لا يوجد اتصال',

@@ -1,5 +1,6 @@
 import { ar, type Catalogue } from './ar';
 import { en } from './en';
+import { enScreens } from './en_screens';
 import { i18n } from './i18n';
 
 const PLURAL = /_(zero|one|two|few|many|other)$/;
@@ -17,7 +18,7 @@ function flatten(catalogue: Catalogue, prefix = ''): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]);
 const base = (key: string) => key.replace(PLURAL, '');
 
-const english = flatten(en);
+const english = flatten({ ...en, ...enScreens });
 const arabic = flatten(ar);
 /** A text of each language by its key, plural forms under their base key. */
 const byBase = (texts: Map<string, string>) => {
@@ -33,6 +34,10 @@ const englishTexts = byBase(english);
 const arabicTexts = byBase(arabic);
 
 describe('the catalogues', () => {
+  it('put every section in one English part only', () => {
+    expect(Object.keys(en).filter((section) => section in enScreens)).toEqual([]);
+  });
+
   it('have the same keys in both languages', () => {
     expect([...arabicTexts.keys()].sort()).toEqual([...englishTexts.keys()].sort());
   });

@@ -1,5 +1,9 @@
 // The English texts, exactly as the app has always shown them. Keys name the place a text is
 // shown; a key ending in _one/_other is one text in its plural forms ({{count}} chooses).
+//
+// These are the texts of the first screens (sign-in, the splash) and of what runs beside them
+// (toasts, errors, the offline queue): they come with the first download. The other screens'
+// texts are in en_screens.ts, which arrives with those screens.
 export const en = {
   app: {
     name: 'Zelvo Attendance',
@@ -25,19 +29,6 @@ export const en = {
     search: 'Search',
     yes: 'Yes',
     no: 'No',
-  },
-  refresh: {
-    refreshing: 'Refreshing',
-    release: 'Release to refresh',
-    pull: 'Pull to refresh',
-  },
-  datePicker: {
-    title: 'Select date',
-    date: 'Date',
-    cancel: 'CANCEL',
-  },
-  map: {
-    accuracy: 'Accuracy ±{{metres}} m',
   },
   login: {
     title: 'Welcome back',
@@ -89,6 +80,8 @@ export const en = {
   sync: {
     saveFailed: 'This punch could not be saved on this device. Free some space and try again.',
     refused: 'Offline {{kind}} of {{date}} {{time}} was not accepted: {{reason}}',
+    kindIn: 'Punch In',
+    kindOut: 'Punch Out',
     lastTry: {
       line: 'last try: {{reason}}',
       offline: 'no connection',
@@ -115,163 +108,6 @@ export const en = {
       NotVerified: 'Your fingerprint was not verified. Please try again.',
       NoAccount: 'Sign in again to confirm with your fingerprint.',
       failed: 'Fingerprint confirmation failed ({{code}}).',
-    },
-  },
-  location: {
-    serviceDisabled:
-      'Location Services are turned off. Turn them on to record attendance at your work site.',
-    permissionDenied:
-      'Location permission is denied. Allow location while using Zelvo Attendance to record attendance.',
-    permissionDeniedForever:
-      'Location permission is blocked for Zelvo Attendance. Open App Settings and allow location while using the app.',
-    unavailable:
-      'Zelvo could not determine your location. Check Location Services, then retry. Your attendance report remains available.',
-    unavailableTitle: 'Location unavailable',
-    privacy:
-      'Zelvo uses location only while you punch in or out. You can still use your attendance report and the rest of the app without enabling location. Zelvo does not track your location in the background.',
-    openAppSettings: 'Open App Settings',
-    openLocationSettings: 'Open Location Settings',
-    continueToReport: 'Continue to Attendance Report',
-    web: {
-      siteTitle: 'Allow location for this site',
-      siteSteps:
-        'Location is blocked for this site. Click the icon at the start of the address bar (a lock or settings sign), open the site settings, set Location to Allow, then come back and press Retry.',
-      deviceTitle: 'Turn on location services',
-      deviceSteps:
-        "Your browser could not get a position. Turn on your device's location services (on a computer, in the system privacy settings, and allow the browser to use them), then come back and press Retry.",
-    },
-  },
-  punch: {
-    in: 'Punch In',
-    out: 'Punch Out',
-    verifyIn: 'Verify & Punch In',
-    verifyOut: 'Verify & Punch Out',
-    findingLocation: 'Finding your location…',
-    confirmIn: 'Confirm Punch In',
-    confirmOut: 'Confirm Punch Out',
-    enterPassword: 'Enter your password to continue',
-    confirm: 'Confirm',
-    confirming: 'Confirming…',
-    useFingerprint: 'Use fingerprint',
-    wrongPassword: 'Wrong password',
-    noLocation: 'Location not available. Enable Location Services, then try again.',
-    failed: 'Unable to record attendance right now. Please try again.',
-    successIn: 'Punched In Successfully',
-    successOut: 'Punched Out Successfully',
-    successAt: 'At {{date}} {{time}}',
-    biometricReason: 'Please authenticate to Punch In',
-  },
-  daily: {
-    screenTitle: 'Daily Attendance',
-    title: "Today's attendance",
-    locationNote:
-      'Location is requested only when you choose Punch In or Punch Out. Your attendance summary and reports remain available without location.',
-    firstIn: 'First Punch In',
-    lastOut: 'Last Punch Out',
-    viewReport: 'View Attendance Report',
-    pending_one: '{{count}} punch waiting to be sent',
-    pending_other: '{{count}} punches waiting to be sent',
-    sendNow: 'Send now',
-  },
-  report: {
-    from: 'From Date:',
-    to: 'To Date',
-    empty: 'No attendance records for this range.\nPull down to refresh.',
-    headings: {
-      date: 'Punch Date',
-      firstIn: 'First Punch\nIn',
-      lastOut: 'Last Punch\nOut',
-      worked: 'Worked\nHour',
-      remark: 'Remark',
-    },
-    worked: '{{hours}}h {{minutes}}m',
-    present: 'Present',
-    absent: 'Absent',
-  },
-  drawer: {
-    punchIn: 'Punch In',
-    punchOut: 'Punch Out',
-    dailyReport: 'Daily Report',
-    attendanceReport: 'Attendance Report',
-    logout: 'Logout',
-    defaultName: 'Zelvo Employee',
-    signOutRefused: 'Unable to sign out. Please try again.',
-    pendingWarning_one:
-      'You have {{count}} punch waiting to be sent. Signing out deletes them.',
-    pendingWarning_other:
-      'You have {{count}} punches waiting to be sent. Signing out deletes them.',
-    signOutAnyway: 'Sign out anyway',
-    otherLanguage: 'العربية',
-    languageLabel: 'العربية (Arabic)',
-    restartMessage: 'The app restarts to show English, laid out left to right.',
-    restartConfirm: 'Restart',
-    languageFailed: 'The language could not be changed. Please try again.',
-  },
-  home: {
-    title: 'Home',
-    greeting: 'Hello, {{name}}',
-    there: 'there',
-    absent: 'Absent',
-    missingPunch: 'Missing Punch',
-    report: 'Report',
-    registration: 'User Registration',
-  },
-  changePin: {
-    title: 'Change Pin',
-    old: 'Enter your old pin',
-    new: 'Enter your new pin',
-    submit: 'SUBMIT',
-  },
-  absent: {
-    title: 'View Absent',
-  },
-  registration: {
-    title: 'Registration',
-    role: 'Employee',
-    cancel: 'CANCEL',
-  },
-  employees: {
-    title: 'Employee List',
-    exceptionTitle: 'View Exception',
-    initial: 'T',
-    remove: 'Remove',
-    exceptions: {
-      inMissing: 'In Missing',
-      outMissing: 'Out Missing',
-      earlyOut: 'Early Out',
-      lateIn: 'Late In',
-      absentDay: 'Absent Day',
-    },
-  },
-  calendar: {
-    title: 'Calender',
-    previousMonth: 'Previous month',
-    nextMonth: 'Next month',
-    publicHoliday: 'Public Holiday',
-    leave: 'Leave',
-    weeklyOff: 'Weekly Off',
-    summary: {
-      tile: '{{label}}: {{value}}',
-      presentDays: 'Present Days',
-      absentDays: 'Absent Days',
-      hoursEarlyOut: 'Hours Early Out',
-      weekendDays: 'Weekend Days + off',
-      pendingLeaves: 'Pending Leaves',
-      pendingHours: 'Pending Hours',
-      hoursLateIn: 'Hours Late In',
-      correction: 'Attendance Correction',
-    },
-    dayInfo: {
-      date: 'Date: 04/07/2024 00:00:00',
-      shiftStart: 'Shift Start: 04/07/2024 00:00:00',
-      shiftEnd: 'Shift End: 04/07/2024 00:00:00',
-      place: 'Place: 0',
-      status: 'Status: Absent',
-      workingHours: 'Working Hours: 1',
-      shiftHours: 'Shift Hours: 8',
-      lateIn: 'Hours Late in: 1',
-      earlyOut: 'Hours Early Out in: 7',
-      close: 'cancel',
     },
   },
 };

@@ -2,6 +2,7 @@ import { createInstance, type TOptions } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
+import type { enScreens } from './en_screens';
 
 // Every text the employee sees or hears is looked up here, in the language chosen on the device.
 // English is part of the app's first download; Arabic arrives with `loadCatalogue` when chosen.
@@ -11,7 +12,7 @@ export const LANGUAGES: readonly Language[] = ['en', 'ar'];
 
 declare module 'i18next' {
   interface CustomTypeOptions {
-    resources: { translation: typeof en };
+    resources: { translation: typeof en & typeof enScreens };
     returnNull: false;
   }
 }
@@ -20,7 +21,8 @@ export const i18n = createInstance({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: LANGUAGES,
-  resources: { en: { translation: en } },
+  // A copy: the instance merges later parts into what it holds, and the module stays as written.
+  resources: { en: { translation: JSON.parse(JSON.stringify(en)) as typeof en } },
   // The English texts are at hand, so the instance is ready before anything is drawn.
   initAsync: false,
   // React escapes what it draws; the texts are never written into HTML.
@@ -41,7 +43,7 @@ type Paths<T, Prefix extends string = ''> = {
 }[keyof T & string];
 
 /** The key of a text in the catalogues ("login.title"); a plural text by its base key. */
-export type TextKey = Paths<typeof en>;
+export type TextKey = Paths<typeof en & typeof enScreens>;
 
 /** A text of the current language, for code outside views (toasts, dialogs, controllers). */
 export const t: typeof i18n.t = ((key: string, options?: TOptions) =>
@@ -63,7 +65,7 @@ export function hasCatalogue(language: Language): boolean {
 
 /** Adds a loaded catalogue to the instance. */
 export function addCatalogue(language: Language, texts: object): void {
-  i18n.addResourceBundle(language, 'translation', texts, true, true);
+  i18n.addResourceBundle(language, 'translation', JSON.parse(JSON.stringify(texts)), true, true);
 }
 
 /** Whether texts are English, whose dates and times keep the app's own fixed patterns. */

@@ -64,7 +64,7 @@ export function normalizeAccount(email: string): string {
 /** The error toast for a punch the server would not take. */
 export function refusedPunchToastText(refused: RefusedPunch): string {
   const { punch, reason } = refused;
-  const kind = punch.kind === 'in' ? t('punch.in') : t('punch.out');
+  const kind = punch.kind === 'in' ? t('sync.kindIn') : t('sync.kindOut');
   return t('sync.refused', { kind, date: punch.date, time: punch.time, reason });
 }
 

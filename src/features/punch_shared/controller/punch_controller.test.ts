@@ -8,6 +8,8 @@ import {
   HttpService,
   type ReplyResult,
 } from '../../../core/httpservices/http_service';
+import { ar } from '../../../core/i18n/ar';
+import { addCatalogue, i18n } from '../../../core/i18n/i18n';
 import { LocationIssue } from '../../../core/location/location_issue';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
@@ -20,8 +22,6 @@ import {
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
-import { ar } from '../../../core/i18n/ar';
-import { addCatalogue, i18n } from '../../../core/i18n/i18n';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';

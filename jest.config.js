@@ -27,6 +27,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.node.test.ts',
         '<rootDir>/e2e/**/*.node.test.ts',
+        '<rootDir>/config/**/*.node.test.ts',
       ],
       // Controllers that open views (the drawer's sign-out) run here too, so React Native's web
       // modules are transformed as in the app project.

@@ -6,7 +6,8 @@
 // file, so there is one MobX in the bundle.
 // Every platform's bundle takes react-i18next through config/react_i18next_entry.js, which names
 // the modules of the package that the app uses (the package's exports do not list them), and
-// its useSyncExternalStore shim is React's own.
+// its useSyncExternalStore shim is React's own. The production web build converts colours with
+// config/normalize_colors_web.js (it says why).
 // @ts-check
 
 const path = require('node:path');
@@ -20,6 +21,7 @@ const MOBX_PRODUCTION = path.join(
 const REACT_I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
 const REACT_I18NEXT_ENTRY = require.resolve('./react_i18next_entry.js');
 const SYNC_STORE_SHIM = require.resolve('./use_sync_external_store_shim.js');
+const WEB_NORMALIZE_COLORS = require.resolve('./normalize_colors_web.js');
 const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 
 /**
@@ -32,6 +34,9 @@ const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 function resolveRequest(context, moduleName, platform) {
   if (platform === 'web' && !context.dev && moduleName === 'mobx') {
     return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
+  }
+  if (platform === 'web' && !context.dev && moduleName === '@react-native/normalize-colors') {
+    return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLORS };
   }
   if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
   if (moduleName === 'use-sync-external-store/shim') {

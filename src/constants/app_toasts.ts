@@ -86,7 +86,7 @@ export class AppToasts {
   }
 
   /** Good news: a punch kept on the device, punches sent. */
-  static successToast(text: string = OFFLINE_SAVED_TEXT): void {
+  static successToast(text: string = t('toast.savedOffline')): void {
     messageCenter.showToast('success', text, 'bottom');
   }
 }

@@ -1,3 +1,4 @@
+import { t } from '../core/i18n/i18n';
 import type { ExportedTextFile, FileExport, PrintableDocument } from './file_export_types';
 
 export type { ExportedTextFile, FileExport, PrintableDocument } from './file_export_types';
@@ -34,7 +35,7 @@ const browser: FileExport = {
     const frame = document.createElement('iframe');
     frame.setAttribute('aria-hidden', 'true');
     frame.tabIndex = -1;
-    frame.title = 'Print';
+    frame.title = t('report.print');
     Object.assign(frame.style, {
       position: 'fixed',
       right: '0',

@@ -128,9 +128,9 @@ describe('the English texts', () => {
 
   it('count punches in the English forms', () => {
     const t = i18n.getFixedT('en');
-    expect(t('daily.pending', { count: 1 })).toBe('1 punch waiting to be sent');
-    expect(t('daily.pending', { count: 3 })).toBe('3 punches waiting to be sent');
-    expect(t('daily.pending', { count: 0 })).toBe('0 punches waiting to be sent');
+    expect(t('counts.waiting', { count: 1 })).toBe('1 punch waiting to be sent');
+    expect(t('counts.waiting', { count: 3 })).toBe('3 punches waiting to be sent');
+    expect(t('counts.waiting', { count: 0 })).toBe('0 punches waiting to be sent');
   });
 });
 
@@ -148,6 +148,6 @@ describe('Arabic plurals', () => {
     [100, '100 عملية تسجيل بانتظار الإرسال'],
     [102, '102 عملية تسجيل بانتظار الإرسال'],
   ])('%i punches waiting reads %j', (count, text) => {
-    expect(i18n.getFixedT('ar')('daily.pending', { count })).toBe(text);
+    expect(i18n.getFixedT('ar')('counts.waiting', { count })).toBe(text);
   });
 });

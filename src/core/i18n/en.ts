@@ -82,15 +82,6 @@ export const en = {
     refused: 'Offline {{kind}} of {{date}} {{time}} was not accepted: {{reason}}',
     kindIn: 'Punch In',
     kindOut: 'Punch Out',
-    lastTry: {
-      line: 'last try: {{reason}}',
-      offline: 'no connection',
-      timeout: 'the request timed out',
-      server_problem: 'the server had a problem',
-      server_busy: 'the server was busy',
-      session_ended: 'your session had ended',
-      unexpected_reply: 'the server gave an unexpected answer',
-    },
   },
   biometrics: {
     notEnrolled: 'No fingerprint is enrolled on this device. Add one in the device settings.',

@@ -1,16 +1,30 @@
-// Every text the position checks show, in one place so that they are translated together.
+import { t } from '../i18n/i18n';
+
+// Every text the position checks show, read from the catalogues when shown.
 
 export const PositionTexts = {
-  mocked: 'Your phone reports a simulated location. Turn off mock locations to punch.',
-  tooOld: 'Your last known position is too old. Go where your phone can see the sky and retry.',
-  retry: 'Retry',
+  get mocked() {
+    return t('position.mocked');
+  },
+  get tooOld() {
+    return t('position.tooOld');
+  },
+  get retry() {
+    return t('common.retry');
+  },
   /** "Position from 4 min ago · ±35 m"; the accuracy part is left out when there is none. */
   note: (age: string, accuracy: string | null) =>
-    accuracy === null ? `Position from ${age}` : `Position from ${age} · ${accuracy}`,
-  accuracy: (metres: number) => `±${metres} m`,
-  underAMinute: 'under 1 min ago',
-  minutes: (n: number) => `${n} min ago`,
-  hours: (n: number) => `${n} h ago`,
-  days: (n: number) => (n === 1 ? '1 day ago' : `${n} days ago`),
-  unknownTime: 'an unknown time',
-} as const;
+    accuracy === null
+      ? t('position.note', { age })
+      : t('position.noteWithAccuracy', { age, accuracy }),
+  accuracy: (metres: number) => t('position.accuracy', { metres }),
+  get underAMinute() {
+    return t('position.underAMinute');
+  },
+  minutes: (n: number) => t('position.minutesAgo', { count: n }),
+  hours: (n: number) => t('position.hoursAgo', { count: n }),
+  days: (n: number) => t('position.daysAgo', { count: n }),
+  get unknownTime() {
+    return t('position.unknownTime');
+  },
+};

@@ -23,7 +23,6 @@ import { OfflinePunchQueue } from './offline_punch_queue';
 import { PendingPunch } from './pending_punch';
 import { type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
 
-const OFFLINE_SAVED_TEXT = "Saved offline — it will sync automatically when you're back online.";
 
 // Every reply of the corpus, sent over a real socket by a real server, through the real HTTP
 // service: once to a queued punch, once to a live punch-out. What is kept, removed and shown is

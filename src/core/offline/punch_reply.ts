@@ -1,6 +1,6 @@
-import { friendlyErrorMessage } from '../../constants/handle_error';
-import { REQUEST_FAILED_MESSAGE } from '../httpservices/reply_messages';
-import { type Failure, isNetworkTrouble, TimeoutError } from '../models/failure';
+import { friendlyErrorMessage, isNetworkTrouble } from '../../constants/handle_error';
+import { requestFailedMessage } from '../httpservices/reply_messages';
+import { type Failure, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 
@@ -92,7 +92,7 @@ export function judgePunchReply(status: number, body: string): PunchVerdict {
     if (!isClientError || !isJson) return UNEXPECTED;
     const text = serverText(data);
     if (text === null) return UNEXPECTED;
-    return { kind: 'refused', reason: friendlyErrorMessage(text ?? REQUEST_FAILED_MESSAGE) };
+    return { kind: 'refused', reason: friendlyErrorMessage(text ?? requestFailedMessage()) };
   } catch {
     return UNEXPECTED;
   }

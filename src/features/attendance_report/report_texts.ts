@@ -1,33 +1,82 @@
+import { t } from '../../core/i18n/i18n';
 import { MAX_REPORT_DAYS } from './model/report_row';
 
-// The report's own texts (not the server's), kept together so that they can be translated in one
-// place.
+// The report's own texts (not the server's), read from the catalogues in the language in force
+// whenever one is asked for.
 
 export const ReportTexts = {
   /** The app bar's title, and the heading of a printed report. */
-  title: 'Attendance Report',
+  get title() {
+    return t('report.title');
+  },
   /** The list's column headings, broken where a narrow column would break them. */
-  headings: ['Punch Date', 'First Punch\nIn', 'Last Punch\nOut', 'Worked\nHour', 'Remark'],
+  get headings() {
+    return [
+      t('report.headings.date'),
+      t('report.headings.firstIn'),
+      t('report.headings.lastOut'),
+      t('report.headings.worked'),
+      t('report.headings.remark'),
+    ];
+  },
   /** Above the list when the range is longer than a report lists; the ends as `rangeEnds` writes them. */
-  shortened: (ends: string) => `Showing the last ${MAX_REPORT_DAYS} days of the range (${ends})`,
+  shortened: (ends: string) => t('report.shortened', { days: MAX_REPORT_DAYS, ends }),
   /** The app bar's export button, as readers announce it. */
-  exportAction: 'Export report',
-  exportTitle: 'Export the report',
-  exportHint: 'The days shown, as a file.',
+  get exportAction() {
+    return t('report.exportAction');
+  },
+  get exportTitle() {
+    return t('report.exportTitle');
+  },
+  get exportHint() {
+    return t('report.exportHint');
+  },
   /** The choices of the export dialog, by how this platform hands a file over. */
-  csvChoice: { share: 'Share as CSV', download: 'Download CSV' },
-  printableChoice: { pdf: 'Share as PDF', print: 'Print' },
-  cancel: 'Cancel',
-  exportFailed: 'The report could not be exported. Please try again.',
+  csvChoice: {
+    get share() {
+      return t('report.csvShare');
+    },
+    get download() {
+      return t('report.csvDownload');
+    },
+  },
+  printableChoice: {
+    get pdf() {
+      return t('report.pdfShare');
+    },
+    get print() {
+      return t('report.print');
+    },
+  },
+  get cancel() {
+    return t('common.cancel');
+  },
+  get exportFailed() {
+    return t('report.exportFailed');
+  },
   /** The start of an exported file's name, before the employee's name and the days. */
-  fileName: 'Attendance report',
+  get fileName() {
+    return t('report.fileName');
+  },
   /** The column headings of an exported table. */
   columns: {
-    date: 'Punch Date',
-    firstPunchIn: 'First Punch In',
-    lastPunchOut: 'Last Punch Out',
-    workedMinutes: 'Worked Minutes',
-    worked: 'Worked Hour',
-    remark: 'Remark',
+    get date() {
+      return t('report.columns.date');
+    },
+    get firstPunchIn() {
+      return t('report.columns.firstPunchIn');
+    },
+    get lastPunchOut() {
+      return t('report.columns.lastPunchOut');
+    },
+    get workedMinutes() {
+      return t('report.columns.workedMinutes');
+    },
+    get worked() {
+      return t('report.columns.worked');
+    },
+    get remark() {
+      return t('report.columns.remark');
+    },
   },
-} as const;
+};

@@ -1,4 +1,5 @@
 import { AppHelper } from '../../../core/helper/app_helper';
+import { currentLanguage, i18n, t } from '../../../core/i18n/i18n';
 import { ReportTexts } from '../report_texts';
 import { rangeEndsLabel, type ReportRow } from './report_row';
 
@@ -79,7 +80,7 @@ export function fileNamePart(text: string, maxLength = MAX_NAME_LENGTH): string 
 /** "Attendance report - Amal Rahmān - 2024-04-29 to 2024-05-01.csv" */
 export function reportFileName(table: ReportTable, extension: 'csv' | 'pdf'): string {
   const [first, last] = [AppHelper.dateFormat(table.first), AppHelper.dateFormat(table.last)];
-  const days = first === last ? first : `${first} to ${last}`;
+  const days = first === last ? first : t('report.fileRange', { first, last });
   const name = fileNamePart(table.employeeName);
   return [ReportTexts.fileName, ...(name === '' ? [] : [name]), days].join(' - ') + `.${extension}`;
 }
@@ -105,7 +106,7 @@ export function reportHtml(table: ReportTable, title: string): string {
     })
     .join('\n');
   return `<!DOCTYPE html>
-<html lang="en">
+<html lang="${currentLanguage()}" dir="${i18n.dir()}">
 <head>
 <meta charset="utf-8">
 <title>${escapeHtml(title)}</title>

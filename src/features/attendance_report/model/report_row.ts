@@ -1,4 +1,5 @@
 import { AppHelper } from '../../../core/helper/app_helper';
+import { formatFieldDate, isEnglish, t } from '../../../core/i18n/i18n';
 import type { JsonValue } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 
@@ -96,7 +97,7 @@ function workedMinutes(
 function workedText(minutes: number | null): string {
   if (minutes === null) return NONE;
   const hours = Math.trunc(minutes / 60);
-  return `${hours}h ${pad2(((minutes % 60) + 60) % 60)}m`;
+  return t('report.worked', { hours, minutes: pad2(((minutes % 60) + 60) % 60) });
 }
 
 /** "9h 30m"; a punch-out earlier than the punch-in is taken to be after midnight. */
@@ -109,6 +110,14 @@ export function workedHours(
 
 /** "01 May 24 Wed" from the day's own calendar fields; "01 May 2024 Wed" with `fullYear`. */
 function dateLabel(date: Date, fullYear = false): string {
+  if (!isEnglish()) {
+    return formatFieldDate(date, {
+      day: '2-digit',
+      month: 'short',
+      year: fullYear ? 'numeric' : '2-digit',
+      weekday: 'short',
+    });
+  }
   const weekday = WEEKDAYS[(date.getUTCDay() + 6) % 7]!;
   const year = date.getUTCFullYear();
   const yearText = fullYear ? String(year).padStart(4, '0') : pad2(year % 100);
@@ -117,6 +126,7 @@ function dateLabel(date: Date, fullYear = false): string {
 
 /** "01 May" of a day. */
 function dayAndMonth(date: Date): string {
+  if (!isEnglish()) return formatFieldDate(date, { day: '2-digit', month: 'short' });
   return `${pad2(date.getUTCDate())} ${MONTHS[date.getUTCMonth()]!}`;
 }
 
@@ -124,7 +134,11 @@ function dayAndMonth(date: Date): string {
 export function rangeEndsLabel(first: Date, last: Date, years = false): string {
   const withYear = years || first.getUTCFullYear() !== last.getUTCFullYear();
   const end = (day: Date) =>
-    withYear ? `${dayAndMonth(day)} ${day.getUTCFullYear()}` : dayAndMonth(day);
+    withYear
+      ? isEnglish()
+        ? `${dayAndMonth(day)} ${day.getUTCFullYear()}`
+        : formatFieldDate(day, { day: '2-digit', month: 'short', year: 'numeric' })
+      : dayAndMonth(day);
   return `${end(first)} – ${end(last)}`;
 }
 
@@ -155,7 +169,7 @@ export function buildReportRow(
     inText,
     outText,
     workedText(minutes),
-    remark ?? (present ? 'Present' : 'Absent'),
+    remark ?? (present ? t('report.present') : t('report.absent')),
     AppHelper.dateFormat(date),
     dateLabel(date, true),
     minutes,

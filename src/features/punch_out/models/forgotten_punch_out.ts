@@ -1,4 +1,5 @@
 import { AppHelper } from '../../../core/helper/app_helper';
+import { formatFieldDate, isEnglish } from '../../../core/i18n/i18n';
 import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import {
   buildReportRow,
@@ -26,6 +27,7 @@ export function previousOfficeDay(): Date {
 
 /** "Sun 20 Dec" from the day's own calendar fields. */
 function shortDay(day: Date): string {
+  if (!isEnglish()) return formatFieldDate(day, { weekday: 'short', day: 'numeric', month: 'short' });
   const weekday = WEEKDAYS[(day.getUTCDay() + 6) % 7]!;
   return `${weekday} ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]!}`;
 }

@@ -44,12 +44,13 @@ import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
 import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
 import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
 import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
-import {
-  POSITION_TIME_LIMIT_MS,
-  SAVE_FAILED_TEXT,
-  SUCCESS_DIALOG_MS,
-  WRONG_PASSWORD_TEXT,
-} from './punch_controller';
+import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
+
+// The toasts' texts, as English shows them.
+const OFFLINE_SAVED_TEXT = "Saved offline — it will sync automatically when you're back online.";
+const WRONG_PASSWORD_TEXT = 'Wrong password';
+const SAVE_FAILED_TEXT =
+  'This punch could not be saved on this device. Free some space and try again.';
 
 const OFFICE: DevicePosition = {
   latitude: 25.095,

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { AppToasts, OFFLINE_SAVED_TEXT, showSnackBar } from '../../../constants/app_toasts';
+import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { nearDuplicateQuestion } from '../../../constants/count_texts';
 import { errorText } from '../../../constants/error_text';
 import { TextEditingController } from '../../../core/forms/forms';
@@ -61,37 +61,30 @@ export const SUCCESS_DIALOG_MS = 1000;
 const INITIAL_ZOOM = 14.32;
 const CAMERA_ZOOM = 12;
 
-const NO_LOCATION_TEXT = 'Location not available. Enable Location Services, then try again.';
-const PUNCH_FAILED_TEXT = 'Unable to record attendance right now. Please try again.';
-export const WRONG_PASSWORD_TEXT = 'Wrong password';
-const CHECK_FAILED_TEXT = 'Your confirmation could not be checked. Please try again.';
-export const SAVE_FAILED_TEXT =
-  'This punch could not be saved on this device. Free some space and try again.';
-
 /** Why a punch did not go through now, as the sentence that opens the message about it. */
-const KEEP_REASON_SENTENCES: Readonly<Record<KeepReason, string>> = {
-  offline: 'No connection.',
-  timeout: 'The server did not answer.',
-  server_problem: 'The server had a problem.',
-  server_busy: 'The server was busy.',
-  session_ended: 'Your session has expired.',
-  unexpected_reply: 'The server gave an unexpected answer.',
-};
+const KEEP_REASON_SENTENCES = {
+  offline: 'punch.keepReasons.offline',
+  timeout: 'punch.keepReasons.timeout',
+  server_problem: 'punch.keepReasons.server_problem',
+  server_busy: 'punch.keepReasons.server_busy',
+  session_ended: 'punch.keepReasons.session_ended',
+  unexpected_reply: 'punch.keepReasons.unexpected_reply',
+} as const satisfies Readonly<Record<KeepReason, string>>;
 
 /** The one message for a punch kept on the device: why it did not go, and what happens to it. */
 export function keptPunchText(reason: KeepReason): string {
   const next =
     reason === 'offline'
-      ? OFFLINE_SAVED_TEXT
+      ? t('toast.savedOffline')
       : reason === 'session_ended'
-        ? 'Saved on this device — sign in again to send it.'
-        : 'Saved on this device — it will be sent again later.';
-  return `${KEEP_REASON_SENTENCES[reason]} ${next}`;
+        ? t('punch.keptSignIn')
+        : t('punch.keptLater');
+  return `${t(KEEP_REASON_SENTENCES[reason])} ${next}`;
 }
 
 /** The one message for a punch that neither went nor could be stored. */
 function notSavedPunchText(reason: KeepReason): string {
-  return `${KEEP_REASON_SENTENCES[reason]} ${SAVE_FAILED_TEXT}`;
+  return `${t(KEEP_REASON_SENTENCES[reason])} ${t('sync.saveFailed')}`;
 }
 
 /** What a punch feature's repository offers the shared punch flow. */
@@ -280,7 +273,7 @@ export abstract class PunchController extends Controller {
       if (PunchController.acceptedNearDuplicate === key) return true;
       const goOn = await this.dialogs.askNearDuplicate(
         nearDuplicateQuestion(found.which, found.minutes),
-        kind === 'in' ? 'Punch In' : 'Punch Out',
+        kind === 'in' ? t('punch.in') : t('punch.out'),
       );
       if (goOn) PunchController.acceptedNearDuplicate = key;
       return goOn;

@@ -19,6 +19,6 @@ export abstract class PunchDialogs {
    */
   abstract askNearDuplicate(
     question: string,
-    confirmLabel: 'Punch In' | 'Punch Out',
+    confirmLabel: string,
   ): Promise<boolean>;
 }

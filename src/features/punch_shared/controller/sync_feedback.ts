@@ -1,5 +1,10 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { punchesPartlySentText, punchesSentText } from '../../../constants/count_texts';
+import {
+  keepReasonPhrase,
+  notSentText,
+  sendingElsewhereText,
+} from '../../../constants/sync_texts';
 import type { SyncReport } from '../../../core/offline/offline_sync';
 import { keepReasonPhrase, notSentText, SENDING_ELSEWHERE_TEXT } from '../sync_texts';
 
@@ -11,7 +16,7 @@ import { keepReasonPhrase, notSentText, SENDING_ELSEWHERE_TEXT } from '../sync_t
 export function showSyncReport({ outcome, requested }: SyncReport): void {
   const { sent, stopped } = outcome;
   if (outcome.busy) {
-    if (requested) AppToasts.errorToast(SENDING_ELSEWHERE_TEXT);
+    if (requested) AppToasts.errorToast(sendingElsewhereText());
   } else if (stopped !== null && requested) {
     AppToasts.errorToast(
       sent > 0 ? punchesPartlySentText(sent, keepReasonPhrase(stopped)) : notSentText(stopped),

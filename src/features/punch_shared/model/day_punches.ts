@@ -1,6 +1,7 @@
 import { format } from 'date-fns/format';
 
 import type { NearDuplicateCase } from '../../../constants/count_texts';
+import { formatLocalDate, isEnglish } from '../../../core/i18n/i18n';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
 import { attendanceBoundaryTime } from '../../splash/models/home_data_model';
@@ -60,6 +61,9 @@ export function officeMinute(officeNow: Date): number {
 /** "Sunday, 20 December 2026" for a field date of the office clock. */
 export function officeDayTitle(officeNow: Date): string {
   const day = new Date(officeNow.getUTCFullYear(), officeNow.getUTCMonth(), officeNow.getUTCDate());
+  if (!isEnglish()) {
+    return formatLocalDate(day, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  }
   return format(day, 'EEEE, d MMMM yyyy');
 }
 

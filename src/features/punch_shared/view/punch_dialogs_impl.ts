@@ -12,7 +12,7 @@ export class PunchDialogsImpl extends PunchDialogs {
     });
   }
 
-  async askNearDuplicate(question: string, confirmLabel: 'Punch In' | 'Punch Out') {
+  async askNearDuplicate(question: string, confirmLabel: string) {
     let goOn = false;
     let close = () => {};
     const closed = Navigation.dialog(() =>

@@ -18,6 +18,8 @@ import { reportLayout, ReportLayoutContext } from '../widgets/report_layout';
 export function AttendanceReportScreen() {
   const { width, fontScale } = useWindowDimensions();
   const layout = useMemo(() => reportLayout(width, fontScale), [width, fontScale]);
+  // Drawn again in the other language when it changes.
+  useTranslation();
   return (
     <View style={styles.screen} testID="report">
       {customAppBar(true, ReportTexts.title, { actions: <AttendanceExportAction /> })}

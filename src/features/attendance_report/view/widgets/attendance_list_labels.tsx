@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type TextKey, useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { ReportTexts } from '../../report_texts';
 import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
@@ -8,6 +8,7 @@ import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './rep
 /** The five column headings of the report, over columns as wide as the rows'. */
 export function AttendanceListLabels() {
   const layout = useReportLayout();
+  useTranslation();
   return (
     <View style={styles.row} testID="report.labels">
       {ReportTexts.headings.map((heading, i) => (

@@ -10,6 +10,7 @@ import {
 } from '../../../../constants/count_texts';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
@@ -64,12 +65,13 @@ export const DailyAttendance = observer(function DailyAttendance() {
   const now = useOfficeMinute();
   const status = controller.dayStatusAt(now);
   const statusText = dayStatusText(status);
+  const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.list}>
       <ForgottenPunchOutNotice />
       <View style={styles.summary}>
         <AppIcon name="today" size={44} color={AppColors.secondary} />
-        <Text style={styles.summaryTitle}>Today&apos;s attendance</Text>
+        <Text style={styles.summaryTitle}>{t('daily.title')}</Text>
         <Text style={styles.date} testID="daily.date">
           {officeDayTitle(now)}
         </Text>
@@ -78,10 +80,7 @@ export const DailyAttendance = observer(function DailyAttendance() {
             {statusText}
           </Text>
         )}
-        <Text style={styles.summaryText}>
-          Location is requested only when you choose Punch In or Punch Out. Your attendance summary
-          and reports remain available without location.
-        </Text>
+        <Text style={styles.summaryText}>{t('daily.locationNote')}</Text>
       </View>
       <View style={styles.times}>
         <PunchTimeRow
@@ -112,14 +111,14 @@ export const DailyAttendance = observer(function DailyAttendance() {
         {/* The punch that fits next is the filled one; after a punch-out, neither is. */}
         <PunchButton
           icon="login"
-          label="Punch In"
+          label={t('punch.in')}
           filled={status.state === 'not_started'}
           testID="daily.punch_in"
           onPress={() => void controller.startPunch('in')}
         />
         <PunchButton
           icon="logout"
-          label="Punch Out"
+          label={t('punch.out')}
           filled={status.state === 'working'}
           testID="daily.punch_out"
           onPress={() => void controller.startPunch('out')}
@@ -140,6 +139,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
   const queue = OfflinePunchQueue._instance;
   const count = queue.pendingCount;
   const sending = queue._isSyncing;
+  const { t } = useTranslation();
   if (count === 0) return null;
   return (
     <View style={styles.pendingLine} testID="daily.pending">
@@ -163,7 +163,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
             color={AppColors.primary}
           />
         )}
-        <Text style={styles.sendNowLabel}>Send now</Text>
+        <Text style={styles.sendNowLabel}>{t('daily.sendNow')}</Text>
       </Pressable>
     </View>
   );

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 
 export interface NearDuplicateDialogProps {
   question: string;
-  confirmLabel: 'Punch In' | 'Punch Out';
+  confirmLabel: string;
   onCancel: () => void;
   onConfirm: () => void;
 }
@@ -18,6 +19,7 @@ export function NearDuplicateDialog({
   onCancel,
   onConfirm,
 }: NearDuplicateDialogProps) {
+  const { t } = useTranslation();
   return (
     <CustomDialog testID="near_duplicate">
       <View style={styles.content} role="alertdialog" aria-label={question}>
@@ -31,7 +33,7 @@ export function NearDuplicateDialog({
             onPress={onCancel}
             style={[styles.button, styles.cancel]}
           >
-            <Text style={styles.cancelLabel}>Cancel</Text>
+            <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
           </Pressable>
           <Pressable
             testID="near_duplicate.confirm"

@@ -102,7 +102,7 @@ class WebAuthnHandle implements BiometricHandle {
       if (keyId === null) {
         const created = (await navigator.credentials.create({
           publicKey: {
-            rp: { name: 'Zelvo Attendance' },
+            rp: { name: t('app.name') },
             user: { id: randomBytes(16), name: account.name, displayName: account.name },
             challenge: randomBytes(32),
             pubKeyCredParams: [

@@ -26,6 +26,9 @@ export function applyLayoutDirection(direction: LayoutDirection, _language: stri
   return I18nManager.isRTL !== rtl;
 }
 
+/** An app has no page title: its name is the launcher's. */
+export function setPageTitle(_title: string): void {}
+
 /** Restarts the app so that a changed direction takes effect. */
 export async function restartForDirection(): Promise<void> {
   await reloadAppAsync('Layout direction changed');

@@ -24,4 +24,9 @@ export function applyLayoutDirection(direction: LayoutDirection, language: strin
   return false;
 }
 
+/** The page's title, as the browser's tab and history show it. */
+export function setPageTitle(title: string): void {
+  if (typeof document !== 'undefined') document.title = title;
+}
+
 export async function restartForDirection(): Promise<void> {}

@@ -269,6 +269,7 @@ export const ar: Catalogue = {
     missingPunch: 'التسجيلات الناقصة',
     report: 'التقرير',
     registration: 'تسجيل المستخدمين',
+    chooseDate: 'اختر التاريخ، {{date}}',
   },
   changePin: {
     title: 'تغيير الرمز',

@@ -156,6 +156,7 @@ export const enScreens = {
     missingPunch: 'Missing Punch',
     report: 'Report',
     registration: 'User Registration',
+    chooseDate: 'Choose date, {{date}}',
   },
   changePin: {
     title: 'Change Pin',

@@ -2,6 +2,7 @@ import { deviceLanguageTags } from '../../platform/device_languages';
 import {
   applyLayoutDirection,
   directionChangeNeedsRestart,
+  setPageTitle,
 } from '../../platform/layout_direction';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
@@ -47,6 +48,7 @@ export function switchNeedsRestart(language: Language): boolean {
 async function switchTo(language: Language): Promise<boolean> {
   await ensureCatalogue(language);
   await i18n.changeLanguage(language);
+  setPageTitle(i18n.t('app.name'));
   return applyLayoutDirection(directionOf(language), language);
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { useFind } from '../../../../core/di/use_find';
+import { t } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { HomeController } from '../../controller/home_controller';
@@ -14,7 +15,7 @@ export const HomeFilterButton = observer(function HomeFilterButton() {
     <Pressable
       testID="home.date"
       accessibilityRole="button"
-      accessibilityLabel={`Choose date, ${controller.selectedDateText}`}
+      accessibilityLabel={t('home.chooseDate', { date: controller.selectedDateText })}
       onPress={() => void controller.showPicker()}
       style={styles.button}
     >

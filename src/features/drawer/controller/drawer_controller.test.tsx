@@ -10,6 +10,7 @@ import {
   HttpService,
   type ReplyResult,
 } from '../../../core/httpservices/http_service';
+import { currentLanguage, i18n } from '../../../core/i18n/i18n';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
 import { NetworkingError } from '../../../core/models/failure';
@@ -28,7 +29,7 @@ import {
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
 import { DrawerDialogsImpl } from '../view/drawer_dialogs_impl';
 import { DrawerPageController } from './drawer_controller';
-import { DrawerDialogs } from './drawer_dialogs';
+import { DrawerDialogs, type RestartTexts } from './drawer_dialogs';
 
 const SIGN_OUT_REFUSED_MESSAGE = 'Unable to sign out. Please try again.';
 
@@ -248,5 +249,47 @@ describe('sign-out with punches still queued', () => {
     expect(http.posts).toHaveLength(1);
     expect(routeNames()).toEqual(['/login']);
     expect(await queueLength()).toBe(0);
+  });
+});
+
+describe('DrawerPageController.switchLanguage', () => {
+  /** Android's case: the layout direction is fixed until the app restarts. */
+  function switching(answer: boolean) {
+    const asked: RestartTexts[] = [];
+    class AnsweringDialogs extends DrawerDialogsImpl {
+      async confirmRestart(texts: RestartTexts) {
+        asked.push(texts);
+        return answer;
+      }
+    }
+    registry.put(DrawerRepoImpl, new DrawerRepoImpl(new FakeHttp(reply(200, {}))));
+    registry.put(DrawerDialogs, new AnsweringDialogs());
+    const controller = registry.put(DrawerPageController, new DrawerPageController());
+    return { asked, controller };
+  }
+  afterEach(() => i18n.changeLanguage('en'));
+
+  it('asks in Arabic before the restart Arabic needs, and keeps English when declined', async () => {
+    const { asked, controller } = switching(false);
+    await controller.switchLanguage();
+    expect(asked).toEqual([
+      {
+        message: 'يُعاد تشغيل التطبيق لعرضه بالعربية من اليمين إلى اليسار.',
+        cancel: 'إلغاء',
+        confirm: 'إعادة التشغيل',
+      },
+    ]);
+    expect(currentLanguage()).toBe('en');
+    expect(await StoragePref.getString('language')).toBe('');
+  });
+
+  it('switches to Arabic once confirmed, keeps it on the device, and switches back', async () => {
+    const { controller } = switching(true);
+    await controller.switchLanguage();
+    expect(currentLanguage()).toBe('ar');
+    expect(await StoragePref.getString('language')).toBe('ar');
+    await controller.switchLanguage();
+    expect(currentLanguage()).toBe('en');
+    expect(await StoragePref.getString('language')).toBe('en');
   });
 });

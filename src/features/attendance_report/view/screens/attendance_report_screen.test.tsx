@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
 import { messageCenter } from '../../../../constants/app_toasts';
 import { registry } from '../../../../core/di/registry';
@@ -349,5 +350,39 @@ describe('AttendanceReportScreen', () => {
       expect(screen.queryByText('Export the report')).toBeNull();
       expect(made).toEqual([]);
     });
+  });
+});
+
+describe('the report in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('heads, dates and describes its days in Arabic, and asks for the days as in English', async () => {
+    openReport();
+    expect(screen.getByTestId('app_bar.title')).toHaveTextContent('تقرير الحضور');
+    expect(screen.getByTestId('report.from')).toHaveTextContent(/^من تاريخ:2024-05-01/);
+    // The request names its days as in English: ISO dates, nothing of the language.
+    expect(http.held[0]!.url).toMatch(/^[\x20-\x7E]*2024-05-01[\x20-\x7E]*$/);
+    await http.reply({
+      records: [
+        { date: '2024-05-01', clock_in: '08:00', clock_out: '17:30' },
+        { date: '2024-04-30', clock_in: null, clock_out: null },
+      ],
+    });
+    expect(
+      within(screen.getByTestId('report.labels'))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ).toEqual(['تاريخ التسجيل', 'أول تسجيل\nحضور', 'آخر تسجيل\nانصراف', 'ساعات\nالعمل', 'ملاحظة']);
+    expect(rowTexts()[0]).toEqual([expect.stringContaining('مايو'), '08:00', '17:30', '9 س 30 د', 'حاضر']);
+    expect(rowTexts()[0]![0]).toBe(
+      new Intl.DateTimeFormat('ar-AE', {
+        day: '2-digit',
+        month: 'short',
+        year: '2-digit',
+        weekday: 'short',
+        timeZone: 'UTC',
+      }).format(new Date(Date.UTC(2024, 4, 1))),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { isMirrored, speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
 import { AppImages } from '../../../../constants/app_images';
 import { Api } from '../../../../core/api/api';
@@ -12,6 +13,7 @@ import {
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import { Navigation } from '../../../../core/navigation/navigation';
+import { AppIcon } from '../../../../widgets/app_icon';
 import { ScaffoldKey } from '../../../../widgets/scaffold_key';
 import { DrawerPageController } from '../../controller/drawer_controller';
 import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
@@ -127,5 +129,25 @@ describe('DrawerHeaderWidget', () => {
     renderDrawer();
     expect(screen.queryByTestId('drawer.image.file')).toBeNull();
     expect(screen.getByTestId('drawer.image.asset')).toBeOnTheScreen();
+  });
+});
+
+describe('the drawer in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('names its entries in Arabic, offers English, and points its arrows the other way', () => {
+    renderDrawer();
+    for (const text of ['تسجيل الحضور', 'تسجيل الانصراف', 'التقرير اليومي', 'تقرير الحضور']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.getByText('تسجيل الخروج')).toBeTruthy();
+    expect(screen.getByTestId('drawer.language')).toHaveTextContent(/English/);
+    expect(screen.getByText('موظف Zelvo')).toBeTruthy();
+    const icons = screen.UNSAFE_getAllByType(AppIcon);
+    const byName = (name: string) => icons.find((i) => i.props.name === name)!;
+    expect(isMirrored(byName('login'))).toBe(true);
+    expect(isMirrored(byName('chevron-right'))).toBe(true);
+    expect(isMirrored(byName('translate'))).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { registry } from '../../../../core/di/registry';
 import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
@@ -64,5 +65,21 @@ describe('LoginScreen', () => {
 
     fireEvent.press(screen.getByLabelText('Hide password'));
     expect(field().props.secureTextEntry).toBe(true);
+  });
+});
+
+describe('LoginScreen in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('greets, labels its fields and explains a refusal in Arabic', () => {
+    render(<LoginScreen />);
+    expect(screen.getByText('مرحبًا بعودتك')).toBeTruthy();
+    expect(screen.getByTestId('login.email').props.placeholder).toBe('البريد الإلكتروني');
+    expect(screen.getByTestId('login.password').props.placeholder).toBe('كلمة المرور');
+    fireEvent.press(screen.getByText('تسجيل الدخول'));
+    expect(screen.getByText('يرجى إدخال بريد إلكتروني صحيح')).toBeTruthy();
+    expect(screen.getByText('يجب ألّا تقل كلمة المرور عن 4 أحرف')).toBeTruthy();
+    expect(repo.bodies).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
 import { DialogHost } from '../../../../core/navigation/dialog_host';
@@ -236,5 +237,44 @@ describe('manual PunchOutScreen', () => {
     setLocationServiceForTesting(locationWith({ isLocationServiceEnabled: asked }));
     await enter('/punch_out', { isManual: false });
     expect(asked).not.toHaveBeenCalled();
+  });
+});
+
+describe('the punch screens in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('punch in: finds the position, verifies and confirms in Arabic; the map is as it is', async () => {
+    await enter('/punch_in');
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('تسجيل الحضور');
+    expect(screen.getByTestId('punch_in.address')).toHaveTextContent('جارٍ تحديد موقعك…');
+    await act(async () => fix(OFFICE));
+    expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
+    expect(screen.getByTestId('marker.25.095')).toBeOnTheScreen();
+    expect(screen.getByTestId('punch_in.verify')).toHaveTextContent(/تحقّق وسجّل الحضور/);
+    fireEvent.press(screen.getByTestId('punch_in.verify'));
+    expect(await screen.findByText('تأكيد تسجيل الحضور')).toBeOnTheScreen();
+    expect(screen.getByText('أدخل كلمة المرور للمتابعة')).toBeOnTheScreen();
+    expect(screen.getByTestId('verification_dialog.password').props.placeholder).toBe('كلمة المرور');
+    expect(screen.getByText('تأكيد')).toBeOnTheScreen();
+    expect(screen.getByText('إلغاء')).toBeOnTheScreen();
+  });
+
+  it('punch out: the manual face in Arabic', async () => {
+    await enter('/punch_out', { isManual: true });
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('تسجيل الانصراف');
+    await act(async () => fix(OFFICE));
+    expect(await screen.findByTestId('punch_out.verify')).toHaveTextContent(/تحقّق وسجّل الانصراف/);
+  });
+
+  it('says in Arabic why there is no position', async () => {
+    setLocationServiceForTesting(locationWith({ isLocationServiceEnabled: async () => false }));
+    await enter('/punch_in');
+    expect(await screen.findByText('الموقع غير متاح')).toBeOnTheScreen();
+    expect(screen.getByTestId('location_required.message')).toHaveTextContent(
+      /خدمات الموقع متوقفة/,
+    );
+    expect(screen.getByText('فتح إعدادات الموقع')).toBeOnTheScreen();
+    expect(screen.getByText('المتابعة إلى تقرير الحضور')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
+import { isMirrored, speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { messageCenter } from '../../../../constants/app_toasts';
@@ -219,6 +220,37 @@ describe('the punches waiting to be sent', () => {
     await act(async () => fireEvent.press(screen.getByTestId('daily.pending.send')));
     await waitFor(() => expect(screen.queryByTestId('daily.pending')).toBeNull());
     expect(sent).toEqual(['/api/punch_in', '/api/punch_out']);
+  });
+
+  it('counts in Arabic’s forms and says the last try in Arabic', async () => {
+    await speakArabic();
+    try {
+      const queue = new OfflinePunchQueue({
+        httpServiceFactory: () => answering(() => 503, '{"message":"busy"}'),
+      });
+      OfflinePunchQueue.setInstanceForTesting(queue);
+      openPunchOut({ isManual: false });
+      await act(() => queue.add(queued(1)));
+      expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+        'عملية تسجيل واحدة بانتظار الإرسال',
+      );
+      await act(() => queue.add(queued(2)));
+      expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+        'عمليتا تسجيل بانتظار الإرسال',
+      );
+      await act(() => queue.add(queued(3)));
+      expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+        '3 عمليات تسجيل بانتظار الإرسال',
+      );
+      await act(async () => fireEvent.press(screen.getByText('إرسال الآن')));
+      await waitFor(() =>
+        expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
+          '3 عمليات تسجيل بانتظار الإرسال · آخر محاولة: واجه الخادم مشكلة',
+        ),
+      );
+    } finally {
+      await speakEnglish();
+    }
   });
 
   it('says why the last try failed, and keeps the punch first until it goes', async () => {
@@ -491,5 +523,32 @@ describe('"Send now"', () => {
     expect(screen.getByTestId('daily.pending.text')).toHaveTextContent(
       `1 punch waiting to be sent · last try: ${why}`,
     );
+  });
+});
+
+describe('Daily Attendance in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('shows the day in Arabic, with the punch icons pointing the other way', () => {
+    App.todayAttendance = new AttendanceData('08:05', '00:00', null, null);
+    openPunchOut({ isManual: false });
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('الحضور اليومي');
+    for (const text of [
+      'حضور اليوم',
+      'أول تسجيل حضور',
+      'آخر تسجيل انصراف',
+      'عرض تقرير الحضور',
+      'تسجيل الحضور',
+      'تسجيل الانصراف',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    // The office day of 2 May 2024, as Intl writes it for ar-AE.
+    expect(screen.getByTestId('daily.date')).toHaveTextContent('الخميس، 2 مايو 2024');
+    // Times stay as the server wrote them.
+    expect(screen.getByTestId('daily.first_in')).toHaveTextContent('08:05');
+    const icon = within(screen.getByTestId('daily.first_in.row')).UNSAFE_getByType(AppIcon);
+    expect(isMirrored(icon)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
 import type { ApiResult } from '../../../../core/httpservices/http_service';
@@ -76,4 +77,23 @@ it('offers no way around a failure that is not the network', async () => {
   await failedSplash(new BadRequestError('401', 401));
   expect(screen.getByText('Retry')).toBeTruthy();
   expect(screen.queryByText('Continue offline')).toBeNull();
+});
+
+describe('in Arabic', () => {
+  beforeEach(speakArabic);
+  afterEach(speakEnglish);
+
+  it('offers the retry and the offline way on in Arabic, and Daily Attendance follows in Arabic', async () => {
+    Navigation.setRoutes([punchOutRoute, { name: '/punch_in', screen: () => null, binding: null }]);
+    await failedSplash();
+    expect(screen.getByText('حدث خطأ ما')).toBeTruthy();
+    expect(screen.getByText('إعادة المحاولة')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('المتابعة دون اتصال'));
+    screen.unmount();
+    render(<PunchOutScreen />);
+    expect(screen.getByTestId('appbar.title')).toHaveTextContent('الحضور اليومي');
+    expect(screen.getByText('حضور اليوم')).toBeTruthy();
+    expect(screen.getByText('أول تسجيل حضور')).toBeTruthy();
+  });
 });

@@ -17,6 +17,8 @@ const WEB_DIR = path.join(root, 'dist', 'e2e-web');
  * Before the first test, one sign-in from the loaded page must reach that server.
  */
 export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+  // The accessibility results of one run: the file starts afresh.
+  rmSync(path.join(root, 'e2e', 'artifacts', 'axe.txt'), { force: true });
   // The server's own ZELVO_* settings are left out, so a developer's shell cannot change the run.
   const env = Object.fromEntries(
     Object.entries(process.env).filter(([k]) => !k.startsWith('ZELVO_')),

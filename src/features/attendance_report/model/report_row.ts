@@ -111,12 +111,13 @@ export function workedHours(
 /** "01 May 24 Wed" from the day's own calendar fields; "01 May 2024 Wed" with `fullYear`. */
 function dateLabel(date: Date, fullYear = false): string {
   if (!isEnglish()) {
-    return formatFieldDate(date, {
+    // Arabic names the weekday in full: it takes a line of its own above the date.
+    const day = formatFieldDate(date, {
       day: '2-digit',
       month: 'short',
       year: fullYear ? 'numeric' : '2-digit',
-      weekday: 'short',
     });
+    return `${formatFieldDate(date, { weekday: 'long' })}\n${day}`;
   }
   const weekday = WEEKDAYS[(date.getUTCDay() + 6) % 7]!;
   const year = date.getUTCFullYear();

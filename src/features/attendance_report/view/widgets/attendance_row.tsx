@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { isEnglish } from '../../../../core/i18n/i18n';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppTheme } from '../../../../theme/theme';
 import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
@@ -54,10 +55,11 @@ export const AttendanceRow = memo(function AttendanceRow({
       style={[styles.row, { height: attendanceRowHeight(layout.fontScale) - 2 * ROW_MARGIN }]}
       testID="report.row"
     >
-      {/* One line per date: the column is made wide enough for it (see report_layout). */}
+      {/* One line per date: the column is made wide enough for it (see report_layout). Arabic
+          writes its weekday on a line of its own. */}
       <Text
         style={[styles.cell, dateColumnStyle(layout)]}
-        numberOfLines={1}
+        numberOfLines={isEnglish() ? 1 : ROW_LINES}
         testID="report.row.date"
       >
         {layout.longDates ? punchDateLong : punchDate}

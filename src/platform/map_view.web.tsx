@@ -186,6 +186,12 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: AppColors.mapBackground,
   },
-  coordinates: { fontSize: 15, fontWeight: '600', color: AppColors.primary },
+  // A position reads left to right in any language.
+  coordinates: {
+    writingDirection: 'ltr',
+    fontSize: 15,
+    fontWeight: '600',
+    color: AppColors.primary,
+  },
   accuracy: { fontSize: 13, color: AppColors.label },
 });

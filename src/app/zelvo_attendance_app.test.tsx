@@ -16,7 +16,6 @@ import {
   requestHomeDataEarly,
 } from '../features/splash/repository/early_home_data';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
-import { ROUTE_LOAD_FAILED_TEXT } from '../widgets/route_load_failure';
 import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
 import {
@@ -58,6 +57,8 @@ beforeEach(() => {
   mockLaunchRoute = null;
 });
 afterAll(() => OfflinePunchQueue.setInstanceForTesting(null));
+
+const ROUTE_LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
 
 describe('the triggers of a sync', () => {
   it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {

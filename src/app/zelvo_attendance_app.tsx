@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { withinTimeLimit } from '../core/helper/time_limit';
+import { t, useTranslation } from '../core/i18n/i18n';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';

@@ -1,11 +1,13 @@
 import { manifestExtra } from './app_manifest';
 
-import type { ConfigAsset } from './config_asset_types';
-
 // The `.env` configuration asset is read and parsed when the app is built (app.config.ts) and
 // travels inside the app's manifest. `null` means the build carried no usable asset.
 
-export type { ConfigAsset } from './config_asset_types';
+export interface ConfigAsset {
+  /** Size in characters of the asset as it was packaged. */
+  length: number;
+  values: Record<string, string>;
+}
 
 type Loader = () => Promise<ConfigAsset | null>;
 

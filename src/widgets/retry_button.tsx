@@ -19,21 +19,22 @@ export interface RetryButtonProps {
 export function RetryButton({
   onRetry,
   testID = 'retry',
-  message = 'Something went wrong',
+  message,
   busy = false,
   alternative,
 }: RetryButtonProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.center} testID={testID}>
       <Text style={styles.message} accessibilityLiveRegion="polite">
-        {message}
+        {message ?? t('common.somethingWrong')}
       </Text>
       {busy ? (
         <ActivityIndicator
           testID={`${testID}.busy`}
           color={AppColors.primary}
           style={styles.busy}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('common.loading')}
         />
       ) : (
         <Buttons onRetry={onRetry} testID={testID} alternative={alternative} />
@@ -43,6 +44,7 @@ export function RetryButton({
 }
 
 function Buttons({ onRetry, testID, alternative }: Omit<RetryButtonProps, 'message' | 'busy'>) {
+  const { t } = useTranslation();
   return (
     <>
       <Pressable

@@ -2,11 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { useTranslation } from '../core/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { RetryButton } from './retry_button';
-
-export const ROUTE_LOAD_FAILED_TEXT =
-  'This screen could not be loaded. Check your connection and try again.';
 
 /**
  * Over the whole app while a screen's code could not be fetched: what happened, and "Retry", which
@@ -14,12 +12,13 @@ export const ROUTE_LOAD_FAILED_TEXT =
  */
 export const RouteLoadFailure = observer(function RouteLoadFailure() {
   const failed = Navigation.failedLoad;
+  const { t } = useTranslation();
   if (!failed) return null;
   return (
     <View style={styles.cover} accessibilityViewIsModal>
       <RetryButton
         testID="route_load_failed"
-        message={ROUTE_LOAD_FAILED_TEXT}
+        message={t('app.routeLoadFailed')}
         busy={failed.retrying}
         onRetry={() => Navigation.retryFailedLoad()}
       />

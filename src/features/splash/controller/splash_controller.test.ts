@@ -27,7 +27,10 @@ import {
 } from '../repository/early_home_data';
 import { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
-import { NOT_AUTHORITATIVE_TEXT, SplashController, tookEarlyHomeData } from './splash_controller';
+import { SplashController, tookEarlyHomeData } from './splash_controller';
+
+const NOT_AUTHORITATIVE_TEXT =
+  'The latest daily attendance summary could not be refreshed. Please try again.';
 
 class FakeSplashRepo extends SplashRepo {
   readonly queries: string[] = [];

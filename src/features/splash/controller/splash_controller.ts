@@ -125,14 +125,14 @@ export function homeDataQuery(): string {
 function takeHomeData(response: ApiResponse): string | null {
   const body = response.data;
   const message = isJsonMap(body)
-    ? textOf(body.message, { missing: REFRESH_FAILED_TEXT })
-    : REFRESH_FAILED_TEXT;
+    ? textOf(body.message, { missing: t('splash.refreshFailed') })
+    : t('splash.refreshFailed');
   if (response.statusCode !== 200) {
     devLog(message + String(response.statusCode));
     return message;
   }
   devLog('Home data: ', body);
-  if (!replaceAttendanceFromAuthoritativeResponse(body)) return NOT_AUTHORITATIVE_TEXT;
+  if (!replaceAttendanceFromAuthoritativeResponse(body)) return t('splash.notAuthoritative');
   const map = isJsonMap(body) ? body : {};
   session.update({
     employeeName: textOf(map.name, { missing: '' }),

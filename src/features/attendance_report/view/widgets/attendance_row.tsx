@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isEnglish } from '../../../../core/i18n/i18n';
 import { AppColors } from '../../../../constants/app_colors';
+import { isEnglish } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
 

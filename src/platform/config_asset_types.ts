@@ -1,5 +1,0 @@
-export interface ConfigAsset {
-  /** Size in characters of the asset as it was packaged. */
-  length: number;
-  values: Record<string, string>;
-}

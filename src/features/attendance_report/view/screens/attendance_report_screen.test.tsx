@@ -375,14 +375,13 @@ describe('the report in Arabic', () => {
         .map((t) => t.props.children),
     ).toEqual(['تاريخ التسجيل', 'أول تسجيل\nحضور', 'آخر تسجيل\nانصراف', 'ساعات\nالعمل', 'ملاحظة']);
     expect(rowTexts()[0]).toEqual([expect.stringContaining('مايو'), '08:00', '17:30', '9 س 30 د', 'حاضر']);
+    // The weekday, as Intl names it for ar-AE, on a line above the day.
+    const intl = (options: Intl.DateTimeFormatOptions) =>
+      new Intl.DateTimeFormat('ar-AE', { ...options, timeZone: 'UTC' }).format(
+        new Date(Date.UTC(2024, 4, 1)),
+      );
     expect(rowTexts()[0]![0]).toBe(
-      new Intl.DateTimeFormat('ar-AE', {
-        day: '2-digit',
-        month: 'short',
-        year: '2-digit',
-        weekday: 'short',
-        timeZone: 'UTC',
-      }).format(new Date(Date.UTC(2024, 4, 1))),
+      `${intl({ weekday: 'long' })}\n${intl({ day: '2-digit', month: 'short', year: '2-digit' })}`,
     );
   });
 });

@@ -100,6 +100,7 @@ export const ar: Catalogue = {
     kindOut: 'تسجيل الانصراف',
   },
   biometrics: {
+    reason: 'يرجى التحقق من هويتك لتسجيل الحضور',
     notEnrolled: 'لا توجد بصمة إصبع مسجّلة على هذا الجهاز. أضف واحدة من إعدادات الجهاز.',
     notAvailable: 'التحقق ببصمة الإصبع غير متاح على هذا الجهاز.',
     passcodeNotSet: 'اضبط قفل الشاشة على هذا الجهاز لاستخدام بصمة الإصبع.',
@@ -157,7 +158,6 @@ export const ar: Catalogue = {
     successIn: 'تم تسجيل الحضور بنجاح',
     successOut: 'تم تسجيل الانصراف بنجاح',
     successAt: 'في {{date}} {{time}}',
-    biometricReason: 'يرجى التحقق من هويتك لتسجيل الحضور',
     keepReasons: {
       offline: 'لا يوجد اتصال.',
       timeout: 'لم يستجب الخادم.',

@@ -84,6 +84,7 @@ export const en = {
     kindOut: 'Punch Out',
   },
   biometrics: {
+    reason: 'Please authenticate to Punch In',
     notEnrolled: 'No fingerprint is enrolled on this device. Add one in the device settings.',
     notAvailable: 'Fingerprint authentication is not available on this device.',
     passcodeNotSet: 'Set a screen lock on this device to use your fingerprint.',

@@ -56,7 +56,6 @@ export const enScreens = {
     successIn: 'Punched In Successfully',
     successOut: 'Punched Out Successfully',
     successAt: 'At {{date}} {{time}}',
-    biometricReason: 'Please authenticate to Punch In',
     keepReasons: {
       offline: 'No connection.',
       timeout: 'The server did not answer.',

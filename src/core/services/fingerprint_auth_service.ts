@@ -47,7 +47,7 @@ export class FingerprintAuthService {
   async authenticate(): Promise<boolean> {
     try {
       return await this.authHandle.authenticate({
-        localizedReason: t('punch.biometricReason'),
+        localizedReason: t('biometrics.reason'),
         biometricOnly: true,
         sensitiveTransaction: true,
         stickyAuth: false,

@@ -193,7 +193,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Every text a person sees or hears comes from the catalogues (src/core/i18n): neither JSX text
+    // Every text a person sees or hears comes from the catalogues (src/constants/i18n): neither JSX text
     // nor a literal in a prop that carries a text. Route names, keys and server fields are no texts.
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx'],
@@ -208,7 +208,7 @@ module.exports = defineConfig([
         importExpressionRule,
         {
           selector: `JSXAttribute[name.name=/^(${TEXT_PROPS.join('|')})$/] > Literal[value=/\\S/]`,
-          message: 'Take the text from the catalogues (src/core/i18n) with t().',
+          message: 'Take the text from the catalogues (src/constants/i18n) with t().',
         },
       ],
     },

@@ -1,8 +1,11 @@
+import { createRequire } from 'node:module';
+
 import normalizeColor from './normalize_colors_web';
 
 // The package React Native Web has its colours from, as it reads them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const normalizeColors = require('@react-native/normalize-colors') as (c: unknown) => number | null;
+const normalizeColors = createRequire(require.resolve('react-native-web/package.json'))(
+  '@react-native/normalize-colors',
+) as (c: unknown) => number | null;
 
 // The forms the app and its libraries write: each read as the package's own parser reads it.
 describe('the web build’s colour parser', () => {

@@ -12,7 +12,7 @@ import { expect } from './fixtures';
 // measured here against its own backgrounds and held to WCAG AA just the same. Each screen's
 // result is printed and kept in e2e/artifacts/axe.txt (the global setup empties it for a run).
 
-export const AXE_RESULTS = path.join(__dirname, 'artifacts', 'axe.txt');
+const AXE_RESULTS = path.join(__dirname, 'artifacts', 'axe.txt');
 
 export async function audit(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();

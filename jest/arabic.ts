@@ -2,8 +2,8 @@
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { ar } from '../src/core/i18n/ar';
-import { addCatalogue, i18n } from '../src/core/i18n/i18n';
+import { ar } from '../src/constants/i18n/ar';
+import { addCatalogue, i18n } from '../src/constants/i18n/i18n';
 
 export async function speakArabic(): Promise<void> {
   addCatalogue('ar', ar);

@@ -149,4 +149,4 @@ jest.mock('expo-sharing', () => {
   };
 });
 // Every screen's English texts, as the app has them once the later screens' code is in.
-require('../src/core/i18n/screen_texts');
+require('../src/constants/i18n/screen_texts');

@@ -32,4 +32,4 @@ setCredentialStoreForTesting(createMemoryCredentialStore());
 // The manifest is the web build's; node-side tests set configuration through AppConfig directly.
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 // Every screen's English texts, as the app has them once the later screens' code is in.
-require('../src/core/i18n/screen_texts');
+require('../src/constants/i18n/screen_texts');

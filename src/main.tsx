@@ -10,7 +10,7 @@ import {
 } from './app/zelvo_attendance_app';
 import { ConfigAssetMissingError } from './config/app_config';
 import { AppColors } from './constants/app_colors';
-import { t, useTranslation } from './core/i18n/i18n';
+import { t, useTranslation } from './constants/i18n/i18n';
 import { devLog } from './platform/dev_log';
 import { useAppFonts } from './platform/fonts';
 import { markStartup } from './platform/startup_marks';

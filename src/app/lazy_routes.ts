@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each required on demand, see below */
 // Their English texts come with them.
-import '../core/i18n/screen_texts';
+import '../constants/i18n/screen_texts';
 
 import type { RouteEntry } from '../core/navigation/navigation';
 import type { SyncReporter } from '../core/offline/offline_sync';

@@ -2,8 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t, useTranslation } from '../constants/i18n/i18n';
 import { withinTimeLimit } from '../core/helper/time_limit';
-import { t, useTranslation } from '../core/i18n/i18n';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
 import { OfflineSync } from '../core/offline/offline_sync';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
-import { t, type TextKey } from '../core/i18n/i18n';
+import { t, type TextKey } from './i18n/i18n';
 
 // Toasts and the snackbar are queued here and drawn by one host at the root of the app, so any
 // controller can show a message without a build context.

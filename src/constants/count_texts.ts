@@ -1,4 +1,4 @@
-import { t } from '../core/i18n/i18n';
+import { t } from './i18n/i18n';
 
 // Every text that holds a count, one function per text, each writing whole sentences. The texts
 // take their plural forms from the catalogues ({{count}}); Arabic has six of them.

@@ -1,7 +1,6 @@
-import { t, type TextKey } from '../core/i18n/i18n';
-import { BadRequestError, type Failure, NetworkingError, TimeoutError } from '../core/models/failure';
 import { AppToasts } from './app_toasts';
 import { errorText } from './error_text';
+import { t, type TextKey } from './i18n/i18n';
 
 
 // Lower-case fragments of the socket, time-out and client errors every transport produces; a text

@@ -1,6 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
 
-import { t, type TextKey } from '../core/i18n/i18n';
+import { t, type TextKey } from '../constants/i18n/i18n';
 import {
   type BiometricHandle,
   type BiometricKind,

@@ -1,4 +1,4 @@
-import { t, type TextKey } from '../core/i18n/i18n';
+import { t, type TextKey } from '../constants/i18n/i18n';
 import { decodeBase64Url, encodeBase64Url } from './base64';
 import {
   type BiometricHandle,

@@ -1,7 +1,7 @@
 import { type ChangeEvent, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import {
   type DatePickerColors,
   type DatePickerRequest,

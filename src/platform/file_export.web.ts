@@ -1,4 +1,4 @@
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import type { ExportedTextFile, FileExport, PrintableDocument } from './file_export_types';
 
 export type { ExportedTextFile, FileExport, PrintableDocument } from './file_export_types';

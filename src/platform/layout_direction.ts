@@ -5,11 +5,6 @@ import type { LayoutDirection } from './layout_direction_types';
 
 export type { LayoutDirection } from './layout_direction_types';
 
-/** Whether the running app is laid out right to left. */
-export function isLayoutRTL(): boolean {
-  return I18nManager.isRTL;
-}
-
 /** Whether laying the app out in `direction` takes a restart: Android fixes it at start. */
 export function directionChangeNeedsRestart(direction: LayoutDirection): boolean {
   return I18nManager.isRTL !== (direction === 'rtl');

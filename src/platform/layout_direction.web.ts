@@ -2,13 +2,6 @@ import type { LayoutDirection } from './layout_direction_types';
 
 export type { LayoutDirection } from './layout_direction_types';
 
-let current: LayoutDirection = 'ltr';
-
-/** Whether the page is laid out right to left. */
-export function isLayoutRTL(): boolean {
-  return current === 'rtl';
-}
-
 /** The page follows a change at once. */
 export function directionChangeNeedsRestart(_direction: LayoutDirection): boolean {
   return false;
@@ -16,7 +9,6 @@ export function directionChangeNeedsRestart(_direction: LayoutDirection): boolea
 
 /** The page follows at once: its `lang` and `dir` change live, so no restart is ever needed. */
 export function applyLayoutDirection(direction: LayoutDirection, language: string): boolean {
-  current = direction;
   if (typeof document !== 'undefined') {
     document.documentElement.lang = language;
     document.documentElement.dir = direction;

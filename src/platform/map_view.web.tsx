@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { ICON_FONT_FAMILY } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';

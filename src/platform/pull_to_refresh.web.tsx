@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { type PullToRefreshListProps, useRefreshRun } from './pull_to_refresh_types';
 
 export type { PullToRefreshListProps } from './pull_to_refresh_types';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import type { ModalPresenter } from './modal_presenter';
 import type { SystemSettings } from './system_settings_types';
 

@@ -1,7 +1,7 @@
 import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { useTranslation } from '../core/i18n/i18n';
+import { useTranslation } from '../constants/i18n/i18n';
 import { ICON_FONT_FAMILY } from '../platform/fonts';
 import { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { useTranslation } from '../core/i18n/i18n';
+import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';

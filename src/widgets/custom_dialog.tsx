@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { AppIcon } from './app_icon';
 

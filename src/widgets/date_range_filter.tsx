@@ -3,9 +3,9 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../constants/i18n/i18n';
 import type { Token } from '../core/di/registry';
 import { useFind } from '../core/di/use_find';
-import { t } from '../core/i18n/i18n';
 import type { DateRangeController } from '../core/state/date_range_controller';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';

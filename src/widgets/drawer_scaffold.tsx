@@ -3,7 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '../constants/app_colors';
-import { useTranslation } from '../core/i18n/i18n';
+import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { onSystemBack } from '../platform/system_back';
 import type { ScaffoldKey } from './scaffold_key';

@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t } from '../constants/i18n/i18n';
 import { AppHelper } from '../core/helper/app_helper';
-import { t } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 

@@ -3,7 +3,7 @@ import { useContext, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { RouteKeyContext } from '../platform/route_stack';
 

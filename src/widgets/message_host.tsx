@@ -9,7 +9,7 @@ import {
   type ToastGravity,
   type ToastMessage,
 } from '../constants/app_toasts';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { VerticalSlide } from '../platform/vertical_slide';
 
 const SLIDE_MS = 1000;

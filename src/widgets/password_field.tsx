@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import { t, useTranslation } from '../constants/i18n/i18n';
 import type { TextEditingController } from '../core/forms/forms';
-import { t, useTranslation } from '../core/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AuthField } from './auth_field';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useTranslation } from '../core/i18n/i18n';
+import { useTranslation } from '../constants/i18n/i18n';
 import { AppIcon } from './app_icon';
 
 export interface PasswordVisibilityButtonProps {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { useTranslation } from '../core/i18n/i18n';
+import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { RetryButton } from './retry_button';
 

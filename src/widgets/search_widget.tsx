@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t } from '../core/i18n/i18n';
+import { t } from '../constants/i18n/i18n';
 import { AppTheme } from '../theme/theme';
 import { AppIcon } from './app_icon';
 import { useBlurOnTapOutside } from './tap_outside';

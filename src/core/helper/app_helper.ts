@@ -1,4 +1,4 @@
-import { t } from '../i18n/i18n';
+import { t } from '../../constants/i18n/i18n';
 
 // Dates in this app are "field dates": a Date whose UTC fields (getUTCFullYear … getUTCSeconds)
 // hold the calendar reading that matters, never the phone's local fields. `officeNow` yields the

@@ -1,8 +1,8 @@
 import { AppConfig } from '../../config/app_config';
 import { errorText, isErrorLike, stackFrames } from '../../constants/error_text';
+import { currentLanguage } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
-import { currentLanguage } from '../i18n/i18n';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
@@ -25,12 +25,6 @@ import {
   unexpectedResponseMessage,
 } from './reply_messages';
 
-export {
-  invalidCredentialsMessage,
-  requestFailedMessage,
-  serverProblemMessage,
-  unexpectedResponseMessage,
-} from './reply_messages';
 
 /** An error whose message is already the text the caller should see. */
 class TextError extends Error {}

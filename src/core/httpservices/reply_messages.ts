@@ -1,4 +1,4 @@
-import { t } from '../i18n/i18n';
+import { t } from '../../constants/i18n/i18n';
 
 // The fixed sentences that stand in for a server's own text when a reply brings none.
 

@@ -1,5 +1,6 @@
 import { I18nManager } from 'react-native';
 
+import { currentLanguage, i18n, t } from '../../constants/i18n/i18n';
 import {
   createMemoryCredentialStore,
   setCredentialStoreForTesting,
@@ -10,7 +11,6 @@ import {
 } from '../../platform/key_value_store';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
-import { currentLanguage, i18n, t } from './i18n';
 import { chooseLanguage, initLanguage, startLanguage, switchNeedsRestart } from './language';
 
 // The device's languages, as the platform library reports them (mocked for every test).

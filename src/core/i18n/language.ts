@@ -1,3 +1,4 @@
+import { addCatalogue, hasCatalogue, i18n, type Language, LANGUAGES } from '../../constants/i18n/i18n';
 import { deviceLanguageTags } from '../../platform/device_languages';
 import {
   applyLayoutDirection,
@@ -6,12 +7,11 @@ import {
 } from '../../platform/layout_direction';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
-import { addCatalogue, currentLanguage, hasCatalogue, i18n, type Language, LANGUAGES } from './i18n';
 
 // The language is the device's, not the session's: chosen at first start from the device's
 // preferred language, changed in the drawer, and kept across sign-out.
 
-export function isLanguage(value: unknown): value is Language {
+function isLanguage(value: unknown): value is Language {
   return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
 }
 
@@ -22,7 +22,7 @@ export function startLanguage(stored: string, deviceTags: readonly string[]): La
   return preferred === 'ar' || preferred.startsWith('ar-') ? 'ar' : 'en';
 }
 
-export function directionOf(language: Language): 'rtl' | 'ltr' {
+function directionOf(language: Language): 'rtl' | 'ltr' {
   return language === 'ar' ? 'rtl' : 'ltr';
 }
 
@@ -30,7 +30,7 @@ export function directionOf(language: Language): 'rtl' | 'ltr' {
 async function ensureCatalogue(language: Language): Promise<void> {
   if (hasCatalogue(language)) return;
   // A data module of its own: its chunk shares no code with any other.
-  const { ar } = await import('./ar');
+  const { ar } = await import('../../constants/i18n/ar');
   addCatalogue('ar', ar);
 }
 
@@ -80,4 +80,3 @@ export async function chooseLanguage(language: Language): Promise<LanguageChange
   return { restartNeeded };
 }
 
-export { currentLanguage };

@@ -1,4 +1,4 @@
-import { t, type TextKey } from '../i18n/i18n';
+import { t, type TextKey } from '../../constants/i18n/i18n';
 
 /** Why no position is available. The order is fixed: views pick texts by position. */
 export enum LocationIssue {

@@ -1,4 +1,4 @@
-import { t } from '../i18n/i18n';
+import { t } from '../../constants/i18n/i18n';
 
 // Every text the position checks show, read from the catalogues when shown.
 

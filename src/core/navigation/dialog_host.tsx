@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../constants/app_colors';
-import { t } from '../i18n/i18n';
+import { t } from '../../constants/i18n/i18n';
 import { Navigation } from './navigation';
 
 /** Draws the open dialogs above every route, the newest on top. */

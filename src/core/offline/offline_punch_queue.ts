@@ -8,13 +8,13 @@ import {
   onBecomeUnobserved,
 } from 'mobx';
 
+import { t } from '../../constants/i18n/i18n';
 import { ifCrossTabLockFree, withCrossTabLock } from '../../platform/cross_tab_lock';
 import { randomUUID } from '../../platform/crypto';
 import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
-import { t } from '../i18n/i18n';
 import { isJsonMap } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { type Box, sharedBox } from '../storage/box';

@@ -1,6 +1,6 @@
-import { friendlyErrorMessage, isNetworkTrouble } from '../../constants/handle_error';
+import { friendlyErrorMessage } from '../../constants/handle_error';
 import { requestFailedMessage } from '../httpservices/reply_messages';
-import { type Failure, TimeoutError } from '../models/failure';
+import { type Failure, isNetworkTrouble, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 

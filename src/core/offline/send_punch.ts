@@ -1,8 +1,8 @@
+import { t } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
 import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
-import { t } from '../i18n/i18n';
 import { Failure } from '../models/failure';
 import type { PendingPunch } from './pending_punch';
 import { judgePunchFailure, judgePunchReply, type KeepReason, type PunchVerdict } from './punch_reply';

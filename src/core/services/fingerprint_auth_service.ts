@@ -1,4 +1,5 @@
 import { AppToasts } from '../../constants/app_toasts';
+import { t } from '../../constants/i18n/i18n';
 import {
   type BiometricAccount,
   type BiometricHandle,
@@ -6,7 +7,6 @@ import {
   createBiometricHandle,
 } from '../../platform/biometrics';
 import { devLog } from '../../platform/dev_log';
-import { t } from '../i18n/i18n';
 import { isJsonMap } from '../models/json';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';

@@ -1,4 +1,4 @@
-import { t } from '../../core/i18n/i18n';
+import { t } from '../../constants/i18n/i18n';
 import { MAX_REPORT_DAYS } from './model/report_row';
 
 // The report's own texts (not the server's), read from the catalogues in the language in force

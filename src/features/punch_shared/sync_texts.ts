@@ -1,5 +1,5 @@
-import { t } from '../core/i18n/i18n';
-import type { KeepReason } from '../core/offline/punch_reply';
+import { t } from '../../constants/i18n/i18n';
+import type { KeepReason } from '../../core/offline/punch_reply';
 
 // Why a queued punch did not go, as the phrase that ends the waiting line and a send's result.
 const REASON_PHRASES = {

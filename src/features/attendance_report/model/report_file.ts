@@ -1,5 +1,5 @@
+import { currentLanguage, i18n, t } from '../../../constants/i18n/i18n';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { currentLanguage, i18n, t } from '../../../core/i18n/i18n';
 import { ReportTexts } from '../report_texts';
 import { rangeEndsLabel, type ReportRow } from './report_row';
 

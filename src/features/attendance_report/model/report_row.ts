@@ -1,5 +1,5 @@
+import { formatFieldDate, isEnglish, t } from '../../../constants/i18n/i18n';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { formatFieldDate, isEnglish, t } from '../../../core/i18n/i18n';
 import type { JsonValue } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 

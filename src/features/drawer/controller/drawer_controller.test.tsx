@@ -3,6 +3,7 @@ import { reaction } from 'mobx';
 
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
+import { currentLanguage, i18n } from '../../../constants/i18n/i18n';
 import { Api } from '../../../core/api/api';
 import { registry } from '../../../core/di/registry';
 import {
@@ -10,7 +11,6 @@ import {
   HttpService,
   type ReplyResult,
 } from '../../../core/httpservices/http_service';
-import { currentLanguage, i18n } from '../../../core/i18n/i18n';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
 import { NetworkingError } from '../../../core/models/failure';

@@ -1,7 +1,7 @@
 import { AppToasts } from '../../../constants/app_toasts';
+import { currentLanguage, t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import type { ApiResult } from '../../../core/httpservices/http_service';
-import { currentLanguage, t } from '../../../core/i18n/i18n';
 import { chooseLanguage, switchNeedsRestart, textsIn } from '../../../core/i18n/language';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
@@ -16,7 +16,7 @@ import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
 import { DrawerDialogs } from './drawer_dialogs';
 
 /** Shown for a refused sign-out whose reply carries no text to show. */
-export const signOutRefusedMessage = (): string => t('drawer.signOutRefused');
+const signOutRefusedMessage = (): string => t('drawer.signOutRefused');
 
 export class DrawerPageController extends Controller {
   readonly drawerRepo: DrawerRepoImpl = registry.find(DrawerRepoImpl);

@@ -1,5 +1,5 @@
+import { formatFieldDate, isEnglish } from '../../../constants/i18n/i18n';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { formatFieldDate, isEnglish } from '../../../core/i18n/i18n';
 import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import {
   buildReportRow,

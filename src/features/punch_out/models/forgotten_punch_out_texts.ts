@@ -1,4 +1,4 @@
-import { t } from '../../../core/i18n/i18n';
+import { t } from '../../../constants/i18n/i18n';
 
 // Every text of the forgotten punch-out notice, read from the catalogues when shown.
 

@@ -1,6 +1,8 @@
 import { App } from '../../../app/app';
 import { AppConfig } from '../../../config/app_config';
 import { messageCenter } from '../../../constants/app_toasts';
+import { ar } from '../../../constants/i18n/ar';
+import { addCatalogue, i18n } from '../../../constants/i18n/i18n';
 import { AppHelper } from '../../../core/helper/app_helper';
 import {
   type ApiResult,
@@ -8,8 +10,6 @@ import {
   HttpService,
   type ReplyResult,
 } from '../../../core/httpservices/http_service';
-import { ar } from '../../../core/i18n/ar';
-import { addCatalogue, i18n } from '../../../core/i18n/i18n';
 import { LocationIssue } from '../../../core/location/location_issue';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';

@@ -3,11 +3,11 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
 import { nearDuplicateQuestion } from '../../../constants/count_texts';
 import { errorText } from '../../../constants/error_text';
+import { t } from '../../../constants/i18n/i18n';
 import { TextEditingController } from '../../../core/forms/forms';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResult } from '../../../core/httpservices/http_service';
-import { t } from '../../../core/i18n/i18n';
 import { decimalText } from '../../../core/location/decimal_text';
 import { isPermissionIssue, LocationIssue } from '../../../core/location/location_issue';
 import {
@@ -334,7 +334,7 @@ export abstract class PunchController extends Controller {
     } catch (error) {
       // Neither a match nor a refusal: the check itself broke down, so nothing is sent.
       devLog('Confirmation check failed: ', errorText(error, 'traced'));
-      AppToasts.errorToast(CHECK_FAILED_TEXT);
+      AppToasts.errorToast(t('punch.checkFailed'));
       return;
     } finally {
       this.isChecking = false;

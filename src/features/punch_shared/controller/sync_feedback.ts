@@ -1,12 +1,7 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { punchesPartlySentText, punchesSentText } from '../../../constants/count_texts';
-import {
-  keepReasonPhrase,
-  notSentText,
-  sendingElsewhereText,
-} from '../../../constants/sync_texts';
 import type { SyncReport } from '../../../core/offline/offline_sync';
-import { keepReasonPhrase, notSentText, SENDING_ELSEWHERE_TEXT } from '../sync_texts';
+import { keepReasonPhrase, notSentText, sendingElsewhereText } from '../sync_texts';
 
 /**
  * Tells the employee how a send of the offline backlog went. Punches that went are always told,

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 
 import type { NearDuplicateCase } from '../../../constants/count_texts';
-import { formatLocalDate, isEnglish } from '../../../core/i18n/i18n';
+import { formatLocalDate, isEnglish } from '../../../constants/i18n/i18n';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
 import { attendanceBoundaryTime } from '../../splash/models/home_data_model';

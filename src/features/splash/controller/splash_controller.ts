@@ -2,9 +2,9 @@ import { action, makeObservable, observable } from 'mobx';
 
 import { AppToasts } from '../../../constants/app_toasts';
 import { errorText } from '../../../constants/error_text';
+import { t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { t } from '../../../core/i18n/i18n';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isNetworkTrouble } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t } from '../../../../core/i18n/i18n';
+import { t } from '../../../../constants/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { AbsentFilterDateWidget } from '../widgets/absent_filter_date_widget';
 import { AbsentListView } from '../widgets/absent_list_view';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { session } from '../../../../core/session/session_store';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { ReportTexts } from '../../report_texts';

@@ -3,8 +3,8 @@ import { memo, useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { PullToRefreshList } from '../../../../platform/pull_to_refresh';
 import { AppTheme } from '../../../../theme/theme';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';

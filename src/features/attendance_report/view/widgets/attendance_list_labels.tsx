@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { ReportTexts } from '../../report_texts';
 import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';

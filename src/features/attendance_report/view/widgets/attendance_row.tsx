@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { isEnglish } from '../../../../core/i18n/i18n';
+import { isEnglish } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
 

@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { AppDimensions } from '../../../../constants/app_dimensions';
+import { t } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { t } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';

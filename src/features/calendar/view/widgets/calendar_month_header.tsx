@@ -3,7 +3,7 @@ import type { CalendarHeaderProps } from 'react-native-calendars/src/calendar/he
 import { weekDayNames } from 'react-native-calendars/src/dateutils';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t } from '../../../../core/i18n/i18n';
+import { t } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 

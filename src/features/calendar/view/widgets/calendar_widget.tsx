@@ -6,9 +6,9 @@ import type { DateData } from 'react-native-calendars/src/types';
 import XDate from 'xdate';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { formatLocalDate, isEnglish,useTranslation  } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { formatLocalDate, isEnglish,useTranslation  } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
 import { CalendarController } from '../../controller/calendar_controller';

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t, type TextKey } from '../../../../core/i18n/i18n';
+import { t, type TextKey } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { PlainDialog } from '../../../../widgets/plain_dialog';
 
 /** A day's attendance details: sample lines, the same for every day. */
-export const DAY_INFO_LINES = [
+const DAY_INFO_LINES = [
   'calendar.dayInfo.date',
   'calendar.dayInfo.shiftStart',
   'calendar.dayInfo.shiftEnd',

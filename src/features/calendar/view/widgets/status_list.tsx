@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t, type TextKey } from '../../../../core/i18n/i18n';
+import { t, type TextKey } from '../../../../constants/i18n/i18n';
 import { StatusElement } from './sub_widgets/status_element';
 
 const STATUSES: readonly { label: TextKey; color: string }[] = [

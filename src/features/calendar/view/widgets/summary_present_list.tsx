@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t, type TextKey } from '../../../../core/i18n/i18n';
+import { t, type TextKey } from '../../../../constants/i18n/i18n';
 import { SummaryTile } from './sub_widgets/summary_tile';
 
 // Sample counts, the same for everyone, until attendance figures are fetched.

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { TextEditingController } from '../../../../core/forms/forms';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { PasswordField } from '../../../../widgets/password_field';

@@ -2,10 +2,10 @@ import { type ReactElement, useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { registry } from '../../../../core/di/registry';
 import { HttpService } from '../../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { safeRemoteOrAssetImage } from '../../../../core/extension/image_type_extension';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { session } from '../../../../core/session/session_store';
 import { Gradient } from '../../../../platform/gradient';
 import { AppTheme } from '../../../../theme/theme';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { signOutErasesPunchesText } from '../../../../constants/count_texts';
-import { t, useTranslation } from '../../../../core/i18n/i18n';
+import { t, useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { CustomDialog } from '../../../../widgets/custom_dialog';
 

@@ -1,5 +1,5 @@
+import { t } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { SearchWidget } from '../../../../widgets/search_widget';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { t, type TextKey } from '../../../../core/i18n/i18n';
+import { t, type TextKey } from '../../../../constants/i18n/i18n';
 import { EmployeeAvatar } from '../../../../widgets/employee_entries';
 import { PlainDialog } from '../../../../widgets/plain_dialog';
 import { ExceptionItem } from './sub_widget/exception_item';

@@ -2,9 +2,9 @@ import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { formatLocalDate, isEnglish, t, useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { formatLocalDate, isEnglish, t, useTranslation } from '../../../../core/i18n/i18n';
 import { session } from '../../../../core/session/session_store';
 import { AppTheme } from '../../../../theme/theme';
 import { customAppBar } from '../../../../widgets/custom_app_bar';

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import { t } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { HomeController } from '../../controller/home_controller';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { HomeOptionCard } from './home_option_card';

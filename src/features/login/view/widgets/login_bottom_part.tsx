@@ -3,9 +3,9 @@ import { type ReactNode, type Ref, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { useFormField } from '../../../../widgets/form';

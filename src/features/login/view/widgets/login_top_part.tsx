@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
 import { AppImages } from '../../../../constants/app_images';
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { ImageViewWidget } from '../../../../widgets/image_view';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t } from '../../../../core/i18n/i18n';
+import { t } from '../../../../constants/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { MissingPunchFilterDateWidget } from '../widgets/missing_punch_filter_date_widget';
 import { MissingPunchListView } from '../widgets/missing_punch_list_view';

@@ -1,5 +1,5 @@
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import type { RouteEntry } from '../../../../core/navigation/navigation';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';

@@ -8,9 +8,9 @@ import {
   workedTodayText,
   workingSinceText,
 } from '../../../../constants/count_texts';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
-import { useTranslation } from '../../../../core/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';

@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useTranslation } from '../../../../core/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
+import { t } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { TextEditingController } from '../../../../core/forms/forms';
-import { t } from '../../../../core/i18n/i18n';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { PasswordField } from '../../../../widgets/password_field';
 import { RegistrationController } from '../../controller/registration_controller';

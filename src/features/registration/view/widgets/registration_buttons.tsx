@@ -2,7 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppDimensions } from '../../../../constants/app_dimensions';
-import { t } from '../../../../core/i18n/i18n';
+import { t } from '../../../../constants/i18n/i18n';
 import { PrimaryButton } from '../../../../widgets/primary_button';
 
 // Registration sends nothing: both buttons are live but have no effect, and back leaves.

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { AppImages } from '../../../../constants/app_images';
+import { t } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import { t } from '../../../../core/i18n/i18n';
 import { ImageViewWidget, precacheImages } from '../../../../widgets/image_view';
 import { RetryButton } from '../../../../widgets/retry_button';
 import { SplashController } from '../../controller/splash_controller';

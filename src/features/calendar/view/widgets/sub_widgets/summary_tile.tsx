@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { t } from '../../../../../core/i18n/i18n';
+import { t } from '../../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../../theme/theme';
 
 /** "label: value" on one line, shrunk to fit its column. */

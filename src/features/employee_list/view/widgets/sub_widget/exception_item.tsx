@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../../constants/app_colors';
-import { t } from '../../../../../core/i18n/i18n';
+import { t } from '../../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../../theme/theme';
 import { AppIcon } from '../../../../../widgets/app_icon';
 

@@ -51,6 +51,7 @@ export const enScreens = {
     confirming: 'Confirming…',
     useFingerprint: 'Use fingerprint',
     wrongPassword: 'Wrong password',
+    checkFailed: 'Your confirmation could not be checked. Please try again.',
     noLocation: 'Location not available. Enable Location Services, then try again.',
     failed: 'Unable to record attendance right now. Please try again.',
     successIn: 'Punched In Successfully',

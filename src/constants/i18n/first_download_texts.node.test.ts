@@ -51,10 +51,10 @@ describe('the texts of the first download', () => {
       expect.arrayContaining([
         'features/login/view/screens/login_screen.tsx',
         'features/splash/view/screens/splash_screen.tsx',
-        'core/i18n/en.ts',
+        'constants/i18n/en.ts',
       ]),
     );
-    expect(names).not.toContain('core/i18n/en_screens.ts');
+    expect(names).not.toContain('constants/i18n/en_screens.ts');
   });
 
   it('come from the first part of the catalogue only', () => {

@@ -54,7 +54,7 @@ export function currentLanguage(): Language {
 }
 
 /** The `Intl` locale the current language formats dates, times and numbers in. */
-export function formatLocale(language: Language = currentLanguage()): string {
+function formatLocale(language: Language = currentLanguage()): string {
   return language === 'ar' ? 'ar-AE' : 'en-GB';
 }
 
@@ -81,9 +81,4 @@ export function formatFieldDate(date: Date, options: Intl.DateTimeFormatOptions)
 /** A date of the phone's own clock in the current language. */
 export function formatLocalDate(date: Date, options: Intl.DateTimeFormatOptions): string {
   return new Intl.DateTimeFormat(formatLocale(), options).format(date);
-}
-
-/** A number in the current language's digits and separators. */
-export function formatNumber(value: number): string {
-  return new Intl.NumberFormat(formatLocale(), { useGrouping: false }).format(value);
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { ICON_FONT_FAMILY } from './fonts';
+import { ICON_FONT_FAMILY, PoppinsFamily } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 
@@ -185,6 +185,6 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: AppColors.mapBackground,
   },
-  coordinates: { fontSize: 15, fontWeight: '600', color: AppColors.primary },
-  accuracy: { fontSize: 13, color: AppColors.label },
+  coordinates: { fontFamily: PoppinsFamily[600], fontSize: 15, color: AppColors.primary },
+  accuracy: { fontFamily: PoppinsFamily[400], fontSize: 13, color: AppColors.label },
 });

@@ -10,6 +10,7 @@ import {
   type ToastMessage,
 } from '../constants/app_toasts';
 import { VerticalSlide } from '../platform/vertical_slide';
+import { AppTheme } from '../theme/theme';
 
 const SLIDE_MS = 1000;
 // Far enough below the bottom edge that the bar is out of sight before and after it slides.
@@ -127,7 +128,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '100%',
   },
-  toastText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  toastText: {
+    ...AppTheme.poppins(400),
+    color: AppColors.white,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   snackBarFrame: {
     position: 'absolute',
     left: 10,
@@ -139,6 +145,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 16,
   },
-  snackBarTitle: { color: AppColors.white, fontSize: 16, fontWeight: '800' },
-  snackBarMessage: { color: AppColors.white, fontSize: 14, fontWeight: '300' },
+  snackBarTitle: { ...AppTheme.poppins(800), color: AppColors.white, fontSize: 16 },
+  snackBarMessage: { ...AppTheme.poppins(400), color: AppColors.white, fontSize: 14 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-na
 import { AppColors } from '../../../../constants/app_colors';
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { ENTER_SUBMITS_FORM } from '../../../../platform/enter_key';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { useFormField } from '../../../../widgets/form';
@@ -102,6 +103,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
   const signIn = () => {
     if (controller.formKey.validate()) void controller.login();
   };
+  const submit = controller.isLoading ? undefined : signIn;
 
   return (
     <View style={styles.container}>
@@ -128,6 +130,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           icon="lock-outline"
           secureTextEntry={hidden}
           returnKeyType="done"
+          onSubmitEditing={ENTER_SUBMITS_FORM ? submit : undefined}
           autoComplete="current-password"
           textContentType="password"
           trailing={
@@ -145,7 +148,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
             testID="login.submit"
             text="Sign In"
             isLoading={controller.isLoading}
-            onPressed={controller.isLoading ? undefined : signIn}
+            onPressed={submit}
             height={54}
             minWidth={Infinity}
             radius={14}

@@ -1,0 +1,18 @@
+import { useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { InertViewProps } from './inert_view';
+
+/** The browser's `inert`: out of the Tab order, away from readers and pointers, still drawn. */
+export function InertView({ inert, style, children }: InertViewProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element) element.inert = inert;
+  }, [inert]);
+  return (
+    <View ref={ref} style={style}>
+      {children}
+    </View>
+  );
+}

@@ -3,7 +3,10 @@ import { View } from 'react-native';
 
 import type { InertViewProps } from './inert_view';
 
-/** The browser's `inert`: out of the Tab order, away from readers and pointers, still drawn. */
+/**
+ * The browser's `inert`: out of the Tab order, away from readers and pointers, still drawn.
+ * `aria-hidden` as well, for the tools that read the tree without applying `inert`.
+ */
 export function InertView({ inert, style, children }: InertViewProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
@@ -11,7 +14,7 @@ export function InertView({ inert, style, children }: InertViewProps) {
     if (element) element.inert = inert;
   }, [inert]);
   return (
-    <View ref={ref} style={style}>
+    <View ref={ref} style={style} aria-hidden={inert}>
       {children}
     </View>
   );

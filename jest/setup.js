@@ -144,3 +144,13 @@ jest.mock('expo-sharing', () => {
     __shared: shared,
   };
 });
+// react-native-drawer-layout still takes React Native's InteractionManager, which warns on every
+// test file that imports the drawer that it is deprecated. The library is not ours to change, so
+// that one notice is dropped; every other warning still prints.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

@@ -295,6 +295,8 @@ test.describe('at 200 % zoom (206 CSS pixels wide)', () => {
     await settled(page);
     const title = page.getByTestId('app_bar.title');
     await expect(title).toHaveText('Attendance Report');
+    // Grown to its full size.
+    await expect(title).toHaveCSS('opacity', '1');
     expect(await cutTexts(page, '[data-testid="app_bar"]')).toEqual([]);
     await snap('web_zoom_report');
     for (const route of ['/employee_list', '/registration', '/missing_punch']) {

@@ -37,7 +37,9 @@ const TITLE_SPACING = 16;
  */
 const COMPACT_WIDTH = 360;
 const TITLE_SIZE = 20;
-const COMPACT_TITLE_SIZE = 16;
+const COMPACT_TITLE_SIZE = 15;
+/** Between the title and the buttons in a compact bar. */
+const COMPACT_TITLE_SPACING = 6;
 /** Lines the title may take before it is cut: a long one wraps first. */
 const TITLE_LINES = 2;
 
@@ -115,7 +117,9 @@ function CustomAppBar({
             // as it is; without them, it keeps clear of the end as far as of the start.
             centerTitle && !compact && actions === undefined
               ? styles.titleCentred
-              : styles.titleBeside,
+              : compact
+                ? styles.titleCompact
+                : styles.titleBeside,
           ]}
           testID={`${testID}.title_box`}
         >
@@ -187,6 +191,7 @@ const styles = StyleSheet.create({
   // As far from the end as the button is from the start: centred on the whole bar.
   titleCentred: { paddingStart: TITLE_SPACING, paddingEnd: LEADING_WIDTH + TITLE_SPACING },
   titleBeside: { paddingStart: TITLE_SPACING, paddingEnd: TITLE_SPACING },
+  titleCompact: { paddingStart: COMPACT_TITLE_SPACING, paddingEnd: COMPACT_TITLE_SPACING },
   actions: { flexDirection: 'row' },
   disabled: { opacity: 0.5 },
   title: { ...AppTheme.textTheme.medium, color: AppColors.white, fontSize: TITLE_SIZE },

@@ -371,7 +371,7 @@ test.describe('one typeface', () => {
   });
 });
 
-test("the success and sign-out dialogs' close button sits inside the panel's corner", async ({
+test("the framed dialogs' close button sits inside the panel's corner", async ({
   page,
   context,
   snap,
@@ -399,14 +399,19 @@ test("the success and sign-out dialogs' close button sits inside the panel's cor
   await insideItsPanel('success_dialog');
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
 
+  // A second punch so soon is questioned first, in the same framed dialog.
+  await page.getByTestId('daily.punch_in').click();
+  await expect(page.getByTestId('near_duplicate')).toBeVisible();
+  await insideItsPanel('near_duplicate');
+  await page.getByTestId('near_duplicate.confirm').click();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+
   // A punch kept on the device makes sign-out ask first.
-  await openPunchIn(page);
   await context.setOffline(true);
   await page.getByTestId('punch_in.verify').click();
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
-  await expect(page.getByText(/Saved offline/)).toBeVisible();
-  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('daily.pending')).toBeVisible();
   await page.getByLabel('Open menu').click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('logout_warning')).toBeVisible();

@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import appConfig from '../app.config';
@@ -6,9 +7,11 @@ import appConfig from '../app.config';
 // not take the src/app folder for one (and print that it does): the app has no Expo Router.
 describe("the Expo CLI's router root", () => {
   it('is not guessed from the src/app folder', async () => {
-    const cli = path.dirname(
-      require.resolve('@expo/cli/package.json', { paths: [require.resolve('expo')] }),
-    );
+    // The CLI the `expo` package runs, nested in it or hoisted beside it.
+    const expoDir = path.dirname(require.resolve('expo/package.json'));
+    const cli = [path.join(expoDir, 'node_modules/@expo/cli'), path.join(expoDir, '../@expo/cli')]
+      .filter((dir) => existsSync(dir))
+      .at(0)!;
     const router = (await import(path.join(cli, 'build/src/start/server/metro/router.js'))) as {
       getRouterDirectoryModuleIdWithManifest(root: string, exp: object): string;
     };

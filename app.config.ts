@@ -73,6 +73,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Listed without a key, this plugin would drop the manifest's Maps key entry.
       ['react-native-maps', mapsKey ? { androidGoogleMapsApiKey: mapsKey } : {}],
     ],
-    extra: { configAsset: asset },
+    extra: {
+      configAsset: asset,
+      // The app has no file-based routes. Left to guess, the Expo CLI takes the src/app folder (our
+      // root component and route table) for an Expo Router root and says so on every build;
+      // named here, the root is what a project without src/app gets, a folder that does not exist.
+      router: { root: 'app' },
+    },
   };
 };

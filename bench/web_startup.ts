@@ -19,6 +19,10 @@
 //
 //   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4, CASES=returning,slow,loopback and
 //                                   BY_MODULE=1 may be set)
+//
+// BASELINE=<dir> also builds another checkout of the app (an earlier commit, with its own
+// node_modules), serves it from a second reference server and runs its returning employee's start
+// in the same alternation, so that a change is measured against what it changes on a busy machine.
 import { spawn } from 'node:child_process';
 import {
   cpSync,
@@ -35,7 +39,13 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from '@playwright/test';
 
 import { exportWeb, root, writeEnvFile } from '../scripts/local-stack';
 import { precompressDir } from '../scripts/precompress';
@@ -59,6 +69,8 @@ const CASES = new Set((process.env.CASES ?? 'returning,slow,loopback').split(','
 const DIAGNOSIS_RUNS = 3;
 /** BY_MODULE=1 names the sampled script time by module instead of by package. */
 const BY_MODULE = process.env.BY_MODULE === '1';
+/** Another checkout to compare the returning employee's start with (see above). */
+const BASELINE = process.env.BASELINE ? path.resolve(process.env.BASELINE) : null;
 const OUT = path.join(root, 'dist', 'bench-web-startup');
 const APP_READY = '[data-testid="login.email"]';
 const DAILY_READY = '[data-testid="daily.first_in"]';
@@ -140,7 +152,7 @@ function run(cmd: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-async function buildApp(outDir: string, rootApi: string): Promise<void> {
+async function buildApp(outDir: string, rootApi: string, checkout?: string): Promise<void> {
   const envDir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-env-'));
   try {
     const envFile = path.join(envDir, '.env');
@@ -149,7 +161,7 @@ async function buildApp(outDir: string, rootApi: string): Promise<void> {
       GOOGLE_MAPS_API_KEY_ANDROID: '',
       GOOGLE_MAPS_API_KEY: '',
     });
-    await exportWeb({ envFile, outDir, quiet: true, sourceMaps: true });
+    await exportWeb({ envFile, outDir, quiet: true, sourceMaps: true, checkout });
   } finally {
     rmSync(envDir, { recursive: true, force: true });
   }
@@ -174,14 +186,20 @@ function serve(dir: string, port = 0): Promise<{ server: Server; url: string }> 
   });
 }
 
-/** Records, in the page, when `selector` first matches (no polling from outside). */
+/**
+ * Records, in the page, when `selector` first matches (no polling from outside), and settles
+ * `window.__benchReadyAt` with that time.
+ */
 function readyProbe(selector: string): string {
   return `(() => {
     const sel = ${JSON.stringify(selector)};
+    let settle;
+    window.__benchReadyAt = new Promise((resolve) => { settle = resolve; });
     const check = () => {
       if (window.__benchReady === undefined && document.querySelector(sel)) {
         window.__benchReady = performance.now();
         console.timeStamp('bench-ready');
+        settle(window.__benchReady);
         return true;
       }
       return false;
@@ -277,12 +295,31 @@ async function openPage(open: Opener, selector: string, slow: boolean) {
   return { page, cdp, close };
 }
 
-async function waitReady(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as { __benchReady?: number }).__benchReady, null, {
-    timeout: 120_000,
-    polling: 50,
+/**
+ * Waits for the probe's time through the protocol itself. Playwright's own waiting (waitForFunction)
+ * first installs its injected script in the page, tens of milliseconds of the page's main thread
+ * at 4x throttling, which would land in the middle of a start-up still running.
+ */
+async function waitReady(cdp: CDPSession): Promise<number> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The first screen did not come.')), 120_000);
   });
-  return page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
+  try {
+    const reply = (await Promise.race([
+      cdp.send('Runtime.evaluate', {
+        expression: 'window.__benchReadyAt',
+        awaitPromise: true,
+        returnByValue: true,
+      }),
+      timeout,
+    ])) as { result: { value?: unknown } };
+    const at = reply.result.value;
+    if (typeof at !== 'number') throw new Error('The ready probe did not answer.');
+    return at;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** One fetched file, from the page's resource timing. */
@@ -312,10 +349,10 @@ async function coldStart(
   selector: string,
   { slow = false, settle = false } = {},
 ): Promise<ColdStart> {
-  const { page, close } = await openPage(open, selector, slow);
+  const { page, cdp, close } = await openPage(open, selector, slow);
   try {
     await page.goto(url);
-    const ready = await waitReady(page);
+    const ready = await waitReady(cdp);
     if (settle) {
       // Until the first screen's fonts and images are in and the network has gone quiet.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -345,20 +382,14 @@ async function coldStart(
   }
 }
 
-/** Runs `a` and `b` alternately, `RUNS` times each after one start each to warm the machine. */
-async function alternate(
-  a: () => Promise<ColdStart>,
-  b: () => Promise<ColdStart>,
-): Promise<[ColdStart[], ColdStart[]]> {
-  await a();
-  await b();
-  const as: ColdStart[] = [];
-  const bs: ColdStart[] = [];
+/** Runs the starts in turn, `RUNS` times each after one start each to warm the machine. */
+async function alternate(...starts: (() => Promise<ColdStart>)[]): Promise<ColdStart[][]> {
+  for (const start of starts) await start();
+  const series = starts.map(() => [] as ColdStart[]);
   for (let i = 0; i < RUNS; i++) {
-    as.push(await a());
-    bs.push(await b());
+    for (const [k, start] of starts.entries()) series[k]!.push(await start());
   }
-  return [as, bs];
+  return series;
 }
 
 function printSeries(label: string, runs: ColdStart[]) {
@@ -400,7 +431,7 @@ async function diagnose(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    const ready = await waitReady(page);
+    const ready = await waitReady(cdp);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const complete = new Promise<void>((resolve) =>
       cdp.once('Tracing.tracingComplete', () => resolve()),
@@ -636,8 +667,10 @@ async function main(): Promise<void> {
   // The app talks to the reference server that serves it; the build needs its address first.
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-db-'));
   let server: RunningServer | null = null;
+  let baseServer: RunningServer | null = null;
+  const baseDir = path.join(OUT, 'baseline');
   const blankHost = await serve(blankDir);
-  let profile: string | null = null;
+  const profiles: string[] = [];
   try {
     server = await startServer({
       port: 0,
@@ -651,6 +684,19 @@ async function main(): Promise<void> {
     console.log('Building the app and the blank Expo app ...');
     await buildApp(appDir, server.url);
     await buildBlank(blankDir);
+    if (BASELINE) {
+      mkdirSync(baseDir, { recursive: true });
+      baseServer = await startServer({
+        port: 0,
+        db: path.join(dataDir, 'baseline.sqlite'),
+        seed: true,
+        demoPassword: PASSWORD,
+        staticDir: baseDir,
+        log: () => {},
+      });
+      console.log(`Building the baseline from ${BASELINE} ...`);
+      await buildApp(baseDir, baseServer.url, BASELINE);
+    }
     await precompressDir(blankDir);
     const appSize = webJsReport(appDir);
     const blankSize = webJsReport(blankDir);
@@ -664,12 +710,22 @@ async function main(): Promise<void> {
       const results: string[] = [];
 
       if (CASES.has('returning')) {
-        profile = await signedInProfile(executablePath, appUrl);
+        const profile = await signedInProfile(executablePath, appUrl);
+        profiles.push(profile);
         const copy = profileCopy(executablePath, profile);
-        const [app, blank] = await alternate(
+        const starts = [
           () => coldStart(copy, appUrl, DAILY_READY),
           () => coldStart(copy, blankHost.url, BLANK_READY),
-        );
+        ];
+        if (baseServer) {
+          // Its own origin, so its own stored session.
+          const baseUrl = `${baseServer.url}/`;
+          const baseProfile = await signedInProfile(executablePath, baseUrl);
+          profiles.push(baseProfile);
+          const baseCopy = profileCopy(executablePath, baseProfile);
+          starts.push(() => coldStart(baseCopy, baseUrl, DAILY_READY));
+        }
+        const [app = [], blank = [], base = []] = await alternate(...starts);
         console.log(
           `\nReturning employee (stored session), to Daily Attendance, loopback, ` +
             `${CPU_THROTTLE}x CPU, median of ${RUNS}:`,
@@ -679,6 +735,14 @@ async function main(): Promise<void> {
         const r = median(app.map((x) => x.ready)) / median(blank.map((x) => x.ready));
         console.log(`  ratio: ${r.toFixed(2)}x (goal: at most 1.5x)`);
         printReturning(app, lazyChunk);
+        let baselineLine: string | null = null;
+        if (base.length > 0) {
+          printSeries('baseline:', base);
+          const rb = median(base.map((x) => x.ready)) / median(blank.map((x) => x.ready));
+          console.log(`  baseline ratio: ${rb.toFixed(2)}x`);
+          printReturning(base, webJsReport(baseDir).later[0]?.file);
+          baselineLine = `  returning, baseline:  ${ms(median(base.map((x) => x.ready)))}: ${rb.toFixed(2)}x`;
+        }
         const diag: Diagnosis[] = [];
         for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
           diag.push(await diagnose(copy, appUrl, DAILY_READY, appLayouts));
@@ -689,10 +753,11 @@ async function main(): Promise<void> {
           `  returning employee:   ${ms(median(app.map((x) => x.ready)))} vs ` +
             `${ms(median(blank.map((x) => x.ready)))}: ${r.toFixed(2)}x (goal: at most 1.5x)`,
         );
+        if (baselineLine !== null) results.push(baselineLine);
       }
 
       if (CASES.has('slow')) {
-        const [app, blank] = await alternate(
+        const [app = [], blank = []] = await alternate(
           () => coldStart(fresh, appUrl, APP_READY, { slow: true }),
           () => coldStart(fresh, blankHost.url, BLANK_READY, { slow: true }),
         );
@@ -713,7 +778,7 @@ async function main(): Promise<void> {
       let loopbackApp: ColdStart[] = [];
       let loopbackBlank: ColdStart[] = [];
       if (CASES.has('loopback')) {
-        [loopbackApp, loopbackBlank] = await alternate(
+        [loopbackApp = [], loopbackBlank = []] = await alternate(
           () => coldStart(fresh, appUrl, APP_READY),
           () => coldStart(fresh, blankHost.url, BLANK_READY),
         );
@@ -807,8 +872,9 @@ async function main(): Promise<void> {
     }
   } finally {
     await server?.close();
+    await baseServer?.close();
     blankHost.server.close();
-    if (profile) rmSync(profile, { recursive: true, force: true });
+    for (const profile of profiles) rmSync(profile, { recursive: true, force: true });
     rmSync(dataDir, { recursive: true, force: true });
   }
 }

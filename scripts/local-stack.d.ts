@@ -20,6 +20,8 @@ export function exportWeb(options: {
   quiet?: boolean;
   sourceMaps?: boolean;
   signal?: AbortSignal;
+  /** Another checkout of the app to build (with its own node_modules); this one by default. */
+  checkout?: string;
 }): Promise<void>;
 
 export function startServerProcess(options: {

@@ -30,19 +30,27 @@ function writeEnvFile(file, values) {
  * Runs `expo export -p web` with the given configuration asset, then writes the compressed copies
  * the static handler sends (scripts/precompress.js). Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
- * `sourceMaps` writes a `.map` beside every script. Metro's cache is kept: it is this checkout's
+ * `sourceMaps` writes a `.map` beside every script; `checkout` builds another checkout of the app
+ * (with its own node_modules) instead of this one. Metro's cache is kept: it is this checkout's
  * own and keyed on the configuration (config/build_cache.js).
  * @param {{ envFile: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
- *   signal?: AbortSignal }} options
+ *   signal?: AbortSignal, checkout?: string }} options
  * @returns {Promise<void>}
  */
-function exportWeb({ envFile, outDir, quiet = false, sourceMaps = false, signal }) {
-  const expo = path.join(root, 'node_modules', '.bin', 'expo');
+function exportWeb({
+  envFile,
+  outDir,
+  quiet = false,
+  sourceMaps = false,
+  signal,
+  checkout = root,
+}) {
+  const expo = path.join(checkout, 'node_modules', '.bin', 'expo');
   const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn(expo, args, {
-      cwd: root,
+      cwd: checkout,
       env: { ...process.env, ZELVO_ENV_FILE: envFile, EXPO_NO_TELEMETRY: '1' },
       stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
       signal,

@@ -15,6 +15,7 @@ import type * as PunchIn from '../features/punch_in/view/screens/punch_in_screen
 import type * as PunchOut from '../features/punch_out/view/screens/punch_out_screen';
 import type * as SyncFeedback from '../features/punch_shared/controller/sync_feedback';
 import type * as Registration from '../features/registration/binding/registration_binding';
+import { followBrowserHistory } from '../platform/browser_history';
 
 // The entries of every route the app does not open with. They live in one module, imported only
 // through `import()`, so that the web export puts their screens in one chunk that is fetched once,
@@ -22,6 +23,9 @@ import type * as Registration from '../features/registration/binding/registratio
 // common chunk that the page loads before it starts.) Each entry's module is required when its
 // route is first loaded, not when the chunk arrives: opening Daily Attendance runs its own modules,
 // not the calendar's or the map's.
+
+// Past the first screen the browser's Back button is the app's back too.
+followBrowserHistory();
 
 export const absentRoute = (): RouteEntry =>
   (require('../features/absent/binding/absent_binding') as typeof Absent).absentRoute;

@@ -1,5 +1,5 @@
 import { type ChangeEvent, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { t } from '../constants/i18n/i18n';
 import {
@@ -8,6 +8,7 @@ import {
   type ModalPresenter,
   startOfLocalDay,
 } from './date_picker_types';
+import { PoppinsFamily } from './fonts';
 
 export type { DatePickerRequest, ModalPresenter } from './date_picker_types';
 
@@ -61,9 +62,11 @@ function WebDatePicker({
   const day = parseIsoDay(value);
   const valid = day !== null && day >= first && day <= last;
   const styles = stylesFor(request.colors);
+  // Its usual width, but never wider than a narrow (or zoomed-in) window allows.
+  const minWidth = Math.min(MIN_PANEL_WIDTH, useWindowDimensions().width * 0.9);
 
   return (
-    <View style={styles.panel} testID="date_picker">
+    <View style={[styles.panel, { minWidth }]} testID="date_picker">
       <View style={styles.header}>
         <Text style={styles.headerText}>{t('datePicker.title')}</Text>
       </View>
@@ -78,8 +81,11 @@ function WebDatePicker({
           autoFocus
           onChange={(e: ChangeEvent<HTMLInputElement>) => setValue(e.target.value)}
           style={{
+            fontFamily: PoppinsFamily[400],
             fontSize: 16,
             padding: 8,
+            maxWidth: '100%',
+            boxSizing: 'border-box',
             color: request.colors.onSurface,
             backgroundColor: request.colors.surface,
             border: `1px solid ${request.colors.primary}`,
@@ -113,20 +119,22 @@ function WebDatePicker({
   );
 }
 
+const MIN_PANEL_WIDTH = 280;
+
 function stylesFor(colors: DatePickerColors) {
   return StyleSheet.create({
     panel: {
-      minWidth: 280,
+      maxWidth: '90%',
       backgroundColor: colors.surface,
       borderRadius: 4,
       overflow: 'hidden',
     },
     header: { backgroundColor: colors.primary, paddingHorizontal: 24, paddingVertical: 16 },
-    headerText: { color: colors.onPrimary, fontSize: 14, fontWeight: '500' },
+    headerText: { fontFamily: PoppinsFamily[600], color: colors.onPrimary, fontSize: 14 },
     body: { paddingHorizontal: 24, paddingVertical: 20 },
     actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8 },
     action: { paddingHorizontal: 12, paddingVertical: 8 },
-    actionText: { color: colors.primary, fontSize: 14, fontWeight: '500' },
+    actionText: { fontFamily: PoppinsFamily[600], color: colors.primary, fontSize: 14 },
     disabled: { opacity: 0.38 },
   });
 }

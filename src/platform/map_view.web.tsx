@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { t } from '../constants/i18n/i18n';
-import { ICON_FONT_FAMILY } from './fonts';
+import { ICON_FONT_FAMILY, PoppinsFamily } from './fonts';
 import { MATERIAL_GLYPHS } from './icon_glyphs';
 import type { CameraPosition, MapController, MapViewProps } from './map_view_types';
 
@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
   // A position reads left to right in any language.
   coordinates: {
     writingDirection: 'ltr',
+    fontFamily: PoppinsFamily[600],
     fontSize: 15,
-    fontWeight: '600',
     color: AppColors.primary,
   },
-  accuracy: { fontSize: 13, color: AppColors.label },
+  accuracy: { fontFamily: PoppinsFamily[400], fontSize: 13, color: AppColors.label },
 });

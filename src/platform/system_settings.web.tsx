@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { t } from '../constants/i18n/i18n';
+import { PoppinsFamily } from './fonts';
 import type { ModalPresenter } from './modal_presenter';
 import type { SystemSettings } from './system_settings_types';
 
@@ -54,8 +55,8 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
     gap: 12,
   },
-  title: { fontSize: 17, fontWeight: '800', color: AppColors.primary },
-  steps: { fontSize: 14, color: AppColors.label, lineHeight: 20 },
+  title: { fontFamily: PoppinsFamily[800], fontSize: 17, color: AppColors.primary },
+  steps: { fontFamily: PoppinsFamily[400], fontSize: 14, color: AppColors.label, lineHeight: 20 },
   button: {
     alignSelf: 'flex-end',
     paddingHorizontal: 16,
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.primary,
   },
-  buttonLabel: { color: AppColors.white, fontSize: 14, fontWeight: '600' },
+  buttonLabel: { fontFamily: PoppinsFamily[600], color: AppColors.white, fontSize: 14 },
 });

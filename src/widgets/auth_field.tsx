@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   },
   underline: { borderBottomWidth: 1, borderBottomColor: AppColors.primary },
   underlineError: { borderBottomWidth: 1, borderBottomColor: AppColors.red },
-  error: { color: AppColors.red, fontSize: 12, marginTop: 6 },
+  error: { ...AppTheme.poppins(400), color: AppColors.red, fontSize: 12, marginTop: 6 },
 });

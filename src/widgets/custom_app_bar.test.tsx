@@ -99,4 +99,29 @@ describe('DrawerScaffold', () => {
     act(() => scaffoldKey.closeDrawer());
     expect(screen.getByText('Drawer', { includeHiddenElements: true })).toBeOnTheScreen();
   });
+
+  it('lets only one of the drawer and the screen be reached at a time', () => {
+    const scaffoldKey = new ScaffoldKey();
+    render(
+      <DrawerScaffold
+        scaffoldKey={scaffoldKey}
+        appBar={customAppBar(false, 'Home', { scaffoldKey })}
+        drawer={<Text>Logout</Text>}
+      >
+        <Text>Punch In</Text>
+      </DrawerScaffold>,
+    );
+    const reachable = () => [
+      screen.queryByText('Logout') !== null,
+      screen.queryByText('Punch In') !== null,
+      screen.queryByRole('button', { name: 'Open menu' }) !== null,
+    ];
+
+    act(() => scaffoldKey.openDrawer());
+    expect(reachable()).toEqual([true, false, false]);
+    act(() => scaffoldKey.closeDrawer());
+    // Still drawn, but hidden from readers and touch.
+    expect(screen.getByText('Logout', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(reachable()).toEqual([false, true, true]);
+  });
 });

@@ -1,5 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { useTranslation } from '../constants/i18n/i18n';
@@ -24,6 +32,17 @@ interface CustomAppBarProps {
 const TOOLBAR_HEIGHT = 56;
 const LEADING_WIDTH = 50;
 const TITLE_SPACING = 16;
+/**
+ * Below this width (a small phone, or a page zoomed in) the title gives up being centred on the
+ * whole bar and takes the space beside the button, in a smaller size.
+ */
+const COMPACT_WIDTH = 360;
+const TITLE_SIZE = 20;
+const COMPACT_TITLE_SIZE = 15;
+/** Between the title and the buttons in a compact bar. */
+const COMPACT_TITLE_SPACING = 6;
+/** Lines the title may take before it is cut: a long one wraps first. */
+const TITLE_LINES = 2;
 
 /** The app bar a screen places at its top; `showBack` and `title` first, as callers write it. */
 export function customAppBar(
@@ -49,6 +68,7 @@ function CustomAppBar({
 }: CustomAppBarProps) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const compact = useWindowDimensions().width < COMPACT_WIDTH;
   // Runs once when the bar is first inserted; re-rendering the same bar keeps the value at 1.
   const [appear] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -93,14 +113,28 @@ function CustomAppBar({
         </View>
         <View
           pointerEvents="none"
-          style={centerTitle ? styles.titleCentred : styles.titleStart}
+          style={[
+            styles.titleBox,
+            // Beside end buttons, which are as wide as the leading one, the title is centred
+            // as it is; without them, it keeps clear of the end as far as of the start.
+            centerTitle && !compact && actions === undefined
+              ? styles.titleCentred
+              : compact
+                ? styles.titleCompact
+                : styles.titleBeside,
+          ]}
           testID={`${testID}.title_box`}
         >
           <Animated.Text
             testID={`${testID}.title`}
             accessibilityRole="header"
-            numberOfLines={1}
-            style={[styles.title, { opacity: appear, transform: [{ scale: appear }] }]}
+            numberOfLines={TITLE_LINES}
+            style={[
+              styles.title,
+              compact && styles.compactTitle,
+              centerTitle && styles.centred,
+              { opacity: appear, transform: [{ scale: appear }] },
+            ]}
           >
             {title}
           </Animated.Text>
@@ -146,7 +180,8 @@ export function AppBarAction({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.primary },
-  toolbar: { height: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  // Grows when the title takes two lines in a larger text size.
+  toolbar: { minHeight: TOOLBAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
   leading: { width: LEADING_WIDTH, height: TOOLBAR_HEIGHT, justifyContent: 'center' },
   iconButton: {
     width: LEADING_WIDTH,
@@ -154,20 +189,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Centred on the whole bar, not on the space beside the leading button.
-  titleCentred: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: LEADING_WIDTH + TITLE_SPACING,
-  },
-  // After the title box, so it lies above a centred title's full-width box.
-  actions: { marginStart: 'auto', flexDirection: 'row' },
+  titleBox: { flex: 1, minWidth: 0, justifyContent: 'center', paddingVertical: 4 },
+  // As far from the end as the button is from the start: centred on the whole bar.
+  titleCentred: { paddingStart: TITLE_SPACING, paddingEnd: LEADING_WIDTH + TITLE_SPACING },
+  titleBeside: { paddingStart: TITLE_SPACING, paddingEnd: TITLE_SPACING },
+  titleCompact: { paddingStart: COMPACT_TITLE_SPACING, paddingEnd: COMPACT_TITLE_SPACING },
+  actions: { flexDirection: 'row' },
   disabled: { opacity: 0.5 },
-  titleStart: { flex: 1, justifyContent: 'center', paddingStart: TITLE_SPACING, paddingEnd: 16 },
-  title: { ...AppTheme.textTheme.medium, color: AppColors.white, fontSize: 20 },
+  title: { ...AppTheme.textTheme.medium, color: AppColors.white, fontSize: TITLE_SIZE },
+  compactTitle: { fontSize: COMPACT_TITLE_SIZE },
+  centred: { textAlign: 'center' },
 });

@@ -51,7 +51,6 @@ function DateRangeFilterBand({ from, to }: { from: ReactNode; to: ReactNode }) {
   return (
     <View style={styles.band}>
       {from}
-      <View style={styles.gap20} />
       {to}
     </View>
   );
@@ -82,10 +81,14 @@ export function dateFilterBandOf(Button: ComponentType<{ isFrom: boolean }>) {
 }
 
 const styles = StyleSheet.create({
+  // The two ends side by side, or one above the other where they do not fit.
   band: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
+    columnGap: 20,
+    rowGap: 8,
     paddingVertical: 20,
     borderBottomWidth: 3,
     borderBottomColor: AppColors.lightGrey,
@@ -95,5 +98,4 @@ const styles = StyleSheet.create({
   text: AppTheme.textTheme.small,
   gap5: { width: 5 },
   gap8: { width: 8 },
-  gap20: { width: 20 },
 });

@@ -5,6 +5,7 @@ import { Drawer } from 'react-native-drawer-layout';
 import { AppColors } from '../constants/app_colors';
 import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
+import { InertView } from '../platform/inert_view';
 import { onSystemBack } from '../platform/system_back';
 import type { ScaffoldKey } from './scaffold_key';
 
@@ -82,20 +83,34 @@ export function DrawerScaffold({
     };
   }, [hasDrawer, open]);
 
-  const body = (
+  const content = (
     <View style={[styles.frame, { backgroundColor }]} testID={testID}>
       {appBar}
       <View style={styles.body}>{children}</View>
     </View>
   );
-  if (!hasDrawer) return body;
+  if (!hasDrawer) return content;
+  // Only one of the two can be reached at a time: the closed drawer (which stays drawn off screen
+  // once built) is out of the Tab order and hidden from readers, and so is the screen under the
+  // open drawer. So the first Tab stop of the screen is its menu button.
+  const body = (
+    <InertView inert={open} style={styles.frame}>
+      {content}
+    </InertView>
+  );
 
   return (
     <Drawer
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() => (opened ? drawer : null)}
+      renderDrawerContent={() =>
+        opened ? (
+          <InertView inert={!open} style={styles.frame}>
+            {drawer}
+          </InertView>
+        ) : null
+      }
       drawerType="front"
       // The drawer opens from the side lines start on: the right in Arabic.
       direction={rtl ? 'rtl' : 'ltr'}

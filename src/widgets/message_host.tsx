@@ -11,6 +11,7 @@ import {
 } from '../constants/app_toasts';
 import { t } from '../constants/i18n/i18n';
 import { VerticalSlide } from '../platform/vertical_slide';
+import { AppTheme } from '../theme/theme';
 
 const SLIDE_MS = 1000;
 // Far enough below the bottom edge that the bar is out of sight before and after it slides.
@@ -128,7 +129,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '100%',
   },
-  toastText: { color: AppColors.white, fontSize: 14, textAlign: 'center' },
+  toastText: {
+    ...AppTheme.poppins(400),
+    color: AppColors.white,
+    fontSize: 14,
+    textAlign: 'center',
+  },
   snackBarFrame: {
     position: 'absolute',
     left: 10,
@@ -140,6 +146,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 16,
   },
-  snackBarTitle: { color: AppColors.white, fontSize: 16, fontWeight: '800' },
-  snackBarMessage: { color: AppColors.white, fontSize: 14, fontWeight: '300' },
+  snackBarTitle: { ...AppTheme.poppins(800), color: AppColors.white, fontSize: 16 },
+  snackBarMessage: { ...AppTheme.poppins(400), color: AppColors.white, fontSize: 14 },
 });

@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Navigation } from '../core/navigation/navigation';
@@ -22,8 +30,10 @@ export function PlainDialog({
   style,
   testID,
 }: PlainDialogProps) {
+  // At least its usual width, but never wider than a narrow (or zoomed-in) window allows.
+  const minWidth = Math.min(MIN_WIDTH, useWindowDimensions().width * 0.9);
   return (
-    <View style={[styles.dialog, style]} testID={testID} accessibilityRole="alert">
+    <View style={[styles.dialog, { minWidth }, style]} testID={testID} accessibilityRole="alert">
       {children}
       <Pressable
         testID={`${testID}.close`}
@@ -37,11 +47,12 @@ export function PlainDialog({
   );
 }
 
+const MIN_WIDTH = 280;
+
 const styles = StyleSheet.create({
   dialog: {
     backgroundColor: AppColors.white,
     borderRadius: 0,
-    minWidth: 280,
     maxWidth: '90%',
     alignItems: 'flex-start',
   },

@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
   busy: { minHeight: 40 },
   button: { minHeight: 40, paddingHorizontal: 12, justifyContent: 'center', borderRadius: 20 },
   pressed: { backgroundColor: AppColors.withOpacity(AppColors.primary, 0.12) },
-  label: { color: AppColors.primary, fontSize: 14, fontWeight: '500' },
+  label: { ...AppTheme.poppins(600), color: AppColors.primary, fontSize: 14 },
 });

@@ -96,6 +96,10 @@ async function pickWith(button: 'report.from' | 'report.to', day: Date) {
 }
 
 beforeEach(() => {
+  // The list renders its rows in batches on a timer; a batch that fell due while a slow machine ran
+  // the test's own lines would update it outside act(). Held, the timer runs only when a test
+  // moves it, and never between two steps.
+  jest.useFakeTimers();
   AppHelper.now = () => new Date('2024-05-01T06:00:00Z');
   App.employeeName = 'Amal Rahmān';
   setDevLogSinkForTesting(() => {});
@@ -107,6 +111,7 @@ beforeEach(() => {
 afterEach(() => {
   setFileExportForTesting(null);
   act(() => messageCenter.clear());
+  jest.useRealTimers();
   Navigation.resetForTesting();
   registry.resetForTesting();
   setDevLogSinkForTesting(null);

@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginTop: 6,
   },
-  title: { flexDirection: 'row' },
+  // Shrinks (its text wraps) before it pushes the arrows out of a narrow window.
+  title: { flexDirection: 'row', flexShrink: 1 },
   arrow: { padding: 10 },
   week: { marginTop: 7, flexDirection: 'row', justifyContent: 'space-around' },
   dayName: {

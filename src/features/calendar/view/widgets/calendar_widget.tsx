@@ -200,7 +200,12 @@ const CALENDAR_THEME = { calendarBackground: AppColors.white };
 
 const styles = StyleSheet.create({
   frame: { margin: MARGIN, alignSelf: 'flex-start' },
-  title: { ...AppTheme.textTheme.large, ...AppTheme.poppins(700), color: AppColors.primary },
+  title: {
+    ...AppTheme.textTheme.large,
+    ...AppTheme.poppins(700),
+    color: AppColors.primary,
+    textAlign: 'center',
+  },
   day: {
     width: CALENDAR_CELL_SIZE,
     height: CALENDAR_CELL_SIZE,

@@ -32,6 +32,7 @@ export function SummaryPresentList() {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', padding: 15 },
-  column: { flex: 1, alignItems: 'flex-start' },
+  // Two columns, or one below the other where two would be too narrow.
+  block: { flexDirection: 'row', flexWrap: 'wrap', padding: 15 },
+  column: { flexGrow: 1, flexBasis: 150, alignItems: 'flex-start' },
 });

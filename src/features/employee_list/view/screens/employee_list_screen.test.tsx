@@ -55,8 +55,6 @@ describe('exception mode', () => {
     openRoute('/employee_list', ['exception']);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('View Exception');
     expect(screen.queryByTestId('appbar.back')).toBeNull();
-    fireEvent.press(screen.getByTestId('appbar.menu'));
-    expect(screen.getByTestId('drawer.logout')).toBeTruthy();
     expect(screen.queryByTestId('employee_list.search')).toBeNull();
     expect(screen.getByTestId('employee_list.from_date')).toBeTruthy();
 
@@ -81,5 +79,9 @@ describe('exception mode', () => {
     fireEvent.press(dialog.getByText('OK'));
     expect(screen.queryByTestId('exception_dialog')).toBeNull();
     expect(stackOf()).toEqual([['/employee_list', ['exception']]]);
+
+    // Last: the open drawer takes the screen beneath it out of reach.
+    fireEvent.press(screen.getByTestId('appbar.menu'));
+    expect(screen.getByTestId('drawer.logout')).toBeTruthy();
   });
 });

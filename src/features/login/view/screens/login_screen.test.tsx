@@ -53,6 +53,14 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Sign In')).toBeTruthy();
   });
 
+  it("leaves sending to the button: the phone keyboard's done key only ends input", () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.email'), 'me@zelvo.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abcd');
+    fireEvent(screen.getByTestId('login.password'), 'submitEditing');
+    expect(repo.bodies).toEqual([]);
+  });
+
   it('shows and hides the password without losing it', () => {
     render(<LoginScreen />);
     const field = () => screen.getByTestId('login.password');

@@ -6,6 +6,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { useTranslation } from '../../../../constants/i18n/i18n';
 import type { TextEditingController, Validator } from '../../../../core/forms/forms';
 import { AppHelper } from '../../../../core/helper/app_helper';
+import { ENTER_SUBMITS_FORM } from '../../../../platform/enter_key';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import { useFormField } from '../../../../widgets/form';
@@ -104,6 +105,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
   const signIn = () => {
     if (controller.formKey.validate()) void controller.login();
   };
+  const submit = controller.isLoading ? undefined : signIn;
 
   return (
     <View style={styles.container}>
@@ -130,6 +132,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
           icon="lock-outline"
           secureTextEntry={hidden}
           returnKeyType="done"
+          onSubmitEditing={ENTER_SUBMITS_FORM ? submit : undefined}
           autoComplete="current-password"
           textContentType="password"
           trailing={
@@ -147,7 +150,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
             testID="login.submit"
             text={t('login.submit')}
             isLoading={controller.isLoading}
-            onPressed={controller.isLoading ? undefined : signIn}
+            onPressed={submit}
             height={54}
             minWidth={Infinity}
             radius={14}

@@ -108,8 +108,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
   },
-  title: { ...AppTheme.poppins(800), fontSize: 17, color: AppColors.black },
-  hint: { fontSize: 13, color: AppColors.hint },
+  title: { ...AppTheme.poppins(800), fontSize: 17, color: AppColors.black, textAlign: 'center' },
+  hint: { ...AppTheme.poppins(400), fontSize: 13, color: AppColors.hint, textAlign: 'center' },
   box: {
     alignSelf: 'stretch',
     height: 48,
@@ -122,7 +122,15 @@ const styles = StyleSheet.create({
     paddingEnd: 6,
     marginTop: 6,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, color: AppColors.primary },
+  // minWidth 0: a browser's text input has an intrinsic width that would push the eye button out.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    ...AppTheme.poppins(400),
+    fontSize: 15,
+    color: AppColors.primary,
+  },
   confirm: {
     alignSelf: 'stretch',
     height: 48,
@@ -132,7 +140,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busy: { opacity: 0.7 },
-  confirmLabel: { color: AppColors.white, fontSize: 15, fontWeight: '600' },
+  confirmLabel: { ...AppTheme.poppins(600), color: AppColors.white, fontSize: 15 },
   fingerprint: {
     alignSelf: 'stretch',
     height: 44,
@@ -144,7 +152,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  fingerprintLabel: { color: AppColors.primary, fontSize: 14, fontWeight: '600' },
+  fingerprintLabel: { ...AppTheme.poppins(600), color: AppColors.primary, fontSize: 14 },
   cancel: { paddingVertical: 6, paddingHorizontal: 16 },
-  cancelLabel: { color: AppColors.hint, fontSize: 14 },
+  cancelLabel: { ...AppTheme.poppins(400), color: AppColors.hint, fontSize: 14 },
 });

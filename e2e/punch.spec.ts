@@ -418,10 +418,12 @@ test('a full device: the punch is never claimed as saved offline, until there is
  */
 async function openVerification(page: Page, kind: 'in' | 'out'): Promise<void> {
   const password = page.getByTestId('verification_dialog.password');
+  // The step furthest along first: Daily Attendance stays visible under the question's dialog,
+  // where a click on its button would only wait.
   const steps = [
-    page.getByTestId(`daily.punch_${kind}`),
     page.getByTestId('near_duplicate.confirm'),
     page.getByTestId(`punch_${kind}.verify`),
+    page.getByTestId(`daily.punch_${kind}`),
   ];
   for (let step = 0; step < 12; step++) {
     await expect(steps.reduce((any, next) => any.or(next), password).first()).toBeVisible();

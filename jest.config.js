@@ -10,6 +10,9 @@ const rnIgnore =
   '))';
 
 module.exports = {
+  // Component tests render whole screens; on a machine shared with other builds a first render can
+  // take seconds, so jest's 5 s default fails sound tests. No test measures time with it.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',

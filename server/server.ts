@@ -83,7 +83,11 @@ function isLoopbackHost(host: string): boolean {
   );
 }
 
-function formatUrl(host: string, port: number): string {
+/**
+ * The address to print and open: IPv6 hosts in brackets.
+ * @public The demo script reads it through `tsImport`, which the unused-export check cannot follow.
+ */
+export function formatUrl(host: string, port: number): string {
   return `http://${isIPv6(host) ? `[${host}]` : host}:${port}`;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { E2E_PASSWORD, expect, signInToDailyAttendance, test } from './fixtures';
+import { E2E_PASSWORD, expect, officeDay, signInToDailyAttendance, test } from './fixtures';
 
 /**
  * Every text the page's origin keeps in web storage, cookies and IndexedDB. Binary values appear
@@ -79,6 +79,16 @@ test('a reload restores the session, and web storage holds no readable credentia
 
 test('a token the server has ended sends the next refresh to sign-in', async ({ page, server }) => {
   await signInToDailyAttendance(page);
+  // Daily Attendance also reads the previous office day in the background; ended before that read
+  // answers, the token would be refused there and the reload would start signed out.
+  const yesterday = officeDay(-1);
+  await expect
+    .poll(async () =>
+      (await server.requests('/api/get_data')).some(
+        (r) => r.query.date === yesterday && r.status === 200,
+      ),
+    )
+    .toBe(true);
   await server.expireTokens();
 
   await page.reload();

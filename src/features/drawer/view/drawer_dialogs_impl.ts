@@ -1,6 +1,7 @@
 import { createElement, type ReactNode } from 'react';
 
 import { type DialogOptions, Navigation } from '../../../core/navigation/navigation';
+import { askInDialog } from '../../../widgets/ask_in_dialog';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { DrawerDialogs, type RestartTexts } from '../controller/drawer_dialogs';
 import { PendingPunchesDialog } from './widgets/pending_punches_dialog';
@@ -19,36 +20,24 @@ function openModal(render: () => ReactNode, options?: DialogOptions): Modal {
 }
 
 export class DrawerDialogsImpl extends DrawerDialogs {
-  async confirmDiscardingPunches(count: number): Promise<boolean> {
-    let proceed = false;
-    const modal: Modal = openModal(() =>
+  confirmDiscardingPunches(count: number): Promise<boolean> {
+    return askInDialog((answer) =>
       createElement(PendingPunchesDialog, {
         count,
-        onCancel: () => modal.close(),
-        onConfirm: () => {
-          proceed = true;
-          modal.close();
-        },
+        onCancel: () => answer(false),
+        onConfirm: () => answer(true),
       }),
     );
-    await modal.closed;
-    return proceed;
   }
 
-  async confirmRestart(texts: RestartTexts): Promise<boolean> {
-    let proceed = false;
-    const modal: Modal = openModal(() =>
+  confirmRestart(texts: RestartTexts): Promise<boolean> {
+    return askInDialog((answer) =>
       createElement(RestartDialog, {
         texts,
-        onCancel: () => modal.close(),
-        onConfirm: () => {
-          proceed = true;
-          modal.close();
-        },
+        onCancel: () => answer(false),
+        onConfirm: () => answer(true),
       }),
     );
-    await modal.closed;
-    return proceed;
   }
 
   showSigningOut(): () => void {

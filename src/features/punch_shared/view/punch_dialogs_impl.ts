@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { Navigation } from '../../../core/navigation/navigation';
+import { askInDialog } from '../../../widgets/ask_in_dialog';
 import { PunchDialogs, type PunchSuccess } from '../controller/punch_dialogs';
 import { NearDuplicateDialog } from './widgets/near_duplicate_dialog';
 import { SuccessDialog } from './widgets/success_dialog';
@@ -12,24 +13,14 @@ export class PunchDialogsImpl extends PunchDialogs {
     });
   }
 
-  async askNearDuplicate(question: string, confirmLabel: string) {
-    let goOn = false;
-    let close = () => {};
-    const closed = Navigation.dialog(() =>
+  askNearDuplicate(question: string, confirmLabel: string): Promise<boolean> {
+    return askInDialog((answer) =>
       createElement(NearDuplicateDialog, {
         question,
         confirmLabel,
-        onCancel: () => close(),
-        onConfirm: () => {
-          goOn = true;
-          close();
-        },
+        onCancel: () => answer(false),
+        onConfirm: () => answer(true),
       }),
     );
-    // Closes exactly this dialog, not whatever may lie on top of it.
-    const opened = Navigation.dialogs[Navigation.dialogs.length - 1];
-    if (opened) close = opened.close;
-    await closed;
-    return goOn;
   }
 }

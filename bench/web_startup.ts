@@ -20,6 +20,10 @@
 //   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4, CASES=returning,slow,loopback and
 //                                   BY_MODULE=1 may be set)
 //
+// Taking a start apart: ALL_MARKS=1 cuts the traced starts at every User Timing mark named
+// "zelvo:…" (add `performance.mark('zelvo:x')` calls to the app for a finer cut), and TASKS=1
+// lists every main-thread task of 2 ms or more with the marks between them and what ran in each.
+//
 // BASELINE=<dir> also builds another checkout of the app (an earlier commit, with its own
 // node_modules), serves it from a second reference server and runs its returning employee's start
 // in the same alternation, so that a change is measured against what it changes on a busy machine.
@@ -481,6 +485,19 @@ function analyse(
     cuts.push(['to the first screen', readyMark.ts]);
   }
 
+  if (process.env.ALL_MARKS === '1') {
+    cuts.length = 1;
+    const marks = events
+      .filter((e) => e.name.startsWith('zelvo:') && e.ts > navStart.ts)
+      .sort((x, y) => x.ts - y.ts);
+    const seen = new Set<string>();
+    for (const m of marks) {
+      if (seen.has(m.name)) continue;
+      seen.add(m.name);
+      cuts.push([`to ${m.name.slice(6)}`, m.ts]);
+    }
+    cuts.push(['to ready', readyMark.ts]);
+  }
   const thread = { pid: readyMark.pid, tid: readyMark.tid };
   const tasks = events.filter(
     (e) =>
@@ -511,7 +528,49 @@ function analyse(
     }
     phases.push({ name: cuts[i]![0], wall: (until - from) / 1000, busy: busy / 1000, byPackage });
   }
+  if (process.env.TASKS === '1')
+    printTasks(events, tasks, profile, navStart.ts, readyMark.ts, layouts);
   return { ready: readyMs, phases };
+}
+
+/** Every main-thread task of 2 ms or more until the ready mark, with what ran in it. */
+function printTasks(
+  events: TraceEvent[],
+  tasks: TraceEvent[],
+  profile: CpuProfile,
+  from: number,
+  until: number,
+  layouts: Map<string, ModuleLayout>,
+) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const marks = events
+    .filter((e) => e.name.startsWith('zelvo:') && e.ts >= from && e.ts <= until)
+    .map((e) => ({ at: e.ts, text: `mark ${e.name.slice(6)}` }));
+  const lines: { at: number; text: string }[] = [...marks];
+  for (const task of tasks) {
+    if (task.ts + task.dur! < from || task.ts > until || task.dur! < 2000) continue;
+    const byKey = new Map<string, number>();
+    let t = profile.startTime;
+    for (let k = 0; k < profile.samples.length; k++) {
+      t += profile.timeDeltas[k] ?? 0;
+      if (t < task.ts || t > task.ts + task.dur!) continue;
+      const frame = nodes.get(profile.samples[k]!);
+      if (!frame) continue;
+      let key = packageOfFrame(frame, layouts) ?? frame.functionName;
+      if (frame.functionName) key += `:${frame.functionName}`;
+      byKey.set(key, (byKey.get(key) ?? 0) + (profile.timeDeltas[k + 1] ?? 0) / 1000);
+    }
+    const top = [...byKey]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([key, ms]) => `${key.replace(/^\/node_modules\//, '')} ${ms.toFixed(1)}`)
+      .join(', ');
+    lines.push({ at: task.ts, text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}` });
+  }
+  lines.sort((a, b) => a.at - b.at);
+  console.log('  tasks:');
+  for (const l of lines)
+    console.log(`    ${((l.at - from) / 1000).toFixed(0).padStart(5)} ${l.text}`);
 }
 
 /** Names a profiler frame by the package of the module it runs in ("(idle)" and the like stay). */
@@ -634,6 +693,11 @@ function printBytes(label: string, run: ColdStart, initialScripts: readonly stri
   }
 }
 
+/** The chunk that holds the routes after the first screens (not a language's catalogue). */
+function routeChunk(later: readonly { file: string }[]): string | undefined {
+  return (later.find((f) => /\/lazy_routes-[^/]*\.js$/.test(f.file)) ?? later[0])?.file;
+}
+
 /** When the returning employee's start reached each of its stretches (medians). */
 function printReturning(runs: ColdStart[], lazyChunk: string | undefined) {
   const phase = (f: (r: ColdStart) => number | undefined) =>
@@ -650,6 +714,11 @@ function printReturning(runs: ColdStart[], lazyChunk: string | undefined) {
       `Daily Attendance's chunk ${phase((r) => chunk(r)?.start)}–${phase((r) => chunk(r)?.end)}; ` +
       `Daily Attendance at ${phase((r) => r.ready)}`,
   );
+  const names = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))];
+  const byTime = names
+    .map((name) => ({ name, at: median(runs.map((r) => r.marks[name] ?? NaN)) }))
+    .sort((a, b) => a.at - b.at);
+  console.log(`  marks: ${byTime.map((m) => `${m.name} ${ms(m.at)}`).join(', ')}`);
 }
 
 async function main(): Promise<void> {
@@ -702,7 +771,7 @@ async function main(): Promise<void> {
     const blankSize = webJsReport(blankDir);
     const appLayouts = layoutsOf(appDir);
     const blankLayouts = layoutsOf(blankDir);
-    const lazyChunk = appSize.later[0]?.file;
+    const lazyChunk = routeChunk(appSize.later);
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     try {
@@ -740,7 +809,7 @@ async function main(): Promise<void> {
           printSeries('baseline:', base);
           const rb = median(base.map((x) => x.ready)) / median(blank.map((x) => x.ready));
           console.log(`  baseline ratio: ${rb.toFixed(2)}x`);
-          printReturning(base, webJsReport(baseDir).later[0]?.file);
+          printReturning(base, routeChunk(webJsReport(baseDir).later));
           baselineLine = `  returning, baseline:  ${ms(median(base.map((x) => x.ready)))}: ${rb.toFixed(2)}x`;
         }
         const diag: Diagnosis[] = [];

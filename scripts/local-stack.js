@@ -6,6 +6,7 @@ const { spawn } = require('node:child_process');
 const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { fillPageHints } = require('./page_hints');
 const { precompressDir } = require('./precompress');
 
 const root = path.join(__dirname, '..');
@@ -63,8 +64,11 @@ function exportWeb({
     child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('exit', (code, sig) => {
-      if (code === 0) precompressDir(outDir).then(() => resolve(), reject);
-      else {
+      if (code === 0) {
+        fillPageHints(outDir)
+          .then(() => precompressDir(outDir))
+          .then(() => resolve(), reject);
+      } else {
         const err = new Error(`The web build failed (${sig ?? `exit ${code}`}).\n${output}`);
         reject(Object.assign(err, { signal: sig }));
       }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { App } from './app/app';
 import {
   fetchAhead,
+  fetchCodeAhead,
   FirstRouteLoadError,
   prepareRoot,
   ZelvoAttendanceApp,
@@ -11,6 +12,7 @@ import {
 import { ConfigAssetMissingError } from './config/app_config';
 import { AppColors } from './constants/app_colors';
 import { t, useTranslation } from './constants/i18n/i18n';
+import { StoragePref } from './core/storage/storage_pref';
 import { devLog } from './platform/dev_log';
 import { useAppFonts } from './platform/fonts';
 import { markStartup } from './platform/startup_marks';
@@ -27,7 +29,13 @@ let startupWork: Promise<void> | null = null;
  */
 export function beginStartup(): Promise<void> {
   if (!startupWork) {
-    startupWork = App.initSettings(() => fetchAhead()).then(() => prepareRoot());
+    // Where a session is probably stored, the code of the screen it opens is asked for at once,
+    // while the storage opens; the home data waits for the token.
+    const codeFetched = StoragePref.sessionProbablyStored;
+    if (codeFetched) fetchCodeAhead(true);
+    startupWork = App.initSettings(() => fetchAhead(undefined, codeFetched)).then(() =>
+      prepareRoot(),
+    );
     // Handled by `Main` once it is mounted; not an unhandled rejection in between.
     startupWork.catch(() => undefined);
   }

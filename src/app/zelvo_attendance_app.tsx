@@ -49,18 +49,30 @@ function startMetrics(): Metrics {
 }
 
 /**
- * Installs the route table and, with a stored session, starts fetching what the start leads to:
- * the code of Daily Attendance (or of the route the launch named) and the splash refresh's home
- * data. Start-up calls it as soon as it has read the token, so both overlap the rest of start-up
- * and the first render rather than following the splash.
+ * Installs the route table and, when the start is to have a session, starts fetching the code of
+ * where it leads: Daily Attendance, or the route the launch named.
  */
-export function fetchAhead(requestHomeData: (query: string) => void = requestHomeDataEarly): void {
+export function fetchCodeAhead(hasSession: boolean): void {
   AppRoutes.install(routeEntries);
   Navigation.setRoutes(AppRoutes.getRoutes);
-  const launch = launchOf(App.token !== '');
-  if (launch.first !== '/splash') return;
+  const launch = launchOf(hasSession);
   // Not awaited: a failure shows when the refresh navigates there (and it is tried again then).
-  void Navigation.load(launch.then ?? AFTER_SPLASH_ROUTE);
+  if (launch.first === '/splash') void Navigation.load(launch.then ?? AFTER_SPLASH_ROUTE);
+}
+
+/**
+ * With a stored session, starts fetching what the start leads to: the splash refresh's home data
+ * and, unless `codeFetched` (start-up already asked for it on the hint that a session is stored,
+ * before it could read the token), the code of that screen. Start-up calls it as soon as it has
+ * read the token, so both overlap the rest of start-up and the first render rather than following
+ * the splash.
+ */
+export function fetchAhead(
+  requestHomeData: (query: string) => void = requestHomeDataEarly,
+  codeFetched = false,
+): void {
+  if (!codeFetched) fetchCodeAhead(App.token !== '');
+  if (launchOf(App.token !== '').first !== '/splash') return;
   requestHomeData(homeDataQuery());
 }
 
@@ -147,7 +159,6 @@ export function ZelvoAttendanceApp() {
             anywhere in it outside a focused search box takes that box's focus (and keyboard) away. */}
         <DirectionView
           direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
-          language={i18n.language}
           role="main"
           style={styles.root}
           onStartShouldSetResponderCapture={blurOnTapOutside}

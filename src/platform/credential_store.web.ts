@@ -1,5 +1,6 @@
 import { decodeBase64, encodeBase64 } from './base64';
 import type { CredentialStore } from './credential_store_types';
+import { takeEarlyDatabase } from './early_databases.web';
 
 export type { CredentialStore } from './credential_store_types';
 export { createMemoryCredentialStore } from './credential_store_types';
@@ -33,7 +34,7 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function sealingKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = await openDb();
+    const db = (await takeEarlyDatabase(DB_NAME)) ?? (await openDb());
     const existing = (await idbRequest(
       db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID),
     )) as CryptoKey | undefined;
@@ -66,6 +67,13 @@ const webStore: CredentialStore = {
     } catch {
       // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
       return null;
+    }
+  },
+  mayHold(key) {
+    try {
+      return localStorage.getItem(VALUE_PREFIX + key) !== null;
+    } catch {
+      return false;
     }
   },
   async set(key, value) {

@@ -1,6 +1,11 @@
 // Protected storage for the bearer token and the PIN verifier.
 export interface CredentialStore {
   get(key: string): Promise<string | null>;
+  /**
+   * Whether a value is probably kept under `key`, told at once without reading it; false where the
+   * platform cannot tell without a read. Only a hint for fetching ahead: `get` has the answer.
+   */
+  mayHold(key: string): boolean;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
@@ -12,6 +17,7 @@ export function createMemoryCredentialStore(): CredentialStore & { entries: Map<
     async get(key) {
       return entries.get(key) ?? null;
     },
+    mayHold: (key) => entries.has(key),
     async set(key, value) {
       entries.set(key, value);
     },

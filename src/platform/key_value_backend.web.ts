@@ -1,3 +1,4 @@
+import { takeEarlyDatabase } from './early_databases.web';
 import type { KeyValueStore } from './key_value_store_types';
 
 // The entries live in IndexedDB. localStorage, where they lived before, can show one renderer a
@@ -19,28 +20,34 @@ let opening: Promise<IDBDatabase> | null = null;
  * failed creation keeps them there and is tried again at the next use.
  */
 function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+  opening ??= takeEarlyDatabase(DB_NAME).then((early) => (early ? adopt(early, []) : openAfresh()));
+  opening.catch(() => {
+    opening = null;
+  });
+  return opening;
+}
+
+/** Keeps `db` for this tab and lets go of it when the browser closes it. */
+function adopt(db: IDBDatabase, moved: readonly string[]): IDBDatabase {
+  // Closed by the browser (site data cleared) or asked to give way: open afresh next time.
+  db.onclose = db.onversionchange = () => {
+    db.close();
+    opening = null;
+  };
+  for (const key of moved) localStorage.removeItem(key);
+  return db;
+}
+
+function openAfresh(): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
     const request = indexedDB.open(DB_NAME, 1);
     let moved: string[] = [];
     request.onupgradeneeded = () => {
       moved = copyLocalStorage(request.result.createObjectStore(STORE));
     };
-    request.onsuccess = () => {
-      const db = request.result;
-      // Closed by the browser (site data cleared) or asked to give way: open afresh next time.
-      db.onclose = db.onversionchange = () => {
-        db.close();
-        opening = null;
-      };
-      for (const key of moved) localStorage.removeItem(key);
-      resolve(db);
-    };
+    request.onsuccess = () => resolve(adopt(request.result, moved));
     request.onerror = () => reject(request.error ?? new Error('IndexedDB unavailable'));
   });
-  opening.catch(() => {
-    opening = null;
-  });
-  return opening;
 }
 
 /** Puts the box's localStorage entries into `store`; returns their keys. */

@@ -1,17 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
+import { AppearingText } from '../platform/appearing_text';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
 import { AppIcon, type AppIconName } from './app_icon';
@@ -38,6 +31,7 @@ const TITLE_SPACING = 16;
  */
 const COMPACT_WIDTH = 360;
 const TITLE_SIZE = 20;
+const TITLE_APPEAR_MS = 300;
 const COMPACT_TITLE_SIZE = 15;
 /** Between the title and the buttons in a compact bar. */
 const COMPACT_TITLE_SPACING = 6;
@@ -69,16 +63,6 @@ function CustomAppBar({
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const compact = useWindowDimensions().width < COMPACT_WIDTH;
-  // Runs once when the bar is first inserted; re-rendering the same bar keeps the value at 1.
-  const [appear] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: 300,
-      easing: Easing.linear,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [appear]);
 
   return (
     <View
@@ -125,19 +109,16 @@ function CustomAppBar({
           ]}
           testID={`${testID}.title_box`}
         >
-          <Animated.Text
+          {/* Appears once, when the bar is first inserted. */}
+          <AppearingText
+            durationMs={TITLE_APPEAR_MS}
             testID={`${testID}.title`}
             accessibilityRole="header"
             numberOfLines={TITLE_LINES}
-            style={[
-              styles.title,
-              compact && styles.compactTitle,
-              centerTitle && styles.centred,
-              { opacity: appear, transform: [{ scale: appear }] },
-            ]}
+            style={[styles.title, compact && styles.compactTitle, centerTitle && styles.centred]}
           >
             {title}
-          </Animated.Text>
+          </AppearingText>
         </View>
         {actions === undefined ? null : <View style={styles.actions}>{actions}</View>}
       </View>

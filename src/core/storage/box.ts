@@ -28,17 +28,22 @@ export class Box {
   }
 
   async open(): Promise<void> {
-    const plain = await this.store().readAll(PREFIX);
+    // The two stores are read side by side: on the web each is its own database to open.
+    const credentialKeys = [...CREDENTIAL_KEYS];
+    const [plain, credentials] = await Promise.all([
+      this.store().readAll(PREFIX),
+      Promise.all(credentialKeys.map((key) => credentialStore().get(key))),
+    ]);
     this.memory.clear();
     this.texts.clear();
     for (const [key, text] of plain) {
       if (CREDENTIAL_KEYS.has(key)) continue;
       this.remember(key, text);
     }
-    for (const key of CREDENTIAL_KEYS) {
-      const value = await credentialStore().get(key);
-      if (value !== null) this.memory.set(key, value);
-    }
+    credentialKeys.forEach((key, i) => {
+      const value = credentials[i];
+      if (value !== null && value !== undefined) this.memory.set(key, value);
+    });
     this.opened = true;
   }
 

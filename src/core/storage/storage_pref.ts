@@ -1,3 +1,4 @@
+import { credentialStore } from '../../platform/credential_store';
 import { devLog } from '../../platform/dev_log';
 import { session } from '../session/session_store';
 import { type Box, sharedBox } from './box';
@@ -6,6 +7,14 @@ import { SESSION_KEYS, StorageKeys } from './storage_keys';
 export class StoragePref {
   static get box(): Box {
     return sharedBox();
+  }
+
+  /**
+   * Whether a session is probably stored, told before the box is open (on the web, without
+   * opening a database). A hint only: the token read at start-up decides.
+   */
+  static get sessionProbablyStored(): boolean {
+    return credentialStore().mayHold(StorageKeys.token);
   }
 
   static async getString(key: string): Promise<string> {

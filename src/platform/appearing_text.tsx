@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, type TextProps } from 'react-native';
+
+export interface AppearingTextProps extends TextProps {
+  /** How long the text takes to grow and fade in, once, when it is first drawn. */
+  durationMs: number;
+}
+
+/** Text that grows from nothing and fades in when first drawn; redrawing it keeps it shown. */
+export function AppearingText({ durationMs, style, ...props }: AppearingTextProps) {
+  const [appear] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(appear, {
+      toValue: 1,
+      duration: durationMs,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    }).start();
+  }, [appear, durationMs]);
+  return (
+    <Animated.Text
+      {...props}
+      style={[style, { opacity: appear, transform: [{ scale: appear }] }]}
+    />
+  );
+}

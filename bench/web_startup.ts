@@ -562,7 +562,7 @@ function printTasks(
     }
     const top = [...byKey]
       .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
+      .slice(0, Number(process.env.TASK_TOP ?? 6))
       .map(([key, ms]) => `${key.replace(/^\/node_modules\//, '')} ${ms.toFixed(1)}`)
       .join(', ');
     lines.push({ at: task.ts, text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}` });

@@ -83,6 +83,8 @@ try {
 } finally {
   rmSync(envDir, { recursive: true, force: true });
 }
+// The page learns the name of the later screens' chunk, which a returning start fetches at once.
+stage('Web export page', process.execPath, [join('scripts', 'page_hints.js'), join('dist', 'web')]);
 // The copies the static handler sends; the size stage reports what goes over the wire from them.
 stage('Web export compression', process.execPath, [
   join('scripts', 'precompress.js'),

@@ -20,6 +20,7 @@ import { SearchWidget } from '../widgets/search_widget';
 import { App } from './app';
 import {
   fetchAhead,
+  fetchCodeAhead,
   FirstRouteLoadError,
   prepareRoot,
   ZelvoAttendanceApp,
@@ -58,7 +59,8 @@ beforeEach(() => {
 });
 afterAll(() => OfflinePunchQueue.setInstanceForTesting(null));
 
-const ROUTE_LOAD_FAILED_TEXT = 'This screen could not be loaded. Check your connection and try again.';
+const ROUTE_LOAD_FAILED_TEXT =
+  'This screen could not be loaded. Check your connection and try again.';
 
 describe('the triggers of a sync', () => {
   it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {
@@ -136,7 +138,9 @@ describe('preparing the root', () => {
     let answer: () => void = () => {};
     const early = {
       getHomeData: () =>
-        new Promise<ApiResult>((resolve) => (answer = () => resolve(left(new NetworkingError('x'))))),
+        new Promise<ApiResult>(
+          (resolve) => (answer = () => resolve(left(new NetworkingError('x')))),
+        ),
     };
     let ready = false;
     const done = start(60_000, (query) => requestHomeDataEarly(query, early)).then(
@@ -163,6 +167,28 @@ describe('preparing the root', () => {
     release.get('/punch_out')!(true);
     await waitFor(() => expect(Navigation.route('/punch_out')).toBeDefined());
   });
+
+  it.each([
+    ['the hint holds', 'tok', ['/punch_out', '/splash'], 1],
+    ['the hint was wrong (no token after all)', '', ['/punch_out', '/login'], 0],
+  ])(
+    'on the hint of a stored session asks for the code before the token is read; %s',
+    async (_case, token, expectedLoads, homeDataRequests) => {
+      const { loads, release } = lazyTable();
+      App.token = '';
+      fetchCodeAhead(true);
+      expect(loads).toEqual(['/punch_out']);
+      // The token, once read, asks for the home data only: the code is on its way.
+      App.token = token;
+      homeDataAsked = [];
+      fetchAhead((query) => homeDataAsked.push(query), true);
+      expect(homeDataAsked).toHaveLength(homeDataRequests);
+      const ready = prepareRoot(5);
+      release.get(expectedLoads[1]!)!(true);
+      await ready;
+      expect(loads).toEqual(expectedLoads);
+    },
+  );
 
   it('with a stored session and a named route fetches that route alongside the splash', async () => {
     mockLaunchRoute = '/attendance_report';

@@ -1,0 +1,2 @@
+export const PLACEHOLDER: string;
+export function fillPageHints(dir: string): Promise<string | null>;

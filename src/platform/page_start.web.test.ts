@@ -1,0 +1,189 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
+import type * as CredentialModule from './credential_store.web';
+import type * as BackendModule from './key_value_backend.web';
+
+// The page's own scripts that run before the app's (public/index.html): they open the app's
+// databases early and, for a returning employee, fetch the later screens' chunk. They are run
+// here as the page runs them, against the app's real storage modules.
+
+const PAGE = readFileSync(path.join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+
+/** The inline script between `<!-- name -->` and `<!-- /name -->` of the page. */
+function pageScript(name: string): string {
+  const block = new RegExp(
+    `<!-- ${name} -->\\s*<script>([\\s\\S]*?)</script>\\s*<!-- /${name} -->`,
+  );
+  const found = block.exec(PAGE);
+  if (!found?.[1]) throw new Error(`public/index.html has no "${name}" script`);
+  return found[1];
+}
+
+function fakeLocalStorage() {
+  const entries = new Map<string, string>();
+  return {
+    get length() {
+      return entries.size;
+    },
+    key: (i: number) => [...entries.keys()][i] ?? null,
+    getItem: (k: string) => entries.get(k) ?? null,
+    setItem: (k: string, v: string) => void entries.set(k, v),
+    removeItem: (k: string) => void entries.delete(k),
+  };
+}
+
+const globals = globalThis as Record<string, unknown>;
+const opened: string[] = [];
+
+/** Runs a page script with the page's globals (`window` is the global object, as in a page). */
+function runPageScript(source: string, extra: Record<string, unknown> = {}): void {
+  const run = new Function('window', ...Object.keys(extra), source) as (...args: unknown[]) => void;
+  run(globalThis, ...Object.values(extra));
+}
+
+/** The app's storage modules, fresh as a new page load has them. */
+async function appModules(): Promise<{
+  backend: typeof BackendModule;
+  credentials: typeof CredentialModule;
+}> {
+  let backend!: typeof BackendModule;
+  let credentials!: typeof CredentialModule;
+  await jest.isolateModulesAsync(async () => {
+    backend = await import('./key_value_backend.web');
+    credentials = await import('./credential_store.web');
+  });
+  return { backend, credentials };
+}
+
+/**
+ * WebCrypto whose keys survive this IndexedDB's copying (a real CryptoKey comes back from it as a
+ * plain object): a key is a plain record, and sealing reverses the bytes under it.
+ */
+const sealing = {
+  generateKey: async () => ({ sealingKey: true }),
+  encrypt: async (_algorithm: unknown, key: { sealingKey?: boolean }, data: Uint8Array) => {
+    if (!key.sealingKey) throw new Error('not a sealing key');
+    return new Uint8Array(data).reverse().buffer;
+  },
+  decrypt: async (_algorithm: unknown, key: { sealingKey?: boolean }, data: Uint8Array) => {
+    if (!key.sealingKey) throw new Error('not a sealing key');
+    return new Uint8Array(data).reverse().buffer;
+  },
+};
+
+let factory: IDBFactory;
+beforeEach(() => {
+  for (const name of ['generateKey', 'encrypt', 'decrypt'] as const) {
+    jest.spyOn(crypto.subtle, name).mockImplementation(sealing[name] as never);
+  }
+  factory = new IDBFactory();
+  const open = factory.open.bind(factory);
+  jest.spyOn(factory, 'open').mockImplementation((name: string, version?: number) => {
+    opened.push(name);
+    return open(name, version);
+  });
+  globals.indexedDB = factory;
+  globals.IDBKeyRange = IDBKeyRange;
+  globals.BroadcastChannel = NodeBroadcastChannel;
+  globals.localStorage = fakeLocalStorage();
+  opened.length = 0;
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  for (const name of ['indexedDB', 'IDBKeyRange', 'BroadcastChannel', 'localStorage']) {
+    delete globals[name];
+  }
+  delete globals.__zelvoEarlyDatabases;
+});
+
+/** A first visit: the app creates its databases and keeps a token and an entry in them. */
+async function firstVisit(): Promise<void> {
+  const { backend, credentials } = await appModules();
+  await backend.deviceKeyValueStore.write('zelvo.box.account', '"ana@example.com"');
+  await credentials.credentialStore().set('token', 'tok-1');
+  await backend.closeKeyValueDatabaseForTesting();
+}
+
+describe('the early databases script', () => {
+  it('hands the app the databases it opened, so that the app opens none itself', async () => {
+    await firstVisit();
+    opened.length = 0;
+
+    runPageScript(pageScript('early databases'));
+    const { backend, credentials } = await appModules();
+    expect(await backend.deviceKeyValueStore.readAll('zelvo.box.')).toEqual(
+      new Map([['account', '"ana@example.com"']]),
+    );
+    expect(await credentials.credentialStore().get('token')).toBe('tok-1');
+    // One open each, the script's: the app took them rather than opening its own.
+    expect(opened.sort()).toEqual(['zelvo-credentials', 'zelvo-storage']);
+    await backend.closeKeyValueDatabaseForTesting();
+  });
+
+  it('on a first visit creates nothing, and the app creates its databases as before', async () => {
+    const local = globals.localStorage as ReturnType<typeof fakeLocalStorage>;
+    local.setItem('zelvo.box.account', '"ana@example.com"');
+
+    runPageScript(pageScript('early databases'));
+    const early = globals.__zelvoEarlyDatabases as Record<string, Promise<unknown>>;
+    expect(await early['zelvo-storage']).toBeNull();
+    expect(await early['zelvo-credentials']).toBeNull();
+    expect((await factory.databases()).map((d) => d.name)).toEqual([]);
+
+    // The app still moves the old localStorage entries in when it creates the database.
+    const { backend, credentials } = await appModules();
+    expect(await backend.deviceKeyValueStore.readAll('zelvo.box.')).toEqual(
+      new Map([['account', '"ana@example.com"']]),
+    );
+    expect(local.getItem('zelvo.box.account')).toBeNull();
+    await credentials.credentialStore().set('token', 'tok-2');
+    expect(await credentials.credentialStore().get('token')).toBe('tok-2');
+    await backend.closeKeyValueDatabaseForTesting();
+  });
+
+  it('without IndexedDB leaves the app to find that out itself', () => {
+    delete globals.indexedDB;
+    expect(() => runPageScript(pageScript('early databases'))).not.toThrow();
+    expect(globals.__zelvoEarlyDatabases).toEqual({});
+  });
+});
+
+describe('the returning start script', () => {
+  const CHUNK = '/_expo/static/js/web/lazy_routes-0123abcd.js';
+
+  /** Runs the script as the build fills it in; returns the links it put in the head. */
+  function run(chunk = CHUNK): { rel: string; as: string; href: string }[] {
+    const links: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
+    };
+    runPageScript(pageScript('returning start').replace('__ZELVO_ROUTES_CHUNK__', chunk), {
+      document,
+    });
+    return links;
+  }
+
+  it('preloads the chunk when the app has sealed a token, and only then', async () => {
+    expect(run()).toEqual([]);
+    const { credentials } = await appModules();
+    await credentials.credentialStore().set('token', 'tok-1');
+    expect(credentials.credentialStore().mayHold('token')).toBe(true);
+    expect(run()).toEqual([{ rel: 'preload', as: 'script', href: CHUNK }]);
+
+    await credentials.credentialStore().remove('token');
+    expect(credentials.credentialStore().mayHold('token')).toBe(false);
+    expect(run()).toEqual([]);
+  });
+
+  it('does nothing in a page the build did not fill in', async () => {
+    const { credentials } = await appModules();
+    await credentials.credentialStore().set('token', 'tok-1');
+    expect(run('__ZELVO_ROUTES_CHUNK__')).toEqual([]);
+  });
+});

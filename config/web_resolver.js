@@ -7,7 +7,8 @@
 // Every platform's bundle takes react-i18next through config/react_i18next_entry.js, which names
 // the modules of the package that the app uses (the package's exports do not list them), and
 // its useSyncExternalStore shim is React's own. The production web build converts colours with
-// config/normalize_colors_web.js (it says why).
+// config/normalize_colors_web.js (it says why), and React Native Web's development-only style
+// check is config/style_validate_web.js there.
 // @ts-check
 
 const path = require('node:path');
@@ -22,12 +23,20 @@ const REACT_I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.js
 const REACT_I18NEXT_ENTRY = require.resolve('./react_i18next_entry.js');
 const SYNC_STORE_SHIM = require.resolve('./use_sync_external_store_shim.js');
 const WEB_NORMALIZE_COLORS = require.resolve('./normalize_colors_web.js');
+const STYLE_VALIDATE = require.resolve('./style_validate_web.js');
+const RNW_STYLESHEET = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'StyleSheet',
+  'index.js',
+);
 const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 
 /**
  * Metro's custom resolver; everything but MobX and react-i18next goes on to Expo's
  * (`context.resolveRequest`).
- * @param {{ dev: boolean, resolveRequest: Function }} context
+ * @param {{ dev: boolean, originModulePath: string, resolveRequest: Function }} context
  * @param {string} moduleName
  * @param {string | null} platform
  */
@@ -37,6 +46,14 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (platform === 'web' && !context.dev && moduleName === '@react-native/normalize-colors') {
     return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLORS };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './validate' &&
+    context.originModulePath === RNW_STYLESHEET
+  ) {
+    return { type: 'sourceFile', filePath: STYLE_VALIDATE };
   }
   if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
   if (moduleName === 'use-sync-external-store/shim') {

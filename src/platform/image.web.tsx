@@ -1,9 +1,12 @@
-import { Image, type ImageResizeMode, type NativeSyntheticEvent } from 'react-native';
+import { type CSSProperties, useEffect } from 'react';
+import { type ImageStyle, type StyleProp, StyleSheet, View } from 'react-native';
 
 import type { ImageFit, PlatformImageProps, PlatformImageSource } from './image_types';
 
-// Images through React Native Web's own Image: the browser's image loading and HTTP cache do what
-// a native image cache does, and a tint is drawn with an SVG filter, so SVGs are recoloured too.
+// Images as the browser's own <img> in a box that takes the view's style: the browser's image
+// loading and HTTP cache do what a native image cache does, and `object-fit` is the fit. A tint
+// paints the colour through the image as a mask, so SVGs are recoloured where they paint. (React
+// Native Web's Image, its loader and its style handling were 2.4 KB of the first download.)
 
 export type {
   ImageFit,
@@ -12,54 +15,91 @@ export type {
   PlatformImageSource,
 } from './image_types';
 
-const RESIZE_MODE: Record<ImageFit, ImageResizeMode> = {
+/** The CSS mask size that draws a tint the way `object-fit` draws the image. */
+const MASK_SIZE: Record<ImageFit, string> = {
   contain: 'contain',
   cover: 'cover',
-  fill: 'stretch',
-  none: 'center',
+  fill: '100% 100%',
+  none: 'auto',
   'scale-down': 'contain',
 };
 
-/** The browser's load event, as React Native Web passes it on. */
-type DomLoadEvent = NativeSyntheticEvent<{
-  target?: { naturalWidth?: number; naturalHeight?: number };
-}>;
+const FILL: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+};
+
+/**
+ * The URL of a source. The web export gives a bundled asset as its URL (an object with `uri`, or
+ * a plain string), not as a registry number.
+ */
+function uriOf(source: PlatformImageSource): string | null {
+  const given = source as unknown;
+  if (typeof given === 'string') return given;
+  if (typeof given === 'object' && given !== null && 'uri' in given) {
+    return typeof given.uri === 'string' ? given.uri : null;
+  }
+  return null;
+}
 
 export function PlatformImage({
   source,
   style,
-  fit,
+  fit = 'contain',
   tintColor,
   onLoadStart,
   onLoad,
   onError,
   testID,
 }: PlatformImageProps) {
+  const uri = uriOf(source);
+  useEffect(() => {
+    if (uri !== null) onLoadStart?.();
+    // Once per picture, as a native image reports it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [uri]);
+
   return (
-    <Image
-      source={source}
-      style={style}
-      resizeMode={RESIZE_MODE[fit ?? 'contain']}
-      tintColor={tintColor}
-      onLoadStart={onLoadStart}
-      onLoad={
-        onLoad
-          ? (e) => {
-              const img = (e as unknown as DomLoadEvent).nativeEvent.target;
-              onLoad({ width: img?.naturalWidth ?? 0, height: img?.naturalHeight ?? 0 });
-            }
-          : undefined
-      }
-      onError={onError ? () => onError() : undefined}
-      testID={testID}
-      accessible={false}
-    />
+    <View style={[styles.box, style as StyleProp<ImageStyle>]} testID={testID}>
+      {uri !== null && (
+        <img
+          src={uri}
+          alt=""
+          draggable={false}
+          style={{ ...FILL, objectFit: fit, visibility: tintColor ? 'hidden' : undefined }}
+          onLoad={(e) =>
+            onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+          }
+          onError={() => onError?.()}
+        />
+      )}
+      {uri !== null && tintColor && (
+        <div
+          style={{
+            ...FILL,
+            backgroundColor: tintColor,
+            maskImage: `url("${uri.replace(/["\\]/g, '\\$&')}")`,
+            maskSize: MASK_SIZE[fit],
+            maskPosition: 'center',
+            maskRepeat: 'no-repeat',
+          }}
+        />
+      )}
+    </View>
   );
 }
 
-function uriOf(source: PlatformImageSource): string | null {
-  if (typeof source === 'number') return Image.resolveAssetSource?.(source)?.uri ?? null;
-  return source.uri;
+/** Loads one picture into the browser's cache; true once it has loaded. */
+function load(uri: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const img = new window.Image();
+    img.onload = () => resolve(true);
+    img.onerror = () => resolve(false);
+    img.src = uri;
+  });
 }
 
 /**
@@ -69,10 +109,11 @@ function uriOf(source: PlatformImageSource): string | null {
 export async function prefetch(sources: readonly PlatformImageSource[]): Promise<boolean> {
   const uris = sources.map(uriOf);
   if (uris.some((u) => u === null)) return false;
-  try {
-    const results = await Promise.all(uris.map((u) => Image.prefetch(u!)));
-    return results.every((r) => r !== false);
-  } catch {
-    return false;
-  }
+  const results = await Promise.all(uris.map((u) => load(u!)));
+  return results.every(Boolean);
 }
+
+const styles = StyleSheet.create({
+  // As a native image box: what it draws stays inside it.
+  box: { overflow: 'hidden' },
+});

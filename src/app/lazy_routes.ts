@@ -3,13 +3,14 @@
 import '../constants/i18n/screen_texts';
 
 import type { RouteEntry } from '../core/navigation/navigation';
-import type { SyncReporter } from '../core/offline/offline_sync';
+import type * as Sync from '../core/offline/offline_sync';
 import type * as Absent from '../features/absent/binding/absent_binding';
 import type * as AttendanceReport from '../features/attendance_report/binding/attendance_report_binding';
 import type * as Calendar from '../features/calendar/binding/calendar_binding';
 import type * as ChangePin from '../features/change_pin/binding/change_pin_binding';
 import type * as EmployeeList from '../features/employee_list/binding/employee_list_binding';
 import type * as Home from '../features/home/binding/home_binding';
+import type * as SignIn from '../features/login/controller/sign_in_finish';
 import type * as MissingPunch from '../features/missing_punch/binding/missing_punch_binding';
 import type * as PunchIn from '../features/punch_in/view/screens/punch_in_screen';
 import type * as PunchOut from '../features/punch_out/view/screens/punch_out_screen';
@@ -54,6 +55,14 @@ export const registrationRoute = (): RouteEntry =>
     .registrationRoute;
 
 /** Tells how a send of the waiting punches went; its texts are no part of the first screen. */
-export const syncReporter = (): SyncReporter =>
+export const syncReporter = (): Sync.SyncReporter =>
   (require('../features/punch_shared/controller/sync_feedback') as typeof SyncFeedback)
     .showSyncReport;
+
+/** The offline sync, which the root starts once this code is in. */
+export const offlineSync = (): typeof Sync.OfflineSync =>
+  (require('../core/offline/offline_sync') as typeof Sync).OfflineSync;
+
+/** What a granted sign-in runs: kept here so that the sign-in screen's own code stays small. */
+export const finishSignIn = (): SignIn.FinishSignIn =>
+  (require('../features/login/controller/sign_in_finish') as typeof SignIn).finishSignIn;

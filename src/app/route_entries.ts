@@ -1,7 +1,8 @@
 import type { LazyRouteEntry, RouteEntry } from '../core/navigation/navigation';
-import type { SyncReporter } from '../core/offline/offline_sync';
+import type { OfflineSync, SyncReporter } from '../core/offline/offline_sync';
 import type { RouteEntries } from '../core/routes/app_routes';
 import { loginRoute } from '../features/login/binding/login_binding';
+import type { FinishSignIn } from '../features/login/controller/sign_in_finish';
 import { splashRoute } from '../features/splash/binding/splash_binding';
 import { devLog } from '../platform/dev_log';
 import type * as LazyRoutes from './lazy_routes';
@@ -36,7 +37,7 @@ export function routeEntries(): RouteEntries {
     '/attendance_report': lazy('/attendance_report', 'attendanceReportRoute'),
     '/registration': lazy('/registration', 'registrationRoute'),
     '/change_pin': lazy('/change_pin', 'changePinRoute'),
-    '/login': loginRoute,
+    '/login': loginRoute(loadFinishSignIn),
     '/splash': splashRoute,
   };
 }
@@ -51,3 +52,10 @@ export const reportSync: SyncReporter = (report) => {
     .then((routes) => routes.syncReporter()(report))
     .catch((error: unknown) => devLog('Send result not shown: ', error));
 };
+
+/** The offline sync's code, which comes with the later screens' (see offline_sync_start.ts). */
+export const loadOfflineSync = async (): Promise<typeof OfflineSync> =>
+  (await import('./lazy_routes')).offlineSync();
+
+/** What a granted sign-in runs; it comes with the later screens' code, fetched behind sign-in. */
+const loadFinishSignIn = async (): Promise<FinishSignIn> => (await import('./lazy_routes')).finishSignIn();

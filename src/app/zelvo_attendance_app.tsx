@@ -6,7 +6,6 @@ import { t, useTranslation } from '../constants/i18n/i18n';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
-import { OfflineSync } from '../core/offline/offline_sync';
 import { AppRoutes } from '../core/routes/app_routes';
 import { AFTER_SPLASH_ROUTE } from '../core/routes/splash_arguments';
 import { homeDataQuery } from '../features/splash/controller/splash_controller';
@@ -14,10 +13,8 @@ import {
   earlyHomeDataBack,
   requestHomeDataEarly,
 } from '../features/splash/repository/early_home_data';
-import { onAppResumed } from '../platform/app_lifecycle';
 import { DirectionView } from '../platform/direction_view';
 import { GestureRoot } from '../platform/gesture_root';
-import { onNetworkRestored } from '../platform/network_status';
 import { RouteStack, type RouteStackDriver } from '../platform/route_stack';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../platform/safe_area';
 import { markStartup } from '../platform/startup_marks';
@@ -28,7 +25,8 @@ import { RouteLoadFailure } from '../widgets/route_load_failure';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, launchOf } from './first_route';
-import { reportSync, routeEntries } from './route_entries';
+import { startOfflineSync } from './offline_sync_start';
+import { loadOfflineSync, reportSync, routeEntries } from './route_entries';
 import { openSignInIfSessionEndedBeforehand, openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
@@ -118,11 +116,10 @@ export function ZelvoAttendanceApp() {
 
   useEffect(() => {
     mounted.current = true;
-    const sync = new OfflineSync(() => mounted.current, reportSync);
-    const uninstall = sync.install();
-    void sync.started();
-    const stopResume = onAppResumed(() => void sync.resumed());
-    const stopNetwork = onNetworkRestored(() => void sync.networkRestored());
+    const stopSync = startOfflineSync(() => mounted.current, reportSync, {
+      load: loadOfflineSync,
+      delayMs: ROUTE_PRELOAD_DELAY_MS,
+    });
     const stopBack = onSystemBack(() => Navigation.systemBack());
     const stopSessionEnd = openSignInWhenSessionEnds();
     openSignInIfSessionEndedBeforehand();
@@ -132,9 +129,7 @@ export function ZelvoAttendanceApp() {
     return () => {
       clearTimeout(preload);
       mounted.current = false;
-      stopResume();
-      stopNetwork();
-      uninstall();
+      stopSync();
       stopBack();
       stopSessionEnd();
       Navigation.attachDriver(null);

@@ -46,6 +46,7 @@ export const en = {
     failed: 'Unable to sign in. Please try again.',
     incomplete: 'The sign-in response was incomplete. Please try again.',
     tooManyAttempts: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    notLoaded: 'Signing in could not start. Check your connection and try again.',
   },
   splash: {
     continueOffline: 'Continue offline',

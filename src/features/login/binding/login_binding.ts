@@ -2,20 +2,21 @@ import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
-import { LoginController } from '../controller/login_controller';
+import { type LoadFinishSignIn,LoginController } from '../controller/login_controller';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 import { LoginScreen } from '../view/screens/login_screen';
 
 class LoginBinding implements Binding {
+  constructor(private readonly loadFinish: LoadFinishSignIn) {}
+
   dependencies(): void {
     const httpService = registry.put(HttpService, new HttpServiceImplementation());
     registry.put(LoginRepoImpl, new LoginRepoImpl(httpService));
-    registry.put(LoginController, new LoginController());
+    registry.put(LoginController, new LoginController(this.loadFinish));
   }
 }
 
-export const loginRoute: RouteEntry = {
-  name: '/login',
-  screen: LoginScreen,
-  binding: new LoginBinding(),
-};
+/** The sign-in route; `loadFinish` fetches what a granted sign-in runs. */
+export function loginRoute(loadFinish: LoadFinishSignIn): RouteEntry {
+  return { name: '/login', screen: LoginScreen, binding: new LoginBinding(loadFinish) };
+}

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
@@ -19,6 +21,7 @@ import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { LoginRepo } from '../repository/login_repo';
 import { LoginController } from './login_controller';
+import { finishSignIn } from './sign_in_finish';
 
 class FakeLoginRepo extends LoginRepo {
   readonly bodies: string[] = [];
@@ -39,7 +42,7 @@ const toasts = () => messageCenter.toasts.map((t) => t.text);
 const stored = (key: string) => StoragePref.box.get(key);
 
 function controllerFor(repo: LoginRepo, email = 'me@zelvo.test', password = 'secret') {
-  const controller = new LoginController(repo);
+  const controller = new LoginController(async () => finishSignIn, repo);
   controller.emailController.setText(email);
   controller.passwordController.setText(password);
   return controller;
@@ -215,6 +218,29 @@ describe('LoginController.login when sign-in does not succeed', () => {
   });
 });
 
+describe('LoginController.login when its sign-in code cannot be fetched', () => {
+  it('says so without asking the server, and signs in once the code comes on a retry', async () => {
+    const repo = new FakeLoginRepo(reply(200, { token: 'tok-1' }));
+    const loadFinish = jest
+      .fn<Promise<typeof finishSignIn>, []>()
+      .mockRejectedValueOnce(new Error('Loading module failed'))
+      .mockResolvedValue(finishSignIn);
+    const controller = new LoginController(loadFinish, repo);
+    controller.emailController.setText('me@zelvo.test');
+    controller.passwordController.setText('secret');
+
+    await controller.login();
+    expect(toasts()).toEqual(['Signing in could not start. Check your connection and try again.']);
+    expect(repo.bodies).toEqual([]);
+    expect(controller.isLoading).toBe(false);
+    expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/login']);
+
+    await controller.login();
+    expect(repo.bodies).toHaveLength(1);
+    expect([App.token, Navigation.currentRoute?.name]).toEqual(['tok-1', '/splash']);
+  });
+});
+
 describe('LoginController.login concurrency', () => {
   it('sends one request for a double tap, and another once the first has ended', async () => {
     let release: (r: ApiResult) => void = () => undefined;
@@ -225,16 +251,17 @@ describe('LoginController.login concurrency', () => {
     const second = controller.login();
     await second;
     expect(controller.isLoading).toBe(true);
-    expect(repo.bodies).toHaveLength(1);
+    await waitFor(() => expect(repo.bodies).toHaveLength(1));
 
     release(right(new ApiResponse(401, {})));
     await first;
     expect(controller.isLoading).toBe(false);
 
     const third = controller.login();
+    await waitFor(() => expect(repo.bodies).toHaveLength(2));
     release(right(new ApiResponse(401, {})));
     await third;
-    expect(repo.bodies).toHaveLength(2);
+    expect(controller.isLoading).toBe(false);
   });
 });
 

@@ -9,16 +9,14 @@ import { FormKey, TextEditingController } from '../../../core/forms/forms';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
-import { Navigation } from '../../../core/navigation/navigation';
-import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
-import { makePinVerifier } from '../../../core/services/pin_verifier';
-import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
+import type { FinishSignIn } from './sign_in_finish';
+
+/** Fetches what a granted sign-in runs (see sign_in_finish.ts); rejects when it cannot. */
+export type LoadFinishSignIn = () => Promise<FinishSignIn>;
 
 
 export class LoginController extends Controller {
@@ -28,7 +26,10 @@ export class LoginController extends Controller {
   isPasswordHidden = true;
   isLoading = false;
 
-  constructor(readonly loginRepo: LoginRepo = registry.find(LoginRepoImpl)) {
+  constructor(
+    readonly loadFinish: LoadFinishSignIn,
+    readonly loginRepo: LoginRepo = registry.find(LoginRepoImpl),
+  ) {
     super();
     makeObservable(this, {
       isPasswordHidden: observable,
@@ -57,6 +58,15 @@ export class LoginController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
+      // Before the request, so that a session the server grants is never left unkept.
+      let finish: FinishSignIn;
+      try {
+        finish = await this.loadFinish();
+      } catch (error) {
+        devLog('Sign-in code not loaded: ', errorText(error, 'traced'));
+        AppToasts.errorToast(t('login.notLoaded'));
+        return;
+      }
       const email = this.emailController.text.trim();
       const password = this.passwordController.text;
       const result = await this.loginRepo.login(JSON.stringify({ email, password }));
@@ -64,7 +74,7 @@ export class LoginController extends Controller {
         async (failure) => {
           isConnectionError(failure.message);
         },
-        (response) => this.handleReply(response, email, password),
+        (response) => this.handleReply(response, email, password, finish),
       );
     } catch (error) {
       devLog('Unexpected sign-in failure: ', errorText(error, 'traced'));
@@ -74,7 +84,12 @@ export class LoginController extends Controller {
     }
   }
 
-  private async handleReply(response: ApiResponse, email: string, password: string) {
+  private async handleReply(
+    response: ApiResponse,
+    email: string,
+    password: string,
+    finish: FinishSignIn,
+  ) {
     const data = isJsonMap(response.data) ? response.data : null;
     const status = response.statusCode;
     if (status !== 200) {
@@ -94,15 +109,6 @@ export class LoginController extends Controller {
       AppToasts.errorToast(t('login.incomplete'));
       return;
     }
-    // Only a one-way verifier of the password is kept, for the punch confirmation.
-    const verifier = await makePinVerifier(password);
-    // Claim the offline queue before the token exists: no sync may send another account's
-    // punches under this one's session.
-    await StoragePref.setString(StorageKeys.account, normalizeAccount(email));
-    await OfflinePunchQueue.prepareForAccount(email);
-    session.update({ token, pin: verifier });
-    await StoragePref.setString(StorageKeys.pin, verifier);
-    await StoragePref.setString(StorageKeys.token, token);
-    Navigation.offAllNamed('/splash');
+    await finish(email, password, token);
   }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { registry } from '../../../../core/di/registry';
@@ -6,6 +6,7 @@ import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import { LoginController } from '../../controller/login_controller';
+import { finishSignIn } from '../../controller/sign_in_finish';
 import { LoginRepo } from '../../repository/login_repo';
 import { LoginScreen } from './login_screen';
 
@@ -22,7 +23,7 @@ class PendingLoginRepo extends LoginRepo {
 let repo: PendingLoginRepo;
 beforeEach(() => {
   repo = new PendingLoginRepo();
-  registry.put(LoginController, new LoginController(repo));
+  registry.put(LoginController, new LoginController(async () => finishSignIn, repo));
 });
 afterEach(() => registry.resetForTesting());
 
@@ -46,8 +47,12 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
 
     expect(screen.queryByText('Password must be at least 4 characters long')).toBeNull();
-    expect(repo.bodies).toEqual(['{"email":"me@zelvo.test","password":"abcd"}']);
     expect(screen.getByTestId('login.submit.spinner')).toBeTruthy();
+    await waitFor(() =>
+      expect(repo.bodies).toEqual(['{"email":"me@zelvo.test","password":"abcd"}']),
+    );
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(repo.bodies).toHaveLength(1);
 
     repo.release(right(new ApiResponse(401, {})));
     expect(await screen.findByText('Sign In')).toBeTruthy();

@@ -1,0 +1,94 @@
+import type { OfflineSync } from '../core/offline/offline_sync';
+import { session } from '../core/session/session_store';
+import { setOnNetworkRestoredForTesting } from '../platform/network_status';
+import { startOfflineSync } from './offline_sync_start';
+
+/** What the fake sync was asked to do, in order. */
+let calls: string[];
+
+class FakeSync {
+  install() {
+    calls.push('install');
+    return () => calls.push('uninstall');
+  }
+  started() {
+    calls.push('started');
+    return Promise.resolve();
+  }
+  resumed() {
+    calls.push('resumed');
+    return Promise.resolve();
+  }
+  networkRestored() {
+    calls.push('networkRestored');
+    return Promise.resolve();
+  }
+}
+const Sync = FakeSync as unknown as typeof OfflineSync;
+
+let restoreNetwork: () => void;
+beforeEach(() => {
+  calls = [];
+  restoreNetwork = () => {};
+  setOnNetworkRestoredForTesting((listener) => {
+    restoreNetwork = listener;
+    return () => (restoreNetwork = () => {});
+  });
+});
+afterEach(() => {
+  setOnNetworkRestoredForTesting(null);
+  session.update({ token: '' });
+  jest.useRealTimers();
+});
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('startOfflineSync', () => {
+  it('with a session, loads at once; a failed load is tried again by the next trigger', async () => {
+    session.update({ token: 'tok' });
+    const load = jest
+      .fn<Promise<typeof OfflineSync>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Sync);
+    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+
+    restoreNetwork();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['install', 'networkRestored']);
+
+    // Loaded once: later triggers reuse it.
+    restoreNetwork();
+    await settle();
+    expect(load).toHaveBeenCalledTimes(2);
+    stop();
+    expect(calls).toEqual(['install', 'networkRestored', 'networkRestored', 'uninstall']);
+  });
+
+  it('without a session, loads after the first screen and skips triggers with nothing to send', async () => {
+    jest.useFakeTimers();
+    const load = jest.fn(async () => Sync);
+    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    restoreNetwork();
+    expect(load).not.toHaveBeenCalled();
+
+    await jest.advanceTimersByTimeAsync(300);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['install', 'started']);
+    stop();
+  });
+
+  it('stops before the code is in: nothing is installed or run', async () => {
+    session.update({ token: 'tok' });
+    let release: (sync: typeof OfflineSync) => void = () => {};
+    const load = () => new Promise<typeof OfflineSync>((resolve) => (release = resolve));
+    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    stop();
+    release(Sync);
+    await settle();
+    expect(calls).toEqual([]);
+  });
+});

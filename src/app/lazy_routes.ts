@@ -17,6 +17,8 @@ import type * as PunchOut from '../features/punch_out/view/screens/punch_out_scr
 import type * as SyncFeedback from '../features/punch_shared/controller/sync_feedback';
 import type * as Registration from '../features/registration/binding/registration_binding';
 import { followBrowserHistory } from '../platform/browser_history';
+import { provideSnackBarView } from '../widgets/message_host';
+import { SnackBar } from '../widgets/snack_bar';
 
 // The entries of every route the app does not open with. They live in one module, imported only
 // through `import()`, so that the web export puts their screens in one chunk that is fetched once,
@@ -27,6 +29,8 @@ import { followBrowserHistory } from '../platform/browser_history';
 
 // Past the first screen the browser's Back button is the app's back too.
 followBrowserHistory();
+// Only these screens show a snackbar.
+provideSnackBarView(SnackBar);
 
 export const absentRoute = (): RouteEntry =>
   (require('../features/absent/binding/absent_binding') as typeof Absent).absentRoute;

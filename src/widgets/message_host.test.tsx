@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { AppToasts, messageCenter, showSnackBar } from '../constants/app_toasts';
-import { MessageHost } from './message_host';
+import { MessageHost, provideSnackBarView } from './message_host';
+import { SnackBar } from './snack_bar';
 
 let announce: jest.SpyInstance;
+
+// As the later screens' code provides it.
+beforeAll(() => provideSnackBarView(SnackBar));
 
 beforeEach(() => {
   jest.useFakeTimers();

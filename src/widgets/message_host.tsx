@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type ComponentType, useEffect } from 'react';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import {
@@ -9,15 +9,21 @@ import {
   type ToastGravity,
   type ToastMessage,
 } from '../constants/app_toasts';
-import { t } from '../constants/i18n/i18n';
-import { VerticalSlide } from '../platform/vertical_slide';
+import { announce } from '../platform/announce';
 import { AppTheme } from '../theme/theme';
 
-const SLIDE_MS = 1000;
-// Far enough below the bottom edge that the bar is out of sight before and after it slides.
-const SLIDE_DISTANCE = 200;
-
 const GRAVITIES: readonly ToastGravity[] = ['top', 'center', 'bottom'];
+
+/** How the snackbar is drawn. */
+type SnackBarView = ComponentType<{ bar: SnackBarMessage }>;
+
+/** Only screens past sign-in show a snackbar; its view comes with their code. */
+let snackBarView: { View: SnackBarView } | null = null;
+
+/** Gives the host the snackbar's view (the later screens' code does, as it arrives). */
+export function provideSnackBarView(View: SnackBarView): void {
+  snackBarView = { View };
+}
 
 /**
  * Draws the queued toasts and the snackbar above everything else. Mounted once at the root; it
@@ -45,14 +51,14 @@ export const MessageHost = observer(function MessageHost() {
           </View>
         );
       })}
-      {snackBar && <SnackBar key={snackBar.id} bar={snackBar} />}
+      {snackBar && snackBarView && <snackBarView.View key={snackBar.id} bar={snackBar} />}
     </View>
   );
 });
 
 function Toast({ toast }: { toast: ToastMessage }) {
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(toast.text);
+    announce(toast.text);
     const timer = setTimeout(() => messageCenter.dismissToast(toast.id), toast.durationMs);
     return () => clearTimeout(timer);
   }, [toast]);
@@ -70,42 +76,6 @@ function Toast({ toast }: { toast: ToastMessage }) {
     >
       <Text style={styles.toastText}>{toast.text}</Text>
     </View>
-  );
-}
-
-function SnackBar({ bar }: { bar: SnackBarMessage }) {
-  // Once leaving (by its timer or a tap), it slides out and is then dismissed, only once.
-  const [leaving, setLeaving] = useState(false);
-  const dismiss = useCallback(() => messageCenter.dismissSnackBar(bar.id), [bar.id]);
-
-  useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(`${bar.title}. ${bar.message}`);
-    const timer = setTimeout(() => setLeaving(true), SLIDE_MS + bar.durationMs);
-    return () => clearTimeout(timer);
-  }, [bar]);
-
-  return (
-    <VerticalSlide
-      shown={!leaving}
-      hiddenOffset={SLIDE_DISTANCE}
-      durationMs={SLIDE_MS}
-      onHidden={dismiss}
-      style={styles.snackBarFrame}
-      pointerEvents="box-none"
-    >
-      <Pressable
-        testID="snackbar"
-        accessibilityRole="button"
-        accessibilityLiveRegion="polite"
-        // Named by its title and message as they read on screen.
-        accessibilityHint={t('toast.dismissHint')}
-        onPress={() => setLeaving(true)}
-        style={styles.snackBar}
-      >
-        <Text style={styles.snackBarTitle}>{bar.title}</Text>
-        <Text style={styles.snackBarMessage}>{bar.message}</Text>
-      </Pressable>
-    </VerticalSlide>
   );
 }
 
@@ -135,17 +105,4 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
-  snackBarFrame: {
-    position: 'absolute',
-    left: 10,
-    right: 10,
-    bottom: 10,
-  },
-  snackBar: {
-    backgroundColor: AppColors.snackBar,
-    borderRadius: 15,
-    padding: 16,
-  },
-  snackBarTitle: { ...AppTheme.poppins(800), color: AppColors.white, fontSize: 16 },
-  snackBarMessage: { ...AppTheme.poppins(400), color: AppColors.white, fontSize: 14 },
 });

@@ -2,7 +2,7 @@ import { AppConfig } from '../config/app_config';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import { initLanguage } from '../core/i18n/language';
 import type { AttendanceData } from '../core/models/attendance_data';
-import { FingerprintAuthService } from '../core/services/fingerprint_auth_service';
+import { biometricServiceAvailable } from '../core/services/biometric_service';
 import { session } from '../core/session/session_store';
 import { StorageKeys } from '../core/storage/storage_keys';
 import { StoragePref } from '../core/storage/storage_pref';
@@ -79,9 +79,8 @@ export class App {
   /** Sets `biometricAvailable`; gives up (false) after the limit. Never rejects. */
   private static async checkBiometricCapability(): Promise<void> {
     try {
-      const service = new FingerprintAuthService();
       App.biometricAvailable = await withinTimeLimit(
-        service.isServiceAvailable(),
+        biometricServiceAvailable(),
         BIOMETRIC_CHECK_LIMIT_MS,
         () => false,
       );

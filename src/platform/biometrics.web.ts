@@ -1,5 +1,6 @@
 import { t, type TextKey } from '../constants/i18n/i18n';
 import { decodeBase64Url, encodeBase64Url } from './base64';
+import { createBiometricCapability, hasPlatformAuthenticatorApi } from './biometric_capability.web';
 import {
   type BiometricHandle,
   type BiometricKind,
@@ -31,23 +32,6 @@ const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
 const PROMPT_TIME_LIMIT_MS = 60_000;
 
-function hasPlatformAuthenticatorApi(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    typeof window.PublicKeyCredential !== 'undefined' &&
-    typeof navigator.credentials?.create === 'function'
-  );
-}
-
-async function platformAuthenticatorAvailable(): Promise<boolean> {
-  if (!hasPlatformAuthenticatorApi()) return false;
-  try {
-    return await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable();
-  } catch {
-    return false;
-  }
-}
-
 function randomBytes(length: number): Uint8Array<ArrayBuffer> {
   return crypto.getRandomValues(new Uint8Array(length));
 }
@@ -67,27 +51,18 @@ function problem(code: string, fallback?: string): BiometricPlatformError {
 }
 
 class WebAuthnHandle implements BiometricHandle {
-  /**
-   * The browser has one answer for all three capability questions; a handle asks it once (each
-   * query is a round trip to the browser). A new handle asks again.
-   */
-  private available: Promise<boolean> | null = null;
-
-  private platformAvailable(): Promise<boolean> {
-    this.available ??= platformAuthenticatorAvailable();
-    return this.available;
-  }
+  private readonly capability = createBiometricCapability();
 
   canCheckBiometrics(): Promise<boolean> {
-    return this.platformAvailable();
+    return this.capability.canCheckBiometrics();
   }
 
   isDeviceSupported(): Promise<boolean> {
-    return this.platformAvailable();
+    return this.capability.isDeviceSupported();
   }
 
-  async getAvailableBiometrics(): Promise<BiometricKind[]> {
-    return (await this.platformAvailable()) ? ['strong'] : [];
+  getAvailableBiometrics(): Promise<BiometricKind[]> {
+    return this.capability.getAvailableBiometrics();
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<boolean> {

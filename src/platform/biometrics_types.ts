@@ -47,3 +47,9 @@ export interface BiometricHandle {
   /** true on success, false when the prompt ended without success; throws BiometricPlatformError. */
   authenticate(options: BiometricPromptOptions): Promise<boolean>;
 }
+
+/** The capability questions alone, which start-up asks before anything else of the check is needed. */
+export type BiometricCapability = Pick<
+  BiometricHandle,
+  'canCheckBiometrics' | 'isDeviceSupported' | 'getAvailableBiometrics'
+>;

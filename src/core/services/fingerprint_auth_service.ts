@@ -10,6 +10,7 @@ import { devLog } from '../../platform/dev_log';
 import { isJsonMap } from '../models/json';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
+import { biometricServiceAvailable } from './biometric_service';
 
 async function biometricAccount(): Promise<BiometricAccount> {
   const name = await StoragePref.getString(StorageKeys.account);
@@ -34,13 +35,8 @@ export class FingerprintAuthService {
   }
 
   /** true when a fingerprint or a strong biometric is enrolled on a device that can check it. */
-  async isServiceAvailable(): Promise<boolean> {
-    const canCheck =
-      (await this.authHandle.canCheckBiometrics()) || (await this.authHandle.isDeviceSupported());
-    if (!canCheck) return false;
-    const kinds = await this.authHandle.getAvailableBiometrics();
-    devLog('availableBiometrics', `[${kinds.join(', ')}]`);
-    return kinds.includes('fingerprint') || kinds.includes('strong');
+  isServiceAvailable(): Promise<boolean> {
+    return biometricServiceAvailable(this.authHandle);
   }
 
   /** true only when the platform reports a passed biometric check. */

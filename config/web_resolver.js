@@ -5,7 +5,8 @@
 // own choice (Hermes bytecode weighs differently). Every import of `mobx` resolves to the same
 // file, so there is one MobX in the bundle. The production web build also converts colours with
 // config/normalize_colors_web.js and takes config/style_validate_web.js for React Native Web's
-// development-only style check (each says why).
+// development-only style check and config/fetch_then_eval_js_web.js for Expo's development-only
+// chunk loader (each says why).
 // @ts-check
 
 const path = require('node:path');
@@ -18,6 +19,13 @@ const MOBX_PRODUCTION = path.join(
 
 const WEB_NORMALIZE_COLORS = require.resolve('./normalize_colors_web.js');
 const STYLE_VALIDATE = require.resolve('./style_validate_web.js');
+const FETCH_THEN_EVAL_JS = require.resolve('./fetch_then_eval_js_web.js');
+const EXPO_FETCH_THEN_EVAL = path.join(
+  path.dirname(require.resolve('expo/package.json')),
+  'src',
+  'async-require',
+  'fetchThenEval.web.ts',
+);
 const RNW_STYLESHEET = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
   'dist',
@@ -46,6 +54,14 @@ function resolveRequest(context, moduleName, platform) {
     context.originModulePath === RNW_STYLESHEET
   ) {
     return { type: 'sourceFile', filePath: STYLE_VALIDATE };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === './fetchThenEvalJs' &&
+    context.originModulePath === EXPO_FETCH_THEN_EVAL
+  ) {
+    return { type: 'sourceFile', filePath: FETCH_THEN_EVAL_JS };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

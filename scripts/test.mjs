@@ -61,10 +61,9 @@ stage('Lint', bin('eslint'), ['.']);
 // Files no entry reaches, exports nothing imports, packages nothing uses (knip.jsonc).
 stage('Unused code', bin('knip'), ['--no-progress']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
-// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up.
-// 160 KB for the app's own start, plus 16 KB for i18next, through which every text is read and
-// which has no smaller build (measured 15.7 KB). The README lists where the rest can come back from.
-const WEB_BUDGET_KB = 176;
+// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up. What
+// keeps it within: the README's "Start-up weight".
+const WEB_BUDGET_KB = 160;
 
 // Built with a configuration like a real one, so the export is what a deployment ships.
 const envDir = mkdtempSync(join(tmpdir(), 'zelvo-test-env-'));

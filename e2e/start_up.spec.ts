@@ -101,41 +101,66 @@ test('a punch the start-up sync sends refreshes the day and keeps the named rout
   );
 });
 
-test('a screen whose code did not arrive after sign-in opens on Retry', async ({ page, snap }) => {
-  const chunkRequests: string[] = [];
+/** Fails every request for the later screens' chunk while `offline()` says so. */
+async function chunkOffline(page: Page, offline: () => boolean): Promise<string[]> {
+  const requests: string[] = [];
   page.on('request', (r) => {
-    if (/\/lazy_routes-[^/]*\.js$/.test(r.url())) chunkRequests.push(r.url());
+    if (/\/lazy_routes-[^/]*\.js$/.test(r.url())) requests.push(r.url());
   });
-  // The chunk's first request is held until the refresh after sign-in is back, then fails.
-  let failChunk: () => void = () => {};
-  const failing = new Promise<void>((resolve) => (failChunk = resolve));
-  await page.route(
-    LAZY_CHUNK,
-    async (route) => {
-      await failing;
-      await route.abort('internetdisconnected');
-    },
-    { times: 1 },
+  await page.route(LAZY_CHUNK, (route) =>
+    offline() ? route.abort('internetdisconnected') : route.continue(),
   );
+  return requests;
+}
+
+test('a sign-in whose code did not arrive says so, asks nothing, and the next press signs in', async ({
+  page,
+}) => {
+  let offline = true;
+  await chunkOffline(page, () => offline);
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/login')) signIns.push(r.url());
+  });
 
   await page.goto('/');
-  const refreshed = page.waitForResponse('**/api/get_data**');
   await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
-  await refreshed;
-  failChunk();
+  await expect(
+    page.getByText('Signing in could not start. Check your connection and try again.'),
+  ).toBeVisible();
+  await expect(page.getByTestId('login.submit')).toHaveText('Sign In');
+  expect(signIns).toEqual([]);
+
+  offline = false;
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+  expect(signIns).toHaveLength(1);
+});
+
+test('a screen whose code did not arrive opens on Retry', async ({ page, snap }) => {
+  await signInToDailyAttendance(page);
+  // A returning start whose later screens' code cannot be fetched.
+  let offline = true;
+  const chunkRequests = await chunkOffline(page, () => offline);
+  await page.reload();
 
   await expect(page.getByText(ROUTE_LOAD_FAILED)).toBeVisible();
   await expect(page.getByTestId('route_load_failed.button')).toHaveText('Retry');
-  // It stays until the employee acts: nothing else was asked for.
+  // Past the preload that follows the first screen, which fails too.
+  await page.waitForTimeout(1000);
+  offline = false;
+  // It stays until the employee acts: nothing else is asked for.
+  const asked = chunkRequests.length;
   await page.waitForTimeout(4000);
   await expect(page.getByText(ROUTE_LOAD_FAILED)).toBeVisible();
+  expect(chunkRequests).toHaveLength(asked);
   await snap('route_load_failed');
 
   await page.getByTestId('route_load_failed.button').click();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
   await expect(page.getByText(ROUTE_LOAD_FAILED)).toHaveCount(0);
   await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
-  expect(chunkRequests).toHaveLength(2);
+  expect(chunkRequests).toHaveLength(asked + 1);
 });
 
 test('a returning start asks for the day once, whether or not the splash is drawn', async ({

@@ -1,5 +1,6 @@
 import type { OfflineSync } from '../core/offline/offline_sync';
 import { session } from '../core/session/session_store';
+import { setDevLogSinkForTesting } from '../platform/dev_log';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
 import { startOfflineSync } from './offline_sync_start';
 
@@ -27,8 +28,11 @@ class FakeSync {
 const Sync = FakeSync as unknown as typeof OfflineSync;
 
 let restoreNetwork: () => void;
+let logLines: string[];
 beforeEach(() => {
   calls = [];
+  logLines = [];
+  setDevLogSinkForTesting((line) => logLines.push(line));
   restoreNetwork = () => {};
   setOnNetworkRestoredForTesting((listener) => {
     restoreNetwork = listener;
@@ -36,6 +40,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  setDevLogSinkForTesting(null);
   setOnNetworkRestoredForTesting(null);
   session.update({ token: '' });
   jest.useRealTimers();
@@ -54,6 +59,7 @@ describe('startOfflineSync', () => {
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
+    expect(logLines).toEqual([expect.stringContaining('Loading chunk failed')]);
 
     restoreNetwork();
     await settle();

@@ -239,6 +239,23 @@ describe('LoginController.login when its sign-in code cannot be fetched', () => 
     expect(repo.bodies).toHaveLength(1);
     expect([App.token, Navigation.currentRoute?.name]).toEqual(['tok-1', '/splash']);
   });
+  it('gives up on a fetch that hangs after the time limit of a request', async () => {
+    jest.useFakeTimers();
+    try {
+      const repo = new FakeLoginRepo(reply(200, { token: 'tok-1' }));
+      const controller = new LoginController(() => new Promise<never>(() => {}), repo);
+      const done = controller.login();
+      await jest.advanceTimersByTimeAsync(30_000);
+      await done;
+      expect(toasts()).toEqual([
+        'Signing in could not start. Check your connection and try again.',
+      ]);
+      expect(repo.bodies).toEqual([]);
+      expect(controller.isLoading).toBe(false);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 describe('LoginController.login concurrency', () => {

@@ -1,11 +1,13 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { AppConfig } from '../../../config/app_config';
 import { AppToasts } from '../../../constants/app_toasts';
 import { errorText } from '../../../constants/error_text';
 import { isConnectionError } from '../../../constants/handle_error';
 import { t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
+import { withinTimeLimit } from '../../../core/helper/time_limit';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -58,10 +60,13 @@ export class LoginController extends Controller {
     if (this.isLoading) return;
     this.setLoading(true);
     try {
-      // Before the request, so that a session the server grants is never left unkept.
+      // Before the request, so that a session the server grants is never left unkept; a fetch
+      // that hangs ends as a request would.
       let finish: FinishSignIn;
       try {
-        finish = await this.loadFinish();
+        finish = await withinTimeLimit(this.loadFinish(), AppConfig.httpTimeLimitMs, () => {
+          throw new Error('The sign-in code did not arrive in time.');
+        });
       } catch (error) {
         devLog('Sign-in code not loaded: ', errorText(error, 'traced'));
         AppToasts.errorToast(t('login.notLoaded'));

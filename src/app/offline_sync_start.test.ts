@@ -55,7 +55,11 @@ describe('startOfflineSync', () => {
       .fn<Promise<typeof OfflineSync>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk failed'))
       .mockResolvedValue(Sync);
-    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    const stop = startOfflineSync(
+      () => true,
+      () => {},
+      { load, delayMs: 300 },
+    );
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
@@ -77,7 +81,11 @@ describe('startOfflineSync', () => {
   it('without a session, loads after the first screen and skips triggers with nothing to send', async () => {
     jest.useFakeTimers();
     const load = jest.fn(async () => Sync);
-    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    const stop = startOfflineSync(
+      () => true,
+      () => {},
+      { load, delayMs: 300 },
+    );
     restoreNetwork();
     expect(load).not.toHaveBeenCalled();
 
@@ -87,11 +95,36 @@ describe('startOfflineSync', () => {
     stop();
   });
 
+  it('without a session, a load that failed is tried again at sign-in', async () => {
+    jest.useFakeTimers();
+    const load = jest
+      .fn<Promise<typeof OfflineSync>, []>()
+      .mockRejectedValueOnce(new Error('Loading chunk failed'))
+      .mockResolvedValue(Sync);
+    const stop = startOfflineSync(
+      () => true,
+      () => {},
+      { load, delayMs: 300 },
+    );
+    await jest.advanceTimersByTimeAsync(300);
+    expect(calls).toEqual([]);
+
+    session.update({ token: 'tok' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['install']);
+    stop();
+  });
+
   it('stops before the code is in: nothing is installed or run', async () => {
     session.update({ token: 'tok' });
     let release: (sync: typeof OfflineSync) => void = () => {};
     const load = () => new Promise<typeof OfflineSync>((resolve) => (release = resolve));
-    const stop = startOfflineSync(() => true, () => {}, { load, delayMs: 300 });
+    const stop = startOfflineSync(
+      () => true,
+      () => {},
+      { load, delayMs: 300 },
+    );
     stop();
     release(Sync);
     await settle();

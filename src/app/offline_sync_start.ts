@@ -1,3 +1,5 @@
+import { reaction } from 'mobx';
+
 import type { OfflineSync, SyncReporter } from '../core/offline/offline_sync';
 import { session } from '../core/session/session_store';
 import { onAppResumed } from '../platform/app_lifecycle';
@@ -57,12 +59,22 @@ export function startOfflineSync(
   let later: ReturnType<typeof setTimeout> | undefined;
   if (session.token !== '') run((sync) => sync.started());
   else later = setTimeout(() => run((sync) => sync.started()), delayMs);
+  // A sign-in installs it, should the load without a session have failed: "Send now" then tells
+  // how it went.
+  const stopSession = reaction(
+    () => session.token !== '',
+    (signedIn) => {
+      if (signedIn && !stopped)
+        ready().catch((error: unknown) => devLog('Offline sync not loaded: ', error));
+    },
+  );
   const stopResume = onAppResumed(trigger((sync) => sync.resumed()));
   const stopNetwork = onNetworkRestored(trigger((sync) => sync.networkRestored()));
 
   return () => {
     stopped = true;
     clearTimeout(later);
+    stopSession();
     stopResume();
     stopNetwork();
     uninstall();

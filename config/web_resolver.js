@@ -5,8 +5,9 @@
 // own choice (Hermes bytecode weighs differently). Every import of `mobx` resolves to the same
 // file, so there is one MobX in the bundle. The production web build also converts colours with
 // config/normalize_colors_web.js and takes config/style_validate_web.js for React Native Web's
-// development-only style check and config/fetch_then_eval_js_web.js for Expo's development-only
-// chunk loader (each says why).
+// development-only style check, config/fetch_then_eval_js_web.js for Expo's development-only
+// chunk loader and config/css_in_js_utils_web.js for the one helper the style prefixer's
+// cross-fade plugin takes from its package's root (each says why).
 // @ts-check
 
 const path = require('node:path');
@@ -25,6 +26,15 @@ const EXPO_FETCH_THEN_EVAL = path.join(
   'src',
   'async-require',
   'fetchThenEval.web.ts',
+);
+const CSS_IN_JS_UTILS = require.resolve('./css_in_js_utils_web.js');
+// React Native Web's own dependency, not the app's: found by where the importing file sits.
+const CROSS_FADE = path.join(
+  'node_modules',
+  'inline-style-prefixer',
+  'lib',
+  'plugins',
+  'crossFade.js',
 );
 const RNW_STYLESHEET = path.join(
   path.dirname(require.resolve('react-native-web/package.json')),
@@ -62,6 +72,14 @@ function resolveRequest(context, moduleName, platform) {
     context.originModulePath === EXPO_FETCH_THEN_EVAL
   ) {
     return { type: 'sourceFile', filePath: FETCH_THEN_EVAL_JS };
+  }
+  if (
+    platform === 'web' &&
+    !context.dev &&
+    moduleName === 'css-in-js-utils' &&
+    context.originModulePath.endsWith(`${path.sep}${CROSS_FADE}`)
+  ) {
+    return { type: 'sourceFile', filePath: CSS_IN_JS_UTILS };
   }
   return context.resolveRequest(context, moduleName, platform);
 }

@@ -61,9 +61,11 @@ stage('Lint', bin('eslint'), ['.']);
 // Files no entry reaches, exports nothing imports, packages nothing uses (knip.jsonc).
 stage('Unused code', bin('knip'), ['--no-progress']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
-// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up. What
-// keeps it within: the README's "Start-up weight".
-const WEB_BUDGET_KB = 160;
+// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up: 160 KB
+// for the app's own start plus 2 KB for react-i18next's hook, through which the views read their
+// texts (measured 2.7 KB, of which the rest was found elsewhere). What keeps it within: the
+// README's "Start-up weight".
+const WEB_BUDGET_KB = 162;
 
 // Built with a configuration like a real one, so the export is what a deployment ships.
 const envDir = mkdtempSync(join(tmpdir(), 'zelvo-test-env-'));

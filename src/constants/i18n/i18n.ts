@@ -1,5 +1,5 @@
 import { createInstance, type TOptions } from 'i18next';
-import { useMemo, useSyncExternalStore } from 'react';
+import { initReactI18next, useTranslation } from 'react-i18next';
 
 import { en } from './en';
 import type { enScreens } from './en_screens';
@@ -27,25 +27,12 @@ export const i18n = createInstance({
   initAsync: false,
   // React escapes what it draws; the texts are never written into HTML.
   interpolation: { escapeValue: false },
+  react: { useSuspense: false },
 });
-void i18n.init();
+void i18n.use(initReactI18next).init();
 
-function onLanguageChanged(listener: () => void): () => void {
-  i18n.on('languageChanged', listener);
-  return () => i18n.off('languageChanged', listener);
-}
-
-const languageNow = () => i18n.language;
-
-/**
- * Views take their texts through this hook, which draws them again when the language changes. Its
- * `t` is a new function in each language, so that a memoised child given it draws again too.
- */
-export function useTranslation(): { t: typeof i18n.t; i18n: typeof i18n } {
-  const language = useSyncExternalStore(onLanguageChanged, languageNow, languageNow);
-  const translate = useMemo(() => i18n.getFixedT(language) as typeof i18n.t, [language]);
-  return { t: translate, i18n };
-}
+/** Views take their texts through this hook, which draws them again when the language changes. */
+export { useTranslation };
 
 type PluralSuffix = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
 type WithoutPlural<K extends string> = K extends `${infer Base}_${PluralSuffix}` ? Base : K;

@@ -34,10 +34,14 @@ let keyPromise: Promise<CryptoKey> | null = null;
 
 function sealingKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const db = (await takeEarlyDatabase(DB_NAME)) ?? (await openDb());
-    const existing = (await idbRequest(
-      db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID),
-    )) as CryptoKey | undefined;
+    const early = await takeEarlyDatabase(DB_NAME);
+    const db = early?.db ?? (await openDb());
+    // The page read the key as it opened the database, before anything could have written it.
+    const existing = (
+      early?.read && 'key' in early.read && early.read.key === KEY_ID
+        ? early.read.value
+        : await idbRequest(db.transaction(STORE, 'readonly').objectStore(STORE).get(KEY_ID))
+    ) as CryptoKey | undefined;
     if (existing) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',

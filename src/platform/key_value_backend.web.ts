@@ -13,6 +13,11 @@ const LOCAL_STORAGE_PREFIX = 'zelvo.box.';
 const CHANNEL = 'zelvo.storage.changes';
 
 let opening: Promise<IDBDatabase> | null = null;
+/**
+ * What the page read under a prefix as it opened the database, handed to the first `readAll` of
+ * that prefix; forgotten at this tab's first write, after which it would be out of date.
+ */
+let pageRead: { prefix: string; keys: IDBValidKey[]; values: unknown[] } | null = null;
 
 /**
  * The database, created on first use. Its creation copies the localStorage entries in, within the
@@ -20,7 +25,11 @@ let opening: Promise<IDBDatabase> | null = null;
  * failed creation keeps them there and is tried again at the next use.
  */
 function database(): Promise<IDBDatabase> {
-  opening ??= takeEarlyDatabase(DB_NAME).then((early) => (early ? adopt(early, []) : openAfresh()));
+  opening ??= takeEarlyDatabase(DB_NAME).then((early) => {
+    if (!early) return openAfresh();
+    if (early.read && 'prefix' in early.read) pageRead = early.read;
+    return adopt(early.db, []);
+  });
   opening.catch(() => {
     opening = null;
   });
@@ -88,6 +97,8 @@ function changes(): BroadcastChannel | null {
   if (channel === null && typeof BroadcastChannel === 'function') {
     channel = new BroadcastChannel(CHANNEL);
     channel.onmessage = (event: MessageEvent) => {
+      // Another tab wrote: what the page read is out of date.
+      pageRead = null;
       const key = typeof event.data === 'string' ? event.data : null;
       for (const listener of [...listeners]) listener(key);
     };
@@ -98,14 +109,24 @@ function changes(): BroadcastChannel | null {
 export const deviceKeyValueStore: KeyValueStore = {
   async readAll(prefix) {
     const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
-    let keys: IDBRequest<IDBValidKey[]> | undefined;
-    const values = await transact('readonly', (store) => {
-      keys = store.getAllKeys(range);
-      return store.getAll(range);
-    });
+    await database();
+    let keys: readonly IDBValidKey[] = [];
+    let values: readonly unknown[] = [];
+    if (pageRead?.prefix === prefix) {
+      ({ keys, values } = pageRead);
+      pageRead = null;
+    } else {
+      let keysRequest: IDBRequest<IDBValidKey[]> | undefined;
+      values =
+        (await transact('readonly', (store) => {
+          keysRequest = store.getAllKeys(range);
+          return store.getAll(range);
+        })) ?? [];
+      keys = keysRequest?.result ?? [];
+    }
     const out = new Map<string, string>();
-    keys?.result.forEach((key, i) => {
-      const value: unknown = values?.[i];
+    keys.forEach((key, i) => {
+      const value: unknown = values[i];
       if (typeof key === 'string' && typeof value === 'string')
         out.set(key.slice(prefix.length), value);
     });
@@ -116,11 +137,13 @@ export const deviceKeyValueStore: KeyValueStore = {
     return typeof value === 'string' ? value : null;
   },
   async write(key, value) {
+    pageRead = null;
     await transact('readwrite', (store) => void store.put(value, key));
     changes()?.postMessage(key);
   },
   async remove(keys) {
     if (keys.length === 0) return;
+    pageRead = null;
     await transact('readwrite', (store) => {
       for (const key of keys) store.delete(key);
     });
@@ -137,6 +160,7 @@ export const deviceKeyValueStore: KeyValueStore = {
 export function closeKeyValueDatabaseForTesting(): Promise<void> {
   const current = opening;
   opening = null;
+  pageRead = null;
   channel?.close();
   channel = null;
   listeners.clear();

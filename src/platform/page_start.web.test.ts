@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 
 import type * as CredentialModule from './credential_store.web';
 import type * as BackendModule from './key_value_backend.web';
@@ -110,18 +110,49 @@ async function firstVisit(): Promise<void> {
 }
 
 describe('the early databases script', () => {
-  it('hands the app the databases it opened, so that the app opens none itself', async () => {
+  it('hands the app the databases it opened and what it read, so that the app does neither', async () => {
     await firstVisit();
     opened.length = 0;
 
     runPageScript(pageScript('early databases'));
+    const early = globals.__zelvoEarlyDatabases as Record<string, Promise<unknown>>;
+    await Promise.all(Object.values(early));
+    const reads = [
+      jest.spyOn(IDBObjectStore.prototype, 'get'),
+      jest.spyOn(IDBObjectStore.prototype, 'getAll'),
+    ];
     const { backend, credentials } = await appModules();
+    // Under the box's prefix, as the box reads at start.
     expect(await backend.deviceKeyValueStore.readAll('zelvo.box.')).toEqual(
       new Map([['account', '"ana@example.com"']]),
     );
     expect(await credentials.credentialStore().get('token')).toBe('tok-1');
-    // One open each, the script's: the app took them rather than opening its own.
+    // One open each, the script's, and no read: the app took them rather than its own.
     expect(opened.sort()).toEqual(['zelvo-credentials', 'zelvo-storage']);
+    for (const read of reads) expect(read).not.toHaveBeenCalled();
+
+    // Once this tab has written, the page's read is out of date: the next one reads afresh.
+    await backend.deviceKeyValueStore.write('zelvo.box.account', '"bo@example.com"');
+    expect(await backend.deviceKeyValueStore.readAll('zelvo.box.')).toEqual(
+      new Map([['account', '"bo@example.com"']]),
+    );
+    await backend.closeKeyValueDatabaseForTesting();
+  });
+
+  it('forgets what it read once another tab writes', async () => {
+    await firstVisit();
+    runPageScript(pageScript('early databases'));
+    const { backend } = await appModules();
+    const heard = new Promise<void>((resolve) =>
+      backend.deviceKeyValueStore.onExternalChange(() => resolve()),
+    );
+    const other = await appModules();
+    await other.backend.deviceKeyValueStore.write('zelvo.box.account', '"cy@example.com"');
+    await heard;
+    expect(await backend.deviceKeyValueStore.readAll('zelvo.box.')).toEqual(
+      new Map([['account', '"cy@example.com"']]),
+    );
+    await other.backend.closeKeyValueDatabaseForTesting();
     await backend.closeKeyValueDatabaseForTesting();
   });
 

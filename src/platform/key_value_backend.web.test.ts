@@ -2,23 +2,9 @@ import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 
+import { fakeLocalStorage } from '../../jest/fake_local_storage';
 import type * as BackendModule from './key_value_backend.web';
 import type { KeyValueStore } from './key_value_store_types';
-
-/** A stand-in for the page's localStorage, with the Storage API's indexing by key(i). */
-function fakeLocalStorage(initial: Record<string, string>) {
-  const entries = new Map(Object.entries(initial));
-  return {
-    entries,
-    get length() {
-      return entries.size;
-    },
-    key: (i: number) => [...entries.keys()][i] ?? null,
-    getItem: (k: string) => entries.get(k) ?? null,
-    setItem: (k: string, v: string) => void entries.set(k, v),
-    removeItem: (k: string) => void entries.delete(k),
-  };
-}
 
 type Backend = typeof BackendModule;
 

@@ -108,7 +108,6 @@ function changes(): BroadcastChannel | null {
 
 export const deviceKeyValueStore: KeyValueStore = {
   async readAll(prefix) {
-    const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
     await database();
     let keys: readonly IDBValidKey[] = [];
     let values: readonly unknown[] = [];
@@ -116,6 +115,7 @@ export const deviceKeyValueStore: KeyValueStore = {
       ({ keys, values } = pageRead);
       pageRead = null;
     } else {
+      const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
       let keysRequest: IDBRequest<IDBValidKey[]> | undefined;
       values =
         (await transact('readonly', (store) => {

@@ -4,6 +4,7 @@ import { BroadcastChannel as NodeBroadcastChannel } from 'node:worker_threads';
 
 import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 
+import { fakeLocalStorage } from '../../jest/fake_local_storage';
 import type * as CredentialModule from './credential_store.web';
 import type * as BackendModule from './key_value_backend.web';
 
@@ -21,19 +22,6 @@ function pageScript(name: string): string {
   const found = block.exec(PAGE);
   if (!found?.[1]) throw new Error(`public/index.html has no "${name}" script`);
   return found[1];
-}
-
-function fakeLocalStorage() {
-  const entries = new Map<string, string>();
-  return {
-    get length() {
-      return entries.size;
-    },
-    key: (i: number) => [...entries.keys()][i] ?? null,
-    getItem: (k: string) => entries.get(k) ?? null,
-    setItem: (k: string, v: string) => void entries.set(k, v),
-    removeItem: (k: string) => void entries.delete(k),
-  };
 }
 
 const globals = globalThis as Record<string, unknown>;

@@ -89,18 +89,19 @@ function signInPage(target: string | null): string {
     [
       'no request reaches the server',
       signInPage(null),
-      /^End-to-end preflight failed: no request from the app served at \S+ reached that server within 1\.5 s of loading it and signing in\. No test was run\.$/,
+      /^End-to-end preflight failed: no request from the app served at \S+ reached that server within 6 s of loading it and signing in\. No test was run\.$/,
     ],
     [
       'the page shows no sign-in form',
       '<!doctype html><p>Nothing here</p>',
-      /^End-to-end preflight failed: the page at \S+ did not show the sign-in form within 1\.5 s \(.+\)\. No test was run\.$/,
+      /^End-to-end preflight failed: the page at \S+ did not show the sign-in form within 6 s \(.+\)\. No test was run\.$/,
     ],
   ])(
     'fails when %s',
     async (_, page, message) => {
       writeFileSync(path.join(dir, 'index.html'), page);
-      await expect(check(1_500)).rejects.toThrow(message);
+      // Long enough that a loaded machine still opens the page and fills the form in time.
+      await expect(check(6_000)).rejects.toThrow(message);
     },
     20_000,
   );

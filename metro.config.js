@@ -1,4 +1,4 @@
-// Metro as Expo sets it up, with these changes: the web build's entry script opens with a compile
+// Metro as Expo sets it up, with these changes: the web build's scripts open with a compile
 // hint (config/compile_hint.js says why), the caches live in this checkout and are keyed on the
 // inlined configuration (config/build_cache.js says why), and the production web export inlines
 // requires and takes MobX's production build (config/web_resolver.js).

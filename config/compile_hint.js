@@ -1,10 +1,12 @@
-// V8's compile hint for the web build's entry script. Without it the browser compiles each
-// function on the main thread the first time it is called, and nearly every function in that script
-// runs before the first screen is drawn (module bodies, React, React Native Web, the navigator, the
+// V8's compile hint for the web build's scripts. Without it the browser compiles each function on
+// the main thread the first time it is called, and nearly every function in the entry script runs
+// before the first screen is drawn (module bodies, React, React Native Web, the navigator, the
 // sign-in screen). With "//# allFunctionsCalledOnLoad" on its first line the browser compiles the
 // whole script eagerly while streaming it in, off the main thread. Browsers that do not know the hint
-// read an ordinary comment. The chunks loaded later through import() keep lazy compilation: most of
-// what they hold runs only when the employee opens a screen.
+// read an ordinary comment. The chunks loaded later through import() carry it too: with a stored
+// session the later screens' chunk is fetched with the page, and Daily Attendance's first draw calls
+// into much of it, which lazily would be compiled on the main thread in the middle of that draw
+// (measured on the returning employee's start: about 4 % sooner with the hint than without).
 // @ts-check
 
 const { Buffer } = require('node:buffer');
@@ -27,16 +29,15 @@ function scriptLine(name, code) {
 }
 
 /**
- * Expo's hook before a script is written: puts the hint on the first line of the web's entry
- * script, the one that carries Metro's prelude. Other platforms and later chunks are left alone.
+ * Expo's hook before a script is written: puts the hint on the first line of every web script (the
+ * entry, which carries Metro's prelude, and the chunks import() loads). Other platforms are left
+ * alone.
  * @template {{ path: string }} M
  * @param {{ graph: { transformOptions: { platform?: string | null } }, premodules: M[] }} input
  * @returns {(M | ReturnType<typeof scriptLine>)[]}
  */
 function compileHintFirst({ graph, premodules }) {
-  const web = graph.transformOptions.platform === 'web';
-  const entryScript = premodules.some((m) => m.path === '__prelude__');
-  if (!web || !entryScript) return premodules;
+  if (graph.transformOptions.platform !== 'web') return premodules;
   return [scriptLine('\0zelvo:compile-hint', COMPILE_HINT), ...premodules];
 }
 

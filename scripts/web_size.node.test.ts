@@ -146,8 +146,10 @@ describe('the compile hint of the web build', () => {
   const hintOf = (platform: string, premodules: { path: string }[]) =>
     compileHintFirst({ graph: { transformOptions: { platform } }, premodules });
 
-  it("goes first in the web's entry script, as one line of its own", () => {
-    const premodules = [mod('__prelude__'), mod('/polyfill.js')];
+  it.each([
+    ["the web's entry script", [mod('__prelude__'), mod('/polyfill.js')]],
+    ['a chunk that import() loads', []],
+  ])('goes first in %s, as one line of its own', (_, premodules) => {
     const out = hintOf('web', premodules);
     expect(out.slice(1)).toEqual(premodules);
     expect(out[0]).toMatchObject({
@@ -155,10 +157,8 @@ describe('the compile hint of the web build', () => {
     });
   });
 
-  it.each([
-    ['an Android bundle', 'android', [mod('__prelude__')]],
-    ['a chunk that import() loads', 'web', []],
-  ])('leaves %s alone', (_, platform, premodules) => {
-    expect(hintOf(platform, premodules)).toBe(premodules);
+  it('leaves an Android bundle alone', () => {
+    const premodules = [mod('__prelude__')];
+    expect(hintOf('android', premodules)).toBe(premodules);
   });
 });

@@ -22,7 +22,8 @@
 //
 // Taking a start apart: ALL_MARKS=1 cuts the traced starts at every User Timing mark named
 // "zelvo:…" (add `performance.mark('zelvo:x')` calls to the app for a finer cut), and TASKS=1
-// lists every main-thread task of 2 ms or more with the marks between them and what ran in each.
+// lists every main-thread task of 2 ms or more with the marks between them, what ran in each and how
+// long the compiler worked in it.
 //
 // BASELINE=<dir> also builds another checkout of the app (an earlier commit, with its own
 // node_modules), serves it from a second reference server and runs its returning employee's start
@@ -428,7 +429,9 @@ async function diagnose(
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
-      categories: 'toplevel,devtools.timeline,blink.user_timing,v8.execute',
+      // v8 and v8.compile: the compiler's own events, which TASKS=1 sums per task.
+      categories:
+        'toplevel,devtools.timeline,blink.user_timing,v8.execute,v8,disabled-by-default-v8.compile',
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.enable');
@@ -565,12 +568,41 @@ function printTasks(
       .slice(0, Number(process.env.TASK_TOP ?? 6))
       .map(([key, ms]) => `${key.replace(/^\/node_modules\//, '')} ${ms.toFixed(1)}`)
       .join(', ');
-    lines.push({ at: task.ts, text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}` });
+    lines.push({
+      at: task.ts,
+      text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}${compileIn(events, task)}`,
+    });
   }
   lines.sort((a, b) => a.at - b.at);
   console.log('  tasks:');
   for (const l of lines)
     console.log(`    ${((l.at - from) / 1000).toFixed(0).padStart(5)} ${l.text}`);
+}
+
+/**
+ * The compiler's time on the main thread within a task: functions compiled when first called
+ * (lazy), scripts the browser compiled while streaming them and now finishes (streamed), scripts
+ * compiled whole on the main thread, and code cache written.
+ */
+const COMPILE_EVENTS = [
+  ['V8.CompileCode', 'lazy'],
+  ['V8.CompileStreamedScript', 'streamed'],
+  ['V8.CompileScript', 'script'],
+  ['V8.CompileSerialize', 'code cache'],
+] as const;
+
+function compileIn(events: TraceEvent[], task: TraceEvent): string {
+  const end = task.ts + task.dur!;
+  const parts = COMPILE_EVENTS.flatMap(([name, label]) => {
+    let total = 0;
+    for (const e of events) {
+      if (e.name !== name || e.ph !== 'X' || e.dur === undefined) continue;
+      if (e.pid === task.pid && e.tid === task.tid && e.ts >= task.ts && e.ts <= end)
+        total += e.dur;
+    }
+    return total >= 1000 ? [`${label} ${(total / 1000).toFixed(1)}`] : [];
+  });
+  return parts.length === 0 ? '' : ` [compile: ${parts.join(', ')}]`;
 }
 
 /** Names a profiler frame by the package of the module it runs in ("(idle)" and the like stay). */

@@ -1,12 +1,24 @@
 // The colour parser React Native Web converts style colours with, for the web's production build:
 // the package's own carries the grammar and the name table of every CSS colour form (2.7 KB of the
-// first download, gzipped). Here the forms the app writes (#hex, rgb(), rgba()) are read directly
-// and anything else is handed to the browser's own CSS parser through a canvas, which knows every
-// form. Same contract: a colour's 0xRRGGBBAA value, or null for what is no colour.
+// first download, gzipped). Here the forms the app writes (#hex, rgb(), rgba()) and the few names
+// its libraries use are read directly, and anything else is handed to the browser's own CSS parser
+// through a canvas, which knows every form. Same contract: a colour's 0xRRGGBBAA value, or null for
+// what is no colour.
 // @ts-check
 
 const HEX = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const RGB = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*(\d*\.?\d+)\s*)?\)$/i;
+
+/**
+ * The names the libraries' own styles use (React Native Web's text colour and shadow default, the
+ * drawer's background): read here, the browser's canvas is not made at start-up for them.
+ * @type {Map<string, number>}
+ */
+const NAMED = new Map([
+  ['transparent', 0x00000000],
+  ['black', 0x000000ff],
+  ['white', 0xffffffff],
+]);
 
 /** @type {Map<string, number | null>} */
 const known = new Map();
@@ -36,8 +48,7 @@ function parse(text) {
     const alpha = rgb[4] === undefined ? 1 : Math.max(0, Math.min(1, Number(rgb[4])));
     return rgba(Number(rgb[1]), Number(rgb[2]), Number(rgb[3]), alpha);
   }
-  if (text.toLowerCase() === 'transparent') return 0;
-  return null;
+  return NAMED.get(text.toLowerCase()) ?? null;
 }
 
 /** The browser's reading of a CSS colour (#rrggbb or rgba(…)), or null when it is none. */

@@ -20,13 +20,26 @@ describe('the web build’s colour parser', () => {
     'rgba(0, 0, 0, .2)',
     'rgba(255, 255, 255, 0)',
     'transparent',
+    'black',
+    'white',
     0xff0000ff,
   ])('reads %j as the package does', (color) => {
     expect(normalizeColor(color)).toBe(normalizeColors(color));
   });
 
   it('knows no colour in what is none', () => {
-    for (const value of ['#12', '#ggg', 'rgb(1, 2)', '', null, undefined, {}, -1, 1.5]) {
+    for (const value of [
+      '#12',
+      '#ggg',
+      'rgb(1, 2)',
+      '',
+      'constructor',
+      null,
+      undefined,
+      {},
+      -1,
+      1.5,
+    ]) {
       expect(normalizeColor(value)).toBeNull();
     }
   });

@@ -51,42 +51,38 @@ const RNW_STYLESHEET = path.join(
 const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 
 /**
- * Metro's custom resolver; everything but MobX and react-i18next goes on to Expo's
+ * What a production web build takes in place of a module: by the name it is imported as and,
+ * where given, only for an importer `from` accepts.
+ * @type {{ name: string, from?: (origin: string) => boolean, file: string }[]}
+ */
+const WEB_PRODUCTION = [
+  { name: 'mobx', file: MOBX_PRODUCTION },
+  { name: '@react-native/normalize-colors', file: WEB_NORMALIZE_COLORS },
+  { name: './validate', from: (origin) => origin === RNW_STYLESHEET, file: STYLE_VALIDATE },
+  {
+    name: './fetchThenEvalJs',
+    from: (origin) => origin === EXPO_FETCH_THEN_EVAL,
+    file: FETCH_THEN_EVAL_JS,
+  },
+  {
+    name: 'css-in-js-utils',
+    from: (origin) => origin.endsWith(`${path.sep}${CROSS_FADE}`),
+    file: CSS_IN_JS_UTILS,
+  },
+];
+
+/**
+ * Metro's custom resolver; everything but the modules above goes on to Expo's
  * (`context.resolveRequest`).
  * @param {{ dev: boolean, originModulePath: string, resolveRequest: Function }} context
  * @param {string} moduleName
  * @param {string | null} platform
  */
 function resolveRequest(context, moduleName, platform) {
-  if (platform === 'web' && !context.dev && moduleName === 'mobx') {
-    return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
-  }
-  if (platform === 'web' && !context.dev && moduleName === '@react-native/normalize-colors') {
-    return { type: 'sourceFile', filePath: WEB_NORMALIZE_COLORS };
-  }
-  if (
-    platform === 'web' &&
-    !context.dev &&
-    moduleName === './validate' &&
-    context.originModulePath === RNW_STYLESHEET
-  ) {
-    return { type: 'sourceFile', filePath: STYLE_VALIDATE };
-  }
-  if (
-    platform === 'web' &&
-    !context.dev &&
-    moduleName === './fetchThenEvalJs' &&
-    context.originModulePath === EXPO_FETCH_THEN_EVAL
-  ) {
-    return { type: 'sourceFile', filePath: FETCH_THEN_EVAL_JS };
-  }
-  if (
-    platform === 'web' &&
-    !context.dev &&
-    moduleName === 'css-in-js-utils' &&
-    context.originModulePath.endsWith(`${path.sep}${CROSS_FADE}`)
-  ) {
-    return { type: 'sourceFile', filePath: CSS_IN_JS_UTILS };
+  if (platform === 'web' && !context.dev) {
+    const origin = context.originModulePath;
+    const swap = WEB_PRODUCTION.find((s) => s.name === moduleName && (!s.from || s.from(origin)));
+    if (swap) return { type: 'sourceFile', filePath: swap.file };
   }
   if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
   if (moduleName === 'use-sync-external-store/shim') {

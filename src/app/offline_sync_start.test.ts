@@ -48,18 +48,26 @@ afterEach(() => {
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Starts the sync as the root does, with the code coming from `load`. */
+const start = (load: () => Promise<typeof OfflineSync>) =>
+  startOfflineSync(
+    () => true,
+    () => {},
+    { load, delayMs: 300 },
+  );
+
+/** A load whose first try fails as a chunk that did not arrive, and whose later ones succeed. */
+const failingOnce = () =>
+  jest
+    .fn<Promise<typeof OfflineSync>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValue(Sync);
+
 describe('startOfflineSync', () => {
   it('with a session, loads at once; a failed load is tried again by the next trigger', async () => {
     session.update({ token: 'tok' });
-    const load = jest
-      .fn<Promise<typeof OfflineSync>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(Sync);
-    const stop = startOfflineSync(
-      () => true,
-      () => {},
-      { load, delayMs: 300 },
-    );
+    const load = failingOnce();
+    const stop = start(load);
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
@@ -81,11 +89,7 @@ describe('startOfflineSync', () => {
   it('without a session, loads after the first screen and skips triggers with nothing to send', async () => {
     jest.useFakeTimers();
     const load = jest.fn(async () => Sync);
-    const stop = startOfflineSync(
-      () => true,
-      () => {},
-      { load, delayMs: 300 },
-    );
+    const stop = start(load);
     restoreNetwork();
     expect(load).not.toHaveBeenCalled();
 
@@ -97,15 +101,8 @@ describe('startOfflineSync', () => {
 
   it('without a session, a load that failed is tried again at sign-in', async () => {
     jest.useFakeTimers();
-    const load = jest
-      .fn<Promise<typeof OfflineSync>, []>()
-      .mockRejectedValueOnce(new Error('Loading chunk failed'))
-      .mockResolvedValue(Sync);
-    const stop = startOfflineSync(
-      () => true,
-      () => {},
-      { load, delayMs: 300 },
-    );
+    const load = failingOnce();
+    const stop = start(load);
     await jest.advanceTimersByTimeAsync(300);
     expect(calls).toEqual([]);
 
@@ -120,11 +117,7 @@ describe('startOfflineSync', () => {
     session.update({ token: 'tok' });
     let release: (sync: typeof OfflineSync) => void = () => {};
     const load = () => new Promise<typeof OfflineSync>((resolve) => (release = resolve));
-    const stop = startOfflineSync(
-      () => true,
-      () => {},
-      { load, delayMs: 300 },
-    );
+    const stop = start(load);
     stop();
     release(Sync);
     await settle();

@@ -11,6 +11,8 @@ const { precompressDir } = require('./precompress');
 
 const root = path.join(__dirname, '..');
 const LISTENING = /^Zelvo server listening on (\S+)\s*$/;
+/** How `npm run server` starts Node: the worker pool sized first, then the TypeScript loader. */
+const SERVER_NODE_ARGS = ['--require', './server/thread_pool.cjs', '--import', 'tsx'];
 
 /**
  * Writes a dotenv file from `values`; leaves the file untouched when it already holds the same
@@ -84,8 +86,9 @@ function exportWeb({
  * @returns {Promise<import('./local-stack').ServerProcess>}
  */
 function startServerProcess({ args, env = process.env, timeoutMs = 60_000, onLine }) {
-  // One process (no tsx wrapper), so a signal sent to it reaches the server itself.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', ...args], {
+  // One process (no tsx wrapper), so a signal sent to it reaches the server itself; its worker pool
+  // sized as `npm run server` sizes it.
+  const child = spawn(process.execPath, [...SERVER_NODE_ARGS, 'server/main.ts', ...args], {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],

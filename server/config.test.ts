@@ -1,8 +1,10 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { DEFAULT_DB, DEFAULT_PORT, resolveOptions, UsageError } from './config';
+import { DEFAULT_DB, DEFAULT_PORT, resolveOptions, threadPoolSize, UsageError } from './config';
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from './seed';
 
 describe('resolveOptions', () => {
@@ -62,13 +64,44 @@ describe('resolveOptions', () => {
   it('returns null for --help', () => {
     expect(resolveOptions(['--help'], {})).toBeNull();
   });
+
+  it('runs one password check per thread of the worker pool', () => {
+    expect(resolveOptions([], { UV_THREADPOOL_SIZE: '12' })?.passwordChecks).toEqual({
+      running: 12,
+    });
+    expect(resolveOptions([], {})?.passwordChecks).toEqual({ running: 4 });
+  });
+
+  it.each([
+    [undefined, 4],
+    ['15', 15],
+    [' 8 ', 8],
+    ['6 threads', 6],
+    ['0', 1],
+    ['', 1],
+    ['many', 1],
+    ['5000', 1024],
+    ['-2', 1024],
+  ])('counts UV_THREADPOOL_SIZE %j as libuv does: %d threads', (value, threads) => {
+    expect(threadPoolSize(value)).toBe(threads);
+  });
 });
+
+/** `npm run server`'s command as Node arguments (it starts with `node`). */
+const serverNodeArgs = (): string[] => {
+  const pkg = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'package.json'), 'utf8')) as {
+    scripts: { server: string };
+  };
+  const [command, ...args] = pkg.scripts.server.split(' ');
+  expect(command).toBe('node');
+  return args;
+};
 
 describe('npm run server', () => {
   it('prints its address once listening, serves, and stops on SIGTERM', async () => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'server/main.ts', '--port', '0', '--db', ':memory:', '--seed'],
+      [...serverNodeArgs(), '--port', '0', '--db', ':memory:', '--seed'],
       {
         cwd: path.resolve(__dirname, '..'),
         env: { ...process.env, ZELVO_DEMO_PASSWORD: 'cli-pass' },
@@ -99,4 +132,45 @@ describe('npm run server', () => {
     }
     expect(await exited).toBe(0);
   }, 20_000);
+
+  it('gives the worker pool a thread per core before the TypeScript loader starts it', () => {
+    // The server's entry swapped for a file that starts the pool and counts the process's threads.
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-pool-'));
+    const probe = path.join(dir, 'probe.ts');
+    writeFileSync(
+      probe,
+      `import { scrypt } from 'node:crypto';
+       import { readdirSync } from 'node:fs';
+       scrypt('x', 'salt', 16, { N: 16 }, () => console.log(JSON.stringify({
+         size: process.env.UV_THREADPOOL_SIZE ?? null,
+         threads: readdirSync('/proc/self/task').length,
+       })));`,
+    );
+    const args = serverNodeArgs().map((arg) => (arg === 'server/main.ts' ? probe : arg));
+    const run = (size?: string): { size: string | null; threads: number } => {
+      const env = { ...process.env };
+      if (size === undefined) delete env.UV_THREADPOOL_SIZE;
+      else env.UV_THREADPOOL_SIZE = size;
+      return JSON.parse(
+        execFileSync(process.execPath, args, {
+          cwd: path.resolve(__dirname, '..'),
+          env,
+        }).toString(),
+      ) as { size: string | null; threads: number };
+    };
+    try {
+      const cores = availableParallelism();
+      const one = run('1');
+      const sized = run();
+      const chosen = run('3');
+      expect([sized.size, chosen.size]).toEqual([String(cores), '3']);
+      // Node's other threads come and go by one now and then; a pool started at libuv's default of
+      // 4 would be short by cores - 4.
+      expect(sized.threads - one.threads).toBeGreaterThanOrEqual(cores - 2);
+      expect(chosen.threads - one.threads).toBeGreaterThanOrEqual(1);
+      expect(chosen.threads - one.threads).toBeLessThanOrEqual(3);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

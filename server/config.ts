@@ -20,6 +20,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --help                 show this text
 
   The demo password comes from ZELVO_DEMO_PASSWORD (default "${DEFAULT_DEMO_PASSWORD}").
+  Password checks run one per thread of the worker pool: UV_THREADPOOL_SIZE threads (npm run
+  server sets it to the number of cores unless it is set already).
 `;
 
 export class UsageError extends Error {}
@@ -34,6 +36,18 @@ function integer(name: string, text: string, min: number, max: number): number {
     throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
   }
   return n;
+}
+
+/**
+ * The threads libuv's worker pool starts with, read from UV_THREADPOOL_SIZE as libuv reads it:
+ * 4 without it, at least 1 and at most 1024.
+ */
+export function threadPoolSize(value: string | undefined): number {
+  if (value === undefined) return 4;
+  // libuv takes the leading digits (C's atoi), and a negative count wraps past the maximum.
+  const n = parseInt(value.trim(), 10);
+  if (!n) return 1;
+  return n < 0 ? 1024 : Math.min(n, 1024);
 }
 
 /**
@@ -90,5 +104,7 @@ export function resolveOptions(
         : integer('The token lifetime', lifetime, 1, 10 * 365 * 24 * 3600),
     geocodeKey: geocodeKey || undefined,
     verbose: v.verbose ?? flag(env.ZELVO_VERBOSE),
+    // One check per thread of the pool, where they run.
+    passwordChecks: { running: threadPoolSize(env.UV_THREADPOOL_SIZE) },
   };
 }

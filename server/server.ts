@@ -8,7 +8,7 @@ import {
   type PasswordCheckLimits,
   PasswordCheckQueue,
 } from './auth/password_check_queue';
-import { DEFAULT_PASSWORD_COST, type PasswordCost } from './auth/passwords';
+import { DEFAULT_PASSWORD_COST, type PasswordCost, timeOfCheck } from './auth/passwords';
 import {
   DEFAULT_SIGN_IN_LIMITS,
   KNOWN_ADDRESS_MS,
@@ -55,8 +55,12 @@ export interface ServerOptions {
   log?: (line: string) => void;
   /** Sign-in counting limits; tests shrink them. Default 5 per e-mail, 50 per client, 15 minutes. */
   signInLimits?: Partial<SignInLimits>;
-  /** Password checks running at once and waiting. Default 2 and 16. */
-  passwordChecks?: Partial<PasswordCheckLimits>;
+  /**
+   * Password checks running at once (default 4, libuv's own pool size: give the pool's real size),
+   * how much work may wait (default 1000 ms), and what one check is expected to take until checks
+   * have been timed (`checkMs`; by default measured at start with one check per running place).
+   */
+  passwordChecks?: Partial<PasswordCheckLimits> & { checkMs?: number };
   /**
    * scrypt cost of the demo employee's hash and of the check for an unknown e-mail; tests lower it.
    * Default N 16384, r 8, p 1.
@@ -100,6 +104,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const log = options.log ?? ((line: string) => console.error(line));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
+  const { checkMs: expectedCheckMs, ...checks } = options.passwordChecks ?? {};
+  const checkLimits = { ...DEFAULT_PASSWORD_CHECK_LIMITS, ...checks };
+  const checkMs = expectedCheckMs ?? (await timeOfCheck(passwordCost, checkLimits.running));
 
   // The data a server starts with, and that the test reset puts back.
   const fill = async (s: Store, emptyFirst: boolean): Promise<void> => {
@@ -124,10 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       geocodeKey: options.geocodeKey ? options.geocodeKey : null,
     },
     signIns,
-    passwordChecks: new PasswordCheckQueue({
-      ...DEFAULT_PASSWORD_CHECK_LIMITS,
-      ...options.passwordChecks,
-    }),
+    passwordChecks: new PasswordCheckQueue(checkLimits, checkMs),
     statics: options.staticDir ? new StaticFiles(options.staticDir) : null,
     testMode: testMode ? testTools(() => fill(store, true), signIns) : null,
     lifecycle,

@@ -20,11 +20,15 @@ export async function startServerProcess(
   entry = 'server/main.ts',
 ): Promise<ServerProcess> {
   const repo = path.resolve(__dirname, '..', '..');
-  const child = spawn(process.execPath, ['--import', 'tsx', entry, '--port', '0', ...args], {
-    cwd: repo,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--require', './server/thread_pool.cjs', '--import', 'tsx', entry, '--port', '0', ...args],
+    {
+      cwd: repo,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
   const line = await Promise.race([
     new Promise<string>((resolve) =>

@@ -17,7 +17,7 @@ function heldCheck(log: string[], name: string) {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 it('starts the waiter of the client served least recently, so a newcomer goes first', async () => {
-  const queue = new PasswordCheckQueue({ running: 1, queued: 8 });
+  const queue = new PasswordCheckQueue({ running: 1, queuedMs: 800 }, 100);
   const started: string[] = [];
   const arrivals = ['a1', 'a2', 'a3', 'b1', 'c1', 'b2'];
   const checks = new Map(arrivals.map((name) => [name, heldCheck(started, name)]));
@@ -33,7 +33,7 @@ it('starts the waiter of the client served least recently, so a newcomer goes fi
 });
 
 it('turns a full queue away, but makes room for a client with fewer waiting', async () => {
-  const queue = new PasswordCheckQueue({ running: 1, queued: 2 });
+  const queue = new PasswordCheckQueue({ running: 1, queuedMs: 200 }, 100);
   const started: string[] = [];
   const hold = heldCheck(started, 'held');
   const running = queue.run('a', hold.check);
@@ -43,4 +43,29 @@ it('turns a full queue away, but makes room for a client with fewer waiting', as
   await expect(waiting[1]).rejects.toBeInstanceOf(ServerBusy);
   hold.finish();
   await expect(Promise.all([running, waiting[0], newcomer])).resolves.toEqual(['held', 'a2', 'b1']);
+});
+
+it('lets wait about the given time of work, at the cost measured for the latest checks', async () => {
+  let now = 0;
+  const queue = new PasswordCheckQueue({ running: 2, queuedMs: 1000 }, 100, () => now);
+  // Two at once for a second at 100 ms each.
+  expect(queue.places).toBe(20);
+  const timed = (ms: number) => () =>
+    queue.run('a', async () => {
+      now += ms;
+    });
+  for (let i = 0; i < 60; i++) await timed(400)();
+  expect(queue.places).toBe(5);
+
+  const started: string[] = [];
+  const held = [heldCheck(started, 'r1'), heldCheck(started, 'r2')];
+  const running = held.map((h) => queue.run('a', h.check));
+  const waiting = Array.from({ length: 5 }, (_, i) => queue.run('a', async () => `w${i}`));
+  await expect(queue.run('a', async () => 'late')).rejects.toBeInstanceOf(ServerBusy);
+  for (const h of held) h.finish();
+  await expect(Promise.all([...running, ...waiting])).resolves.toHaveLength(7);
+
+  // Cheaper checks make room again.
+  for (let i = 0; i < 200; i++) await timed(45)();
+  expect(queue.places).toBe(44);
 });

@@ -70,3 +70,13 @@ export async function verifyPasswordOf(
   const matches = await verifyPassword(password, stored ?? nobodyHash(cost));
   return stored !== undefined && matches;
 }
+
+/**
+ * Milliseconds that one password check of `cost` takes when `atOnce` of them run side by side (one
+ * per thread of the worker pool): what each check costs when every thread is busy.
+ */
+export async function timeOfCheck(cost: PasswordCost, atOnce: number): Promise<number> {
+  const started = performance.now();
+  await Promise.all(Array.from({ length: atOnce }, () => verifyPasswordOf('', undefined, cost)));
+  return performance.now() - started;
+}

@@ -257,7 +257,10 @@ describe('a full table of sign-in counts', () => {
 describe('a burst of password checks', () => {
   let gated: TestServer;
   beforeAll(async () => {
-    gated = await startTestServer({ now: () => now, passwordChecks: { running: 1, queued: 2 } });
+    gated = await startTestServer({
+      now: () => now,
+      passwordChecks: { running: 1, queuedMs: 2000, checkMs: 1000 },
+    });
   });
   afterAll(() => gated.close());
   const signIn = (email: string, password: string, from?: string) =>

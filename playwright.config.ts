@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
@@ -11,11 +12,12 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
   outputDir: 'test-results',
-  // Builds the web export and starts one reference server for the whole run.
+  // Builds the web export once; each worker then starts its own reference server (e2e/fixtures.ts).
   globalSetup: './e2e/global_setup.ts',
-  // Every test resets that one server, so tests run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // A worker drives a Chromium and its server: half the cores each keep one busy without starving
+  // the others (4 on an 8-core machine). E2E_WORKERS overrides.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
+  fullyParallel: true,
   retries: 0,
   forbidOnly: !!process.env.CI,
   timeout: 60_000,

@@ -23,6 +23,10 @@ const REQUESTS = Number(values.requests);
 const CLIENTS = Number(values.clients);
 const PASSWORD = 'bench-password';
 const OFFICE = { lat: '25.095', lng: '55.158' };
+// The punches' office day. The server's clock starts as that day ends, so every time of day the
+// punches name is already past, whatever the hour the bench runs at.
+const DAY = '2027-03-10';
+const SERVER_START = `${DAY}T23:59:30+04:00`;
 
 interface Phase {
   latencies: number[];
@@ -83,7 +87,7 @@ function report(name: string, phase: Phase): void {
 async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-'));
   const dbFile = path.join(dir, 'attendance.sqlite');
-  const server = await startServerProcess(['--db', dbFile, '--seed'], {
+  const server = await startServerProcess(['--db', dbFile, '--seed', '--now', SERVER_START], {
     ZELVO_DEMO_PASSWORD: PASSWORD,
   });
   try {
@@ -93,7 +97,7 @@ async function main(): Promise<void> {
       body: JSON.stringify({ email: 'demo@zelvo.test', password: PASSWORD }),
     });
     const { token } = (await login.json()) as { token: string };
-    const date = new Date(Date.now() + 4 * 3600_000).toISOString().slice(0, 10);
+    const date = DAY;
     const jobs = Array.from({ length: REQUESTS }, (_, i) => {
       const kind = i % 2 === 0 ? ('in' as const) : ('out' as const);
       const time = `${String(Math.floor(i / 60) % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`;

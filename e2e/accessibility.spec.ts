@@ -6,6 +6,7 @@ import {
   E2E_PASSWORD,
   expect,
   longPressPresentDay,
+  MACHINE_TIME,
   officeDay,
   openByHash,
   SECONDARY_ROUTES,
@@ -13,6 +14,7 @@ import {
   signInToDailyAttendance,
   submitSignIn,
   test,
+  testTime,
   type ZelvoServer,
 } from './fixtures';
 
@@ -20,6 +22,7 @@ import {
 
 /** Punches today and two days back, and a holiday three days back: every kind of row and time. */
 async function seedDays(server: ZelvoServer): Promise<void> {
+  await server.clearHolidays();
   await server.holiday(officeDay(-3), 'Founders Day');
   await server.punch('in', officeDay(-2), '08:15');
   await server.punch('out', officeDay(-2), '17:00');
@@ -124,25 +127,29 @@ test('the location-required view', async ({ page }) => {
   await audit(page, 'location required');
 });
 
-test('a last known position refused as too old', async ({ page, context }) => {
-  await page.clock.install();
-  await atTheOffice(context);
-  await signInToDailyAttendance(page);
-  await page.getByTestId('daily.punch_in').click();
-  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
-  // No fresh fix any more; the cached one is an hour old by the page's clock.
-  await context.setGeolocation(null);
-  await page.clock.setSystemTime(Date.now() + 60 * 60_000);
-  await page.getByTestId('appbar.menu').click();
-  await page.getByTestId('drawer.daily_report').click();
-  await page.getByTestId('daily.punch_in').click();
-  await expect(page.getByTestId('punch_in.position_refused')).toBeVisible();
-  await expect(page.getByTestId('punch_in.position_note')).toBeVisible();
-  await settled(page);
-  await audit(page, 'punch-in with a position too old');
+test.describe("by the machine's clock, which stamps a position", () => {
+  test.use(MACHINE_TIME);
+
+  test('a last known position refused as too old', async ({ page, context }) => {
+    await atTheOffice(context);
+    await signInToDailyAttendance(page);
+    await page.getByTestId('daily.punch_in').click();
+    await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+    // No fresh fix any more; the cached one is an hour old by the page's clock.
+    await context.setGeolocation(null);
+    await page.clock.setSystemTime(testTime(60 * 60_000));
+    await page.getByTestId('appbar.menu').click();
+    await page.getByTestId('drawer.daily_report').click();
+    await page.getByTestId('daily.punch_in').click();
+    await expect(page.getByTestId('punch_in.position_refused')).toBeVisible();
+    await expect(page.getByTestId('punch_in.position_note')).toBeVisible();
+    await settled(page);
+    await audit(page, 'punch-in with a position too old');
+  });
 });
 
 test("Daily Attendance telling of yesterday's missing punch-out", async ({ page, server }) => {
+  await server.clearHolidays();
   await server.punch('in', officeDay(-1), '09:02');
   await signInToDailyAttendance(page);
   await expect(page.getByTestId('daily.forgotten_out')).toBeVisible();

@@ -58,6 +58,7 @@ async function expectRows(page: Page, expected: string[][]): Promise<void> {
 /** Three past days: a holiday on the first, a worked middle day, nothing on the last. */
 async function seedThreeDays(server: ZelvoServer) {
   const [first, middle, last] = [officeDay(-3), officeDay(-2), officeDay(-1)];
+  await server.clearHolidays();
   await server.holiday(first, 'Founders Day');
   await server.punch('in', middle, '08:15');
   await server.punch('out', middle, '17:00');
@@ -449,6 +450,7 @@ test.describe('export', () => {
   /** Three days whose holiday's name holds a comma, quotes and a line break. */
   async function seedForExport(server: ZelvoServer) {
     const [first, middle, last] = [officeDay(-3), officeDay(-2), officeDay(-1)];
+    await server.clearHolidays();
     await server.holiday(first, 'Founders Day, "the first"\nobserved');
     await server.punch('in', middle, '22:00');
     await server.punch('out', middle, '06:15');

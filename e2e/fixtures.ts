@@ -3,15 +3,23 @@ import path from 'node:path';
 
 import { expect, type Page, test as base } from '@playwright/test';
 
+import { startServerProcess } from '../scripts/local-stack';
 import { officeDate } from '../server/domain/office_time';
 import { DEMO_EMAIL, DEMO_NAME, DEMO_OFFICE } from '../server/seed';
 import type { RecordedRequest } from '../server/test_mode/recorder';
-import { E2E_PASSWORD } from './constants';
+import { E2E_PASSWORD, E2E_START_MS, E2E_WEB_DIR, serverEnv } from './constants';
 
 export { expect } from '@playwright/test';
 export { DEMO_EMAIL, DEMO_NAME, E2E_PASSWORD };
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
+
+/**
+ * The instant the running test started at, by the browser's clock and by its server's: the days
+ * and times a test chooses are counted from it (`officeDay`), never from the machine's clock. A
+ * worker runs one test at a time, so one value serves the worker.
+ */
+let testStart = E2E_START_MS;
 
 /** The test-mode API of the reference server the web build talks to. */
 export class ZelvoServer {
@@ -70,9 +78,22 @@ export class ZelvoServer {
     await this.call('POST', '/__test/holidays', { date, name });
   }
 
+  /**
+   * Takes every holiday away, the seed's included (1 January and 2 December), for a test whose
+   * days must be plain working days from whatever instant the run starts at.
+   */
+  async clearHolidays(): Promise<void> {
+    await this.call('DELETE', '/__test/holidays');
+  }
+
   /** How many punches the server has recorded. */
   async punchCount(): Promise<number> {
     return (await this.call('GET', '/__test/punches')).count as number;
+  }
+
+  /** Sets the server's clock to `ms` (epoch milliseconds); it runs on from there. */
+  async setClock(ms: number): Promise<void> {
+    await this.call('POST', '/__test/clock', { now: ms });
   }
 
   async expireTokens(): Promise<void> {
@@ -102,22 +123,68 @@ export class ZelvoServer {
   }
 }
 
-export const test = base.extend<{ server: ZelvoServer; snap: (name: string) => Promise<void> }>({
-  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
-  baseURL: async ({}, provide) => {
-    const url = process.env.ZELVO_E2E_SERVER_URL;
-    if (!url) throw new Error('ZELVO_E2E_SERVER_URL is not set: the global setup did not run.');
-    await provide(url);
+interface TestFixtures {
+  /**
+   * Where the test's clocks start (epoch milliseconds); `test.use({ startAt })` moves a file or a
+   * group of tests to another instant.
+   */
+  startAt: number;
+  /**
+   * Whether the page reads Playwright's clock, started at `startAt` (the default). Without it the
+   * page has the machine's clock and its real performance timeline (Playwright's clock answers no
+   * timeline entries); such a test starts at `MACHINE_TIME`.
+   */
+  browserClock: boolean;
+  server: ZelvoServer;
+  snap: (name: string) => Promise<void>;
+}
+
+export const test = base.extend<TestFixtures, { workerServerUrl: string }>({
+  // Each worker has its own reference server (in memory, on a free port) serving the one web build
+  // the global setup made, so tests in different workers never share data, faults or a clock.
+  workerServerUrl: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const server = await startServerProcess({
+        args: [
+          ...['--test-mode', '--seed', '--db', ':memory:', '--port', '0'],
+          ...['--static', E2E_WEB_DIR, '--now', new Date(E2E_START_MS).toISOString()],
+        ],
+        env: serverEnv(),
+      });
+      // Should the worker die without its teardown, the server still goes with it.
+      process.once('exit', () => server.child.kill());
+      try {
+        await provide(server.url);
+      } finally {
+        await server.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerServerUrl }, provide) => {
+    await provide(workerServerUrl);
   },
-  // Every test starts from the seeded server; the browser context is new for each test anyway.
+  startAt: [E2E_START_MS, { option: true }],
+  browserClock: [true, { option: true }],
+  // Every test starts from the seeded server, its clock at `startAt`.
   server: [
-    async ({ baseURL }, provide) => {
+    async ({ baseURL, startAt }, provide) => {
       const server = new ZelvoServer(baseURL!);
+      testStart = startAt;
+      // The clock first: the seed's holidays are those of the clock's year.
+      await server.setClock(startAt);
       await server.reset();
       await provide(server);
     },
     { auto: true },
   ],
+  // The browser's clock starts where the server's did, a moment later, and runs on as usual:
+  // timers fire, and a test may move it on (`page.clock.setSystemTime`).
+  context: async ({ context, server: _server, startAt, browserClock }, provide) => {
+    if (browserClock) await context.clock.install({ time: startAt });
+    await provide(context);
+  },
   // A full-page picture of the current screen, kept under e2e/artifacts/ for review.
   snap: async ({ page }, provide) => {
     mkdirSync(ARTIFACTS, { recursive: true });
@@ -126,6 +193,16 @@ export const test = base.extend<{ server: ZelvoServer; snap: (name: string) => P
     });
   },
 });
+
+/**
+ * `test.use(MACHINE_TIME)`: the test's clocks start at the machine's time, for what Chromium
+ * stamps by its own clock, which the page's clock cannot move (a position's time). Such a test
+ * must hold on any day and at any hour.
+ */
+export const MACHINE_TIME = {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  startAt: async ({}, provide: (ms: number) => Promise<void>) => provide(Date.now()),
+};
 
 /** Fills the sign-in form and presses "Sign In". */
 export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
@@ -141,15 +218,21 @@ export async function signInToDailyAttendance(page: Page): Promise<void> {
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
 }
 
-/** The office day `offset` days from today, as YYYY-MM-DD. */
+/** The office day `offset` days from the test's start (`startAt`), as YYYY-MM-DD. */
 export function officeDay(offset = 0): string {
-  return officeDate(Date.now() + offset * 86_400_000);
+  return officeDate(testStart + offset * 86_400_000);
+}
+
+/** The instant the test's clocks started at, `ms` later (epoch milliseconds). */
+export function testTime(ms = 0): number {
+  return testStart + ms;
 }
 
 /** Waits for the entry animations (the app bar's title, the calendar's slide) to finish. */
 export async function settled(page: Page): Promise<void> {
-  const title = page.getByTestId('appbar.title');
-  if (await title.count()) await expect(title).toHaveCSS('opacity', '1');
+  // Screens name their bar `appbar` or, by default, `app_bar`; every title drawn has faded in.
+  const titles = page.locator('[data-testid="appbar.title"], [data-testid="app_bar.title"]');
+  for (const title of await titles.all()) await expect(title).toHaveCSS('opacity', '1');
   const calendar = page.getByTestId('calendar.frame');
   if (await calendar.count()) {
     await expect(calendar).toHaveCSS('transform', /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);

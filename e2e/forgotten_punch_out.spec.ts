@@ -11,6 +11,11 @@ function shortDay(text: string): string {
   return `${WEEKDAYS[day.getUTCDay()]} ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()]}`;
 }
 
+// Yesterday is a working day in every test here, whatever day the run starts on.
+test.beforeEach(async ({ server }) => {
+  await server.clearHolidays();
+});
+
 /** Resolves once the app has the reply to its request for `day`'s home data. */
 function replyFor(page: Page, day: string) {
   return page.waitForResponse((r) => r.url().includes(`/api/get_data?date=${day}`));

@@ -6,23 +6,23 @@ import { chromium, type FullConfig } from '@playwright/test';
 
 import { exportWeb, root, startServerProcess, writeEnvFile } from '../scripts/local-stack';
 import { DEMO_EMAIL } from '../server/seed';
-import { E2E_HTTP_TIME_LIMIT_SECONDS, E2E_PASSWORD } from './constants';
+import {
+  E2E_HTTP_TIME_LIMIT_SECONDS,
+  E2E_PASSWORD,
+  E2E_START_MS,
+  E2E_WEB_DIR as WEB_DIR,
+  serverEnv,
+} from './constants';
 import { checkPageTalksToItsServer } from './preflight';
 
-const WEB_DIR = path.join(root, 'dist', 'e2e-web');
-
 /**
- * Builds the web export, then starts the reference server in test mode on a free loopback port,
- * serving that build. The build names no server: the page talks to the server that serves it.
- * Before the first test, one sign-in from the loaded page must reach that server.
+ * Builds the web export that every worker's server serves (see fixtures.ts). The build names no
+ * server: the page talks to the server that serves it. Before the first test, one sign-in from
+ * the loaded page must reach a test server that serves it.
  */
-export default async function globalSetup(config: FullConfig): Promise<() => Promise<void>> {
+export default async function globalSetup(config: FullConfig): Promise<void> {
   // The accessibility results of one run: the file starts afresh.
   rmSync(path.join(root, 'e2e', 'artifacts', 'axe.txt'), { force: true });
-  // The server's own ZELVO_* settings are left out, so a developer's shell cannot change the run.
-  const env = Object.fromEntries(
-    Object.entries(process.env).filter(([k]) => !k.startsWith('ZELVO_')),
-  );
   const envDir = mkdtempSync(path.join(tmpdir(), 'zelvo-e2e-'));
   const envFile = path.join(envDir, '.env');
   writeEnvFile(envFile, {
@@ -40,11 +40,12 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     rmSync(envDir, { recursive: true, force: true });
   }
   const server = await startServerProcess({
-    args: ['--test-mode', '--seed', '--db', ':memory:', '--port', '0', '--static', WEB_DIR],
-    env: { ...env, ZELVO_DEMO_PASSWORD: E2E_PASSWORD },
+    args: [
+      ...['--test-mode', '--seed', '--db', ':memory:', '--port', '0', '--static', WEB_DIR],
+      ...['--now', new Date(E2E_START_MS).toISOString()],
+    ],
+    env: serverEnv(),
   });
-  // Should the runner die without its teardown, the server still goes with it.
-  process.once('exit', () => server.child.kill());
   try {
     const browser = await chromium.launch(config.projects[0]?.use.launchOptions);
     try {
@@ -57,13 +58,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     } finally {
       await browser.close();
     }
-  } catch (err) {
+  } finally {
     await server.stop();
-    throw err;
   }
-  // Workers start after this and inherit the address.
-  process.env.ZELVO_E2E_SERVER_URL = server.url;
-  return async () => {
-    await server.stop();
-  };
 }

@@ -1,11 +1,20 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
-import { expect, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+import {
+  expect,
+  MACHINE_TIME,
+  signInToDailyAttendance,
+  test,
+  testTime,
+  type ZelvoServer,
+} from './fixtures';
 
 // A browser cannot say whether its position is simulated, so only the age of a last known position
 // can be shown here. Chromium keeps the last fix a page received and hands it out as the cached
 // position once no fresh one can be had; the page's clock is moved on instead of waiting minutes.
+// Chromium stamps a position by the machine's clock, so the page's clock starts there too.
+test.use(MACHINE_TIME);
 
 const INSIDE = { latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng, accuracy: 35 };
 const MIN = 60_000;
@@ -15,10 +24,9 @@ const TOO_OLD =
 /** A fresh fix at the office, taken on the punch-in screen: it tells no age. */
 async function freshFixAtTheOffice(page: Page, context: BrowserContext): Promise<number> {
   // The page's clock runs as usual until a test moves it on.
-  await page.clock.install();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(INSIDE);
-  const takenBy = Date.now();
+  const takenBy = testTime();
   await signInToDailyAttendance(page);
   await page.getByTestId('daily.punch_in').click();
   await expect(page.getByTestId('punch_in.verify')).toBeVisible();

@@ -1,13 +1,12 @@
-import { officeDate } from '../server/domain/office_time';
-import { DEMO_EMAIL, E2E_PASSWORD, expect, submitSignIn, test } from './fixtures';
+import { DEMO_EMAIL, E2E_PASSWORD, expect, officeDay, submitSignIn, test } from './fixtures';
 
 test('the demo account signs in and sees the times the server holds for today', async ({
   page,
   server,
   snap,
 }) => {
-  const today = officeDate(Date.now());
-  // A time that is never ahead of the office clock, whenever the test runs.
+  const today = officeDay();
+  // A time that is never ahead of the office clock, whenever the test starts.
   await server.punch('in', today, '00:01');
   // Holding the home data back for a moment keeps the splash on screen long enough to see.
   await server.fault({ route: '/api/get_data', mode: 'latency', delay_ms: 1500, times: 1 });

@@ -6,6 +6,7 @@ import {
   DEMO_NAME,
   E2E_PASSWORD,
   expect,
+  MACHINE_TIME,
   openByHash,
   signInToDailyAttendance,
   submitSignIn,
@@ -193,30 +194,35 @@ test('a returning start asks for the day once, whether or not the splash is draw
   expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200]);
 });
 
-test('a returning start fetches the later screens with the page; a signed-out one does not', async ({
-  page,
-}) => {
-  const preloads = () => page.locator('link[rel="preload"][as="script"]').count();
-  await page.goto('/');
-  await expect(page.getByTestId('login.email')).toBeVisible();
-  expect(await preloads()).toBe(0);
+// These read the page's real performance timeline, which Playwright's clock would replace.
+test.describe("on the machine's clock", () => {
+  test.use({ ...MACHINE_TIME, browserClock: false });
 
-  await signInToDailyAttendance(page);
-  await page.goto('about:blank');
-  await page.goto('/');
-  await expect(page.getByTestId('daily.first_in')).toBeVisible();
-  await expect(page.locator('link[rel="preload"][as="script"]')).toHaveAttribute(
-    'href',
-    /\/lazy_routes-[0-9a-f]+\.js$/,
-  );
-  // Asked for while the page's own script was still on its way or being run, and only once.
-  const { chunk, main } = await page.evaluate(() => {
-    const fetched = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/lazy_routes-[0-9a-f]+\.js$/.test(e.name))
-      .map((e) => e.startTime);
-    return { chunk: fetched, main: performance.getEntriesByName('zelvo:main')[0]?.startTime };
+  test('a returning start fetches the later screens with the page; a signed-out one does not', async ({
+    page,
+  }) => {
+    const preloads = () => page.locator('link[rel="preload"][as="script"]').count();
+    await page.goto('/');
+    await expect(page.getByTestId('login.email')).toBeVisible();
+    expect(await preloads()).toBe(0);
+
+    await signInToDailyAttendance(page);
+    await page.goto('about:blank');
+    await page.goto('/');
+    await expect(page.getByTestId('daily.first_in')).toBeVisible();
+    await expect(page.locator('link[rel="preload"][as="script"]')).toHaveAttribute(
+      'href',
+      /\/lazy_routes-[0-9a-f]+\.js$/,
+    );
+    // Asked for while the page's own script was still on its way or being run, and only once.
+    const { chunk, main } = await page.evaluate(() => {
+      const fetched = performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/lazy_routes-[0-9a-f]+\.js$/.test(e.name))
+        .map((e) => e.startTime);
+      return { chunk: fetched, main: performance.getEntriesByName('zelvo:main')[0]?.startTime };
+    });
+    expect(chunk).toHaveLength(1);
+    expect(chunk[0]).toBeLessThan(main!);
   });
-  expect(chunk).toHaveLength(1);
-  expect(chunk[0]).toBeLessThan(main!);
 });

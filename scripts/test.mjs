@@ -3,6 +3,14 @@
 // the JS its page loads before any import(), the Android bundle build (which catches native-only
 // imports that jest and the web build never load), the Android manifest that prebuild generates,
 // then the end-to-end tests.
+//
+// One instant for the whole run: ZELVO_TEST_NOW='2027-01-02T10:00:00+04:00' npm test (ISO 8601
+// with its offset) runs every stage under Debian's faketime, so that jest, the servers and Chromium
+// all read a clock that starts at that instant and runs on (the same clock in every process: one
+// offset from the real time). The end-to-end tests also start their own clocks there (see
+// e2e/constants.ts). For a time zone's daylight-saving change give TZ too:
+// TZ=Europe/Berlin ZELVO_TEST_NOW='2026-03-29T01:30:00+01:00' npm test. Without the setting the
+// run reads the real clock, as CI does.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -20,13 +28,75 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
+runUnderTestClock();
+
+/** Under ZELVO_TEST_NOW, runs this script again under faketime and exits with its status. */
+function runUnderTestClock() {
+  const text = process.env.ZELVO_TEST_NOW;
+  if (!text) return;
+  const instant = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/.test(
+    text,
+  )
+    ? Date.parse(text)
+    : NaN;
+  if (Number.isNaN(instant)) {
+    console.error(
+      `ZELVO_TEST_NOW must be ISO 8601 with its offset, such as 2027-01-02T10:00:00+04:00, not "${text}".`,
+    );
+    process.exit(1);
+  }
+  // Already under it: say where the clock is, and run.
+  if (process.env.FAKETIME) {
+    const zone = process.env.TZ ? ` (TZ=${process.env.TZ})` : '';
+    console.log(
+      `Clock: faketime, the run started at ${text}; now ${new Date().toISOString()}${zone}.`,
+    );
+    return;
+  }
+  const offset = Math.round((instant - Date.now()) / 1000);
+  // The monotonic clocks stay real: they measure durations, and a negative offset would take them
+  // below zero.
+  const r = spawnSync(
+    'faketime',
+    [
+      '--exclude-monotonic',
+      '-f',
+      `${offset < 0 ? '' : '+'}${offset}`,
+      process.execPath,
+      fileURLToPath(import.meta.url),
+    ],
+    { stdio: 'inherit' },
+  );
+  if (r.error) {
+    console.error(
+      `ZELVO_TEST_NOW needs Debian's faketime, which could not be run (${r.error.message}): ` +
+        'apt-get install faketime, or run without ZELVO_TEST_NOW.',
+    );
+    process.exit(1);
+  }
+  process.exit(r.status ?? 1);
+}
+
+/** How long each stage took, printed at the end of the run. */
+const timings = [];
+
 function stage(title, cmd, args, env = {}) {
   console.log(`\n=== ${title} ===`);
+  const started = Date.now();
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  timings.push([title, Date.now() - started]);
   if (r.status !== 0) {
     console.error(`\n${title} failed.`);
+    printTimings();
     process.exit(r.status ?? 1);
   }
+}
+
+function printTimings() {
+  if (timings.length === 0) return;
+  console.log('\nStage times:');
+  for (const [title, ms] of timings)
+    console.log(`  ${title.padEnd(30)} ${(ms / 1000).toFixed(1)} s`);
 }
 
 // Decided before the slow stages: where the end-to-end tests are required, a checkout that cannot
@@ -145,3 +215,4 @@ if (e2e.run) {
 } else {
   console.log(`\n=== End-to-end tests ===\n${e2e.reason} Skipped.`);
 }
+printTimings();

@@ -5,7 +5,10 @@ import path from 'node:path';
 
 // `npm test` run in a bare checkout (the script alone, no packages): whether it gives up before
 // its first stage says how it judged the end-to-end specs.
-function runTestScript(e2e: 'none' | 'empty' | 'one test'): { status: number | null; out: string } {
+function runTestScript(
+  e2e: 'none' | 'empty' | 'one test',
+  env: Record<string, string> = {},
+): { status: number | null; out: string } {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-script-'));
   try {
     mkdirSync(path.join(dir, 'scripts'));
@@ -16,7 +19,7 @@ function runTestScript(e2e: 'none' | 'empty' | 'one test'): { status: number | n
       cwd: dir,
       encoding: 'utf8',
       // Any existing file stands in for the browser, so the result does not depend on this machine.
-      env: { ...process.env, E2E_REQUIRED: '1', CHROMIUM_PATH: process.execPath },
+      env: { ...process.env, E2E_REQUIRED: '1', CHROMIUM_PATH: process.execPath, ...env },
     });
     return { status: r.status, out: r.stdout + r.stderr };
   } finally {
@@ -39,5 +42,27 @@ describe('npm test where end-to-end tests are required', () => {
     const { out } = runTestScript('one test');
     expect(out).not.toContain('No end-to-end specs');
     expect(out).toContain('=== Type-check ===');
+  });
+});
+
+describe('npm test under ZELVO_TEST_NOW', () => {
+  it('runs its stages under faketime, the clock starting at that instant', () => {
+    const { out } = runTestScript('one test', { ZELVO_TEST_NOW: '2027-01-02T10:00:00+04:00' });
+    expect(out).toMatch(/Clock: faketime, .* now 2027-01-02T06:0\d:/);
+    expect(out).toContain('=== Type-check ===');
+  });
+
+  it.each([
+    ['an instant without its offset', { ZELVO_TEST_NOW: '2027-01-02T10:00' }, /with its offset/],
+    [
+      'no faketime to run it',
+      { ZELVO_TEST_NOW: '2027-01-02T10:00:00+04:00', PATH: path.join(tmpdir(), 'no-tools-here') },
+      /needs Debian's faketime/,
+    ],
+  ])('fails before its first stage for %s', (_name, env, message) => {
+    const { status, out } = runTestScript('one test', env);
+    expect(status).toBe(1);
+    expect(out).toMatch(message);
+    expect(out).not.toContain('=== Type-check ===');
   });
 });

@@ -51,12 +51,23 @@ describe('resolveOptions', () => {
     ).toMatchObject({ port: 0, db: ':memory:', staticDir: 'web', tokenLifetimeSeconds: 5 });
   });
 
+  it('reads the start instant, the flag winning over ZELVO_NOW', () => {
+    const env = { ZELVO_NOW: '2027-01-02T10:00:00+04:00' };
+    expect(resolveOptions([], env)?.startAt).toBe(Date.parse('2027-01-02T06:00:00Z'));
+    expect(resolveOptions(['--now', '2026-03-29T01:30+01:00'], env)?.startAt).toBe(
+      Date.parse('2026-03-29T00:30:00Z'),
+    );
+    expect(resolveOptions([], {})?.startAt).toBeUndefined();
+  });
+
   it.each([
     [['--port', '70000']],
     [['--port', 'eighty']],
     [['--token-lifetime', '0']],
     [['--unknown']],
     [['stray']],
+    [['--now', '2027-01-02T10:00']],
+    [['--now', '2027-02-30T10:00Z']],
   ])('refuses %j', (argv) => {
     expect(() => resolveOptions(argv, {})).toThrow(UsageError);
   });
@@ -98,10 +109,14 @@ const serverNodeArgs = (): string[] => {
 };
 
 describe('npm run server', () => {
-  it('prints its address once listening, serves, and stops on SIGTERM', async () => {
+  it('prints its address once listening, serves on its clock, and stops on SIGTERM', async () => {
     const child = spawn(
       process.execPath,
-      [...serverNodeArgs(), '--port', '0', '--db', ':memory:', '--seed'],
+      [
+        ...serverNodeArgs(),
+        ...['--port', '0', '--db', ':memory:', '--seed', '--test-mode'],
+        ...['--now', '2031-06-01T12:00:00Z'],
+      ],
       {
         cwd: path.resolve(__dirname, '..'),
         env: { ...process.env, ZELVO_DEMO_PASSWORD: 'cli-pass' },
@@ -127,6 +142,8 @@ describe('npm run server', () => {
         body: JSON.stringify({ email: DEMO_EMAIL, password: 'cli-pass' }),
       });
       expect(res.status).toBe(200);
+      const clock = (await (await fetch(`${m![1]}/__test/clock`)).json()) as { now: string };
+      expect(clock.now.slice(0, 13)).toBe('2031-06-01T12');
     } finally {
       child.kill('SIGTERM');
     }

@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { parseInstant } from './domain/clock';
 import { DEFAULT_DEMO_PASSWORD } from './seed';
 import { DEFAULT_TOKEN_LIFETIME_SECONDS, type ServerOptions } from './server';
 
@@ -16,6 +17,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --test-mode            add the /__test/ API (loopback)  env ZELVO_TEST_MODE=1
   --token-lifetime SEC   sign-in token lifetime           env ZELVO_TOKEN_LIFETIME_SECONDS  default ${DEFAULT_TOKEN_LIFETIME_SECONDS}
   --geocode-key KEY      key geocoding requests must carry  env ZELVO_GEOCODE_KEY  default none (any key)
+  --now INSTANT          start the clock at this instant  env ZELVO_NOW       default the real time
+                         (ISO 8601 with its offset, e.g. 2027-01-02T10:00:00+04:00); it runs on from it
   --verbose              log one line per request         env ZELVO_VERBOSE=1
   --help                 show this text
 
@@ -36,6 +39,16 @@ function integer(name: string, text: string, min: number, max: number): number {
     throw new UsageError(`${name} must be a whole number from ${min} to ${max}, not "${text}".`);
   }
   return n;
+}
+
+function instant(text: string): number {
+  const ms = parseInstant(text);
+  if (ms === null) {
+    throw new UsageError(
+      `The start instant must be ISO 8601 with its offset, such as 2027-01-02T10:00:00+04:00, not "${text}".`,
+    );
+  }
+  return ms;
 }
 
 /**
@@ -73,6 +86,7 @@ export function resolveOptions(
         'test-mode': { type: 'boolean' },
         'token-lifetime': { type: 'string' },
         'geocode-key': { type: 'string' },
+        now: { type: 'string' },
         verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -86,6 +100,7 @@ export function resolveOptions(
   const lifetime = v['token-lifetime'] ?? env.ZELVO_TOKEN_LIFETIME_SECONDS;
   const staticDir = v.static ?? env.ZELVO_STATIC;
   const geocodeKey = v['geocode-key'] ?? env.ZELVO_GEOCODE_KEY;
+  const now = v.now ?? env.ZELVO_NOW;
   const demoPassword = env.ZELVO_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword === '') {
     throw new UsageError('ZELVO_DEMO_PASSWORD must not be empty.');
@@ -103,6 +118,7 @@ export function resolveOptions(
         ? DEFAULT_TOKEN_LIFETIME_SECONDS
         : integer('The token lifetime', lifetime, 1, 10 * 365 * 24 * 3600),
     geocodeKey: geocodeKey || undefined,
+    startAt: now === undefined || now === '' ? undefined : instant(now),
     verbose: v.verbose ?? flag(env.ZELVO_VERBOSE),
     // One check per thread of the pool, where they run.
     passwordChecks: { running: threadPoolSize(env.UV_THREADPOOL_SIZE) },

@@ -16,6 +16,7 @@ import {
   SignInThrottle,
 } from './auth/sign_in_throttle';
 import { Store } from './db/store';
+import { ServerClock } from './domain/clock';
 import { IDEMPOTENCY_RETENTION_MS } from './domain/punch_bounds';
 import { StaticFiles } from './http/static_files';
 import { Lifecycle } from './lifecycle';
@@ -49,6 +50,11 @@ export interface ServerOptions {
   geocodeKey?: string;
   /** Clock in milliseconds since the epoch; tests replace it. Default Date.now. */
   now?: () => number;
+  /**
+   * The instant (epoch milliseconds) the clock reads at start; it runs on from there. Default: the
+   * time `now` tells. In test mode `POST /__test/clock` sets it again.
+   */
+  startAt?: number;
   /** Writes one line per answered request through `log`. */
   verbose?: boolean;
   /** Where diagnostic lines go. Default console.error. */
@@ -100,7 +106,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const testMode = options.testMode ?? false;
   const lifetimeSeconds = options.tokenLifetimeSeconds ?? DEFAULT_TOKEN_LIFETIME_SECONDS;
   checkOptions(options, host, testMode, lifetimeSeconds);
-  const clock = options.now ?? Date.now;
+  const serverClock = new ServerClock(options.now, options.startAt);
+  const clock = serverClock.now;
   const log = options.log ?? ((line: string) => console.error(line));
   const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const passwordCost = options.passwordCost ?? DEFAULT_PASSWORD_COST;
@@ -133,7 +140,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signIns,
     passwordChecks: new PasswordCheckQueue(checkLimits, checkMs),
     statics: options.staticDir ? new StaticFiles(options.staticDir) : null,
-    testMode: testMode ? testTools(() => fill(store, true), signIns) : null,
+    testMode: testMode ? testTools(() => fill(store, true), signIns, serverClock) : null,
     lifecycle,
     clock,
     requestLog: options.verbose ? log : null,
@@ -177,8 +184,13 @@ function checkOptions(
   }
 }
 
-function testTools(refill: () => Promise<void>, signIns: SignInThrottle): TestMode {
+function testTools(
+  refill: () => Promise<void>,
+  signIns: SignInThrottle,
+  clock: ServerClock,
+): TestMode {
   return {
+    clock,
     faults: new FaultTable(),
     recorder: new RequestRecorder(),
     resetData: async () => {

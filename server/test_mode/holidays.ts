@@ -38,3 +38,8 @@ export function addHolidays(store: Store, holidays: readonly HolidayInput[]): vo
     }
   })();
 }
+
+/** Takes every day's holiday away, the seed's included, at every office. */
+export function removeHolidays(store: Store): void {
+  store.db.prepare('DELETE FROM holidays').run();
+}

@@ -1,13 +1,17 @@
 import type { Store } from '../db/store';
-import { errorReply, HttpError, json, type Reply } from '../http/reply';
+import { parseInstant, type ServerClock } from '../domain/clock';
+import { isPlainObject } from '../http/body';
+import { errorReply, HttpError, json, type Reply, validationError } from '../http/reply';
 import type { FaultTable } from './faults';
-import { addHolidays, parseHolidays } from './holidays';
+import { addHolidays, parseHolidays, removeHolidays } from './holidays';
 import type { RequestRecorder } from './recorder';
 
 /** The test API's tools, which a server has only in test mode. */
 export interface TestMode {
   faults: FaultTable;
   recorder: RequestRecorder;
+  /** The server's clock, which the test API sets. */
+  clock: ServerClock;
   /** Puts the data and the sign-in counts back as they were when the server started. */
   resetData(): Promise<void>;
 }
@@ -64,6 +68,14 @@ const TEST_ROUTES: readonly TestRoute[] = [
     },
   },
   {
+    method: 'DELETE',
+    path: '/__test/holidays',
+    handle: (ctx) => {
+      removeHolidays(ctx.store);
+      return json(200, { holidays: [] });
+    },
+  },
+  {
     method: 'GET',
     path: '/__test/punches',
     handle: (ctx) => json(200, { count: ctx.store.punchCount() }),
@@ -74,6 +86,15 @@ const TEST_ROUTES: readonly TestRoute[] = [
     handle: (ctx) => {
       ctx.store.deleteAllTokens();
       return json(200, { message: 'Every session has ended.' });
+    },
+  },
+  { method: 'GET', path: '/__test/clock', handle: showClock },
+  {
+    method: 'POST',
+    path: '/__test/clock',
+    handle: (ctx) => {
+      ctx.clock.set(parseClockBody(parseTestBody(ctx.rawBody)));
+      return showClock(ctx);
     },
   },
   { method: 'POST', path: '/__test/reset', handle: reset },
@@ -109,6 +130,27 @@ async function reset(ctx: TestApiContext): Promise<Reply> {
   ctx.faults.clear();
   ctx.recorder.clear();
   return json(200, { message: 'Everything was reset.' });
+}
+
+function showClock(ctx: TestApiContext): Reply {
+  return json(200, { now: new Date(ctx.clock.now()).toISOString() });
+}
+
+/** `{now}`: an ISO 8601 instant with its offset, or epoch milliseconds. */
+function parseClockBody(body: unknown): number {
+  const now = isPlainObject(body) ? body.now : undefined;
+  const ms =
+    typeof now === 'string'
+      ? parseInstant(now)
+      : typeof now === 'number' && Number.isSafeInteger(now)
+        ? now
+        : null;
+  if (ms === null) {
+    throw validationError({
+      now: ['The now field must be an ISO 8601 instant with its offset, or epoch milliseconds.'],
+    });
+  }
+  return ms;
 }
 
 function parseTestBody(raw: Buffer): unknown {

@@ -1,19 +1,21 @@
 import { randomUUID } from 'node:crypto';
 import { setTimeout as delay } from 'node:timers/promises';
 
+import { officeDate } from '../domain/office_time';
 import { DEMO_EMAIL } from '../seed';
 import { startServer } from '../server';
 import {
   punchBody,
   startTestServer,
   TEST_PASSWORD,
+  TEST_START_MS,
   type TestServer,
 } from '../test_support/harness';
 
 let server: TestServer;
 let token: string;
-const today = () => new Date(Date.now() + 4 * 3600_000).toISOString().slice(0, 10);
-/** A time of today that is never ahead of the office clock, whenever the test runs. */
+const today = () => officeDate(TEST_START_MS);
+/** A time of today before the test clock's 10:00. */
 const EARLY = '00:01';
 
 beforeAll(async () => {
@@ -274,6 +276,15 @@ describe('POST /__test/holidays', () => {
     expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([]);
   });
 
+  it("DELETE takes every holiday away, the seed's included", async () => {
+    await server.request('POST', '/__test/holidays', { body: { date: '2024-05-02', name: 'A' } });
+    const newYear = `${today().slice(0, 4)}-01-01`;
+    expect((await report(newYear, newYear)).body.records).toHaveLength(1);
+    expect((await server.request('DELETE', '/__test/holidays')).status).toBe(200);
+    expect((await report(newYear, newYear)).body.records).toEqual([]);
+    expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([]);
+  });
+
   it.each([
     ['a date that is no day', { date: '2024-02-30', name: 'Leap' }],
     ['a missing name', { date: '2024-05-02' }],
@@ -321,6 +332,60 @@ describe('session and data resets', () => {
       expect.objectContaining({ path: '/api/get_data' }),
     ]);
     expect(await server.login()).toEqual(expect.any(String));
+  });
+});
+
+describe('the clock', () => {
+  const clock = async () => (await server.request('GET', '/__test/clock')).body.now as string;
+  const setClock = (now: unknown) => server.request('POST', '/__test/clock', { body: { now } });
+  afterEach(() => setClock(TEST_START_MS));
+
+  it('starts where the server was told, and runs on', async () => {
+    const first = Date.parse(await clock());
+    expect(first).toBeGreaterThanOrEqual(TEST_START_MS);
+    expect(first).toBeLessThan(TEST_START_MS + 60_000);
+    await delay(20);
+    expect(Date.parse(await clock())).toBeGreaterThan(first);
+  });
+
+  it('is set by POST, and the API judges punch times by it', async () => {
+    const set = await setClock('2027-03-20T08:30:00+04:00');
+    expect(set.status).toBe(200);
+    expect(Date.parse(set.body.now)).toBeGreaterThanOrEqual(Date.parse('2027-03-20T04:30:00Z'));
+    const punch = (time: string) =>
+      server.request('POST', '/api/punch_in', { token, body: punchBody('in', '2027-03-20', time) });
+    expect((await punch('08:40')).status).toBe(422);
+    expect((await punch('08:20')).status).toBe(200);
+    // Epoch milliseconds do as well.
+    await setClock(Date.parse('2027-03-20T08:50:00+04:00'));
+    expect((await punch('08:40')).status).toBe(200);
+  });
+
+  it('is kept by a reset, which seeds the holidays of its year', async () => {
+    await setClock('2031-06-01T12:00:00Z');
+    await server.request('POST', '/__test/reset');
+    token = await server.login();
+    expect(Date.parse(await clock())).toBeGreaterThanOrEqual(Date.parse('2031-06-01T12:00:00Z'));
+    const report = await server.request(
+      'GET',
+      '/api/attendance_report?from=2031-01-01&to=2031-01-01',
+      { token },
+    );
+    expect(report.body.records).toEqual([expect.objectContaining({ status: "New Year's Day" })]);
+  });
+
+  it.each([
+    ['an instant without its offset', '2027-05-04T08:30:00'],
+    ['a day that does not exist', '2027-02-30T08:30:00Z'],
+    ['a date alone', '2027-05-04'],
+    ['words', 'tomorrow'],
+    ['a fraction of a millisecond', 1.5],
+    ['nothing', undefined],
+  ])('refuses %s and keeps its time', async (_name, now) => {
+    const res = await setClock(now);
+    expect(res.status).toBe(422);
+    expect(res.body.errors.now).toHaveLength(1);
+    expect(Date.parse(await clock())).toBeLessThan(TEST_START_MS + 60_000);
   });
 });
 

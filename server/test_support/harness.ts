@@ -12,6 +12,11 @@ export const TEST_PASSWORD = 'correct horse';
  * machine, while every check still runs the real derivation.
  */
 const TEST_PASSWORD_COST = { N: 1024, r: 8, p: 1 };
+/**
+ * Where a test server's clock starts unless the test passes its own `now`: 10:00 at the office on
+ * a plain Wednesday, clear of the seed's holidays. It runs on from there.
+ */
+export const TEST_START_MS = Date.parse('2027-03-10T10:00:00+04:00');
 export const INSIDE = { lat: String(DEMO_OFFICE.lat), lng: String(DEMO_OFFICE.lng) };
 
 export interface Answer {
@@ -66,6 +71,7 @@ export async function startTestServer(
     demoPassword: TEST_PASSWORD,
     passwordCost: TEST_PASSWORD_COST,
     log: () => {},
+    startAt: options.now === undefined ? TEST_START_MS : undefined,
     ...options,
   });
   const request: TestServer['request'] = async (method, urlPath, init = {}) => {

@@ -6,8 +6,9 @@ import type { Store } from './db/store';
 import { readBody } from './http/body';
 import type { ApiContext, Settings } from './http/context';
 import { corsHeaders, preflightHeaders } from './http/cors';
-import { inRequestLanguage } from './http/messages';
-import { errorReply, HttpError, json, type Reply, writeReply } from './http/reply';
+import { requestLanguage } from './http/messages';
+import { Refusal, refusalReply, refuse } from './http/refusal';
+import { writeReply } from './http/reply';
 import type { StaticFiles } from './http/static_files';
 import type { Lifecycle } from './lifecycle';
 import { apiReply } from './routes/dispatch';
@@ -39,8 +40,7 @@ export function requestHandler(
       parts.log(
         `Request failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
       );
-      if (!res.headersSent)
-        writeReply(res, translated(req, json(500, { message: 'Server error.' })), corsHeaders(req));
+      if (!res.headersSent) writeReply(res, refused(req, 'server_error'), corsHeaders(req));
       else res.destroy();
     });
   };
@@ -58,7 +58,7 @@ async function handle(
   try {
     url = new URL(req.url ?? '/', 'http://server.invalid');
   } catch {
-    writeReply(res, translated(req, json(400, { message: 'Malformed request target.' })), {});
+    writeReply(res, refused(req, 'malformed_target'), {});
     return;
   }
   const requestLog = parts.requestLog;
@@ -78,8 +78,8 @@ async function handle(
   try {
     raw = await readBody(req);
   } catch (err) {
-    if (!(err instanceof HttpError)) throw err;
-    writeReply(res, translated(req, errorReply(err)), corsHeaders(req));
+    if (!(err instanceof Refusal)) throw err;
+    writeReply(res, refusalReply(err, languageOf(req)), corsHeaders(req));
     return;
   }
   const { testMode } = parts;
@@ -100,6 +100,7 @@ async function handle(
     path: url.pathname,
     query: url.searchParams,
     headers: req.headers,
+    language: languageOf(req),
     rawBody: raw,
     now: parts.clock(),
     store: parts.store,
@@ -152,7 +153,7 @@ async function respond(
   const cors = corsHeaders(req);
   const reply = await apiReply(ctx);
   if (reply) {
-    writeReply(res, translated(req, reply), cors);
+    writeReply(res, reply, cors);
     return;
   }
   if (
@@ -162,10 +163,14 @@ async function respond(
   ) {
     if (await statics.serve(req, res, ctx.path)) return;
   }
-  writeReply(res, translated(req, json(404, { message: 'Not found.' })), cors);
+  writeReply(res, refused(req, 'not_found'), cors);
 }
 
-/** The reply in the language the request prefers. */
-function translated(req: IncomingMessage, reply: Reply): Reply {
-  return inRequestLanguage(reply, req.headers['accept-language']);
+function languageOf(req: IncomingMessage) {
+  return requestLanguage(req.headers['accept-language']);
+}
+
+/** The reply of a refusal made outside the routes, in the request's language. */
+function refused(req: IncomingMessage, code: 'server_error' | 'malformed_target' | 'not_found') {
+  return refusalReply(refuse(code), languageOf(req));
 }

@@ -16,15 +16,17 @@ const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
  * taken at `nowMs`, or null when it can. The tolerance holds for the punch's moment, not its day:
  * at 23:58 a phone a few minutes fast may send 00:01 of the next day.
  */
-export function punchTimeRefusal(date: string, seconds: number, nowMs: number): string | null {
+export function punchTimeRefusal(
+  date: string,
+  seconds: number,
+  nowMs: number,
+): 'future_date' | 'future_time' | 'too_old' | null {
   const dayStartMs = Date.parse(`${date}T00:00:00Z`) - OFFICE_UTC_OFFSET_MS;
   if (dayStartMs + seconds * 1000 > nowMs + FUTURE_TOLERANCE_MS) {
-    return date > officeDate(nowMs)
-      ? 'Punch date cannot be a future date.'
-      : 'Punch time cannot be in the future.';
+    return date > officeDate(nowMs) ? 'future_date' : 'future_time';
   }
   // Every earlier attempt of a punch came after its day began; while that is within the
   // retention, a replay of it is still recognised by its key.
-  if (dayStartMs <= nowMs - IDEMPOTENCY_RETENTION_MS) return 'Punch date is too old.';
+  if (dayStartMs <= nowMs - IDEMPOTENCY_RETENTION_MS) return 'too_old';
   return null;
 }

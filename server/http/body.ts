@@ -1,21 +1,17 @@
 import type { IncomingMessage } from 'node:http';
 
-import { HttpError } from './reply';
+import { refuse } from './refusal';
 
 const MAX_BODY_BYTES = 64 * 1024;
 
-class BodyTooLarge extends HttpError {
-  constructor() {
-    super(413, { message: 'Request body is too large.' }, { Connection: 'close' });
-  }
-}
+const bodyTooLarge = () => refuse('too_large', { headers: { Connection: 'close' } });
 
 /** Reads the whole request body, refusing more than `limit` bytes without buffering the excess. */
 export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
   if (Number.isFinite(declared) && declared > limit) {
     req.resume();
-    return Promise.reject(new BodyTooLarge());
+    return Promise.reject(bodyTooLarge());
   }
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -27,7 +23,7 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       if (size > limit) {
         refused = true;
         chunks.length = 0;
-        reject(new BodyTooLarge());
+        reject(bodyTooLarge());
         return;
       }
       chunks.push(chunk);
@@ -50,13 +46,13 @@ export function parseJsonBody(raw: Buffer): unknown {
   try {
     text = utf8.decode(raw);
   } catch {
-    throw new HttpError(400, { message: 'Malformed JSON body.' });
+    throw refuse('malformed_body');
   }
   if (text.trim() === '') return {};
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new HttpError(400, { message: 'Malformed JSON body.' });
+    throw refuse('malformed_body');
   }
 }
 

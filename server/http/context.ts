@@ -5,7 +5,8 @@ import type { PasswordCost } from '../auth/passwords';
 import type { SignInThrottle } from '../auth/sign_in_throttle';
 import type { Employee, Store } from '../db/store';
 import { isPlainObject, parseJsonBody } from './body';
-import { HttpError } from './reply';
+import type { Language } from './messages';
+import { refuse } from './refusal';
 
 export interface Settings {
   tokenLifetimeMs: number;
@@ -20,6 +21,8 @@ export interface ApiContext {
   path: string;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /** The language the request's Accept-Language asks for. */
+  language: Language;
   rawBody: Buffer;
   /** Milliseconds since the epoch, read once per request. */
   now: number;
@@ -39,7 +42,7 @@ export interface AuthedContext extends ApiContext {
 export function jsonObject(ctx: ApiContext): Record<string, unknown> {
   const value = parseJsonBody(ctx.rawBody);
   if (!isPlainObject(value)) {
-    throw new HttpError(422, { message: 'The request body must be a JSON object.' });
+    throw refuse('not_an_object');
   }
   return value;
 }

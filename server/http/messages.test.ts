@@ -1,11 +1,13 @@
 import { DEMO_EMAIL } from '../seed';
 import {
+  INSIDE,
   punchBody,
   startTestServer,
   TEST_PASSWORD,
   type TestServer,
 } from '../test_support/harness';
-import { arabicMessage, prefersArabic } from './messages';
+import { fieldText, prefersArabic, refusalText, SERVER_TEXTS } from './messages';
+import { REFUSAL_CODES, REFUSAL_STATUS, type RefusalCode } from './refusal_codes';
 
 describe('prefersArabic', () => {
   it.each([
@@ -25,24 +27,49 @@ describe('prefersArabic', () => {
   });
 });
 
-describe('arabicMessage', () => {
-  it('translates the fixed sentences and those that name a field, and leaves others alone', () => {
-    expect(arabicMessage('These credentials do not match our records.')).toBe(
-      'بيانات الدخول هذه لا تطابق سجلاتنا.',
-    );
-    expect(arabicMessage('The email field is required.')).toBe('حقل email مطلوب.');
-    expect(arabicMessage('Something only English has.')).toBe('Something only English has.');
+const ARABIC_LETTER = /[\u0600-\u06FF]/;
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+
+describe('the catalogue', () => {
+  const sections = ['refusals', 'fields', 'notices'] as const;
+
+  it.each(sections)(
+    'words every one of its %s in English and in Arabic, naming the same values',
+    (section) => {
+      const en: Record<string, string> = SERVER_TEXTS.en[section];
+      const ar: Record<string, string> = SERVER_TEXTS.ar[section];
+      expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+      for (const [key, english] of Object.entries(en)) {
+        const arabic = ar[key] ?? '';
+        expect([key, english.trim() !== '', ARABIC_LETTER.test(english)]).toEqual([
+          key,
+          true,
+          false,
+        ]);
+        expect([key, ARABIC_LETTER.test(arabic)]).toEqual([key, true]);
+        expect([key, placeholders(arabic)]).toEqual([key, placeholders(english)]);
+      }
+    },
+  );
+
+  it('has a message for every refusal code', () => {
+    expect(Object.keys(SERVER_TEXTS.en.refusals).sort()).toEqual([...REFUSAL_CODES].sort());
   });
 });
 
-describe('the server in the language of the request', () => {
+describe('refusals over the wire', () => {
   let now = Date.parse('2024-05-01T06:00:00Z');
   let server: TestServer;
+  let token: string;
   beforeAll(async () => {
-    server = await startTestServer({ now: () => now });
+    server = await startTestServer({ now: () => now, signInLimits: { perEmail: 2 } });
   });
   afterAll(() => server.close());
-  beforeEach(() => server.request('POST', '/__test/reset'));
+  beforeEach(async () => {
+    now = Date.parse('2024-05-01T06:00:00Z');
+    await server.request('POST', '/__test/reset');
+    token = await server.login();
+  });
 
   const signIn = (password: string, language?: string) =>
     server.request('POST', '/api/login', {
@@ -50,35 +77,151 @@ describe('the server in the language of the request', () => {
       headers: language ? { 'Accept-Language': language } : {},
     });
 
-  it('refuses a sign-in in Arabic when the request prefers it, in English otherwise', async () => {
-    expect((await signIn('wrong-1', 'ar')).body.message).toBe('بيانات الدخول هذه لا تطابق سجلاتنا.');
-    expect((await signIn('wrong-2', 'en')).body.message).toBe(
-      'These credentials do not match our records.',
-    );
-    expect((await signIn('wrong-3')).body.message).toBe(
-      'These credentials do not match our records.',
-    );
+  type Ask = { method: string; path: string; body?: unknown; authorised?: boolean; key?: string };
+  const punch = (body: unknown, key?: string): Ask => ({
+    method: 'POST',
+    path: '/api/punch_in',
+    body,
+    authorised: true,
+    key,
+  });
+  // 06:00 UTC is 10:00 at the office.
+  const cases: [RefusalCode, Ask, string | null][] = [
+    ['malformed_body', { method: 'POST', path: '/api/login', body: '{"email":' }, null],
+    [
+      'invalid_credentials',
+      { method: 'POST', path: '/api/login', body: { email: DEMO_EMAIL, password: 'no' } },
+      null,
+    ],
+    ['session_expired', { method: 'GET', path: '/api/get_data?date=2024-05-01' }, null],
+    ['not_found', { method: 'GET', path: '/api/nothing_here' }, null],
+    ['method_not_allowed', { method: 'GET', path: '/api/login' }, null],
+    ['too_large', { method: 'POST', path: '/api/login', body: 'x'.repeat(70_000) }, null],
+    ['not_an_object', { method: 'POST', path: '/api/login', body: '[1, 2]' }, null],
+    [
+      'validation',
+      {
+        method: 'GET',
+        path: '/api/attendance_report?from=2024-13-01&to=2024-05-01',
+        authorised: true,
+      },
+      fieldText('date', 'from', 'ar'),
+    ],
+    [
+      'validation',
+      { method: 'POST', path: '/api/login', body: { email: 'no-at-sign', password: 'x' } },
+      fieldText('email', 'email', 'ar'),
+    ],
+    [
+      'invalid_punch',
+      punch(punchBody('in', '2024-05-01', '9h')),
+      fieldText('time', 'clock_in', 'ar'),
+    ],
+    [
+      'invalid_punch',
+      punch({ date: '2024-05-01', clock_in: '09:00', ...INSIDE }),
+      fieldText('required', 'address', 'ar'),
+    ],
+    [
+      'invalid_range',
+      {
+        method: 'GET',
+        path: '/api/attendance_report?from=2023-01-01&to=2024-05-01',
+        authorised: true,
+      },
+      refusalText('invalid_range', 'ar', { days: 366 }),
+    ],
+    [
+      'out_of_range',
+      punch(punchBody('in', '2024-05-01', '09:00', { lat: '24.4539', lng: '54.3773' })),
+      null,
+    ],
+    ['future_date', punch(punchBody('in', '2024-05-02', '09:00')), null],
+    ['future_time', punch(punchBody('in', '2024-05-01', '11:00')), null],
+    ['too_old', punch(punchBody('in', '2024-03-01', '09:00')), null],
+    ['invalid_idempotency_key', punch(punchBody('in', '2024-05-01', '09:00'), 'has space'), null],
+  ];
+  // Reached by requests of their own below, or not from outside at all.
+  const elsewhere: RefusalCode[] = [
+    'idempotency_conflict',
+    'throttled',
+    'busy',
+    'server_error',
+    'malformed_target',
+  ];
+
+  it('leaves out no code but those asked for elsewhere', () => {
+    const reached = new Set([...cases.map(([code]) => code), ...elsewhere]);
+    expect([...reached].sort()).toEqual([...REFUSAL_CODES].sort());
+  });
+
+  it.each(cases)(
+    '%s: answers its status and code, worded in Arabic for an Arabic request',
+    async (code, ask, arabic) => {
+      const send = (language: string) =>
+        server.request(ask.method, ask.path, {
+          body: ask.body,
+          token: ask.authorised ? token : undefined,
+          headers: {
+            'Accept-Language': language,
+            ...(ask.key ? { 'Idempotency-Key': ask.key } : {}),
+          },
+        });
+      const inArabic = await send('ar');
+      expect([inArabic.status, inArabic.body.code]).toEqual([REFUSAL_STATUS[code], code]);
+      expect(inArabic.body.message).toBe(arabic ?? refusalText(code, 'ar'));
+      const inEnglish = await send('en');
+      expect([inEnglish.status, inEnglish.body.code]).toEqual([REFUSAL_STATUS[code], code]);
+      expect(ARABIC_LETTER.test(inEnglish.body.message)).toBe(false);
+      for (const list of Object.values(inArabic.body.errors ?? {}) as string[][]) {
+        for (const message of list) expect(message).toMatch(ARABIC_LETTER);
+      }
+    },
+  );
+
+  it('refuses a reused Idempotency-Key in Arabic', async () => {
+    const key = 'arabic-conflict-1';
+    const first = await server.request('POST', '/api/punch_in', {
+      token,
+      body: punchBody('in', '2024-05-01', '09:00'),
+      headers: { 'Idempotency-Key': key },
+    });
+    expect(first.status).toBe(200);
+    const again = await server.request('POST', '/api/punch_in', {
+      token,
+      body: punchBody('in', '2024-05-01', '09:05'),
+      headers: { 'Idempotency-Key': key, 'Accept-Language': 'ar' },
+    });
+    expect([again.status, again.body]).toEqual([
+      422,
+      { message: refusalText('idempotency_conflict', 'ar'), code: 'idempotency_conflict' },
+    ]);
   });
 
   it('says the throttle’s wait in Arabic, with the same status and Retry-After', async () => {
-    for (let i = 0; i < 5; i++) await signIn(`wrong-${i}`);
+    for (let i = 0; i < 2; i++) await signIn(`wrong-${i}`);
     const refused = await signIn(TEST_PASSWORD, 'ar-AE');
     expect(refused.status).toBe(429);
     expect(refused.body).toEqual({
       message: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
+      code: 'throttled',
     });
     expect(refused.headers.get('retry-after')).toBe('900');
-    now += 60 * 60_000;
   });
 
-  it('refuses a punch outside the office in Arabic', async () => {
-    const token = await server.login();
-    const res = await server.request('POST', '/api/punch_in', {
-      token,
-      body: punchBody('in', '2024-05-01', '09:00', { lat: '24.4539', lng: '54.3773' }),
-      headers: { 'Accept-Language': 'ar', 'Idempotency-Key': 'arabic-refusal-1' },
-    });
-    expect(res.status).toBe(422);
-    expect(res.body.message).toBe('أنت خارج نطاق موقع مكتبك.');
+  it('words a success in Arabic, its replay too', async () => {
+    const ask = (language: string) =>
+      server.request('POST', '/api/punch_in', {
+        token,
+        body: punchBody('in', '2024-05-01', '09:00'),
+        headers: { 'Accept-Language': language, 'Idempotency-Key': 'arabic-success-1' },
+      });
+    expect((await ask('en')).body).toEqual({ message: 'Punch in recorded successfully.' });
+    const replay = await ask('ar');
+    expect([replay.status, replay.body, replay.headers.get('idempotent-replayed')]).toEqual([
+      200,
+      { message: 'تم تسجيل الحضور بنجاح.' },
+      'true',
+    ]);
   });
 });

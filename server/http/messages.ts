@@ -1,7 +1,135 @@
-// The server writes its own messages in English; a request that prefers Arabic (Accept-Language)
-// gets them in Arabic. Routes keep raising the English sentences, and the reply is translated on
-// its way out, so a message without a translation here is still answered, in English.
-import type { Reply } from './reply';
+// The server's own words, in English and in Arabic: a request that prefers Arabic
+// (Accept-Language) is answered in Arabic. A refusal's message is chosen by its code, a field's
+// problem by its rule, and a success by its notice; the types make each language hold every one.
+import type { RefusalCode } from './refusal_codes';
+
+export type Language = 'en' | 'ar';
+
+/** Values a text names in `{braces}`. */
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/** What a route says when it did what it was asked. */
+export type Notice = 'signed_in' | 'signed_out' | 'punch_in_recorded' | 'punch_out_recorded';
+
+/** Why one member of the input was not taken; each text names the member as `{field}`. */
+export type FieldRule =
+  'required' | 'string' | 'max_length' | 'date' | 'time' | 'email' | 'latitude' | 'longitude';
+
+interface Catalogue {
+  readonly refusals: Readonly<Record<RefusalCode, string>>;
+  readonly fields: Readonly<Record<FieldRule, string>>;
+  readonly notices: Readonly<Record<Notice, string>>;
+}
+
+const EN: Catalogue = {
+  refusals: {
+    malformed_target: 'Malformed request target.',
+    malformed_body: 'Malformed JSON body.',
+    invalid_credentials: 'These credentials do not match our records.',
+    session_expired: 'Unauthenticated.',
+    not_found: 'Not found.',
+    method_not_allowed: 'Method not allowed.',
+    too_large: 'Request body is too large.',
+    not_an_object: 'The request body must be a JSON object.',
+    validation: 'The given data was invalid.',
+    invalid_punch: 'The punch data was invalid.',
+    invalid_range: 'The date range must not exceed {days} days.',
+    out_of_range: 'You are out of range of your office location.',
+    future_date: 'Punch date cannot be a future date.',
+    future_time: 'Punch time cannot be in the future.',
+    too_old: 'Punch date is too old.',
+    invalid_idempotency_key:
+      'The Idempotency-Key header must be 1 to 255 visible ASCII characters.',
+    idempotency_conflict: 'This Idempotency-Key was already used with a different request.',
+    throttled: 'Too many sign-in attempts. Please wait a few minutes and try again.',
+    server_error: 'Server error.',
+    busy: 'The server is busy. Please try again in a moment.',
+  },
+  fields: {
+    required: 'The {field} field is required.',
+    string: 'The {field} field must be a string.',
+    max_length: 'The {field} field must not be greater than {max} characters.',
+    date: 'The {field} field must be a valid date in the format YYYY-MM-DD.',
+    time: 'The {field} field must be a valid time in the format HH:MM.',
+    email: 'The {field} field must be a valid email address.',
+    latitude: 'The {field} field must be a number between -90 and 90.',
+    longitude: 'The {field} field must be a number between -180 and 180.',
+  },
+  notices: {
+    signed_in: 'Login successful.',
+    signed_out: 'Logged out successfully.',
+    punch_in_recorded: 'Punch in recorded successfully.',
+    punch_out_recorded: 'Punch out recorded successfully.',
+  },
+};
+
+const AR: Catalogue = {
+  refusals: {
+    malformed_target: 'عنوان الطلب غير صالح.',
+    malformed_body: 'متن JSON غير صالح.',
+    invalid_credentials: 'بيانات الدخول هذه لا تطابق سجلاتنا.',
+    session_expired: 'لم يتم التحقق من هويتك.',
+    not_found: 'غير موجود.',
+    method_not_allowed: 'الطريقة غير مسموح بها.',
+    too_large: 'متن الطلب كبير جدًا.',
+    not_an_object: 'يجب أن يكون متن الطلب كائن JSON.',
+    validation: 'البيانات المُرسلة غير صالحة.',
+    invalid_punch: 'بيانات عملية التسجيل غير صالحة.',
+    invalid_range: 'يجب ألّا تزيد الفترة على {days} يومًا.',
+    out_of_range: 'أنت خارج نطاق موقع مكتبك.',
+    future_date: 'لا يمكن أن يكون تاريخ التسجيل في المستقبل.',
+    future_time: 'لا يمكن أن يكون وقت التسجيل في المستقبل.',
+    too_old: 'تاريخ التسجيل قديم جدًا.',
+    invalid_idempotency_key:
+      'يجب أن تتكوّن ترويسة Idempotency-Key من 1 إلى 255 حرفًا مرئيًا من ASCII.',
+    idempotency_conflict: 'سبق استخدام مفتاح Idempotency-Key هذا مع طلب مختلف.',
+    throttled: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
+    server_error: 'خطأ في الخادم.',
+    busy: 'الخادم مشغول. يرجى المحاولة مرة أخرى بعد قليل.',
+  },
+  fields: {
+    required: 'حقل {field} مطلوب.',
+    string: 'يجب أن يكون حقل {field} نصًا.',
+    max_length: 'يجب ألّا يزيد حقل {field} على {max} حرفًا.',
+    date: 'يجب أن يكون حقل {field} تاريخًا صحيحًا بالصيغة YYYY-MM-DD.',
+    time: 'يجب أن يكون حقل {field} وقتًا صحيحًا بالصيغة HH:MM.',
+    email: 'يجب أن يكون حقل {field} عنوان بريد إلكتروني صحيحًا.',
+    latitude: 'يجب أن يكون حقل {field} رقمًا بين -90 و90.',
+    longitude: 'يجب أن يكون حقل {field} رقمًا بين -180 و180.',
+  },
+  notices: {
+    signed_in: 'تم تسجيل الدخول بنجاح.',
+    signed_out: 'تم تسجيل الخروج بنجاح.',
+    punch_in_recorded: 'تم تسجيل الحضور بنجاح.',
+    punch_out_recorded: 'تم تسجيل الانصراف بنجاح.',
+  },
+};
+
+export const SERVER_TEXTS: Readonly<Record<Language, Catalogue>> = { en: EN, ar: AR };
+
+/** `text` with each `{name}` replaced by its value; a name without one stays as written. */
+function fill(text: string, params: TextParams): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : whole,
+  );
+}
+
+export function refusalText(code: RefusalCode, language: Language, params: TextParams = {}) {
+  return fill(SERVER_TEXTS[language].refusals[code], params);
+}
+
+export function fieldText(
+  rule: FieldRule,
+  field: string,
+  language: Language,
+  params: TextParams = {},
+): string {
+  return fill(SERVER_TEXTS[language].fields[rule], { ...params, field });
+}
+
+export function noticeText(notice: Notice, language: Language = 'en'): string {
+  return SERVER_TEXTS[language].notices[notice];
+}
 
 /** Whether an Accept-Language value ranks Arabic above every other language it names. */
 export function prefersArabic(acceptLanguage: string | string[] | undefined): boolean {
@@ -21,89 +149,26 @@ export function prefersArabic(acceptLanguage: string | string[] | undefined): bo
   return best?.arabic ?? false;
 }
 
-const FIXED: Readonly<Record<string, string>> = {
-  'Too many sign-in attempts. Please wait a few minutes and try again.':
-    'محاولات تسجيل دخول كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
-  'The server is busy. Please try again in a moment.':
-    'الخادم مشغول. يرجى المحاولة مرة أخرى بعد قليل.',
-  'These credentials do not match our records.': 'بيانات الدخول هذه لا تطابق سجلاتنا.',
-  'Login successful.': 'تم تسجيل الدخول بنجاح.',
-  'Logged out successfully.': 'تم تسجيل الخروج بنجاح.',
-  'Unauthenticated.': 'لم يتم التحقق من هويتك.',
-  'You are out of range of your office location.': 'أنت خارج نطاق موقع مكتبك.',
-  'Punch in recorded successfully.': 'تم تسجيل الحضور بنجاح.',
-  'Punch out recorded successfully.': 'تم تسجيل الانصراف بنجاح.',
-  'Punch date cannot be a future date.': 'لا يمكن أن يكون تاريخ التسجيل في المستقبل.',
-  'Punch time cannot be in the future.': 'لا يمكن أن يكون وقت التسجيل في المستقبل.',
-  'Punch date is too old.': 'تاريخ التسجيل قديم جدًا.',
-  'This Idempotency-Key was already used with a different request.':
-    'سبق استخدام مفتاح Idempotency-Key هذا مع طلب مختلف.',
-  'The Idempotency-Key header must be 1 to 255 visible ASCII characters.':
-    'يجب أن يتكوّن ترويسة Idempotency-Key من 1 إلى 255 حرفًا مرئيًا من ASCII.',
-  'The request body must be a JSON object.': 'يجب أن يكون متن الطلب كائن JSON.',
-  'Malformed JSON body.': 'متن JSON غير صالح.',
-  'Request body is too large.': 'متن الطلب كبير جدًا.',
-  'Malformed request target.': 'عنوان الطلب غير صالح.',
-  'Method not allowed.': 'الطريقة غير مسموح بها.',
-  'Not found.': 'غير موجود.',
-  'Server error.': 'خطأ في الخادم.',
-  'The given data was invalid.': 'البيانات المُرسلة غير صالحة.',
-  'The email field must be a valid email address.':
-    'يجب أن يكون حقل email عنوان بريد إلكتروني صحيحًا.',
-  'The date field must be a valid date in the format YYYY-MM-DD.':
-    'يجب أن يكون حقل date تاريخًا صحيحًا بالصيغة YYYY-MM-DD.',
-  'The lat field must be a number between -90 and 90.':
-    'يجب أن يكون حقل lat رقمًا بين -90 و90.',
-  'The lng field must be a number between -180 and 180.':
-    'يجب أن يكون حقل lng رقمًا بين -180 و180.',
-};
-
-/** Sentences that name a field or a limit. */
-const PATTERNS: readonly [RegExp, (...parts: string[]) => string][] = [
-  [/^The (\w+) field is required\.$/, (f) => `حقل ${f} مطلوب.`],
-  [/^The (\w+) field must be a string\.$/, (f) => `يجب أن يكون حقل ${f} نصًا.`],
-  [
-    /^The (\w+) field must not be greater than (\d+) characters\.$/,
-    (f, n) => `يجب ألّا يزيد حقل ${f} على ${n} حرفًا.`,
-  ],
-  [
-    /^The (\w+) field must be a valid time in the format HH:MM\.$/,
-    (f) => `يجب أن يكون حقل ${f} وقتًا صحيحًا بالصيغة HH:MM.`,
-  ],
-];
-
-/** The Arabic of one of the server's English messages; the message itself when it has none. */
-export function arabicMessage(english: string): string {
-  const fixed = FIXED[english];
-  if (fixed !== undefined) return fixed;
-  for (const [pattern, write] of PATTERNS) {
-    const m = pattern.exec(english);
-    if (m) return write(...m.slice(1));
-  }
-  return english;
+/** The language a request's Accept-Language asks the server to answer in. */
+export function requestLanguage(acceptLanguage: string | string[] | undefined): Language {
+  return prefersArabic(acceptLanguage) ? 'ar' : 'en';
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const NOTICE_BY_ENGLISH: ReadonlyMap<string, Notice> = new Map(
+  (Object.entries(EN.notices) as [Notice, string][]).map(([notice, text]) => [text, notice]),
+);
 
-/** `reply` with its message (and field errors) in the language the request prefers. */
-export function inRequestLanguage(
-  reply: Reply,
-  acceptLanguage: string | string[] | undefined,
-): Reply {
-  if (!prefersArabic(acceptLanguage) || !isRecord(reply.body)) return reply;
-  const body: Record<string, unknown> = { ...reply.body };
-  if (typeof body.message === 'string') body.message = arabicMessage(body.message);
-  if (isRecord(body.errors)) {
-    body.errors = Object.fromEntries(
-      Object.entries(body.errors).map(([field, list]) => [
-        field,
-        Array.isArray(list)
-          ? list.map((m: unknown) => (typeof m === 'string' ? arabicMessage(m) : m))
-          : list,
-      ]),
-    );
+/**
+ * A success reply, written (and stored, for a punch's replay) in English, with its message in
+ * `language`. Refusals are worded in the request's language when they are made.
+ */
+export function noticeInLanguage<R extends { body: unknown }>(reply: R, language: Language): R {
+  const body = reply.body;
+  if (language === 'en' || typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return reply;
   }
-  return { ...reply, body };
+  const message = (body as { message?: unknown }).message;
+  const notice = typeof message === 'string' ? NOTICE_BY_ENGLISH.get(message) : undefined;
+  if (notice === undefined) return reply;
+  return { ...reply, body: { ...body, message: noticeText(notice, language) } };
 }

@@ -10,29 +10,6 @@ export interface Reply {
   contentType?: string;
 }
 
-/** A refusal raised from anywhere in a handler; the dispatcher turns it into its JSON reply. */
-export class HttpError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: { message: string; [key: string]: unknown },
-    readonly headers: Record<string, string> = {},
-  ) {
-    super(body.message);
-  }
-}
-
-/** The JSON reply a refusal stands for. */
-export function errorReply(err: HttpError): Reply {
-  return { status: err.status, body: err.body, headers: err.headers };
-}
-
-export type FieldErrors = Record<string, string[]>;
-
-export function validationError(errors: FieldErrors): HttpError {
-  const first = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return new HttpError(422, { message: first, errors });
-}
-
 export function json(status: number, body: JsonBody, headers?: Record<string, string>): Reply {
   return headers ? { status, body, headers } : { status, body };
 }

@@ -1,18 +1,24 @@
-import type { FieldErrors } from './reply';
+import type { FieldRule, TextParams } from './messages';
+import type { FieldProblems } from './refusal';
 
 /**
- * Collects per-field messages while a handler reads its input, so one reply can name every
+ * Collects per-field problems while a handler reads its input, so one reply can name every
  * problem at once.
  */
 export class Validator {
-  readonly errors: FieldErrors = {};
+  readonly errors: FieldProblems = {};
 
   get ok(): boolean {
     return Object.keys(this.errors).length === 0;
   }
 
-  add(field: string, message: string): void {
-    (this.errors[field] ??= []).push(message);
+  add(field: string, rule: FieldRule, params?: TextParams): void {
+    (this.errors[field] ??= []).push(params ? { rule, params } : { rule });
+  }
+
+  /** A problem in English alone, for the test API, which only tests read. */
+  addEnglish(field: string, english: string): void {
+    (this.errors[field] ??= []).push({ english });
   }
 
   /**
@@ -26,19 +32,19 @@ export class Validator {
   ): string | null {
     const value = source[field];
     if (value === undefined || value === null) {
-      this.add(field, `The ${field} field is required.`);
+      this.add(field, 'required');
       return null;
     }
     if (typeof value !== 'string') {
-      this.add(field, `The ${field} field must be a string.`);
+      this.add(field, 'string');
       return null;
     }
     if (!options.allowEmpty && value.trim() === '') {
-      this.add(field, `The ${field} field is required.`);
+      this.add(field, 'required');
       return null;
     }
     if (value.length > options.max) {
-      this.add(field, `The ${field} field must not be greater than ${options.max} characters.`);
+      this.add(field, 'max_length', { max: options.max });
       return null;
     }
     return value;

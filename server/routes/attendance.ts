@@ -4,7 +4,9 @@ import { distanceMetres, parseCoordinate } from '../domain/geo';
 import { clockSeconds, daysBetween, isCalendarDate } from '../domain/office_time';
 import { punchTimeRefusal } from '../domain/punch_bounds';
 import { type AuthedContext, header, jsonObject } from '../http/context';
-import { HttpError, json, type Reply, validationError } from '../http/reply';
+import { noticeText } from '../http/messages';
+import { refuse } from '../http/refusal';
+import { json, type Reply } from '../http/reply';
 import { Validator } from '../http/validate';
 
 const MAX_REPORT_DAYS = 366;
@@ -18,11 +20,11 @@ function officeOf(ctx: AuthedContext) {
 function dateParam(ctx: AuthedContext, v: Validator, name: string): string | null {
   const value = ctx.query.get(name);
   if (value === null || value === '') {
-    v.add(name, `The ${name} field is required.`);
+    v.add(name, 'required');
     return null;
   }
   if (!isCalendarDate(value)) {
-    v.add(name, `The ${name} field must be a valid date in the format YYYY-MM-DD.`);
+    v.add(name, 'date');
     return null;
   }
   return value;
@@ -31,7 +33,7 @@ function dateParam(ctx: AuthedContext, v: Validator, name: string): string | nul
 export function homeData(ctx: AuthedContext): Reply {
   const v = new Validator();
   const date = dateParam(ctx, v, 'date');
-  if (date === null) throw validationError(v.errors);
+  if (date === null) throw refuse('validation', { errors: v.errors });
   const office = officeOf(ctx);
   const day = ctx.store.daySummary(ctx.employee.id, date);
   const holiday = ctx.store.holidays(office.id, date, date)[0];
@@ -59,11 +61,11 @@ export function attendanceReport(ctx: AuthedContext): Reply {
   const v = new Validator();
   const a = dateParam(ctx, v, 'from');
   const b = dateParam(ctx, v, 'to');
-  if (a === null || b === null) throw validationError(v.errors);
+  if (a === null || b === null) throw refuse('validation', { errors: v.errors });
   // The app sends the two dates in the order the user picked them; the range is the days between.
   const [from, to] = a <= b ? [a, b] : [b, a];
   if (daysBetween(from, to) + 1 > MAX_REPORT_DAYS) {
-    throw validationError({ to: [`The date range must not exceed ${MAX_REPORT_DAYS} days.`] });
+    throw refuse('invalid_range', { params: { days: MAX_REPORT_DAYS } });
   }
   const office = officeOf(ctx);
   const byDate = new Map<string, Record<string, unknown>>();
@@ -103,9 +105,7 @@ function replay(
   fingerprint: string,
 ): Reply {
   if (stored.fingerprint !== fingerprint) {
-    throw new HttpError(422, {
-      message: 'This Idempotency-Key was already used with a different request.',
-    });
+    throw refuse('idempotency_conflict');
   }
   return json(stored.status, JSON.parse(stored.body), { 'Idempotent-Replayed': 'true' });
 }
@@ -114,9 +114,7 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
   const body = jsonObject(ctx);
   const rawKey = header(ctx, 'idempotency-key')?.trim() ?? '';
   if (rawKey !== '' && !IDEMPOTENCY_KEY.test(rawKey)) {
-    throw new HttpError(422, {
-      message: 'The Idempotency-Key header must be 1 to 255 visible ASCII characters.',
-    });
+    throw refuse('invalid_idempotency_key');
   }
   const key = rawKey === '' ? null : rawKey;
   const fingerprint = createHash('sha256')
@@ -131,21 +129,20 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
   const v = new Validator();
   const date = v.text(body, 'date', { max: 32 });
   if (date !== null && !isCalendarDate(date)) {
-    v.add('date', 'The date field must be a valid date in the format YYYY-MM-DD.');
+    v.add('date', 'date');
   }
   const time = v.text(body, timeField, { max: 16 });
   const seconds = time === null ? null : clockSeconds(time);
   if (time !== null && seconds === null) {
-    v.add(timeField, `The ${timeField} field must be a valid time in the format HH:MM.`);
+    v.add(timeField, 'time');
   }
   const latText = v.text(body, 'lat', { max: 32 });
   const lat = latText === null ? null : parseCoordinate(latText, 90);
-  if (latText !== null && lat === null)
-    v.add('lat', 'The lat field must be a number between -90 and 90.');
+  if (latText !== null && lat === null) v.add('lat', 'latitude');
   const lngText = v.text(body, 'lng', { max: 32 });
   const lng = lngText === null ? null : parseCoordinate(lngText, 180);
   if (lngText !== null && lng === null) {
-    v.add('lng', 'The lng field must be a number between -180 and 180.');
+    v.add('lng', 'longitude');
   }
   const address = v.text(body, 'address', { max: 1000, allowEmpty: true });
   if (
@@ -159,18 +156,18 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
     lng === null ||
     address === null
   ) {
-    throw validationError(v.errors);
+    throw refuse('invalid_punch', { errors: v.errors });
   }
 
   const refusal = punchTimeRefusal(date, seconds, ctx.now);
-  if (refusal !== null) throw new HttpError(422, { message: refusal });
+  if (refusal !== null) throw refuse(refusal);
   const office = officeOf(ctx);
   if (distanceMetres(lat, lng, office.lat, office.lng) > office.radius_m) {
-    throw new HttpError(422, { message: 'You are out of range of your office location.' });
+    throw refuse('out_of_range');
   }
 
   const reply = json(200, {
-    message: kind === 'in' ? 'Punch in recorded successfully.' : 'Punch out recorded successfully.',
+    message: noticeText(kind === 'in' ? 'punch_in_recorded' : 'punch_out_recorded'),
   });
   const earlier = ctx.store.recordPunch(
     {

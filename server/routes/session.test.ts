@@ -67,7 +67,10 @@ describe('POST /api/login', () => {
   ])('refuses a %s with 401', async (_name, body) => {
     const res = await server.request('POST', '/api/login', { body });
     expect(res.status).toBe(401);
-    expect(res.body).toEqual({ message: 'These credentials do not match our records.' });
+    expect(res.body).toEqual({
+      message: 'These credentials do not match our records.',
+      code: 'invalid_credentials',
+    });
   });
 
   it.each([
@@ -131,7 +134,7 @@ describe('guessing passwords', () => {
     await fail(` ${DEMO_EMAIL.toUpperCase()}`, 2);
 
     const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
-    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY }]);
+    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY, code: 'throttled' }]);
     expect(refused.headers.get('retry-after')).toBe('600');
     // Other e-mails are not held up.
     expect((await signIn('someone@zelvo.test', 'wrong')).status).toBe(401);
@@ -245,7 +248,7 @@ describe('a full table of sign-in counts', () => {
       for (let i = 0; i < 5; i++) await signIn(email, 'wrong');
     }
     const refused = await signIn('newcomer@zelvo.test', 'wrong');
-    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY }]);
+    expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY, code: 'throttled' }]);
     expect(refused.headers.get('retry-after')).toBe('900');
     expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
 
@@ -293,7 +296,7 @@ describe('a burst of password checks', () => {
         }),
       );
       const [busy] = await answers(1);
-      expect([busy?.status, busy?.body]).toEqual([503, { message: BUSY }]);
+      expect([busy?.status, busy?.body]).toEqual([503, { message: BUSY, code: 'busy' }]);
       expect(busy?.headers.get('retry-after')).toMatch(/^[1-9]\d*$/);
       // Another address still gets a place: the newest of 127.0.0.2's waiting checks gives it up.
       const real = signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.3');
@@ -319,7 +322,7 @@ describe('malformed requests', () => {
   ])('answers 400 for %s', async (_name, body) => {
     const res = await server.request('POST', '/api/login', { body });
     expect(res.status).toBe(400);
-    expect(res.body).toEqual({ message: 'Malformed JSON body.' });
+    expect(res.body).toEqual({ message: 'Malformed JSON body.', code: 'malformed_body' });
   });
 
   it('answers 400 for a body that is not UTF-8', async () => {
@@ -397,7 +400,7 @@ describe('sessions', () => {
           body: method === 'POST' ? {} : undefined,
         });
         expect(res.status).toBe(401);
-        expect(res.body).toEqual({ message: 'Unauthenticated.' });
+        expect(res.body).toEqual({ message: 'Unauthenticated.', code: 'session_expired' });
       }
     },
   );

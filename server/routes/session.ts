@@ -4,7 +4,9 @@ import { KNOWN_ADDRESS_MS } from '../auth/sign_in_throttle';
 import { bearerToken, newToken, tokenHash } from '../auth/tokens';
 import { clientKey } from '../http/client_address';
 import { type ApiContext, type AuthedContext, header, jsonObject } from '../http/context';
-import { HttpError, json, type Reply, validationError } from '../http/reply';
+import { noticeText } from '../http/messages';
+import { refuse } from '../http/refusal';
+import { json, type Reply } from '../http/reply';
 import { Validator } from '../http/validate';
 
 const EMAIL = /^[^\s@]+@[^\s@]+$/;
@@ -18,9 +20,11 @@ export async function login(ctx: ApiContext): Promise<Reply> {
   const password = v.text(body, 'password', { max: 1024 });
   if (email !== null) {
     email = email.trim();
-    if (!EMAIL.test(email)) v.add('email', 'The email field must be a valid email address.');
+    if (!EMAIL.test(email)) v.add('email', 'email');
   }
-  if (!v.ok || email === null || password === null) throw validationError(v.errors);
+  if (!v.ok || email === null || password === null) {
+    throw refuse('validation', { errors: v.errors });
+  }
 
   const employee = ctx.store.employeeByEmail(email);
   const client = clientKey(ctx.clientAddress);
@@ -32,11 +36,9 @@ export async function login(ctx: ApiContext): Promise<Reply> {
   );
   const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now, { knownAddress });
   if ('retryAfterSeconds' in attempt) {
-    throw new HttpError(
-      429,
-      { message: 'Too many sign-in attempts. Please wait a few minutes and try again.' },
-      { 'Retry-After': String(attempt.retryAfterSeconds) },
-    );
+    throw refuse('throttled', {
+      headers: { 'Retry-After': String(attempt.retryAfterSeconds) },
+    });
   }
   let matches: boolean;
   try {
@@ -47,14 +49,10 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     // Nothing was judged, so nothing is counted.
     attempt.withdrawn();
     if (!(err instanceof ServerBusy)) throw err;
-    throw new HttpError(
-      503,
-      { message: 'The server is busy. Please try again in a moment.' },
-      { 'Retry-After': String(BUSY_RETRY_AFTER_SECONDS) },
-    );
+    throw refuse('busy', { headers: { 'Retry-After': String(BUSY_RETRY_AFTER_SECONDS) } });
   }
   if (!employee || !matches) {
-    throw new HttpError(401, { message: 'These credentials do not match our records.' });
+    throw refuse('invalid_credentials');
   }
   attempt.succeeded();
   ctx.store.noteSignIn(employee.id, client, ctx.now);
@@ -65,11 +63,11 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     ctx.now,
     ctx.now + ctx.settings.tokenLifetimeMs,
   );
-  return json(200, { token, message: 'Login successful.' });
+  return json(200, { token, message: noticeText('signed_in') });
 }
 
 export function logout(ctx: AuthedContext): Reply {
   const token = bearerToken(header(ctx, 'authorization'));
   if (token) ctx.store.deleteToken(tokenHash(token));
-  return json(200, { message: 'Logged out successfully.' });
+  return json(200, { message: noticeText('signed_out') });
 }

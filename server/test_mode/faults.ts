@@ -1,5 +1,5 @@
 import { isPlainObject } from '../http/body';
-import { HttpError, validationError } from '../http/reply';
+import { refuse } from '../http/refusal';
 import { Validator } from '../http/validate';
 
 const FAULT_MODES = [
@@ -36,36 +36,39 @@ const DEFAULT_CLOSE_BODY = JSON.stringify({
 
 function faultFrom(input: unknown, index: number): Fault | { clear: string } {
   if (!isPlainObject(input)) {
-    throw new HttpError(422, { message: `Fault ${index} must be a JSON object.` });
+    throw refuse('validation', {
+      errors: { faults: [{ english: `Fault ${index} must be a JSON object.` }] },
+    });
   }
   const v = new Validator();
   const route = input.route;
   if (typeof route !== 'string' || !(route === '*' || route.startsWith('/'))) {
-    v.add('route', 'The route must be a path starting with "/" or "*".');
+    v.addEnglish('route', 'The route must be a path starting with "/" or "*".');
   }
   const mode = input.mode;
   if (mode === 'clear' && typeof route === 'string') return { clear: route };
   if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode)) {
-    v.add('mode', `The mode must be one of: ${FAULT_MODES.join(', ')}, clear.`);
+    v.addEnglish('mode', `The mode must be one of: ${FAULT_MODES.join(', ')}, clear.`);
   }
   const method = input.method ?? null;
-  if (method !== null && typeof method !== 'string') v.add('method', 'The method must be a text.');
+  if (method !== null && typeof method !== 'string')
+    v.addEnglish('method', 'The method must be a text.');
   const delay = input.delay_ms ?? 0;
   if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 600_000) {
-    v.add('delay_ms', 'The delay_ms must be a whole number of milliseconds up to 600000.');
+    v.addEnglish('delay_ms', 'The delay_ms must be a whole number of milliseconds up to 600000.');
   } else if (mode === 'latency' && delay === 0) {
-    v.add('delay_ms', 'The latency mode needs a delay_ms above 0.');
+    v.addEnglish('delay_ms', 'The latency mode needs a delay_ms above 0.');
   }
   const times = input.times ?? null;
   if (times !== null && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
-    v.add(
+    v.addEnglish(
       'times',
       'The times must be a whole number of at least 1, or absent for "until cleared".',
     );
   }
   const status = input.status ?? (mode === 'status' ? undefined : 200);
   if (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599) {
-    v.add('status', 'The status must be an HTTP status code from 100 to 599.');
+    v.addEnglish('status', 'The status must be an HTTP status code from 100 to 599.');
   }
   let body: Buffer = Buffer.alloc(0);
   if (typeof input.body_base64 === 'string') {
@@ -78,15 +81,16 @@ function faultFrom(input: unknown, index: number): Fault | { clear: string } {
     body = Buffer.from(DEFAULT_CLOSE_BODY, 'utf8');
   }
   if (mode === 'close_mid_body' && body.length < 2) {
-    v.add('body', 'A reply cut short needs a body of at least 2 bytes.');
+    v.addEnglish('body', 'A reply cut short needs a body of at least 2 bytes.');
   }
   const contentType = input.content_type ?? 'application/json';
-  if (typeof contentType !== 'string') v.add('content_type', 'The content_type must be a text.');
+  if (typeof contentType !== 'string')
+    v.addEnglish('content_type', 'The content_type must be a text.');
   const headers = input.headers ?? {};
   if (!isPlainObject(headers) || !Object.values(headers).every((h) => typeof h === 'string')) {
-    v.add('headers', 'The headers must be an object of texts.');
+    v.addEnglish('headers', 'The headers must be an object of texts.');
   }
-  if (!v.ok) throw validationError(v.errors);
+  if (!v.ok) throw refuse('validation', { errors: v.errors });
   return {
     route: route as string,
     method: typeof method === 'string' ? method.toUpperCase() : null,

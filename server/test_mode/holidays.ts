@@ -1,7 +1,7 @@
 import type { Store } from '../db/store';
 import { isCalendarDate } from '../domain/office_time';
 import { isPlainObject } from '../http/body';
-import { HttpError, validationError } from '../http/reply';
+import { refuse } from '../http/refusal';
 import { Validator } from '../http/validate';
 
 export interface HolidayInput {
@@ -17,15 +17,17 @@ export function parseHolidays(input: unknown): HolidayInput[] {
   const list = isPlainObject(input) && Array.isArray(input.holidays) ? input.holidays : [input];
   return list.map((item, i) => {
     if (!isPlainObject(item)) {
-      throw new HttpError(422, { message: `Holiday ${i} must be a JSON object.` });
+      throw refuse('validation', {
+        errors: { holidays: [{ english: `Holiday ${i} must be a JSON object.` }] },
+      });
     }
     const v = new Validator();
     const date = v.text(item, 'date', { max: 10 });
     if (date !== null && !isCalendarDate(date)) {
-      v.add('date', 'The date field must be a valid date in the format YYYY-MM-DD.');
+      v.add('date', 'date');
     }
     const name = v.text(item, 'name', { max: 100 });
-    if (!v.ok || date === null || name === null) throw validationError(v.errors);
+    if (!v.ok || date === null || name === null) throw refuse('validation', { errors: v.errors });
     return { date, name };
   });
 }

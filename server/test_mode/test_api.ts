@@ -1,7 +1,8 @@
 import type { Store } from '../db/store';
 import { parseInstant, type ServerClock } from '../domain/clock';
 import { isPlainObject } from '../http/body';
-import { errorReply, HttpError, json, type Reply, validationError } from '../http/reply';
+import { Refusal, refusalReply, refuse } from '../http/refusal';
+import { json, type Reply } from '../http/reply';
 import type { FaultTable } from './faults';
 import { addHolidays, parseHolidays, removeHolidays } from './holidays';
 import type { RequestRecorder } from './recorder';
@@ -103,11 +104,12 @@ const TEST_ROUTES: readonly TestRoute[] = [
 /** The reply of a test API route; a path or method it does not have is a 404. */
 export async function testApiReply(ctx: TestApiContext): Promise<Reply> {
   const route = TEST_ROUTES.find((r) => r.method === ctx.method && r.path === ctx.path);
-  if (!route) return json(404, { message: 'Not found.' });
   try {
+    if (!route) throw refuse('not_found');
     return await route.handle(ctx);
   } catch (err) {
-    if (err instanceof HttpError) return errorReply(err);
+    // The test API is read by tests alone, in English.
+    if (err instanceof Refusal) return refusalReply(err, 'en');
     throw err;
   }
 }
@@ -146,8 +148,15 @@ function parseClockBody(body: unknown): number {
         ? now
         : null;
   if (ms === null) {
-    throw validationError({
-      now: ['The now field must be an ISO 8601 instant with its offset, or epoch milliseconds.'],
+    throw refuse('validation', {
+      errors: {
+        now: [
+          {
+            english:
+              'The now field must be an ISO 8601 instant with its offset, or epoch milliseconds.',
+          },
+        ],
+      },
     });
   }
   return ms;
@@ -157,6 +166,6 @@ function parseTestBody(raw: Buffer): unknown {
   try {
     return raw.length === 0 ? {} : (JSON.parse(raw.toString('utf8')) as unknown);
   } catch {
-    throw new HttpError(400, { message: 'Malformed JSON body.' });
+    throw refuse('malformed_body');
   }
 }

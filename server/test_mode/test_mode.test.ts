@@ -391,15 +391,15 @@ describe('the clock', () => {
 
 describe('routing of the test API', () => {
   it.each([
-    ['PUT', '/__test/faults', undefined, 404, 'Not found.'],
-    ['GET', '/__test/reset', undefined, 404, 'Not found.'],
-    ['GET', '/__test/nothing_here', undefined, 404, 'Not found.'],
-    ['POST', '/__test/faults', '{"route":', 400, 'Malformed JSON body.'],
-    ['POST', '/__test/holidays', 'not json', 400, 'Malformed JSON body.'],
-  ])('answers %s %s (body %j) with %i', async (method, path, body, status, message) => {
+    ['PUT', '/__test/faults', undefined, 404, 'Not found.', 'not_found'],
+    ['GET', '/__test/reset', undefined, 404, 'Not found.', 'not_found'],
+    ['GET', '/__test/nothing_here', undefined, 404, 'Not found.', 'not_found'],
+    ['POST', '/__test/faults', '{"route":', 400, 'Malformed JSON body.', 'malformed_body'],
+    ['POST', '/__test/holidays', 'not json', 400, 'Malformed JSON body.', 'malformed_body'],
+  ])('answers %s %s (body %j) with %i', async (method, path, body, status, message, code) => {
     const res = await server.request(method, path, { body });
     expect(res.status).toBe(status);
-    expect(res.body).toEqual({ message });
+    expect(res.body).toEqual({ message, code });
     expect(res.headers.get('cache-control')).toBe('no-store');
   });
 

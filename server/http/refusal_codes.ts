@@ -1,0 +1,49 @@
+/**
+ * Every cause for which the API refuses a request, with the status it is answered with. A refusal
+ * carries its cause as `code` beside `message`: clients choose their own words by the code, since
+ * the message is worded for people and changes with the request's language.
+ */
+export const REFUSAL_STATUS = {
+  /** The request target is not a URL. */
+  malformed_target: 400,
+  /** The body is not UTF-8 JSON text. */
+  malformed_body: 400,
+  /** An e-mail and password that match no employee. */
+  invalid_credentials: 401,
+  /** No token, or one that is unknown, revoked or past its lifetime. */
+  session_expired: 401,
+  not_found: 404,
+  /** A known path asked with another method. */
+  method_not_allowed: 405,
+  /** A body over the size limit. */
+  too_large: 413,
+  /** The body is JSON, but not an object. */
+  not_an_object: 422,
+  /** Input that is missing or malformed; `errors` names each field. */
+  validation: 422,
+  /** A punch whose members are missing or malformed; `errors` names each field. */
+  invalid_punch: 422,
+  /** A report range longer than the server lists. */
+  invalid_range: 422,
+  /** A punch made outside the office's radius. */
+  out_of_range: 422,
+  /** A punch dated after the office's today. */
+  future_date: 422,
+  /** A punch later today than the office clock allows. */
+  future_time: 422,
+  /** A punch of a day too long ago to be taken. */
+  too_old: 422,
+  /** An Idempotency-Key header that is not 1 to 255 visible ASCII characters. */
+  invalid_idempotency_key: 422,
+  /** An Idempotency-Key already used with another request. */
+  idempotency_conflict: 422,
+  /** Too many failed sign-ins; `Retry-After` says when to try again. */
+  throttled: 429,
+  server_error: 500,
+  /** Too many sign-ins waiting for a password check; `Retry-After` says when to try again. */
+  busy: 503,
+} as const satisfies Readonly<Record<string, number>>;
+
+export type RefusalCode = keyof typeof REFUSAL_STATUS;
+
+export const REFUSAL_CODES = Object.keys(REFUSAL_STATUS) as readonly RefusalCode[];

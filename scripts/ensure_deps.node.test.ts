@@ -33,15 +33,15 @@ function installInFreshClone(seconds: number, code = 0): { status: number | null
 }
 
 describe('installing the dependencies of a fresh clone', () => {
-  it('says every few seconds that it is still going, with the time so far', () => {
-    const { status, out } = installInFreshClone(11);
+  it('says now and then that it is still going, less often as it goes on', () => {
+    const { status, out } = installInFreshClone(18);
     expect(status).toBe(0);
-    expect(out).toContain('Installing dependencies (npm ci)...');
+    expect(out).toContain('Installing dependencies (npm ci, usually a minute or two)...');
     expect(out).toContain('npm ci --no-audit --no-fund');
     const lines = out.match(/still installing dependencies, \d+ s so far/g);
     expect(lines).toEqual([
       'still installing dependencies, 5 s so far',
-      'still installing dependencies, 10 s so far',
+      'still installing dependencies, 15 s so far',
     ]);
     expect(out).toMatch(/Dependencies installed in \d+ s\./);
   }, 30_000);

@@ -170,6 +170,7 @@ export const ar: Catalogue = {
     },
     keptSignIn: 'حُفظت على هذا الجهاز، سجّل الدخول مرة أخرى لإرسالها.',
     keptLater: 'حُفظت على هذا الجهاز، وستُرسَل مرة أخرى لاحقًا.',
+    alreadyWaiting: 'عملية التسجيل هذه بانتظار الإرسال بالفعل (أُجريت في {{time}}).',
   },
   daily: {
     screenTitle: 'الحضور اليومي',
@@ -180,6 +181,7 @@ export const ar: Catalogue = {
     lastOut: 'آخر تسجيل انصراف',
     viewReport: 'عرض تقرير الحضور',
     sendNow: 'إرسال الآن',
+    waitingTime: '{{time}} · بانتظار الإرسال',
   },
   report: {
     from: 'من تاريخ:',

@@ -67,6 +67,7 @@ export const enScreens = {
     },
     keptSignIn: 'Saved on this device — sign in again to send it.',
     keptLater: 'Saved on this device — it will be sent again later.',
+    alreadyWaiting: 'This punch is already waiting to be sent (made at {{time}}).',
   },
   daily: {
     screenTitle: 'Daily Attendance',
@@ -77,6 +78,7 @@ export const enScreens = {
     lastOut: 'Last Punch Out',
     viewReport: 'View Attendance Report',
     sendNow: 'Send now',
+    waitingTime: '{{time}} · waiting to be sent',
   },
   report: {
     from: 'From Date:',

@@ -110,8 +110,8 @@ describe('two tabs sharing one queue', () => {
     const [a, b] = await twoTabs(new Server(recorded));
 
     expect(await Promise.all([a.queue.add(punch('in', 1)), b.queue.add(punch('out', 2))])).toEqual([
-      'added',
-      'added',
+      { kind: 'added' },
+      { kind: 'added' },
     ]);
 
     expect((await a.queue.all()).map((p) => p.id)).toEqual(['p1', 'p2']);
@@ -141,7 +141,7 @@ describe('two tabs sharing one queue', () => {
 
     const run = a.queue.sync();
     await waitUntil(() => server.requests.length === 1);
-    expect(await b.queue.add(punch('out', 2))).toBe('added');
+    expect(await b.queue.add(punch('out', 2))).toEqual({ kind: 'added' });
     answerFirst(recorded());
 
     expect((await run).accepted).toBe(true);

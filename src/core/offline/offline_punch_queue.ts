@@ -21,7 +21,7 @@ import { type Box, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
 import { isDuplicatePunch, PendingPunch } from './pending_punch';
 import { isKeepReason, type KeepReason } from './punch_reply';
-import { sendPunch } from './send_punch';
+import { type AddResult, sendPunch } from './send_punch';
 
 export interface RefusedPunch {
   readonly punch: PendingPunch;
@@ -48,9 +48,6 @@ export interface OfflinePunchQueueOptions {
   /** Where the punches are kept: the app's one box unless a test stands in another tab's. */
   box?: () => Box;
 }
-
-/** What `add` did: stored the punch, or found it (or a repeat of it) already stored. */
-export type AddResult = 'added' | 'duplicate';
 
 // Every tab of the web app shares the stored queue. Changes of it are serialised across tabs, and
 // one tab at a time sends.
@@ -183,8 +180,8 @@ export class OfflinePunchQueue {
   }
 
   /**
-   * Stores `punch` unless it repeats the newest stored punch within a minute (or is stored
-   * already). Rejects, storing nothing, when storage cannot take it.
+   * Stores `punch` unless it repeats the newest stored punch (`isDuplicatePunch`) or is stored
+   * already. Rejects, storing nothing, when storage cannot take it.
    */
   add(punch: PendingPunch): Promise<AddResult> {
     return this._change(async () => {
@@ -192,11 +189,12 @@ export class OfflinePunchQueue {
       const list = await this._read();
       const stored = punch.id === '' ? punch.withId(this._newId()) : punch;
       const last = list[list.length - 1];
-      if ((last && isDuplicatePunch(last, stored)) || list.some((p) => p.id === stored.id)) {
-        return 'duplicate';
-      }
+      const waiting =
+        list.find((p) => p.id === stored.id) ??
+        (last && isDuplicatePunch(last, stored) ? last : undefined);
+      if (waiting) return { kind: 'duplicate', waiting };
       await this._save([...list, stored]);
-      return 'added';
+      return { kind: 'added' };
     });
   }
 

@@ -1,5 +1,6 @@
 import type { JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
+import { SAME_PUNCH_SECONDS } from './repeat_punch';
 
 /**
  * The stored record of one queued punch; members are written in this order, all of them texts.
@@ -172,14 +173,14 @@ function instantMicros(iso: string): number | null {
 }
 
 /**
- * A second tap of the same kind within a minute: same `kind` and less than 60 whole seconds
- * (truncated toward zero) between the two instants, in either order. An instant that cannot be
- * read never makes a duplicate, so such a punch is kept rather than lost.
+ * A second tap of the same kind within a minute: same `kind` and less than `SAME_PUNCH_SECONDS`
+ * whole seconds (truncated toward zero) between the two instants, in either order. An instant that
+ * cannot be read never makes a duplicate, so such a punch is kept rather than lost.
  */
 export function isDuplicatePunch(previous: PendingPunch, next: PendingPunch): boolean {
   if (previous.kind !== next.kind) return false;
   const a = instantMicros(previous.createdAtUtcIso);
   const b = instantMicros(next.createdAtUtcIso);
   if (a === null || b === null) return false;
-  return Math.abs(Math.trunc((b - a) / 1_000_000)) < 60;
+  return Math.abs(Math.trunc((b - a) / 1_000_000)) < SAME_PUNCH_SECONDS;
 }

@@ -38,10 +38,17 @@ export async function sendPunch(punch: PendingPunch, http: HttpService): Promise
   }
 }
 
+/**
+ * What storing a punch did: stored it, or found it (or a repeat of it) already stored; `waiting`
+ * is the stored punch that stands for it.
+ */
+export type AddResult =
+  { readonly kind: 'added' } | { readonly kind: 'duplicate'; readonly waiting: PendingPunch };
+
 /** Where a punch that is not settled goes; the offline queue. */
 export interface PunchKeeper {
   /** Stores the punch (or finds it already stored); rejects when it could not be stored. */
-  add(punch: PendingPunch): Promise<unknown>;
+  add(punch: PendingPunch): Promise<AddResult>;
 }
 
 export type LivePunchOutcome =
@@ -50,7 +57,9 @@ export type LivePunchOutcome =
   /** Waiting in the queue; `reason` says why it did not go through now. */
   | { readonly kind: 'kept'; readonly reason: KeepReason }
   /** Neither settled nor stored: the employee must know it is not kept. */
-  | { readonly kind: 'not_saved'; readonly reason: KeepReason };
+  | { readonly kind: 'not_saved'; readonly reason: KeepReason }
+  /** Not stored, as the queue holds it already: `waiting` is the same punch, made earlier. */
+  | { readonly kind: 'already_waiting'; readonly waiting: PendingPunch };
 
 /**
  * The live attempt of a confirmed punch: sent once now; a punch the reply does not settle is
@@ -65,7 +74,10 @@ export async function punchLive(
   if (verdict.kind === 'recorded') return { kind: 'recorded', replyText };
   if (verdict.kind === 'refused') return { kind: 'refused', reason: verdict.reason };
   try {
-    await queue.add(punch.withFailedAttempt(verdict.reason, AppHelper.now().toISOString()));
+    const added = await queue.add(
+      punch.withFailedAttempt(verdict.reason, AppHelper.now().toISOString()),
+    );
+    if (added.kind === 'duplicate') return { kind: 'already_waiting', waiting: added.waiting };
     return { kind: 'kept', reason: verdict.reason };
   } catch (error) {
     devLog('Punch not stored: ', error);

@@ -10,6 +10,8 @@ import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import {
   type DayStatus,
   dayStatus,
+  type DayTimes,
+  dayTimes,
   knownPunchesOfDay,
   officeMinute,
   type PunchKind,
@@ -74,6 +76,15 @@ export class PunchOutController extends PunchController {
       today,
     );
     return dayStatus(punches, officeMinute(officeNow));
+  }
+
+  /** Today's first punch-in and last punch-out, with the punches still queued (`dayTimes`). */
+  dayTimesAt(officeNow: Date): DayTimes {
+    return dayTimes(
+      this.todayAttendance,
+      OfflinePunchQueue._instance.waiting,
+      AppHelper.getDate(officeNow),
+    );
   }
 
   /**

@@ -725,14 +725,24 @@ describe('the submission', () => {
     expect(Math.max(...logLines.map((l) => l.length))).toBeLessThan(2100);
   });
 
-  it('two network failures within 60 s: two saved-offline toasts, one queued punch', async () => {
+  it.each([
+    ['a second punch-in 59 s later is the one waiting', 'in', 59_000, 1],
+    ['a punch-in 60 s later is a punch of its own', 'in', 60_000, 2],
+    ['a punch-out moments later is a punch of its own', 'out', 1_000, 2],
+  ] as const)('offline, %s', async (_label, kind, later, stored) => {
     http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
-    const controller = await located();
-    await send(controller);
-    AppHelper.now = () => new Date(T + 30_000);
-    await send(controller);
-    expect(texts()).toEqual([`No connection. ${OFFLINE_SAVED_TEXT}`, `No connection. ${OFFLINE_SAVED_TEXT}`]);
-    expect(await OfflinePunchQueue._instance.all()).toHaveLength(1);
+    await send(await located());
+    const second = await located(kind);
+    AppHelper.now = () => new Date(T + later);
+    await send(second);
+
+    const saved = `No connection. ${OFFLINE_SAVED_TEXT}`;
+    const waiting = 'This punch is already waiting to be sent (made at 08:05).';
+    expect(texts()).toEqual([saved, stored === 1 ? waiting : saved]);
+    expect(await OfflinePunchQueue._instance.all()).toHaveLength(stored);
+    // Either way the dialog made way and Daily Attendance shows what waits.
+    expect(Navigation.dialogs).toHaveLength(0);
+    expect(Navigation.currentRoute?.name).toBe('/punch_out');
   });
 
   describe('on a device whose storage is full', () => {

@@ -598,7 +598,11 @@ export abstract class PunchController extends Controller {
           AppToasts.errorToast(outcome.reason);
           break;
         case 'kept':
-          this.onKept(outcome.reason, sessionToken);
+          this.onKept(keptPunchText(outcome.reason), sessionToken);
+          break;
+        case 'already_waiting':
+          // A repeat of a punch the queue holds: nothing new was stored, and the message says so.
+          this.onKept(t('punch.alreadyWaiting', { time: outcome.waiting.time }), sessionToken);
           break;
         case 'not_saved':
           // The dialog stays open: nothing is kept, so trying again is the way on.
@@ -617,8 +621,8 @@ export abstract class PunchController extends Controller {
    * One message, and back to Daily Attendance, where the waiting line shows the punch: a dialog
    * left open with an empty field would invite a second punch.
    */
-  private onKept(reason: KeepReason, sessionToken: string): void {
-    AppToasts.successToast(keptPunchText(reason));
+  private onKept(text: string, sessionToken: string): void {
+    AppToasts.successToast(text);
     // A 401 has ended the session and the sign-in screen is up: it stays.
     if (session.token !== sessionToken) return;
     Navigation.back();

@@ -4,6 +4,7 @@ import type { NearDuplicateCase } from '../../../constants/count_texts';
 import { formatLocalDate, isEnglish } from '../../../constants/i18n/i18n';
 import type { AttendanceData } from '../../../core/models/attendance_data';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
+import { ASK_BEFORE_REPEAT_MINUTES } from '../../../core/offline/repeat_punch';
 import { attendanceBoundaryTime } from '../../splash/models/home_data_model';
 
 // Where the employee stands today, from the punches the app knows of: the server's first punch-in
@@ -18,6 +19,23 @@ export interface KnownPunch {
   readonly kind: PunchKind;
   /** Minutes since the office's midnight. */
   readonly minute: number;
+  /** Its time as the screen shows it. */
+  readonly time: string;
+  /** Still waiting on this device to be sent; false for the server's. */
+  readonly waiting: boolean;
+}
+
+/** A time of today's record as Daily Attendance shows it. */
+export interface ShownTime {
+  readonly time: string;
+  /** A punch of this device not sent yet, which the server's record does not hold. */
+  readonly waiting: boolean;
+}
+
+/** Today's first punch-in and last punch-out; null where there is none. */
+export interface DayTimes {
+  readonly firstIn: ShownTime | null;
+  readonly lastOut: ShownTime | null;
 }
 
 export type DayStatus =
@@ -35,15 +53,10 @@ export interface NearDuplicate {
   readonly previous: KnownPunch;
 }
 
-/** A punch this close to the one before it is asked about first. */
-const NEAR_DUPLICATE_MINUTES = 2;
-
 const CLOCK = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 /** Minutes since midnight of a clock text ("8:05", "08:05", "08:05:30"), or null. */
-function minuteOfDay(text: string | null | undefined): number | null {
-  const shown = attendanceBoundaryTime(text);
-  if (shown === null) return null;
+function minuteOfDay(shown: string): number | null {
   const m = CLOCK.exec(shown);
   if (!m) return null;
   const hour = Number(m[1]);
@@ -84,15 +97,44 @@ export function knownPunchesOfDay(
   today: string,
 ): KnownPunch[] {
   const punches: KnownPunch[] = [];
-  const add = (kind: string, time: string | null) => {
+  const add = (kind: string, time: string | null, waiting: boolean) => {
+    if (time === null || (kind !== 'in' && kind !== 'out')) return;
     const minute = minuteOfDay(time);
-    if ((kind === 'in' || kind === 'out') && minute !== null) punches.push({ kind, minute });
+    if (minute !== null) punches.push({ kind, minute, time, waiting });
   };
-  add('in', server?.clockIn ?? null);
-  add('out', server?.clockOut ?? null);
-  for (const punch of queued) if (punch.date === today) add(punch.kind, punch.time);
+  // The server writes "00:00" for no punch; a punch of this device made at midnight is one.
+  add('in', attendanceBoundaryTime(server?.clockIn), false);
+  add('out', attendanceBoundaryTime(server?.clockOut), false);
+  for (const punch of queued) if (punch.date === today) add(punch.kind, punch.time.trim(), true);
   // Array.prototype.sort is stable: ties keep the order above.
   return punches.sort((a, b) => a.minute - b.minute);
+}
+
+/**
+ * Today's first punch-in and last punch-out among the punches the status line counts, so that
+ * the two agree: a punch still waiting on this device stands in a row until the server's record
+ * holds one as early (as late); the server's time wins a tie. A server time that cannot be read
+ * as a clock is shown as it came.
+ */
+export function dayTimes(
+  server: AttendanceData | null,
+  queued: readonly PendingPunch[],
+  today: string,
+): DayTimes {
+  const punches = knownPunchesOfDay(server, queued, today);
+  let firstIn: KnownPunch | undefined;
+  let lastOut: KnownPunch | undefined;
+  // In order, the server's first within a minute: keep the first of the earliest (latest) minute.
+  for (const p of punches) {
+    if (p.kind === 'in' && (!firstIn || p.minute < firstIn.minute)) firstIn = p;
+    if (p.kind === 'out' && (!lastOut || p.minute > lastOut.minute)) lastOut = p;
+  }
+  const shown = (chosen: KnownPunch | undefined, raw: string | null | undefined) => {
+    if (chosen?.waiting) return { time: chosen.time, waiting: true };
+    const time = attendanceBoundaryTime(raw);
+    return time === null ? null : { time, waiting: false };
+  };
+  return { firstIn: shown(firstIn, server?.clockIn), lastOut: shown(lastOut, server?.clockOut) };
 }
 
 /** Where the employee stands at `nowMinute`, given today's punches in order. */
@@ -115,7 +157,7 @@ export function dayStatus(punches: readonly KnownPunch[], nowMinute: number): Da
 /**
  * Whether a punch of kind `next` at `nowMinute` comes so soon after the latest known punch that it
  * is asked about first: a punch-out after a punch-in, or a second punch of the same kind, less
- * than two minutes later. A punch-in after a punch-out (back from a break, or mending a mistaken
+ * than `ASK_BEFORE_REPEAT_MINUTES` later. A punch-in after a punch-out (back from a break, or mending a mistaken
  * punch-out) is never asked about.
  */
 export function nearDuplicate(
@@ -126,7 +168,7 @@ export function nearDuplicate(
   const previous = punches[punches.length - 1];
   if (!previous) return null;
   const minutes = nowMinute - previous.minute;
-  if (minutes < 0 || minutes >= NEAR_DUPLICATE_MINUTES) return null;
+  if (minutes < 0 || minutes >= ASK_BEFORE_REPEAT_MINUTES) return null;
   if (previous.kind === 'out' && next === 'in') return null;
   const which: NearDuplicateCase =
     previous.kind === 'out' ? 'out_then_out' : next === 'out' ? 'in_then_out' : 'in_then_in';

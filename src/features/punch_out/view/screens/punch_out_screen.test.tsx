@@ -354,6 +354,33 @@ describe('where the employee stands today', () => {
     for (const id of ['daily.punch_in', 'daily.punch_out']) expect(screen.getByTestId(id)).toBeEnabled();
   });
 
+  const W = ' · waiting to be sent';
+  it.each<[string, AttendanceData | null, PendingPunch[], string, string, string | null]>([
+    ['a punch-in waiting, nothing from the server', null, [waiting('in', '11:00')], `11:00${W}`, '—', 'Working since 11:00'],
+    ['a punch-in made at midnight, waiting', null, [waiting('in', '00:00')], `00:00${W}`, '—', 'Working since 00:00'],
+    ['a punch-out waiting', record('08:12', null), [waiting('out', '11:20')], '08:12', `11:20${W}`, 'Worked 3 h 08 min today'],
+    ['the return from a break waiting', record('08:12', '11:00'), [waiting('in', '11:30')], '08:12', '11:00', 'Working since 11:30'],
+    ['a waiting punch-in before the server’s', record('09:00', null), [waiting('in', '08:30')], `08:30${W}`, '—', 'Working since 08:30'],
+    ['the server’s record holding the waiting punch', record('11:00', null), [waiting('in', '11:00')], '11:00', '—', 'Working since 11:00'],
+    ['yesterday’s waiting punch-in', null, [waiting('in', '08:00', '2026-12-19')], '—', '—', null],
+  ])('the times agree with the status line: %s', async (_label, today, queued, firstIn, lastOut, status) => {
+    AppHelper.now = () => at('11:32:30');
+    App.todayAttendance = today;
+    for (const p of queued) await queue.add(p);
+    openPunchOut({ isManual: false });
+
+    await waitFor(() => expect(screen.getByTestId('daily.first_in')).toHaveTextContent(firstIn));
+    expect(screen.getByTestId('daily.last_out')).toHaveTextContent(lastOut);
+    if (status === null) expect(screen.queryByTestId('daily.status')).toBeNull();
+    else expect(screen.getByTestId('daily.status')).toHaveTextContent(status, { exact: false });
+    // A waiting time is marked in the icon's colour too.
+    const iconColour = (id: string) =>
+      within(screen.getByTestId(`${id}.row`)).UNSAFE_getByType(AppIcon).props.color as string;
+    expect(iconColour('daily.first_in')).toBe(
+      firstIn.endsWith(W) ? AppColors.secondary : firstIn === '—' ? AppColors.grey : GREEN,
+    );
+  });
+
   it('moves on at each turn of the minute', async () => {
     jest.useFakeTimers({ now: at('11:32:45') });
     AppHelper.now = () => new Date();

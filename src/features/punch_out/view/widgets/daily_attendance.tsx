@@ -17,9 +17,12 @@ import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
 import type { KeepReason } from '../../../../core/offline/punch_reply';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
-import { type DayStatus, officeDayTitle } from '../../../punch_shared/model/day_punches';
+import {
+  type DayStatus,
+  officeDayTitle,
+  type ShownTime,
+} from '../../../punch_shared/model/day_punches';
 import { lastTryText } from '../../../punch_shared/sync_texts';
-import { attendanceBoundaryTime } from '../../../splash/models/home_data_model';
 import { PunchOutController } from '../../controller/punch_out_controller';
 import { ForgottenPunchOutNotice } from './forgotten_punch_out_notice';
 
@@ -61,8 +64,8 @@ function dayStatusText(status: DayStatus): string | null {
  */
 export const DailyAttendance = observer(function DailyAttendance() {
   const controller = useFind(PunchOutController);
-  const today = controller.todayAttendance;
   const now = useOfficeMinute();
+  const times = controller.dayTimesAt(now);
   const status = controller.dayStatusAt(now);
   const statusText = dayStatusText(status);
   const { t } = useTranslation();
@@ -86,14 +89,14 @@ export const DailyAttendance = observer(function DailyAttendance() {
         <PunchTimeRow
           icon="login"
           label={t('daily.firstIn')}
-          raw={today?.clockIn ?? null}
+          shown={times.firstIn}
           testID="daily.first_in"
         />
         <View style={styles.divider} />
         <PunchTimeRow
           icon="logout"
           label={t('daily.lastOut')}
-          raw={today?.clockOut ?? null}
+          shown={times.lastOut}
           testID="daily.last_out"
         />
       </View>
@@ -169,28 +172,38 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
   );
 });
 
+/** A time of today's record; one still waiting on this device is marked so. */
 function PunchTimeRow({
   icon,
   label,
-  raw,
+  shown,
   testID,
 }: {
   icon: IconName;
   label: string;
-  raw: string | null;
+  shown: ShownTime | null;
   testID: string;
 }) {
-  const shown = attendanceBoundaryTime(raw);
-  const colour = shown === null ? AppColors.grey : AppColors.green;
+  const { t } = useTranslation();
+  const colour =
+    shown === null ? AppColors.grey : shown.waiting ? AppColors.secondary : AppColors.green;
   return (
     <View style={styles.timeRow} testID={`${testID}.row`}>
       <AppIcon name={icon} size={20} color={colour} />
       <Text style={styles.timeLabel}>{label}</Text>
       <Text
         testID={testID}
-        style={[styles.timeValue, { color: shown === null ? AppColors.grey : AppColors.primary }]}
+        style={[
+          styles.timeValue,
+          shown?.waiting && styles.waitingTime,
+          { color: shown === null ? AppColors.grey : AppColors.primary },
+        ]}
       >
-        {shown ?? '—'}
+        {shown === null
+          ? '—'
+          : shown.waiting
+            ? t('daily.waitingTime', { time: shown.time })
+            : shown.time}
       </Text>
     </View>
   );
@@ -265,6 +278,7 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, gap: 12 },
   timeLabel: { ...AppTheme.textTheme.small, flex: 1, color: AppColors.primary },
   timeValue: { ...AppTheme.textTheme.medium },
+  waitingTime: { ...AppTheme.textTheme.small, flexShrink: 1 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.lightGrey },
   filled: {
     height: 50,

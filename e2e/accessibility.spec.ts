@@ -3,6 +3,7 @@ import type { BrowserContext } from '@playwright/test';
 import { DEMO_OFFICE } from '../server/seed';
 import { audit } from './axe_audit';
 import {
+  appBar,
   E2E_PASSWORD,
   expect,
   longPressPresentDay,
@@ -72,7 +73,7 @@ test('Daily Attendance, with and without punches, and the drawer', async ({ page
   await expect(page.getByTestId('daily.first_in')).toHaveText('00:01');
   await settled(page);
   await audit(page, 'Daily Attendance with a punch');
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await expect(page.getByTestId('drawer.logout')).toBeVisible();
   await expect(page.getByTestId('drawer.logout')).toBeInViewport();
   await audit(page, 'drawer');
@@ -138,7 +139,7 @@ test.describe("by the machine's clock, which stamps a position", () => {
     // No fresh fix any more; the cached one is an hour old by the page's clock.
     await context.setGeolocation(null);
     await page.clock.setSystemTime(testTime(60 * 60_000));
-    await page.getByTestId('appbar.menu').click();
+    await appBar(page, 'menu').click();
     await page.getByTestId('drawer.daily_report').click();
     await page.getByTestId('daily.punch_in').click();
     await expect(page.getByTestId('punch_in.position_refused')).toBeVisible();
@@ -161,7 +162,7 @@ test('the manual punch-out screen', async ({ page, context }) => {
   await atTheOffice(context);
   await signInToDailyAttendance(page);
   await page.getByTestId('daily.punch_out').click();
-  await expect(page.getByTestId('appbar.title')).toHaveText('Punch Out');
+  await expect(appBar(page, 'title')).toHaveText('Punch Out');
   await settled(page);
   await audit(page, 'punch-out map');
 });

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import { audit } from './axe_audit';
-import { DEMO_EMAIL, E2E_PASSWORD, expect, settled, submitSignIn, test } from './fixtures';
+import { appBar, DEMO_EMAIL, E2E_PASSWORD, expect, settled, submitSignIn, test } from './fixtures';
 
 // The app on a phone whose preferred language is Arabic, at the narrowest width it is made for:
 // every screen in Arabic and right to left, audited, pictured, and with no text cut off; then the
@@ -108,7 +108,7 @@ test('in Arabic: sign in, punch in and out at the office, the report, the drawer
   expect(refused?.headers['accept-language']).toBe('ar');
 
   await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
-  await expect(page.getByTestId('appbar.title')).toHaveText('الحضور اليومي');
+  await expect(appBar(page, 'title')).toHaveText('الحضور اليومي');
   await expect(page.getByText('حضور اليوم', { exact: true })).toBeVisible();
   await check(page, snap, 'ar_daily_attendance');
 
@@ -167,7 +167,7 @@ test('in Arabic: sign in, punch in and out at the office, the report, the drawer
   await page.getByTestId('app_bar.back').click();
 
   // The drawer opens from the right.
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await drawerOpen(page, 'right');
   const entry = page.getByTestId('drawer.attendance_report');
   await expect(page.getByTestId('drawer.language')).toHaveText(/English/);
@@ -179,9 +179,9 @@ test('in Arabic: sign in, punch in and out at the office, the report, the drawer
   await page.getByTestId('drawer.language').click();
   await expectDirection(page, 'en', 'ltr');
   await expect(page).toHaveTitle('Zelvo Attendance');
-  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  await expect(appBar(page, 'title')).toHaveText('Daily Attendance');
   await check(page, snap, 'en_daily_attendance');
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await drawerOpen(page, 'left');
   await expect(page.getByTestId('drawer.language')).toHaveText(/العربية/);
   const englishTile = await page.getByTestId('drawer.attendance_report').boundingBox();
@@ -200,7 +200,7 @@ test('in Arabic: sign in, punch in and out at the office, the report, the drawer
   await check(page, snap, 'en_punch_in');
 
   await page.reload();
-  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  await expect(appBar(page, 'title')).toHaveText('Daily Attendance');
   await expectDirection(page, 'en', 'ltr');
 });
 
@@ -210,8 +210,8 @@ test('a sign-out keeps the device’s language, and English signs in as before',
 }) => {
   await page.goto('/');
   await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
-  await expect(page.getByTestId('appbar.title')).toHaveText('الحضور اليومي');
-  await page.getByTestId('appbar.menu').click();
+  await expect(appBar(page, 'title')).toHaveText('الحضور اليومي');
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByText('مرحبًا بعودتك')).toBeVisible();
   await expectDirection(page, 'ar', 'rtl');
@@ -221,9 +221,9 @@ test('a sign-out keeps the device’s language, and English signs in as before',
   await expect(page.getByText('مرحبًا بعودتك')).toBeVisible();
   // English on this device: signed in again, switched, signed out.
   await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.language').click();
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByText('Welcome back')).toBeVisible();
   await expectDirection(page, 'en', 'ltr');

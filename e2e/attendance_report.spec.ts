@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import {
+  appBar,
   DEMO_NAME,
   expect,
   officeDay,
@@ -311,7 +312,7 @@ test('pulling the list down keeps the rows until the new ones replace them', asy
 
 /** Opens the report from the drawer of the screen on top, then goes back to that screen. */
 async function reportFromDrawerAndBack(page: Page): Promise<void> {
-  await page.getByLabel('Open menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.attendance_report').click();
   await expect(page.getByTestId('report')).toBeVisible();
   await expect(page.getByText('Attendance Report', { exact: true }).last()).toBeVisible();

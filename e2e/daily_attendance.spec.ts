@@ -37,7 +37,11 @@ async function punchWithPassword(page: Page, side: 'in' | 'out'): Promise<void> 
   await page.getByTestId(`punch_${side}.verify`).click();
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
-  await expect(page.getByText(`Punched ${side === 'in' ? 'In' : 'Out'} Successfully`)).toBeVisible();
+  await expect(
+    page.getByText(`Punched ${side === 'in' ? 'In' : 'Out'} Successfully`),
+  ).toBeVisible();
+  // Daily Attendance is refreshed, not the one left beneath the punch screen.
+  await expect(page.getByTestId(`punch_${side}.verify`)).toHaveCount(0);
 }
 
 test('the day at a glance: the date, the working line, the question before a quick punch-out', async ({

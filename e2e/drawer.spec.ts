@@ -1,4 +1,4 @@
-import { DEMO_NAME, expect, signInToDailyAttendance, test } from './fixtures';
+import { appBar, DEMO_NAME, expect, signInToDailyAttendance, test } from './fixtures';
 
 test('the drawer shows the name as sent, Daily Report stays home, and Logout signs out', async ({
   page,
@@ -8,7 +8,7 @@ test('the drawer shows the name as sent, Daily Report stays home, and Logout sig
   await signInToDailyAttendance(page);
   const name = page.getByTestId('drawer.name');
 
-  await page.getByLabel('Open menu').click();
+  await appBar(page, 'menu').click();
   // Wholly on screen only once the drawer has finished sliding in.
   await expect(page.getByTestId('drawer.logout')).toBeInViewport({ ratio: 1 });
   // "Zoë" arrives \u-escaped in a reply without a charset; it must not come out as mojibake.
@@ -20,7 +20,7 @@ test('the drawer shows the name as sent, Daily Report stays home, and Logout sig
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
   await expect(page.getByText('Daily Attendance').first()).toBeVisible();
 
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('login.email')).toBeVisible();
   const [logout] = await server.requests('/api/logout');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { expect, type Page, test as base } from '@playwright/test';
+import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
 import { startServerProcess } from '../scripts/local-stack';
 import { officeDate } from '../server/domain/office_time';
@@ -226,6 +226,14 @@ export function officeDay(offset = 0): string {
 /** The instant the test's clocks started at, `ms` later (epoch milliseconds). */
 export function testTime(ms = 0): number {
   return testStart + ms;
+}
+
+/**
+ * A part of the app bar of the screen on top: a screen opened over another leaves that one
+ * mounted beneath it, hidden, with an app bar of its own.
+ */
+export function appBar(page: Page, part: 'menu' | 'title'): Locator {
+  return page.getByTestId(`appbar.${part}`).filter({ visible: true });
 }
 
 /** Waits for the entry animations (the app bar's title, the calendar's slide) to finish. */

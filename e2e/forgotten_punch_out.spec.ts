@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, officeDay, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+import {
+  appBar,
+  expect,
+  officeDay,
+  signInToDailyAttendance,
+  test,
+  type ZelvoServer,
+} from './fixtures';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -107,7 +114,7 @@ test('nothing is told when the request for yesterday fails', async ({ page, serv
     body: { message: 'Down.' },
   });
   const reply = replyFor(page, yesterday);
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.daily_report').click();
   expect((await reply).status()).toBe(503);
   await page.evaluate(

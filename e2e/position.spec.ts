@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import {
+  appBar,
   expect,
   MACHINE_TIME,
   signInToDailyAttendance,
@@ -41,7 +42,7 @@ async function laterWithoutAFix(page: Page, context: BrowserContext, at: number)
 }
 
 async function reopenPunchIn(page: Page): Promise<void> {
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.daily_report').click();
   await page.getByTestId('daily.punch_in').click();
 }

@@ -170,7 +170,7 @@ test('permission denied: the location-required view, and Retry after granting sh
   await expect(page.getByTestId('punch_in.map.panel')).toBeVisible();
 });
 
-test('offline: one message, back on Daily Attendance, "Send now" says why, sent once online', async ({
+test('offline: one message, the waiting time shown, a repeat told apart, "Send now" says why, sent once online', async ({
   page,
   context,
   server,
@@ -191,6 +191,26 @@ test('offline: one message, back on Daily Attendance, "Send now" says why, sent 
   );
   await snap('offline_punch_kept');
   await expect(page.getByText(KEPT_OFFLINE)).toHaveCount(0);
+  // The waiting punch's time stands in its row, as the status line counts it.
+  const waitingRow = await page.getByTestId('daily.first_in').textContent();
+  const made = /^(\d\d:\d\d) · waiting to be sent$/.exec(waitingRow ?? '')?.[1];
+  expect(made, String(waitingRow)).toBeDefined();
+  await expect(page.getByTestId('daily.status')).toHaveText(
+    new RegExp(`^Working since ${made} · [01] min$`),
+  );
+
+  // Punching in again moments later, past the question, is the punch that already waits.
+  await page.getByTestId('daily.punch_in').click();
+  await page.getByTestId('near_duplicate.confirm').click();
+  await expect(page.getByTestId('punch_in.verify')).toBeVisible();
+  await confirmWithPassword(page);
+  await expect(
+    page.getByText(`This punch is already waiting to be sent (made at ${made}).`),
+  ).toBeVisible();
+  await expect(page.getByText(KEPT_OFFLINE)).toHaveCount(0);
+  await expect(page.getByTestId('daily.pending.text')).toHaveText(
+    '1 punch waiting to be sent · last try: no connection',
+  );
 
   await page.getByTestId('daily.pending.send').click();
   await expect(page.getByText('Not sent: no connection')).toBeVisible();
@@ -204,9 +224,11 @@ test('offline: one message, back on Daily Attendance, "Send now" says why, sent 
   await expect(page.getByText('1 punch sent')).toBeVisible();
   await expect(page.getByTestId('daily.first_in')).not.toHaveText('—');
   const [sent] = await punchRequests(server);
+  // The server's time, unmarked, in place of the waiting one.
   await expect(page.getByTestId('daily.first_in')).toHaveText(
     String((sent!.body as Record<string, unknown>).clock_in),
   );
+  expect((sent!.body as Record<string, unknown>).clock_in).toBe(made);
   expect(await server.punchCount()).toBe(1);
 });
 
@@ -426,7 +448,9 @@ async function openVerification(page: Page, kind: 'in' | 'out'): Promise<void> {
     page.getByTestId(`daily.punch_${kind}`),
   ];
   for (let step = 0; step < 12; step++) {
-    await expect(steps.reduce((any, next) => any.or(next), password).first()).toBeVisible();
+    // Screens opened over Daily Attendance leave it mounted beneath them, hidden.
+    const any = steps.reduce((all, next) => all.or(next), password);
+    await expect(any.filter({ visible: true }).first()).toBeVisible();
     if (await password.isVisible()) return;
     for (const next of steps) {
       if (await next.isVisible()) {

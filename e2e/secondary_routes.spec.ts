@@ -1,4 +1,5 @@
 import {
+  appBar,
   expect,
   longPressPresentDay,
   openByHash,
@@ -20,7 +21,7 @@ test('each secondary route opens by name from the page hash once signed in', asy
   for (const [name, id, title] of SECONDARY_ROUTES) {
     await openByHash(page, name);
     await expect(page.getByTestId(`${id}.screen`)).toBeVisible();
-    await expect(page.getByTestId('appbar.title')).toHaveText(title);
+    await expect(appBar(page, 'title')).toHaveText(title);
     await settled(page);
     await snap(`route_${id}`);
   }

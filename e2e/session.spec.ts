@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { E2E_PASSWORD, expect, officeDay, signInToDailyAttendance, test } from './fixtures';
+import { appBar, E2E_PASSWORD, expect, officeDay, signInToDailyAttendance, test } from './fixtures';
 
 /**
  * Every text the page's origin keeps in web storage, cookies and IndexedDB. Binary values appear
@@ -149,5 +149,5 @@ test('started without network, a stored session can go on offline to Daily Atten
   await expect(page.getByTestId('daily.first_in')).toHaveText('—');
   await expect(page.getByTestId('daily.last_out')).toHaveText('—');
   await page.getByTestId('daily.punch_out').click();
-  await expect(page.getByTestId('appbar.title')).toHaveText('Punch Out');
+  await expect(appBar(page, 'title')).toHaveText('Punch Out');
 });

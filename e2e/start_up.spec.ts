@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import {
+  appBar,
   DEMO_EMAIL,
   DEMO_NAME,
   E2E_PASSWORD,
@@ -19,7 +20,7 @@ const ROUTE_LOAD_FAILED = 'This screen could not be loaded. Check your connectio
 
 /** Opens the drawer of the screen shown and reads the employee's name in its header. */
 async function drawerName(page: Page): Promise<string | null> {
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   const name = page.getByTestId('drawer.name');
   await expect(name).toBeVisible();
   return name.textContent();
@@ -95,7 +96,7 @@ test('a punch the start-up sync sends refreshes the day and keeps the named rout
   await expect(page.getByTestId('daily.first_in')).toHaveCount(0);
 
   // And the day it refreshed holds the punch just sent.
-  await page.getByTestId('appbar.menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.daily_report').click();
   await expect(page.getByTestId('daily.first_in')).toHaveText(
     String((sent!.body as Record<string, unknown>).clock_in),
@@ -160,7 +161,7 @@ test('a screen whose code did not arrive opens on Retry', async ({ page, snap })
   await page.getByTestId('route_load_failed.button').click();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
   await expect(page.getByText(ROUTE_LOAD_FAILED)).toHaveCount(0);
-  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  await expect(appBar(page, 'title')).toHaveText('Daily Attendance');
   expect(chunkRequests).toHaveLength(asked + 1);
 });
 
@@ -190,7 +191,7 @@ test('a returning start asks for the day once, whether or not the splash is draw
   await expect(page.getByTestId('splash.logo')).toBeVisible();
   release();
   await expect(page.getByTestId('daily.first_in')).toBeVisible();
-  await expect(page.getByTestId('appbar.title')).toHaveText('Daily Attendance');
+  await expect(appBar(page, 'title')).toHaveText('Daily Attendance');
   expect((await server.refreshRequests()).map((r) => r.status)).toEqual([200]);
 });
 

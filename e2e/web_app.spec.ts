@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import {
+  appBar,
   DEMO_EMAIL,
   E2E_PASSWORD,
   expect,
@@ -31,7 +32,7 @@ async function openPunchIn(page: Page): Promise<void> {
 }
 
 async function openReportFromDrawer(page: Page): Promise<void> {
-  await page.getByLabel('Open menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.attendance_report').click();
   await expect(page.getByTestId('report')).toBeVisible();
 }
@@ -207,7 +208,7 @@ test.describe("the browser's Back and Forward", () => {
     expect(await canGoForward(page)).toBe(false);
 
     // Back closes an open drawer and nothing else.
-    await page.getByLabel('Open menu').click();
+    await appBar(page, 'menu').click();
     await expect(page.getByTestId('drawer.logout')).toBeInViewport({ ratio: 1 });
     await page.goBack();
     await expect(page.getByTestId('drawer.logout')).not.toBeInViewport();
@@ -219,16 +220,13 @@ test.describe("the browser's Back and Forward", () => {
     await expect(page).toHaveTitle('before');
   });
 
-  test('Back closes a dialog first; after a screen that replaced the stack, Back leaves', async ({
+  test('Back closes a dialog first, then the punch screen, then leaves from Daily Attendance', async ({
     page,
     context,
   }) => {
     await atTheOffice(context);
     await page.goto(BEFORE);
     await signInToDailyAttendance(page);
-    // Punch In replaces the whole stack: Daily Attendance is not beneath it.
-    await openReportFromDrawer(page);
-    await page.getByLabel('Back').click();
     await openPunchIn(page);
 
     await page.getByTestId('punch_in.verify').click();
@@ -245,6 +243,8 @@ test.describe("the browser's Back and Forward", () => {
     await expect(page.getByTestId('verification_dialog')).toHaveCount(0);
 
     await page.goBack();
+    await expect(page.getByTestId('daily.first_in')).toBeVisible();
+    await page.goBack();
     await expect(page).toHaveTitle('before');
   });
 
@@ -260,6 +260,186 @@ test.describe("the browser's Back and Forward", () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+});
+
+/** A screen, by a test id that only it shows. */
+const SCREEN = {
+  daily: 'daily.first_in',
+  punchIn: 'punch_in.verify',
+  punchOut: 'punch_out.verify',
+  report: 'report',
+  home: 'home.screen',
+  absent: 'absent.screen',
+  missingPunch: 'missing_punch.screen',
+  employees: 'employee_list.screen',
+  registration: 'registration.screen',
+} as const;
+type Screen = keyof typeof SCREEN;
+
+const tap = (testID: string) => (page: Page) => page.getByTestId(testID).click();
+const fromDrawer = (entry: string) => async (page: Page) => {
+  await appBar(page, 'menu').click();
+  await page.getByTestId(`drawer.${entry}`).click();
+};
+const firstEmployee = (page: Page) => page.getByTestId('employee_list.entry').first().click();
+
+interface PushedRoute {
+  /** Where the app starts: Daily Attendance, or Home named by the page's hash. */
+  start: 'daily' | 'home';
+  /** The steps to the screens below the one under test, each with the screen it opens. */
+  before?: readonly (readonly [(page: Page) => Promise<void>, Screen])[];
+  open: (page: Page) => Promise<void>;
+  opens: Screen;
+  /** The screens each further Back shows, down to the first screen of the stack. */
+  below: readonly Screen[];
+  offline?: boolean;
+}
+
+const PUSHED: Record<string, PushedRoute> = {
+  'Punch In from Daily Attendance': {
+    start: 'daily',
+    open: tap('daily.punch_in'),
+    opens: 'punchIn',
+    below: ['daily'],
+  },
+  'Punch In from Daily Attendance, offline': {
+    start: 'daily',
+    open: tap('daily.punch_in'),
+    opens: 'punchIn',
+    below: ['daily'],
+    offline: true,
+  },
+  'Punch Out from Daily Attendance': {
+    start: 'daily',
+    open: tap('daily.punch_out'),
+    opens: 'punchOut',
+    below: ['daily'],
+  },
+  'Punch Out from Daily Attendance, offline': {
+    start: 'daily',
+    open: tap('daily.punch_out'),
+    opens: 'punchOut',
+    below: ['daily'],
+    offline: true,
+  },
+  'the report from Daily Attendance': {
+    start: 'daily',
+    open: tap('daily.report'),
+    opens: 'report',
+    below: ['daily'],
+  },
+  "the drawer's Punch In": {
+    start: 'daily',
+    open: fromDrawer('punch_in'),
+    opens: 'punchIn',
+    below: ['daily'],
+  },
+  "the drawer's Punch Out": {
+    start: 'daily',
+    open: fromDrawer('punch_out'),
+    opens: 'punchOut',
+    below: ['daily'],
+  },
+  "the drawer's Attendance Report": {
+    start: 'daily',
+    open: fromDrawer('attendance_report'),
+    opens: 'report',
+    below: ['daily'],
+  },
+  "the drawer's Punch Out over Punch In, in its place": {
+    start: 'daily',
+    before: [[tap('daily.punch_in'), 'punchIn']],
+    open: fromDrawer('punch_out'),
+    opens: 'punchOut',
+    below: ['daily'],
+  },
+  "the report from the punch screen's drawer": {
+    start: 'daily',
+    before: [[tap('daily.punch_in'), 'punchIn']],
+    open: fromDrawer('attendance_report'),
+    opens: 'report',
+    below: ['punchIn', 'daily'],
+  },
+  'View Absent from Home': {
+    start: 'home',
+    open: tap('home.absent'),
+    opens: 'absent',
+    below: ['home'],
+  },
+  'Missing Punch from Home': {
+    start: 'home',
+    open: tap('home.missing_punch'),
+    opens: 'missingPunch',
+    below: ['home'],
+  },
+  'the employee list for reports from Home': {
+    start: 'home',
+    open: tap('home.report'),
+    opens: 'employees',
+    below: ['home'],
+  },
+  'the report from the employee list': {
+    start: 'home',
+    before: [[tap('home.report'), 'employees']],
+    open: firstEmployee,
+    opens: 'report',
+    below: ['employees', 'home'],
+  },
+  'Registration from the employee list': {
+    start: 'home',
+    before: [[tap('home.registration'), 'employees']],
+    open: firstEmployee,
+    opens: 'registration',
+    below: ['employees', 'home'],
+  },
+  "Home's drawer Punch In": {
+    start: 'home',
+    open: fromDrawer('punch_in'),
+    opens: 'punchIn',
+    below: ['home'],
+  },
+};
+
+test.describe('Back from every pushed screen returns to the screen below it', () => {
+  for (const [label, route] of Object.entries(PUSHED)) {
+    test(label, async ({ page, context }) => {
+      await atTheOffice(context);
+      await signInToDailyAttendance(page);
+      await page.goto(BEFORE);
+      await page.goto(route.start === 'home' ? '/#/homePage' : '/');
+      const shows = (screen: Screen) => expect(page.getByTestId(SCREEN[screen])).toBeVisible();
+      await shows(route.start);
+      for (const [step, screen] of route.before ?? []) {
+        await step(page);
+        await shows(screen);
+      }
+      if (route.offline) await context.setOffline(true);
+      await route.open(page);
+      await shows(route.opens);
+
+      // Opening a screen adds nothing to the browser's history and leaves the address alone.
+      const url = page.url();
+      const length = await page.evaluate(() => history.length);
+      const where = async () => ({
+        url: page.url(),
+        length: await page.evaluate(() => history.length),
+        forward: await canGoForward(page),
+      });
+      for (const screen of route.below) {
+        await page.goBack();
+        await shows(screen);
+        await expect(page.getByTestId(SCREEN[route.opens])).toHaveCount(0);
+        expect(await where()).toEqual({ url, length, forward: false });
+        // Forward leads nowhere: the screen left is gone.
+        await page.goForward();
+        await shows(screen);
+        expect(await where()).toEqual({ url, length, forward: false });
+      }
+      // Only Back on the first screen of the stack leaves the page.
+      await page.goBack();
+      await expect(page).toHaveTitle('before');
+    });
+  }
 });
 
 test.describe('at 200 % zoom (206 CSS pixels wide)', () => {
@@ -363,7 +543,7 @@ test.describe('one typeface', () => {
     expect(await textsNotInAppFont(page, '[data-testid="settings_help"]')).toEqual([]);
     await page.getByTestId('settings_help.ok').click();
 
-    await page.getByLabel('Open menu').click();
+    await appBar(page, 'menu').click();
     await page.getByTestId('drawer.attendance_report').click();
     await page.getByTestId('report.from').click();
     await expect(page.getByTestId('date_picker')).toBeVisible();
@@ -412,7 +592,7 @@ test("the framed dialogs' close button sits inside the panel's corner", async ({
   await page.getByTestId('verification_dialog.password').fill(E2E_PASSWORD);
   await page.getByTestId('verification_dialog.confirm').click();
   await expect(page.getByTestId('daily.pending')).toBeVisible();
-  await page.getByLabel('Open menu').click();
+  await appBar(page, 'menu').click();
   await page.getByTestId('drawer.logout').click();
   await expect(page.getByTestId('logout_warning')).toBeVisible();
   await insideItsPanel('logout_warning');

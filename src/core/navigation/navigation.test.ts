@@ -82,6 +82,36 @@ describe('registry and route lifetimes', () => {
     expect(Navigation.stack.map((r) => r.name)).toEqual(['/home']);
   });
 
+  it('a route pushed over itself gets its own instances; back finds those beneath again', () => {
+    const shared = registry.put(Service, new Service());
+    Navigation.offAllNamed('/home', { isManual: false });
+    const below = registry.find(ScreenController);
+    Navigation.toNamed('/home', { isManual: true });
+    const above = registry.find(ScreenController);
+    expect(above).not.toBe(below);
+    expect([below.args, above.args]).toEqual([{ isManual: false }, { isManual: true }]);
+    // What was registered outside every route is shared.
+    expect(registry.find(Service)).toBe(shared);
+
+    Navigation.back();
+    expect(ScreenController.closed).toEqual([above.label]);
+    expect(registry.find(ScreenController)).toBe(below);
+  });
+
+  it('offNamed replaces the top route only', () => {
+    Navigation.offAllNamed('/home');
+    const home = registry.find(ScreenController);
+    Navigation.toNamed('/report');
+    const report = registry.find(ReportController);
+    Navigation.offNamed('/report', 'again');
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/home', '/report']);
+    expect(registry.find(ReportController)).not.toBe(report);
+    expect(registry.find(ReportController).args).toBe('again');
+    expect(ScreenController.closed).toEqual(['report']);
+    Navigation.back();
+    expect(registry.find(ScreenController)).toBe(home);
+  });
+
   it('an unknown route name is not navigated to', () => {
     Navigation.offAllNamed('/home');
     expect(Navigation.offAllNamed('/nowhere')).toBeNull();

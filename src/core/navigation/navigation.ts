@@ -206,6 +206,24 @@ class Navigator {
     return route;
   }
 
+  /**
+   * Replaces the topmost route with `name`, keeping the routes beneath (see `offAllNamed` for a
+   * route still loading).
+   */
+  offNamed(name: string, args?: unknown): StackRoute | null {
+    const entry = this.entryFor(name, () => this.offNamed(name, args));
+    if (!entry) return null;
+    const leaving = this.currentRoute;
+    const below = this.stack.slice(0, -1);
+    this.closeAllDialogs();
+    this.setStack(below);
+    if (leaving) registry.disposeScope(leaving.key);
+    const route = this.enter(entry, args);
+    this.setStack([...below, route]);
+    this.driver?.reset([...below, route]);
+    return route;
+  }
+
   /** Closes the topmost dialog, else the topmost route (never the last one). */
   back(): void {
     const top = this.dialogs[this.dialogs.length - 1];

@@ -5,6 +5,7 @@ import { AppHelper } from '../../../core/helper/app_helper';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { isManualArgument } from '../../../core/routes/punch_out_arguments';
+import { openPunchScreen } from '../../../core/routes/punch_routes';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import {
@@ -89,11 +90,11 @@ export class PunchOutController extends PunchController {
 
   /**
    * Daily Attendance's "Punch In" and "Punch Out": asked first when the punch would follow
-   * today's latest one within two minutes; then the punch screen, before any location is asked.
+   * today's latest one within two minutes; then the punch screen over this one, before any
+   * location is asked.
    */
   async startPunch(kind: PunchKind): Promise<void> {
     if (!(await this.confirmNotNearDuplicate(kind))) return;
-    if (kind === 'in') Navigation.offAllNamed('/punch_in');
-    else Navigation.offAllNamed('/punch_out', { isManual: true });
+    openPunchScreen(kind);
   }
 }

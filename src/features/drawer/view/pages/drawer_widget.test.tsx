@@ -47,23 +47,35 @@ afterEach(() => {
 });
 
 describe('drawer entries', () => {
+  const HOST = ['/host', undefined] as const;
+  const PUNCH_IN = ['/punch_in', undefined] as const;
+  const PUNCH_OUT = ['/punch_out', { isManual: true }] as const;
   it.each([
-    ['drawer.punch_in', [['/punch_in', undefined]]],
-    ['drawer.punch_out', [['/punch_out', { isManual: true }]]],
+    ['drawer.punch_in', [HOST, PUNCH_IN]],
+    ['drawer.punch_out', [HOST, PUNCH_OUT]],
     ['drawer.daily_report', [['/punch_out', { isManual: false }]]],
-    [
-      'drawer.attendance_report',
-      [
-        ['/host', undefined],
-        ['/attendance_report', undefined],
-      ],
-    ],
+    ['drawer.attendance_report', [HOST, ['/attendance_report', undefined]]],
   ])('%s closes the drawer and leaves this stack', (testID, stack) => {
     renderDrawer();
     fireEvent.press(screen.getByTestId(testID));
 
     expect(closed).toBe(1);
     expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack);
+  });
+
+  // A punch screen takes the place of one on top, so that Back leads to where punching began.
+  it.each([
+    ['drawer.punch_out', PUNCH_IN, PUNCH_OUT],
+    ['drawer.punch_in', PUNCH_OUT, PUNCH_IN],
+    ['drawer.punch_in', PUNCH_IN, PUNCH_IN],
+  ] as const)('%s over %j leaves the host beneath', (testID, [name, args], opened) => {
+    Navigation.toNamed(name, args);
+    const before = Navigation.currentRoute!.key;
+    renderDrawer();
+    fireEvent.press(screen.getByTestId(testID));
+
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual([HOST, opened]);
+    expect(Navigation.currentRoute!.key).not.toBe(before);
   });
 });
 

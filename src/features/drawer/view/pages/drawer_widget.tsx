@@ -7,6 +7,7 @@ import { registry } from '../../../../core/di/registry';
 import { HttpService } from '../../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../../core/httpservices/http_service_implementation';
 import { Navigation } from '../../../../core/navigation/navigation';
+import { openPunchScreen } from '../../../../core/routes/punch_routes';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
 import type { ScaffoldKey } from '../../../../widgets/scaffold_key';
@@ -87,7 +88,7 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {drawerTile(
           'login',
-          closeThen(() => Navigation.offAllNamed('/punch_in')),
+          closeThen(() => openPunchScreen('in')),
           t('drawer.punchIn'),
           {
             testID: 'drawer.punch_in',
@@ -95,7 +96,7 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
         )}
         {drawerTile(
           'logout',
-          closeThen(() => Navigation.offAllNamed('/punch_out', { isManual: true })),
+          closeThen(() => openPunchScreen('out')),
           t('drawer.punchOut'),
           { testID: 'drawer.punch_out' },
         )}

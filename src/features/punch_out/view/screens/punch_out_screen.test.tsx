@@ -129,8 +129,20 @@ describe('PunchOutScreen', () => {
         ['/attendance_report', undefined],
       ],
     ],
-    ['daily.punch_in', [['/punch_in', undefined]]],
-    ['daily.punch_out', [['/punch_out', { isManual: true }]]],
+    [
+      'daily.punch_in',
+      [
+        ['/punch_out', { isManual: false }],
+        ['/punch_in', undefined],
+      ],
+    ],
+    [
+      'daily.punch_out',
+      [
+        ['/punch_out', { isManual: false }],
+        ['/punch_out', { isManual: true }],
+      ],
+    ],
   ])('%s leads to this stack', async (testID, stack) => {
     openPunchOut({ isManual: false });
     fireEvent.press(screen.getByTestId(testID));

@@ -74,8 +74,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 // ---- the physical limit ------------------------------------------------------------------------
 
-// Run in a plain Node process of its own with one pool thread per core: as many checks as there are
-// cores stay in flight for two seconds.
+// Run in a plain Node process of its own with one pool thread per core: the median of single checks
+// gives what the cores can do (one check each at a time), and then as many checks as there are
+// cores stay in flight for two seconds, which shows what the machine's other work leaves of it.
 const LIMIT_SCRIPT = `
 const { scrypt } = require('node:crypto');
 const [N, r, p, inFlight, ms] = process.argv.slice(1).map(Number);
@@ -426,8 +427,9 @@ async function main(): Promise<void> {
         `addresses; ${history} punches of history (seeded in ${(seedMs / 1000).toFixed(1)} s)`,
     );
     console.log(
-      `physical limit      ${f0(limit.rate)} checks/s on ${cores} cores ` +
-        `(one check alone ${limit.aloneMs.toFixed(1)} ms; needed ${f0(EMPLOYEES / (WINDOW_MS / 1000))}/s)`,
+      `physical limit      ${f0((cores * 1000) / limit.aloneMs)} checks/s: ${cores} cores at ` +
+        `${limit.aloneMs.toFixed(1)} ms a check (timed alone); with every core checking just now ` +
+        `${f0(limit.rate)}/s; needed ${f0(EMPLOYEES / (WINDOW_MS / 1000))}/s`,
     );
     console.log(
       `sign-ins            ${signedIn.length}/${EMPLOYEES} signed in at ${rate.toFixed(1)}/s; ` +

@@ -343,11 +343,12 @@ async function main(): Promise<void> {
     const history = await seedCompany(dbFile);
     const seedMs = performance.now() - seedStarted;
 
-    const server = await startServerProcess(
-      ['--db', dbFile],
-      { BENCH_CLOCK_START_MS: String(CLOCK_START_MS) },
-      'bench/support/clocked_server.ts',
-    );
+    const server = await startServerProcess([
+      '--db',
+      dbFile,
+      '--now',
+      new Date(CLOCK_START_MS).toISOString(),
+    ]);
     const clientLag = monitorEventLoopDelay({ resolution: 10 });
     let outcomes: Outcome[];
     let cpu: number;

@@ -10,19 +10,24 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/**
- * Starts `server/main.ts` (or another `entry` that prints the same line) with `args` on a free port
- * and waits for its "listening on" line.
- */
+/** Starts `server/main.ts` with `args` on a free port and waits for its "listening on" line. */
 export async function startServerProcess(
   args: string[],
   env: Record<string, string> = {},
-  entry = 'server/main.ts',
 ): Promise<ServerProcess> {
   const repo = path.resolve(__dirname, '..', '..');
   const child = spawn(
     process.execPath,
-    ['--require', './server/thread_pool.cjs', '--import', 'tsx', entry, '--port', '0', ...args],
+    [
+      '--require',
+      './server/thread_pool.cjs',
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      ...args,
+    ],
     {
       cwd: repo,
       env: { ...process.env, ...env },

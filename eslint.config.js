@@ -125,11 +125,6 @@ module.exports = defineConfig([
               name: '@expo/vector-icons/MaterialIcons',
               message: 'Use AppIcon (src/widgets/app_icon) and add the icon to its table.',
             },
-            {
-              // Anything from its root keeps the whole animation library in the web download.
-              name: 'react-native-gesture-handler',
-              message: 'Use src/platform/gesture_root.',
-            },
           ],
           patterns: [
             {

@@ -1,7 +1,4 @@
 // Native modules that a test machine cannot have, replaced once for every app-side test.
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-require('react-native-gesture-handler/jestSetup');
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -150,13 +147,3 @@ jest.mock('expo-sharing', () => {
 });
 // Every screen's English texts, as the app has them once the later screens' code is in.
 require('../src/constants/i18n/screen_texts');
-// react-native-drawer-layout still takes React Native's InteractionManager, which warns on every
-// test file that imports the drawer that it is deprecated. The library is not ours to change, so
-// that one notice is dropped; every other warning still prints.
-const warn = console.warn;
-console.warn = (...args) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
-    return;
-  }
-  warn(...args);
-};

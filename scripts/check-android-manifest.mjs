@@ -2,7 +2,8 @@
 // Generates the native Android project into a temporary copy (`expo prebuild`, no install) with a
 // dummy Maps key and checks its AndroidManifest.xml: the permissions the app needs, none it must
 // not have, and the Maps key entry. Then asks autolinking, as the generated Gradle settings do,
-// which native libraries the build links, and checks that the native crypto library is among them.
+// which native libraries the build links, and checks that the native crypto library is among them
+// and the animation and gesture libraries are not.
 // The nearest we get to the phone build on these machines.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -31,6 +32,14 @@ const NATIVE_LIBRARIES = [
   'react-native-quick-crypto',
   'react-native-nitro-modules',
   'react-native-quick-base64',
+];
+// Native libraries the app does without: the drawer runs on React Native's own animation and touch
+// handling. A library that names them as peers (a drawer or gesture package) would have them
+// installed and linked, native code and all, though the app's JavaScript never loads them.
+const UNWANTED_LIBRARIES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
 ];
 
 /** Names of the libraries an autolinking result links on Android (a package class or pure C++). */
@@ -133,6 +142,9 @@ try {
   for (const name of NATIVE_LIBRARIES) {
     if (!linked.has(name)) problems.push(`native library ${name} is not autolinked`);
   }
+  for (const name of UNWANTED_LIBRARIES) {
+    if (linked.has(name)) problems.push(`native library ${name} is linked, but the app needs none`);
+  }
   if (problems.length > 0) {
     console.error(`Android build:\n  ${problems.join('\n  ')}`);
     process.exitCode = 1;
@@ -141,6 +153,7 @@ try {
       `AndroidManifest.xml asks for: ${[...asked].sort().join(', ')}; Maps key entry present.`,
     );
     console.log(`Autolinked: ${NATIVE_LIBRARIES.join(', ')} (of ${linked.size} native libraries).`);
+    console.log(`Not linked: ${UNWANTED_LIBRARIES.join(', ')}.`);
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -14,7 +14,6 @@ import {
   requestHomeDataEarly,
 } from '../features/splash/repository/early_home_data';
 import { DirectionView } from '../platform/direction_view';
-import { GestureRoot } from '../platform/gesture_root';
 import { RouteStack, type RouteStackDriver } from '../platform/route_stack';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../platform/safe_area';
 import { markStartup } from '../platform/startup_marks';
@@ -149,28 +148,26 @@ export function ZelvoAttendanceApp() {
 
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
-      <GestureRoot style={styles.root}>
-        {/* One landmark holds the app, so that readers find all of it as the page's content. A tap
-            anywhere in it outside a focused search box takes that box's focus (and keyboard) away. */}
-        <DirectionView
-          direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
-          role="main"
-          style={styles.root}
-          onStartShouldSetResponderCapture={blurOnTapOutside}
-        >
-          <RouteStack
-            initialRoutes={initialRoutes}
-            routeNames={Navigation.routeNames}
-            screenOf={screenOf}
-            theme={AppTheme.themeData}
-            onReady={onReady}
-            onRenderedKeys={(keys) => Navigation.syncWithRenderedKeys(keys)}
-          />
-          <RouteLoadFailure />
-          <DialogHost />
-          <MessageHost />
-        </DirectionView>
-      </GestureRoot>
+      {/* One landmark holds the app, so that readers find all of it as the page's content. A tap
+          anywhere in it outside a focused search box takes that box's focus (and keyboard) away. */}
+      <DirectionView
+        direction={i18n.dir() === 'rtl' ? 'rtl' : 'ltr'}
+        role="main"
+        style={styles.root}
+        onStartShouldSetResponderCapture={blurOnTapOutside}
+      >
+        <RouteStack
+          initialRoutes={initialRoutes}
+          routeNames={Navigation.routeNames}
+          screenOf={screenOf}
+          theme={AppTheme.themeData}
+          onReady={onReady}
+          onRenderedKeys={(keys) => Navigation.syncWithRenderedKeys(keys)}
+        />
+        <RouteLoadFailure />
+        <DialogHost />
+        <MessageHost />
+      </DirectionView>
     </SafeAreaProvider>
   );
 }

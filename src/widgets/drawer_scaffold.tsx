@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 
 import { AppColors } from '../constants/app_colors';
 import { useTranslation } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { InertView } from '../platform/inert_view';
+import { SideDrawer } from '../platform/side_drawer';
 import { onSystemBack } from '../platform/system_back';
 import type { ScaffoldKey } from './scaffold_key';
 
@@ -100,31 +100,30 @@ export function DrawerScaffold({
   );
 
   return (
-    <Drawer
+    <SideDrawer
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      renderDrawerContent={() =>
+      drawer={
         opened ? (
           <InertView inert={!open} style={styles.frame}>
             {drawer}
           </InertView>
         ) : null
       }
-      drawerType="front"
-      // The drawer opens from the side lines start on: the right in Arabic.
-      direction={rtl ? 'rtl' : 'ltr'}
-      drawerPosition={rtl ? 'right' : 'left'}
+      // The drawer comes from the side lines start on: the right in Arabic.
+      side={rtl ? 'right' : 'left'}
+      width={DRAWER_WIDTH}
       drawerStyle={[styles.drawer, drawerStyle]}
-      overlayAccessibilityLabel={t('common.closeMenu')}
+      barrierLabel={t('common.closeMenu')}
     >
       {body}
-    </Drawer>
+    </SideDrawer>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
-  drawer: { width: DRAWER_WIDTH, backgroundColor: 'transparent' },
+  drawer: { backgroundColor: 'transparent' },
 });

@@ -1,8 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-
 // Each weight is its own font file, registered under its own family name: Android does not pick a
 // weight from one family, so styles name the file they want.
 export const PoppinsFamily = {
@@ -14,14 +9,18 @@ export const PoppinsFamily = {
 
 export type PoppinsWeight = keyof typeof PoppinsFamily;
 
-/** The Material Icons font, under the family name its icon set uses, so both share one load. */
+/** The Material Icons font, under the family name its icon set uses. */
 export const ICON_FONT_FAMILY = 'material';
 
-/** Every font the app draws with, by family name: what the bundler returns for each file. */
+/**
+ * Every font the app draws with, by family name: what the bundler returns for each file. They are
+ * cut down from the font packages by scripts/make_fonts.ts (Poppins less its Devanagari, the icons
+ * to the app's own), which a test checks are current.
+ */
 export const FONT_FILES: Readonly<Record<string, unknown>> = {
-  [PoppinsFamily[400]]: Poppins_400Regular,
-  [PoppinsFamily[600]]: Poppins_600SemiBold,
-  [PoppinsFamily[700]]: Poppins_700Bold,
-  [PoppinsFamily[800]]: Poppins_800ExtraBold,
-  [ICON_FONT_FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  [PoppinsFamily[400]]: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  [PoppinsFamily[600]]: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
+  [PoppinsFamily[700]]: require('../../assets/fonts/Poppins_700Bold.ttf'),
+  [PoppinsFamily[800]]: require('../../assets/fonts/Poppins_800ExtraBold.ttf'),
+  [ICON_FONT_FAMILY]: require('../../assets/fonts/material.ttf'),
 };

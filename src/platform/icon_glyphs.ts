@@ -1,6 +1,6 @@
 // Every Material icon the app draws (through AppIcon), under the icon set's names, with its code point in the
-// Material Icons font. The web's icon font is cut down to exactly these glyphs
-// (scripts/make_web_fonts.ts reads this table): an icon added here needs the fonts made again.
+// Material Icons font. Both builds' icon fonts are cut down to exactly these glyphs
+// (scripts/make_fonts.ts reads this table): an icon added here needs the fonts made again.
 export const MATERIAL_GLYPHS = {
   'alarm-off': 0xe857,
   'arrow-back': 0xe5c4,

@@ -1,6 +1,6 @@
 /**
  * The family of the system font that stands in for `family` on the web while its file loads,
- * scaled to its metrics (declared in public/index.html by scripts/make_web_fonts.ts).
+ * scaled to its metrics (declared in public/index.html by scripts/make_fonts.ts).
  */
 export function fallbackFamily(family: string): string {
   return `${family}_fallback`;

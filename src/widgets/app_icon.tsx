@@ -9,8 +9,8 @@ export { type AppIconName, MATERIAL_GLYPHS } from '../platform/icon_glyphs';
 
 // Every Material icon of the app, drawn as a glyph of the Material Icons font. The icon library's
 // own component would bring every glyph's code point and a loader of its own that draws nothing
-// until it has fetched the whole font (357 KB) itself; on the web the app's font is cut down to the
-// glyphs in MATERIAL_GLYPHS, and a screen is drawn without waiting for it.
+// until it has fetched the whole font (357 KB) itself; the app's font is cut down to the glyphs in
+// MATERIAL_GLYPHS, and on the web a screen is drawn without waiting for it.
 
 // Icons that point along the line of reading: drawn mirrored where the layout runs right to left.
 // The map's and the clock's icons (place, location, schedule) never are.

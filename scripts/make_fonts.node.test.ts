@@ -1,19 +1,26 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { MATERIAL_GLYPHS } from '../src/platform/icon_glyphs';
 import {
+  ANDROID_DROPPED,
+  androidFontFile,
+  androidRecord,
+  androidSources,
   codePointsOf,
   currentFingerprint,
   fallbackMetrics,
   fontsBlock,
+  FontTables,
   RANGES,
   recordedFingerprint,
+  sha256,
   SOURCES,
-} from './make_web_fonts';
+} from './make_fonts';
 
 describe('the web fonts', () => {
   it('were made from the current source fonts, ranges, icon table and script', () => {
-    // When this fails: run `npx tsx scripts/make_web_fonts.ts` and commit what it writes.
+    // When this fails: run `npx tsx scripts/make_fonts.ts` and commit what it writes.
     expect(recordedFingerprint()).toBe(currentFingerprint());
   });
 
@@ -64,5 +71,40 @@ describe('the web fonts', () => {
       descentOverride: '35.00%',
       lineGapOverride: '10.00%',
     });
+  });
+});
+
+describe("the Android app's fonts", () => {
+  it('were made from the current sources, and are the files that run wrote', () => {
+    // When this fails: run `npx tsx scripts/make_fonts.ts` and commit what it writes.
+    const record = androidRecord();
+    expect(record?.madeFrom).toBe(currentFingerprint());
+    const families = Object.keys(androidSources());
+    expect(Object.keys(record!.files).sort()).toEqual(families.map((f) => `${f}.ttf`).sort());
+    for (const family of families) {
+      const file = androidFontFile(family);
+      expect(existsSync(file)).toBe(true);
+      expect(sha256(readFileSync(file))).toBe(record!.files[path.basename(file)]);
+    }
+  });
+
+  it("keep every icon of the app's table, and no other", () => {
+    const icons = new FontTables(readFileSync(androidFontFile('material')));
+    const order = (a: number, b: number) => a - b;
+    expect(icons.codePoints().sort(order)).toEqual(Object.values(MATERIAL_GLYPHS).sort(order));
+  });
+
+  it('keep all of Poppins but its Devanagari', () => {
+    const dropped = new Set(codePointsOf(ANDROID_DROPPED));
+    for (const s of SOURCES) {
+      const source = new FontTables(readFileSync(s.files.latin!)).codePoints();
+      const cut = new FontTables(readFileSync(androidFontFile(s.family))).codePoints();
+      expect(cut).toEqual(source.filter((c) => !dropped.has(c)));
+      // What the cut is for: the source has Devanagari ('क'), the app's file does not.
+      expect(source).toContain(0x0915);
+      expect(cut).toEqual(
+        expect.arrayContaining([...'Zoë Rahmān Łukasz —’€'].map((c) => c.codePointAt(0)!)),
+      );
+    }
   });
 });

@@ -1,28 +1,34 @@
-// Makes the web build's fonts from the ones the Android app bundles (which it keeps as they are):
-//  - each Poppins weight as WOFF2 files cut down to the characters of one script each, which the
-//    browser fetches only when a screen draws a character of that range (CSS unicode-range);
-//  - the Material Icons font cut down to the glyphs of src/platform/icon_glyphs.ts;
+// Makes the fonts both builds draw with, cut down from the font packages (Poppins, Noto Sans Arabic,
+// Material Icons):
+//  - for the Android app, each Poppins weight as TrueType less its Devanagari (four fifths of each
+//    file; the app shows no Devanagari text of its own, and Android draws a name in Devanagari in
+//    the system's font for it, as it draws Arabic), and the Material Icons font cut down to the
+//    glyphs of src/platform/icon_glyphs.ts: assets/fonts/*.ttf, with the fingerprint they were made
+//    from in assets/fonts/made_from.json;
+//  - for the web, each Poppins weight as WOFF2 files cut down to the characters of one script
+//    each, which the browser fetches only when a screen draws a character of that range (CSS
+//    unicode-range), and the icons as above;
 //  - for each Poppins weight a fallback face over a common system font (Arial, or a font of the
 //    same metrics) scaled to Poppins' width and line metrics, which the page draws in while the
 //    font loads (font-display: swap), so that nothing moves when it arrives.
-// It writes public/fonts/*.woff2 (named by their content's hash, so they can be cached for good)
-// and the @font-face rules between the web-fonts markers of public/index.html, which the export
-// makes the page from: the page knows its fonts before any script runs, and the first download
-// carries none of this. Both are committed, so a build needs neither the subsetter nor the system
-// fonts; a test fails when they are older than what they are made from (the source fonts, the
-// ranges, the icon table, this script).
+// The web's files go to public/fonts/*.woff2 (named by their content's hash, so they can be cached
+// for good) and their @font-face rules between the web-fonts markers of public/index.html, which
+// the export makes the page from: the page knows its fonts before any script runs, and the first
+// download carries none of this. All of it is committed, so a build needs neither the subsetter
+// nor the system fonts; a test fails when they are older than what they are made from (the source
+// fonts, the ranges, the icon table, this script).
 //
-//   npx tsx scripts/make_web_fonts.ts
+//   npx tsx scripts/make_fonts.ts
 //
 // The fallback metrics are measured against Liberation Sans (metric-compatible with Arial; Debian
 // package fonts-liberation).
 //
-// Arabic: Poppins has no Arabic glyphs, so each Poppins family also gets a file cut from Noto Sans
-// Arabic of the same weight (@expo-google-fonts/noto-sans-arabic, SIL Open Font License) for the
-// range `arabic`. The browser draws Arabic characters from that file and Latin ones from Poppins,
-// under the one family name the styles use, and fetches the Arabic file only on a screen that
-// shows Arabic text: English users never download it. Android draws characters its bundled font
-// lacks in the system's font for them.
+// Arabic: Poppins has no Arabic glyphs, so each Poppins family also gets a web file cut from Noto
+// Sans Arabic of the same weight (@expo-google-fonts/noto-sans-arabic, SIL Open Font License) for
+// the range `arabic`. The browser draws Arabic characters from that file and Latin ones from
+// Poppins, under the one family name the styles use, and fetches the Arabic file only on a screen
+// that shows Arabic text: English users never download it. Android draws characters its bundled
+// font lacks in the system's font for them.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -34,6 +40,8 @@ import { fallbackFamily } from '../src/platform/web_font_names';
 
 const root = path.join(__dirname, '..');
 const OUT_DIR = path.join(root, 'public', 'fonts');
+const ANDROID_DIR = path.join(root, 'assets', 'fonts');
+const ANDROID_RECORD = path.join(ANDROID_DIR, 'made_from.json');
 const PAGE = path.join(root, 'public', 'index.html');
 const BEGIN = '<!-- web fonts -->';
 const END = '<!-- /web fonts -->';
@@ -56,6 +64,9 @@ export const RANGES = {
 } as const;
 
 type RangeName = keyof typeof RANGES;
+
+/** What the Android app's Poppins leaves out: Devanagari and its extensions. */
+export const ANDROID_DROPPED = 'U+0900-097F, U+1CD0-1CFF, U+A8E0-A8FF';
 
 interface Source {
   family: string;
@@ -151,7 +162,7 @@ export function recordedFingerprint(): string | null {
 }
 
 // The few tables of a TrueType file that metrics need.
-class FontTables {
+export class FontTables {
   private readonly tables = new Map<string, number>();
   constructor(private readonly data: Buffer) {
     const count = data.readUInt16BE(4);
@@ -181,8 +192,8 @@ class FontTables {
     };
   }
 
-  /** The advance width of the glyph `codePoint` maps to (cmap format 4). */
-  advance(codePoint: number): number {
+  /** The character map's format 4 subtable (Unicode BMP): where it starts and its segments. */
+  private characterMap(): { at: number; segments: number } {
     const cmap = this.offset('cmap');
     const d = this.data;
     let sub = -1;
@@ -195,29 +206,54 @@ class FontTables {
       }
     }
     if (sub < 0) throw new Error('No format 4 character map');
-    const segX2 = d.readUInt16BE(sub + 6);
-    const ends = sub + 14;
-    const starts = ends + segX2 + 2;
-    const deltas = starts + segX2;
-    const rangeOffsets = deltas + segX2;
-    let glyph = 0;
-    for (let i = 0; i < segX2 / 2; i++) {
-      if (d.readUInt16BE(ends + 2 * i) < codePoint) continue;
-      const start = d.readUInt16BE(starts + 2 * i);
-      if (start > codePoint) break;
-      const delta = d.readInt16BE(deltas + 2 * i);
-      const rangeOffset = d.readUInt16BE(rangeOffsets + 2 * i);
-      if (rangeOffset === 0) glyph = (codePoint + delta) & 0xffff;
-      else {
-        const at = rangeOffsets + 2 * i + rangeOffset + 2 * (codePoint - start);
-        const g = d.readUInt16BE(at);
-        glyph = g === 0 ? 0 : (g + delta) & 0xffff;
-      }
-      break;
+    return { at: sub, segments: d.readUInt16BE(sub + 6) / 2 };
+  }
+
+  /** The glyph `codePoint` maps to in segment `i`, or 0 (no glyph). */
+  private glyphIn(sub: number, segments: number, i: number, codePoint: number): number {
+    const d = this.data;
+    const starts = sub + 14 + 2 * segments + 2;
+    const deltas = starts + 2 * segments;
+    const rangeOffsets = deltas + 2 * segments;
+    const start = d.readUInt16BE(starts + 2 * i);
+    const delta = d.readInt16BE(deltas + 2 * i);
+    const rangeOffset = d.readUInt16BE(rangeOffsets + 2 * i);
+    if (rangeOffset === 0) return (codePoint + delta) & 0xffff;
+    const g = d.readUInt16BE(rangeOffsets + 2 * i + rangeOffset + 2 * (codePoint - start));
+    return g === 0 ? 0 : (g + delta) & 0xffff;
+  }
+
+  /** The glyph `codePoint` maps to, or 0 when the font has none for it. */
+  glyph(codePoint: number): number {
+    const { at, segments } = this.characterMap();
+    const d = this.data;
+    for (let i = 0; i < segments; i++) {
+      if (d.readUInt16BE(at + 14 + 2 * i) < codePoint) continue;
+      if (d.readUInt16BE(at + 16 + 2 * segments + 2 * i) > codePoint) return 0;
+      return this.glyphIn(at, segments, i, codePoint);
     }
-    const metrics = d.readUInt16BE(this.offset('hhea') + 34);
+    return 0;
+  }
+
+  /** Every character (of the BMP) the font has a glyph for. */
+  codePoints(): number[] {
+    const { at, segments } = this.characterMap();
+    const d = this.data;
+    const out: number[] = [];
+    for (let i = 0; i < segments; i++) {
+      const end = d.readUInt16BE(at + 14 + 2 * i);
+      for (let c = d.readUInt16BE(at + 16 + 2 * segments + 2 * i); c <= end; c++) {
+        if (c !== 0xffff && this.glyphIn(at, segments, i, c) !== 0) out.push(c);
+      }
+    }
+    return out;
+  }
+
+  /** The advance width of the glyph `codePoint` maps to. */
+  advance(codePoint: number): number {
+    const metrics = this.data.readUInt16BE(this.offset('hhea') + 34);
     const hmtx = this.offset('hmtx');
-    return d.readUInt16BE(hmtx + 4 * Math.min(glyph, metrics - 1));
+    return this.data.readUInt16BE(hmtx + 4 * Math.min(this.glyph(codePoint), metrics - 1));
   }
 
   /** Width of `text` in ems. */
@@ -318,7 +354,7 @@ async function main(): Promise<void> {
 
   const block = [
     '',
-    `    <!-- Made by scripts/make_web_fonts.ts; run it again instead of editing these rules. -->`,
+    `    <!-- Made by scripts/make_fonts.ts; run it again instead of editing these rules. -->`,
     '    <style id="web-fonts">',
     `      /* made from ${currentFingerprint()} */`,
     ...rules,
@@ -329,6 +365,63 @@ async function main(): Promise<void> {
   const from = page.indexOf(BEGIN) + BEGIN.length;
   writeFileSync(PAGE, page.slice(0, from) + block + page.slice(page.indexOf(END)));
   console.log(`Wrote ${rules.length} font faces into ${path.relative(root, PAGE)}.`);
+
+  await writeAndroidFonts();
+}
+
+/** The code points the Android app's font for `family` keeps of `source`. */
+export function androidCodePoints(family: string, source: Buffer): number[] {
+  if (family === ICON_SOURCE.family) return Object.values(MATERIAL_GLYPHS);
+  const dropped = new Set(codePointsOf(ANDROID_DROPPED));
+  return new FontTables(source).codePoints().filter((c) => !dropped.has(c));
+}
+
+/** Each Android font's file name and the file it is cut from, by family. */
+export function androidSources(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const s of SOURCES) {
+    if (s.files.latin === undefined) throw new Error(`${s.family} has no Latin file.`);
+    out[s.family] = s.files.latin;
+  }
+  out[ICON_SOURCE.family] = ICON_SOURCE.file;
+  return out;
+}
+
+/** What assets/fonts/made_from.json records: the fingerprint, and each file's hash. */
+export interface AndroidRecord {
+  madeFrom: string;
+  files: Record<string, string>;
+}
+
+export const sha256 = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+export function androidRecord(): AndroidRecord | null {
+  return existsSync(ANDROID_RECORD)
+    ? (JSON.parse(readFileSync(ANDROID_RECORD, 'utf8')) as AndroidRecord)
+    : null;
+}
+
+export const androidFontFile = (family: string) => path.join(ANDROID_DIR, `${family}.ttf`);
+
+async function writeAndroidFonts(): Promise<void> {
+  mkdirSync(ANDROID_DIR, { recursive: true });
+  for (const f of readdirSync(ANDROID_DIR)) rmSync(path.join(ANDROID_DIR, f));
+  const files: Record<string, string> = {};
+  for (const [family, file] of Object.entries(androidSources())) {
+    const source = readFileSync(file);
+    const text = String.fromCodePoint(...androidCodePoints(family, source));
+    const ttf = await subsetFont(source, text, { targetFormat: 'truetype' });
+    writeFileSync(androidFontFile(family), ttf);
+    files[path.basename(androidFontFile(family))] = sha256(ttf);
+    console.log(
+      `  ${family}.ttf: ${(ttf.length / 1000).toFixed(1)} KB (of ${source.length / 1000} KB)`,
+    );
+  }
+  const record: AndroidRecord = { madeFrom: currentFingerprint(), files };
+  writeFileSync(ANDROID_RECORD, JSON.stringify(record, null, 2) + '\n');
+  console.log(
+    `Wrote ${Object.keys(files).length} Android fonts into ${path.relative(root, ANDROID_DIR)}.`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(__filename)) {

@@ -28,17 +28,7 @@
 // BASELINE=<dir> also builds another checkout of the app (an earlier commit, with its own
 // node_modules), serves it from a second reference server and runs its returning employee's start
 // in the same alternation, so that a change is measured against what it changes on a busy machine.
-import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -67,6 +57,7 @@ import {
 import { StaticFiles } from '../server/http/static_files';
 import { DEMO_EMAIL } from '../server/seed';
 import { type RunningServer, startServer } from '../server/server';
+import { exportBlankApp } from './support/blank_expo_app';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
@@ -99,63 +90,6 @@ const CHROMIUM_ARGS = [
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (x: number) => `${x.toFixed(0)} ms`;
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
-
-/** A blank Expo app: its own package, the project's node_modules, one text on the screen. */
-async function buildBlank(outDir: string): Promise<void> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-blank-'));
-  try {
-    symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    writeFileSync(
-      path.join(dir, 'package.json'),
-      JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
-    );
-    writeFileSync(
-      path.join(dir, 'app.json'),
-      JSON.stringify({
-        expo: { name: 'Blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
-      }),
-    );
-    writeFileSync(
-      path.join(dir, 'index.js'),
-      [
-        "import { registerRootComponent } from 'expo';",
-        "import { Text } from 'react-native';",
-        'function App() {',
-        '  return <Text testID="blank.text">Blank</Text>;',
-        '}',
-        'registerRootComponent(App);',
-        '',
-      ].join('\n'),
-    );
-    await run(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-      dir,
-    );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function run(cmd: string, args: string[], cwd: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, {
-      cwd,
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    const keep = (chunk: Buffer) => {
-      output = (output + chunk.toString()).slice(-20_000);
-    };
-    child.stdout.on('data', keep);
-    child.stderr.on('data', keep);
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${args.join(' ')} failed:\n${output}`)),
-    );
-  });
-}
 
 async function buildApp(outDir: string, rootApi: string, checkout?: string): Promise<void> {
   const envDir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-env-'));
@@ -784,7 +718,7 @@ async function main(): Promise<void> {
     const appUrl = `${server.url}/`;
     console.log('Building the app and the blank Expo app ...');
     await buildApp(appDir, server.url);
-    await buildBlank(blankDir);
+    await exportBlankApp(blankDir, ['--platform', 'web', '--source-maps', '--clear']);
     if (BASELINE) {
       mkdirSync(baseDir, { recursive: true });
       baseServer = await startServer({

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // The whole test run: type-check, lint, unit and component tests, the web export and the size of
 // the JS its page loads before any import(), the Android bundle build (which catches native-only
-// imports that jest and the web build never load), the Android manifest that prebuild generates,
-// then the end-to-end tests.
+// imports that jest and the web build never load) and its size, the Android manifest that prebuild
+// generates, then the end-to-end tests.
 //
 // One instant for the whole run: ZELVO_TEST_NOW='2027-01-02T10:00:00+04:00' npm test (ISO 8601
 // with its offset) runs every stage under Debian's faketime, so that jest, the servers and Chromium
@@ -12,15 +12,7 @@
 // TZ=Europe/Berlin ZELVO_TEST_NOW='2026-03-29T01:30:00+01:00' npm test. Without the setting the
 // run reads the real clock, as CI does.
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -168,6 +160,8 @@ stage('Web start-up size', bin('tsx'), [
 ]);
 
 const androidOut = join('dist', 'android-check');
+const ANDROID_BUNDLE_BUDGET_MB = 3.3;
+const ANDROID_ASSETS_BUDGET_MB = 0.25;
 stage('Android bundle', bin('expo'), [
   'export',
   '--platform',
@@ -176,39 +170,21 @@ stage('Android bundle', bin('expo'), [
   androidOut,
   '--no-minify',
 ]);
-printAndroidSizes(join(root, androidOut));
+// What the Android app carries: its Hermes bundle and its assets (scripts/android_size.ts; `npm run
+// bench -- android_size` sets them beside a blank Expo app's). The budgets follow the figures
+// reached: the bundle without an animation or gesture library (3.26 MB), the assets with the fonts
+// cut down to what the app draws (0.19 MB).
+stage('Android size', bin('tsx'), [
+  join('scripts', 'android_size.ts'),
+  androidOut,
+  '--budget-bundle-mb',
+  String(ANDROID_BUNDLE_BUDGET_MB),
+  '--budget-assets-mb',
+  String(ANDROID_ASSETS_BUDGET_MB),
+]);
 stage('Android manifest (prebuild)', process.execPath, [
   join('scripts', 'check-android-manifest.mjs'),
 ]);
-
-/** Files under `dir`, with their sizes. */
-function filesUnder(dir) {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const path = join(dir, e.name);
-    return e.isDirectory() ? filesUnder(path) : [{ path, size: statSync(path).size }];
-  });
-}
-
-function printAndroidSizes(outDir) {
-  const mb = (bytes) => `${(bytes / 1e6).toFixed(2)} MB`;
-  const bundles = filesUnder(join(outDir, '_expo')).filter((f) => f.path.endsWith('.hbc'));
-  const assets = filesUnder(join(outDir, 'assets'));
-  const total = assets.reduce((n, f) => n + f.size, 0);
-  // The export names assets by their hash; its metadata says what kind each one is.
-  const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
-  const fontPaths = new Set(
-    (metadata.fileMetadata?.android?.assets ?? [])
-      .filter((a) => a.ext === 'ttf' || a.ext === 'otf')
-      .map((a) => join(outDir, a.path)),
-  );
-  const fonts = assets.filter((f) => fontPaths.has(f.path));
-  for (const b of bundles) console.log(`Hermes bundle: ${mb(b.size)} (${b.path.split('/').pop()})`);
-  console.log(
-    `Android assets: ${assets.length} files, ${mb(total)}; ` +
-      `of them fonts: ${fonts.length} files, ${mb(fonts.reduce((n, f) => n + f.size, 0))}`,
-  );
-}
 
 if (e2e.run) {
   stage('End-to-end tests', bin('playwright'), ['test'], { CHROMIUM_PATH: e2e.chromium });

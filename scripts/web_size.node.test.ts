@@ -4,7 +4,14 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { COMPILE_HINT, compileHintFirst } from '../config/compile_hint';
-import { checkWebSize, moduleLayout, moduleShares, packageOf, pageScripts } from './web_size';
+import {
+  bytesBySource,
+  checkWebSize,
+  moduleLayout,
+  moduleShares,
+  packageOf,
+  pageScripts,
+} from './web_size';
 
 // A Metro bundle in miniature: one prelude line, a mapped module, a JSON module (no mappings), a
 // mapped module of a scoped package, then the start call and the map comment.
@@ -39,6 +46,22 @@ describe('reading a Metro bundle and its map', () => {
     expect(shares!.map((s) => s.bytes)).toEqual(
       [...shares!.map((s) => s.bytes)].sort((a, b) => b - a),
     );
+  });
+
+  it('counts the bytes of each source from every segment, in a bundle of any layout', () => {
+    // A prelude over two lines (the second maps to nothing), then one line that two sources share
+    // from column 16 on (segment "gBCAA": 16 columns on, the next source).
+    const lines = ['!(function(){', '/* licence */})();', '__d(function(){a()},b(1, 2),0,[]);'];
+    const map = {
+      sources: ['__prelude__', '/src/a.ts', '/src/b.ts'],
+      mappings: 'AAAA;;ACAA,gBCAA',
+    };
+    expect(bytesBySource(lines.join('\n'), map)).toEqual([
+      { source: '(unmapped)', bytes: lines[1]!.length + 1 },
+      { source: '/src/b.ts', bytes: lines[2]!.length - 16 },
+      { source: '/src/a.ts', bytes: 16 },
+      { source: '__prelude__', bytes: lines[0]!.length + 1 },
+    ]);
   });
 
   it('refuses a bundle whose modules are not in the order of the map', () => {

@@ -98,37 +98,91 @@ export interface SourceMap {
   mappings: string;
 }
 
-/** For each generated line, the source index of its first mapped segment (-1 when none). */
-function firstSourcePerLine(mappings: string): number[] {
-  const out: number[] = [];
+/** The fields of one source-map segment (base64 VLQ). */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const ch of segment) {
+    const digit = B64_VALUE.get(ch);
+    if (digit === undefined) throw new Error(`Bad source map character ${ch}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+interface Segment {
+  line: number;
+  column: number;
+  /** Index into the map's sources; -1 for generated code that maps to none. */
+  source: number;
+}
+
+/** Every segment of a map's mappings, line by line, each line's in column order. */
+function* segmentsOf(mappings: string): Generator<Segment> {
   let source = 0;
+  let line = 0;
   for (const lineMappings of mappings.split(';')) {
-    let first = -1;
+    let column = 0;
     for (const segment of lineMappings.split(',')) {
       if (segment === '') continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const ch of segment) {
-        const digit = B64_VALUE.get(ch);
-        if (digit === undefined) throw new Error(`Bad source map character ${ch}`);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        source += fields[1]!;
-        if (first < 0) first = source;
-      }
+      const fields = decodeSegment(segment);
+      column += fields[0]!;
+      if (fields.length >= 4) source += fields[1]!;
+      yield { line, column, source: fields.length >= 4 ? source : -1 };
     }
-    out.push(first);
+    line++;
+  }
+}
+
+/** For each generated line, the source index of its first mapped segment (-1 when none). */
+function firstSourcePerLine(mappings: string): number[] {
+  const out = new Array<number>(mappings.split(';').length).fill(-1);
+  for (const { line, source } of segmentsOf(mappings)) {
+    if (source >= 0 && out[line] === -1) out[line] = source;
   }
   return out;
+}
+
+/**
+ * Bytes of generated code per original source, largest first, from every segment of the map: for
+ * a bundle in any layout (Android's runs its preludes over several lines). Code that maps to no
+ * source counts as "(unmapped)".
+ */
+export function bytesBySource(code: string, map: SourceMap): ModuleShare[] {
+  const lines = code.split('\n');
+  const bytes = new Map<string, number>();
+  const add = (source: number, text: string) => {
+    const name = source >= 0 ? (map.sources[source] ?? '(unmapped)') : '(unmapped)';
+    bytes.set(name, (bytes.get(name) ?? 0) + Buffer.byteLength(text));
+  };
+  let at = { line: -1, column: 0, source: -1 };
+  // Each line's newline but the last one's, which the file does not have.
+  const whole = (l: number) => (l < lines.length - 1 ? `${lines[l]}\n` : (lines[l] ?? ''));
+  const closeLine = () => {
+    if (at.line >= 0) add(at.source, whole(at.line).slice(at.column));
+  };
+  for (const segment of segmentsOf(map.mappings)) {
+    if (segment.line !== at.line) {
+      closeLine();
+      // Lines between, and the start of this one, map to nothing.
+      for (let l = at.line + 1; l < segment.line; l++) add(-1, whole(l));
+      add(-1, (lines[segment.line] ?? '').slice(0, segment.column));
+    } else {
+      add(at.source, (lines[at.line] ?? '').slice(at.column, segment.column));
+    }
+    at = segment;
+  }
+  closeLine();
+  for (let l = at.line + 1; l < lines.length; l++) add(-1, whole(l));
+  return [...bytes].map(([source, n]) => ({ source, bytes: n })).sort((a, b) => b.bytes - a.bytes);
 }
 
 /** Where each module of a Metro bundle starts: its first generated line, in source-map order. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 
 import { SideDrawer } from './side_drawer';
 
@@ -110,6 +110,8 @@ function swipe(
 }
 
 describe('the side drawer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     // side, open at first, from, to, time: what the frame is asked
     ['left', false, [10, 300], [250, 300], 600, ['open']],
@@ -156,4 +158,18 @@ describe('the side drawer', () => {
       expect(shift()).toBe(held);
     },
   );
+
+  it.each([
+    [false, 'left', { left: 0 }],
+    [false, 'right', { right: 0 }],
+    // Laid out right to left, React Native draws `left` at the right and `right` at the left.
+    [true, 'left', { right: 0 }],
+    [true, 'right', { left: 0 }],
+  ] as const)('laid out right to left %s, sits at the %s edge through %j', (rtl, side, edge) => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    renderDrawer(side, true);
+    const style = screen.getByTestId('side_drawer.panel').props.style;
+    expect(style).toMatchObject(edge);
+    expect(style).not.toHaveProperty(Object.keys(edge)[0] === 'left' ? 'right' : 'left');
+  });
 });

@@ -39,6 +39,11 @@ export class AppColors {
    * and a day number in it is hard to make out.
    */
   static readonly greenText = '#128200';
+  /**
+   * 0xFF9A6311: `secondary` darkened, same hue, for warnings in text: 5:1 on white (4.6:1 on
+   * `backgrey`), where the bright one reads 2.2:1.
+   */
+  static readonly warningText = '#9A6311';
   /** 0xFFFF0000: errors, refused items. */
   static readonly red = '#FF0000';
   /** 0xFFC00000: destructive actions (sign-out). */

@@ -21,6 +21,18 @@ export const ReportTexts = {
   },
   /** Above the list when the range is longer than a report lists; the ends as `rangeEnds` writes them. */
   shortened: (ends: string) => t('report.shortened', { days: MAX_REPORT_DAYS, ends }),
+  /** Above the list when some days could not be fetched; a Retry button follows it. */
+  daysNotLoaded: (count: number) => t('report.daysNotLoaded', { count }),
+  get retry() {
+    return t('common.retry');
+  },
+  get loading() {
+    return t('common.loading');
+  },
+  /** Why a report with days that could not be fetched is not exported. */
+  get incomplete() {
+    return t('report.incomplete');
+  },
   /** The app bar's export button, as readers announce it. */
   get exportAction() {
     return t('report.exportAction');

@@ -1,3 +1,5 @@
+import { speakArabic, speakEnglish } from '../../../../jest/arabic';
+import { messageCenter } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
 import type { DatePick } from '../../../core/helper/picked_day';
@@ -8,8 +10,13 @@ import {
 } from '../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../core/models/api_response';
 import { left, right } from '../../../core/models/either';
-import { BadRequestError, NetworkingError } from '../../../core/models/failure';
-import type { JsonValue } from '../../../core/models/json';
+import {
+  BadRequestError,
+  Failure,
+  NetworkingError,
+  TimeoutError,
+} from '../../../core/models/failure';
+import type { JsonMap, JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { attendanceReportRoute } from '../binding/attendance_report_binding';
@@ -140,7 +147,8 @@ describe('the range reply', () => {
 
     expect(http.urls).toEqual([rangeUrl('2024-04-29', '2024-05-01')]);
     expect(shown(c)).toEqual([
-      ['01 May 24 Wed', '-', '-', '-', 'Absent'],
+      // Today at the office, with nothing yet.
+      ['01 May 24 Wed', '-', '-', '-', 'Not punched yet'],
       ['30 Apr 24 Tue', '08:00', '-', '-', 'Late start'],
       ['29 Apr 24 Mon', '-', '-', '-', 'Eid'],
     ]);
@@ -150,12 +158,12 @@ describe('the range reply', () => {
     ['an empty list', []],
     ['dates with a time part', [{ date: '2024-04-30T00:00:00', clock_in: '08:00' }]],
     ['dates written otherwise', [{ date: '2024-4-30', clock_in: '08:00' }, { date: 20240430 }]],
-  ])('with %s: every day Absent, no fallback', async (_name, list) => {
+  ])('with %s: every past day Absent, no fallback', async (_name, list) => {
     const http = new FakeHttpService(async () => records(list));
     const c = controllerFor(http);
     await c.fetchReport();
     expect(http.urls).toHaveLength(1);
-    expect(c.rows.map((r) => r.remark)).toEqual(['Absent', 'Absent', 'Absent']);
+    expect(c.rows.map((r) => r.remark)).toEqual(['Not punched yet', 'Absent', 'Absent']);
   });
 
   it.each<[string, ApiResult]>([
@@ -193,7 +201,7 @@ describe('the range reply', () => {
     ]);
     expect(http.maxInFlight).toBe(1);
     expect(shown(c)).toEqual([
-      ['01 May 24 Wed', '-', '-', '-', 'Absent'],
+      ['01 May 24 Wed', '-', '-', '-', 'Not punched yet'],
       ['30 Apr 24 Tue', '08:00', '16:45', '8h 45m', 'Present'],
       ['29 Apr 24 Mon', '-', '-', '-', 'Absent'],
     ]);
@@ -214,58 +222,37 @@ describe('the range reply', () => {
 });
 
 describe('the per-day fallback', () => {
-  it('makes a failed or unreadable day Absent and reads remarks only from the record', async () => {
-    const http = new FakeHttpService(async (url) => {
-      switch (dateOfDayUrl(url)) {
-        case '2024-04-29':
-          return left(new NetworkingError('SocketException: Connection refused'));
-        case '2024-04-30':
-          // Whatever the status, a readable body is read.
-          return ok(
+  it('reads a readable reply whatever its status, and remarks only from the record', async () => {
+    const http = new FakeHttpService(async (url) =>
+      dateOfDayUrl(url) === '2024-04-30'
+        ? ok(
             {
               status: true,
               has_attendance_data: true,
               attendance_data: { date: '2024-04-30', clock_in: '07:30', remarks: 'Half day' },
             },
             422,
-          );
-        case '2024-05-01':
-          return ok({ status: true, attendance_data: { date: '2024-05-01', clock_in: 730 } });
-        default:
-          return left(new BadRequestError('404', 404));
-      }
-    });
-    const c = controllerFor(http);
-    await c._fetchViaPerDay().then((rows) => {
-      expect(rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
-        ['29 Apr 24 Mon', '-', 'Absent'],
-        ['30 Apr 24 Tue', '07:30', 'Half day'],
-        ['01 May 24 Wed', '-', 'Absent'],
-      ]);
-    });
+          )
+        : homeData({})(url),
+    );
+    const rows = await controllerFor(http)._fetchViaPerDay();
+    expect(rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
+      ['29 Apr 24 Mon', '-', 'Absent'],
+      ['30 Apr 24 Tue', '07:30', 'Half day'],
+      ['01 May 24 Wed', '-', 'Not punched yet'],
+    ]);
   });
-
-  it.each(['2024-04-30T24:00', '2024-04-29T25:61'])(
-    'makes a day Absent whose record is dated %s, a time that does not exist',
-    async (date) => {
-      const http = new FakeHttpService(homeData({ '2024-04-30': { date, clock_in: '08:00' } }));
-      const rows = await controllerFor(http)._fetchViaPerDay();
-      expect(rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
-        ['29 Apr 24 Mon', '-', 'Absent'],
-        ['30 Apr 24 Tue', '-', 'Absent'],
-        ['01 May 24 Wed', '-', 'Absent'],
-      ]);
-    },
-  );
 
   it('reads remarks nested too deeply to write as none, and still lists the day', async () => {
     const http = new FakeHttpService(
-      homeData({ '2024-04-30': { date: '2024-04-30', clock_in: '08:00', remarks: DEEP } }),
+      homeData({
+        '2024-04-30': { date: '2024-04-30', clock_in: '08:00', clock_out: '17:00', remarks: DEEP },
+      }),
     );
     const c = controllerFor(http);
     await c.fetchReport();
     expect(c.rows.map((r) => [r.punchDate, r.firstPunchIn, r.remark])).toEqual([
-      ['01 May 24 Wed', '-', 'Absent'],
+      ['01 May 24 Wed', '-', 'Not punched yet'],
       ['30 Apr 24 Tue', '08:00', 'Present'],
       ['29 Apr 24 Mon', '-', 'Absent'],
     ]);
@@ -276,7 +263,7 @@ describe('the per-day fallback', () => {
       ok({ status: true, has_attendance_data: false, attendance_data: [] }),
     );
     const rows = await controllerFor(http)._fetchViaPerDay();
-    expect(rows.map((r) => r.remark)).toEqual(['Absent', 'Absent', 'Absent']);
+    expect(rows.map((r) => r.remark)).toEqual(['Absent', 'Absent', 'Not punched yet']);
   });
 
   it('asks for at most 62 days, the newest of the range', async () => {
@@ -297,6 +284,263 @@ describe('the per-day fallback', () => {
     const c = controllerFor(http);
     expect(await c._fetchViaPerDay()).toHaveLength(1);
     expect(http.urls).toEqual([dayUrl('2024-04-29')]);
+  });
+});
+
+const offline = () => left(new NetworkingError('SocketException: Failed to fetch'));
+const serverError = () => left(new BadRequestError('500', 500));
+const timedOut = () => left(new TimeoutError('TimeoutException after 0:00:30.000000'));
+const notFound = () => left(new BadRequestError('404', 404));
+const sessionEnded = () => left(new BadRequestError('401', 401));
+const worked = (date: string) => ({ date, clock_in: '09:00', clock_out: '17:00' });
+/** The server's answer for a day it has no record of. */
+const noRecord = () => ok({ status: true, has_attendance_data: false, attendance_data: [] });
+/** A controller over the six days 24–29 April, all past at the office. */
+function sixDays(http: FakeHttpService) {
+  const c = controllerFor(http);
+  [c.fromDate, c.toDate] = [day(2024, 4, 24), day(2024, 4, 29)];
+  return c;
+}
+const SIX_DAYS = [
+  '2024-04-24',
+  '2024-04-25',
+  '2024-04-26',
+  '2024-04-27',
+  '2024-04-28',
+  '2024-04-29',
+];
+
+describe('days that could not be fetched', () => {
+  type Case = [
+    name: string,
+    /** The answer to the range request. */
+    range: () => ApiResult,
+    /** The answer to each day's request, by day; a worked day when not listed. */
+    perDay: Record<string, () => ApiResult>,
+    /** The days asked one by one, in order. */
+    asked: string[],
+    /** The remark of each day, oldest first. */
+    remarks: string[],
+  ];
+  const P = 'Present';
+  const N = 'Not loaded';
+  it.each<Case>([
+    [
+      'a failed day among answered ones',
+      notFound,
+      { '2024-04-25': offline, '2024-04-27': noRecord },
+      SIX_DAYS,
+      [P, N, P, 'Absent', P, P],
+    ],
+    [
+      'three failures in a row: the rest is not asked',
+      serverError,
+      { '2024-04-25': offline, '2024-04-26': timedOut, '2024-04-27': serverError },
+      SIX_DAYS.slice(0, 4),
+      [P, N, N, N, N, N],
+    ],
+    [
+      'two failures, an answer, two failures: every day is asked',
+      offline,
+      {
+        '2024-04-24': offline,
+        '2024-04-25': serverError,
+        '2024-04-27': offline,
+        '2024-04-28': timedOut,
+      },
+      SIX_DAYS,
+      [N, N, P, N, N, P],
+    ],
+    [
+      'refusals and unreadable replies are not loaded, and do not stop the fetch',
+      offline,
+      {
+        '2024-04-24': notFound,
+        '2024-04-25': () => left(new Failure('FormatException: Unexpected token <')),
+        '2024-04-26': () =>
+          ok({ status: true, attendance_data: { date: '2024-04-26', clock_in: 900 } }),
+        '2024-04-27': () => ok({ status: true, attendance_data: { date: '2024-04-27T24:00' } }),
+        '2024-04-28': () => ok({ message: 'The date field is required.' }, 422),
+      },
+      SIX_DAYS,
+      [N, N, N, N, N, P],
+    ],
+    [
+      'a 401 to one day: the session has ended, nothing more is asked',
+      offline,
+      { '2024-04-25': sessionEnded },
+      SIX_DAYS.slice(0, 2),
+      [P, N, N, N, N, N],
+    ],
+    ['a 401 to the range request: no day is asked', sessionEnded, {}, [], [N, N, N, N, N, N]],
+  ])('%s', async (_name, range, perDay, asked, remarks) => {
+    const http = new FakeHttpService(async (url) => {
+      if (url.startsWith('/api/attendance_report')) return range();
+      const date = dateOfDayUrl(url);
+      const answer = perDay[date];
+      return answer ? answer() : homeData({ [date]: worked(date) })(url);
+    });
+    const c = sixDays(http);
+    await c.fetchReport();
+
+    expect(http.urls).toEqual([rangeUrl('2024-04-24', '2024-04-29'), ...asked.map(dayUrl)]);
+    expect(c.rows.map((r) => r.remark)).toEqual([...remarks].reverse());
+    for (const row of c.rows.filter((r) => !r.loaded)) {
+      expect([row.firstPunchIn, row.lastPunchOut, row.worked, row.workedMinutes]).toEqual([
+        '—',
+        '—',
+        '—',
+        null,
+      ]);
+    }
+    const missing = remarks.filter((r) => r === N).length;
+    expect(c.notLoadedCount).toBe(missing);
+    expect(c.notLoadedNotice).toBe(
+      missing === 0 ? null : `${missing} ${missing === 1 ? 'day' : 'days'} could not be loaded.`,
+    );
+  });
+
+  it.each([
+    [1, '1 day could not be loaded.', 'تعذّر تحميل يوم واحد.'],
+    [2, '2 days could not be loaded.', 'تعذّر تحميل يومين.'],
+    [3, '3 days could not be loaded.', 'تعذّر تحميل 3 أيام.'],
+    [11, '11 days could not be loaded.', 'تعذّر تحميل 11 يومًا.'],
+  ])('counts %i days not loaded in the forms each language counts in', async (n, en, ar) => {
+    const http = new FakeHttpService(async () => offline());
+    const c = controllerFor(http);
+    [c.fromDate, c.toDate] = [day(2024, 4, 30 - n), day(2024, 4, 29)];
+    await c.fetchReport();
+    expect(c.notLoadedNotice).toBe(en);
+    await speakArabic();
+    try {
+      expect(c.notLoadedNotice).toBe(ar);
+    } finally {
+      await speakEnglish();
+    }
+  });
+
+  it('Retry asks again for only the days not loaded and keeps the others', async () => {
+    let down = true;
+    const http = new FakeHttpService(async (url) => {
+      if (down) return dateOfDayUrl(url) === '2024-04-24' ? homeData({})(url) : offline();
+      if (url.startsWith('/api/attendance_report')) return notFound();
+      const date = dateOfDayUrl(url);
+      return homeData({ [date]: worked(date) })(url);
+    });
+    const c = sixDays(http);
+    await c.fetchReport();
+    expect(c.rows.map((r) => r.remark)).toEqual([N, N, N, N, N, 'Absent']);
+    const absentRow = c.rows[5];
+
+    down = false;
+    http.urls.length = 0;
+    await c.retryNotLoaded();
+    // The span of the missing days from the range endpoint, then each of them alone.
+    expect(http.urls).toEqual([
+      rangeUrl('2024-04-25', '2024-04-29'),
+      ...SIX_DAYS.slice(1).map(dayUrl),
+    ]);
+    expect(c.rows.map((r) => r.remark)).toEqual([P, P, P, P, P, 'Absent']);
+    expect(c.rows[5]).toBe(absentRow);
+    expect([c.notLoadedNotice, c.isLoading]).toEqual([null, false]);
+
+    // Nothing is missing: nothing is asked.
+    http.urls.length = 0;
+    await c.retryNotLoaded();
+    expect(http.urls).toEqual([]);
+  });
+
+  it('Retry takes the days from a range reply when the range endpoint answers', async () => {
+    let down = true;
+    const http = new FakeHttpService(async () =>
+      down ? offline() : records(SIX_DAYS.map(worked)),
+    );
+    const c = sixDays(http);
+    await c.fetchReport();
+    // The first three failures stop the fetch; the rest were never asked.
+    expect(http.urls).toHaveLength(4);
+
+    down = false;
+    http.urls.length = 0;
+    await c.retryNotLoaded();
+    expect(http.urls).toEqual([rangeUrl('2024-04-24', '2024-04-29')]);
+    expect(c.rows.map((r) => r.remark)).toEqual([P, P, P, P, P, P]);
+  });
+
+  it('refuses to export a report with days not loaded, and says why', async () => {
+    const http = new FakeHttpService(async () => offline());
+    const c = sixDays(http);
+    await c.fetchReport();
+    expect(c.canExport).toBe(true);
+    await c.exportReport('csv');
+    await c.exportReport('printable');
+    expect(messageCenter.toasts.map((t) => [t.kind, t.text])).toEqual([
+      ['error', 'Some days could not be loaded. Retry before exporting.'],
+      ['error', 'Some days could not be loaded. Retry before exporting.'],
+    ]);
+    messageCenter.clear();
+  });
+});
+
+describe('today and a missing punch-out', () => {
+  // Today at the office is 1 May.
+  it.each<[string, string, JsonMap | null, string, boolean]>([
+    ['today without a record', '2024-05-01', null, 'Not punched yet', false],
+    ['today with a punch-in only', '2024-05-01', { clock_in: '09:00' }, 'Present', false],
+    ['today, a holiday', '2024-05-01', { remarks: 'Labour Day' }, 'Labour Day', false],
+    [
+      'a past day with a punch-in only',
+      '2024-04-30',
+      { clock_in: '09:00' },
+      'Present · no punch-out',
+      true,
+    ],
+    ['a past day with a punch-out only', '2024-04-30', { clock_out: '17:00' }, 'Present', false],
+    [
+      'a past day with both',
+      '2024-04-30',
+      { clock_in: '09:00', clock_out: '17:00' },
+      'Present',
+      false,
+    ],
+    [
+      'a past day, a punch-in and a remark',
+      '2024-04-30',
+      { clock_in: '09:00', remarks: 'Sick leave' },
+      'Sick leave',
+      false,
+    ],
+    ['a past day without a record', '2024-04-30', null, 'Absent', false],
+  ])('%s: %s', async (_name, date, fields, remark, noPunchOut) => {
+    const record = fields === null ? null : { date, ...fields };
+    for (const via of ['the range reply', 'the per-day fallback'] as const) {
+      const http = new FakeHttpService(async (url) => {
+        if (via === 'the range reply') return records(record === null ? [] : [record]);
+        if (url.startsWith('/api/attendance_report')) return notFound();
+        return homeData(record === null ? {} : { [date]: record })(url);
+      });
+      const c = controllerFor(http);
+      c.fromDate = day(2024, 4, 30);
+      await c.fetchReport();
+      const row = c.rows.find((r) => r.day === date)!;
+      expect([via, row.remark, row.noPunchOut, row.loaded]).toEqual([
+        via,
+        remark,
+        noPunchOut,
+        true,
+      ]);
+    }
+  });
+
+  it('judges today by the office clock at the time of the fetch', async () => {
+    const http = new FakeHttpService(async () => records([]));
+    const c = controllerFor(http);
+    await c.fetchReport();
+    expect(c.rows.map((r) => r.remark)).toEqual(['Not punched yet', 'Absent', 'Absent']);
+    // 19:59 UTC is still 30 April at the office.
+    AppHelper.now = () => new Date('2024-04-30T19:59:00Z');
+    await c.fetchReport();
+    expect(c.rows.map((r) => r.remark)).toEqual(['Not punched yet', 'Not punched yet', 'Absent']);
   });
 });
 

@@ -8,6 +8,7 @@ import { type DatePick, officeDay } from '../../../core/helper/picked_day';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { ApiResponse } from '../../../core/models/api_response';
+import type { Failure } from '../../../core/models/failure';
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
 import { session } from '../../../core/session/session_store';
@@ -21,11 +22,18 @@ import {
   buildReportRow,
   daysOfRange,
   enumerateDays,
+  notLoadedRow,
   rangeEndsLabel,
   type ReportRow,
 } from '../model/report_row';
 import { ReportTexts } from '../report_texts';
-import { fetchDayRecord } from '../repository/day_record';
+import { dayFailureOf, fetchDayRecord } from '../repository/day_record';
+
+/**
+ * Failures of the connection, the time limit or the server (5xx) in a row after which the per-day
+ * requests stop: a server that is down would otherwise be asked once for every day.
+ */
+const MAX_FAILURES_IN_A_ROW = 3;
 
 /** The days the rows shown cover. */
 export interface ShownDays {
@@ -68,6 +76,8 @@ export class AttendanceReportController extends DateRangeController {
       shownDays: observableRef,
       isExporting: observable,
       shortenedNotice: computed,
+      notLoadedCount: computed,
+      notLoadedNotice: computed,
       canExport: computed,
       setLoading: action,
       setRows: action,
@@ -79,6 +89,17 @@ export class AttendanceReportController extends DateRangeController {
   get shortenedNotice(): string | null {
     const shown = this.shownDays;
     return shown?.shortened ? ReportTexts.shortened(rangeEndsLabel(shown.first, shown.last)) : null;
+  }
+
+  /** How many of the days shown could not be fetched. */
+  get notLoadedCount(): number {
+    return this.rows.filter((row) => !row.loaded).length;
+  }
+
+  /** Said above the list, beside a Retry button, while some days shown could not be fetched. */
+  get notLoadedNotice(): string | null {
+    const count = this.notLoadedCount;
+    return count > 0 ? ReportTexts.daysNotLoaded(count) : null;
   }
 
   /** There are rows to export, and no export is under way. */
@@ -113,15 +134,55 @@ export class AttendanceReportController extends DateRangeController {
     }
   }
 
-  /** All days in one request; null when the reply is not usable and the per-day fallback runs. */
-  async _fetchViaRangeEndpoint(): Promise<ReportRow[] | null> {
-    const { fromDate: from, toDate: to } = this;
+  /**
+   * Fetches again only the days shown that could not be fetched, and puts what comes back in
+   * their place; the other rows stay as they are. Ignored while a fetch is under way.
+   */
+  async retryNotLoaded(): Promise<void> {
+    const shown = this.shownDays;
+    if (this.isLoading || shown === null) return;
+    const missing = new Set(this.rows.filter((row) => !row.loaded).map((row) => row.day));
+    const days = daysOfRange(shown.first, shown.last).days.filter((day) =>
+      missing.has(AppHelper.dateFormat(day)),
+    );
+    if (days.length === 0) return;
+    const fetch = ++this.latestFetch;
+    this.setLoading(true);
+    try {
+      // One request for the span of those days where the range endpoint answers, else each alone.
+      const span = await this._fetchViaRangeEndpoint(days[0]!, days[days.length - 1]!);
+      const fresh =
+        span?.filter((row) => missing.has(row.day)) ?? (await this._fetchViaPerDay(days));
+      const byDay = new Map(fresh.map((row) => [row.day, row]));
+      if (fetch === this.latestFetch) {
+        this.setRows(
+          this.rows.map((row) => byDay.get(row.day) ?? row),
+          shown,
+        );
+      }
+    } catch (error) {
+      devLog('Attendance report retry failed: ', error);
+    } finally {
+      if (fetch === this.latestFetch) this.setLoading(false);
+    }
+  }
+
+  /**
+   * All days from `from` to `to` in one request, ascending; null when the reply is not usable and
+   * the per-day fallback runs. A session the server ended leaves every day not loaded instead:
+   * asking further would be refused the same way.
+   */
+  async _fetchViaRangeEndpoint(
+    from = this.fromDate,
+    to = this.toDate,
+  ): Promise<ReportRow[] | null> {
+    const today = AppHelper.officeNow();
     try {
       const query = `?from=${AppHelper.getDate(from)}&to=${AppHelper.getDate(to)}`;
       const result = await this.httpService.get(Api.attendanceReport + query, true);
       return result.fold(
-        () => null,
-        (response) => rowsFromRangeReply(response, from, to),
+        (failure) => (endsSession(failure) ? enumerateDays(from, to).map(notLoadedRow) : null),
+        (response) => rowsFromRangeReply(response, from, to, today),
       );
     } catch (error) {
       devLog('Attendance report range reply unusable: ', error);
@@ -129,14 +190,37 @@ export class AttendanceReportController extends DateRangeController {
     }
   }
 
-  /** One home-data request per day, each awaited before the next is sent; never null. */
-  async _fetchViaPerDay(): Promise<ReportRow[]> {
+  /**
+   * One home-data request per day (the range's days unless told), each awaited before the next is
+   * sent; never null. A day without an answer is not loaded. After MAX_FAILURES_IN_A_ROW failures
+   * of the connection or the server in a row, or once the session has ended, the remaining days
+   * are not loaded without being asked.
+   */
+  async _fetchViaPerDay(days = enumerateDays(this.fromDate, this.toDate)): Promise<ReportRow[]> {
+    const today = AppHelper.officeNow();
     const rows: ReportRow[] = [];
-    for (const day of enumerateDays(this.fromDate, this.toDate)) {
+    let failuresInARow = 0;
+    let stopped = false;
+    for (const day of days) {
       // Nobody will see the rows of a report that was left.
       if (this.closed) break;
-      const record = await fetchDayRecord(this.homeRepo, day);
-      rows.push(buildReportRow(record?.clockIn, record?.clockOut, day, record?.remarks ?? null));
+      if (stopped) {
+        rows.push(notLoadedRow(day));
+        continue;
+      }
+      const answer = await fetchDayRecord(this.homeRepo, day);
+      if (answer.answered) {
+        failuresInARow = 0;
+        const { record } = answer;
+        rows.push(
+          buildReportRow(record?.clockIn, record?.clockOut, day, record?.remarks ?? null, today),
+        );
+        continue;
+      }
+      rows.push(notLoadedRow(day));
+      if (answer.failure === 'unreachable') failuresInARow++;
+      else failuresInARow = 0;
+      stopped = answer.failure === 'session_ended' || failuresInARow >= MAX_FAILURES_IN_A_ROW;
     }
     return rows;
   }
@@ -148,6 +232,11 @@ export class AttendanceReportController extends DateRangeController {
   async exportReport(kind: ReportExportKind): Promise<void> {
     const shown = this.shownDays;
     if (!this.canExport || shown === null) return;
+    // A file would pass off the days that could not be fetched as days without attendance.
+    if (this.notLoadedCount > 0) {
+      AppToasts.errorToast(ReportTexts.incomplete);
+      return;
+    }
     const table: ReportTable = {
       employeeName: session.employeeName,
       first: shown.first,
@@ -194,8 +283,18 @@ export class AttendanceReportController extends DateRangeController {
   }
 }
 
+/** Whether a failure means that the server no longer accepts the session. */
+function endsSession(failure: Failure): boolean {
+  return dayFailureOf(failure) === 'session_ended';
+}
+
 /** The rows of a 200 range reply, ascending; null when the reply is of another shape. */
-function rowsFromRangeReply(response: ApiResponse, from: Date, to: Date): ReportRow[] | null {
+function rowsFromRangeReply(
+  response: ApiResponse,
+  from: Date,
+  to: Date,
+  today: Date,
+): ReportRow[] | null {
   if (response.statusCode !== 200) return null;
   const body = response.data;
   if (!isJsonMap(body) || !Array.isArray(body.records)) return null;
@@ -211,13 +310,14 @@ function rowsFromRangeReply(response: ApiResponse, from: Date, to: Date): Report
   }
   return enumerateDays(from, to).map((day) => {
     const record = byDay.get(AppHelper.getDate(day));
-    if (record === undefined) return buildReportRow(null, null, day, null);
+    if (record === undefined) return buildReportRow(null, null, day, null, today);
     const remarks = record.remarks ?? record.status ?? null;
     return buildReportRow(
       textOrNull(record, 'clock_in'),
       textOrNull(record, 'clock_out'),
       day,
       remarks,
+      today,
     );
   });
 }

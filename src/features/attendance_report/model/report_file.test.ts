@@ -3,15 +3,17 @@ import { buildReportRow } from './report_row';
 
 const day = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d));
 
-/** A week as the report shows it, newest day first. */
+const TODAY = day(2026, 12, 21);
+/** A week up to today as the report shows it, newest day first. */
 const rows = [
-  buildReportRow('22:00', '06:15', day(2026, 12, 20), null),
-  buildReportRow('09:02', null, day(2026, 12, 19), null),
-  buildReportRow(null, null, day(2026, 12, 18), null),
-  buildReportRow(null, null, day(2026, 12, 17), 'National Day'),
-  buildReportRow('08:00', '17:30', day(2026, 12, 16), 'Left early, "doctor", then\nback'),
-  buildReportRow('8:5', '12:00', day(2026, 12, 15), '=HYPERLINK("http://x.example","y")'),
-  buildReportRow(null, null, day(2026, 12, 14), 'ليلة القدر'),
+  buildReportRow(null, null, TODAY, null, TODAY),
+  buildReportRow('22:00', '06:15', day(2026, 12, 20), null, TODAY),
+  buildReportRow('09:02', null, day(2026, 12, 19), null, TODAY),
+  buildReportRow(null, null, day(2026, 12, 18), null, TODAY),
+  buildReportRow(null, null, day(2026, 12, 17), 'National Day', TODAY),
+  buildReportRow('08:00', '17:30', day(2026, 12, 16), 'Left early, "doctor", then\nback', TODAY),
+  buildReportRow('8:5', '12:00', day(2026, 12, 15), '=HYPERLINK("http://x.example","y")', TODAY),
+  buildReportRow(null, null, day(2026, 12, 14), 'ليلة القدر', TODAY),
 ];
 
 describe('reportCsv', () => {
@@ -19,10 +21,12 @@ describe('reportCsv', () => {
     expect(reportCsv(rows)).toBe(
       '\uFEFF' +
         'Punch Date,First Punch In,Last Punch Out,Worked Minutes,Worked Hour,Remark\r\n' +
+        // Today, before the first punch.
+        '2026-12-21,,,,,Not punched yet\r\n' +
         // Overnight: the punch-out is on the next morning.
         '2026-12-20,22:00,06:15,495,8h 15m,Present\r\n' +
-        // No punch-out: no worked time.
-        '2026-12-19,09:02,,,,Present\r\n' +
+        // No punch-out on a past day: no worked time, and the remark says so.
+        '2026-12-19,09:02,,,,Present · no punch-out\r\n' +
         '2026-12-18,,,,,Absent\r\n' +
         // A holiday by its name.
         '2026-12-17,,,,,National Day\r\n' +
@@ -104,7 +108,7 @@ describe('reportHtml', () => {
         first: day(2026, 12, 14),
         last: day(2026, 12, 20),
         rows: [
-          rows[0]!,
+          rows[1]!,
           buildReportRow(null, null, day(2026, 12, 14), '<script>alert("x")</script> & co'),
         ],
       },

@@ -1,8 +1,10 @@
+import { speakArabic, speakEnglish } from '../../../../jest/arabic';
 import type { JsonValue } from '../../../core/models/json';
 import {
   buildReportRow,
   daysOfRange,
   enumerateDays,
+  notLoadedRow,
   rangeEndsLabel,
   type ReportRow,
   workedHours,
@@ -83,6 +85,73 @@ describe('buildReportRow', () => {
   ])('writes %s as %s, and with a four-digit year as %s', (date, iso, long) => {
     const row = buildReportRow(null, null, date, null);
     expect([row.day, row.punchDateLong]).toEqual([iso, long]);
+  });
+});
+
+describe('a day judged against today', () => {
+  // Today at the office: 1 May, at 14:00.
+  const TODAY = new Date(Date.UTC(2024, 4, 1, 14, 0));
+  it.each<[string, Date, string | null, string | null, string, boolean]>([
+    ['a past day without punches', day(2024, 4, 30), null, null, 'Absent', false],
+    [
+      'a past day with a punch-in only',
+      day(2024, 4, 30),
+      '09:00',
+      null,
+      'Present · no punch-out',
+      true,
+    ],
+    [
+      'a past day with a punch-in written 00:00 out',
+      day(2024, 4, 30),
+      '09:00',
+      '00:00',
+      'Present · no punch-out',
+      true,
+    ],
+    ['a past day with a punch-out only', day(2024, 4, 30), null, '17:00', 'Present', false],
+    ['today without punches', day(2024, 5, 1), null, null, 'Not punched yet', false],
+    ['today with a punch-in only', day(2024, 5, 1), '09:00', null, 'Present', false],
+    ['a day to come', day(2024, 5, 2), null, null, 'Not punched yet', false],
+  ])('%s', (_name, date, clockIn, clockOut, remark, noPunchOut) => {
+    const row = buildReportRow(clockIn, clockOut, date, null, TODAY);
+    expect([row.remark, row.noPunchOut, row.loaded]).toEqual([remark, noPunchOut, true]);
+  });
+
+  it('lets a remark stand on a day without a punch-out', () => {
+    const row = buildReportRow('09:00', null, day(2024, 4, 30), 'Sick leave', TODAY);
+    expect([row.remark, row.noPunchOut]).toEqual(['Sick leave', false]);
+  });
+
+  it('says it in Arabic too', async () => {
+    await speakArabic();
+    try {
+      expect(buildReportRow('09:00', null, day(2024, 4, 30), null, TODAY).remark).toBe(
+        'حاضر · دون تسجيل انصراف',
+      );
+      expect(buildReportRow(null, null, day(2024, 5, 1), null, TODAY).remark).toBe(
+        'لم تسجّل الحضور بعد',
+      );
+      expect(notLoadedRow(MAY_1).remark).toBe('لم يُحمَّل');
+    } finally {
+      await speakEnglish();
+    }
+  });
+});
+
+describe('notLoadedRow', () => {
+  it('shows the day with dashes for its times and "Not loaded", never an absence', () => {
+    const row = notLoadedRow(MAY_1);
+    expect([...texts(row), row.workedMinutes, row.loaded, row.day]).toEqual([
+      '01 May 24 Wed',
+      '—',
+      '—',
+      '—',
+      'Not loaded',
+      null,
+      false,
+      '2024-05-01',
+    ]);
   });
 });
 

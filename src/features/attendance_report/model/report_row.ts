@@ -27,6 +27,8 @@ export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 export const MAX_REPORT_DAYS = 62;
 
 const NONE = '-';
+/** What a day that could not be fetched shows in place of its times. */
+const NOT_LOADED = '—';
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /** The five display texts of one report line, ready to show, and what a file of it needs. */
@@ -43,6 +45,13 @@ export class ReportRow {
     readonly punchDateLong: string,
     /** The worked time in minutes; null where `worked` is "-". */
     readonly workedMinutes: number | null,
+    /**
+     * The server answered for the day. False for a day whose request failed: it shows no times
+     * and the remark "Not loaded", never an absence.
+     */
+    readonly loaded: boolean = true,
+    /** A past day with a punch-in and no punch-out: the remark says so, as a warning. */
+    readonly noPunchOut: boolean = false,
   ) {
     Object.freeze(this);
   }
@@ -153,27 +162,61 @@ export function dayRemark(remarks: JsonValue | undefined): string | null {
   return remark !== '' && remark !== '[]' && remark !== 'null' ? remark : null;
 }
 
-/** One day's line from its raw clock-in, clock-out and remarks. */
+/**
+ * One day's line from its raw clock-in, clock-out and remarks, as the server answered them. Given
+ * `today` (the office date), a day without punches from today on has not been punched yet rather
+ * than missed, and a past day with a punch-in and no punch-out says that it has none.
+ */
 export function buildReportRow(
   clockIn: string | null | undefined,
   clockOut: string | null | undefined,
   date: Date,
   remarks: JsonValue | undefined,
+  today?: Date,
 ): ReportRow {
   const inText = _displayTime(clockIn);
   const outText = _displayTime(clockOut);
   const present = inText !== NONE || outText !== NONE;
   const remark = dayRemark(remarks);
   const minutes = workedMinutes(clockIn, clockOut);
+  const day = AppHelper.dateFormat(date);
+  // Captions are yyyy-MM-dd, so they compare as the days they name.
+  const isPast = today !== undefined && day < AppHelper.dateFormat(today);
+  const noPunchOut = remark === null && isPast && inText !== NONE && outText === NONE;
+  let shownRemark: string;
+  if (remark !== null) shownRemark = remark;
+  else if (present) {
+    shownRemark = noPunchOut
+      ? t('report.noPunchOut', { remark: t('report.present') })
+      : t('report.present');
+  } else if (today !== undefined && !isPast) shownRemark = t('report.notPunchedYet');
+  else shownRemark = t('report.absent');
   return new ReportRow(
     dateLabel(date),
     inText,
     outText,
     workedText(minutes),
-    remark ?? (present ? t('report.present') : t('report.absent')),
-    AppHelper.dateFormat(date),
+    shownRemark,
+    day,
     dateLabel(date, true),
     minutes,
+    true,
+    noPunchOut,
+  );
+}
+
+/** The line of a day whose request failed: no times, and "Not loaded" for the remark. */
+export function notLoadedRow(date: Date): ReportRow {
+  return new ReportRow(
+    dateLabel(date),
+    NOT_LOADED,
+    NOT_LOADED,
+    NOT_LOADED,
+    t('report.notLoaded'),
+    AppHelper.dateFormat(date),
+    dateLabel(date, true),
+    null,
+    false,
   );
 }
 

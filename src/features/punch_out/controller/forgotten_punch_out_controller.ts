@@ -51,7 +51,8 @@ export class ForgottenPunchOutController extends Controller {
     try {
       const day = previousOfficeDay();
       if (await this.isDismissed(AppHelper.getDate(day))) return;
-      const notice = forgottenPunchOut(await fetchDayRecord(this.repo, day), day);
+      const answer = await fetchDayRecord(this.repo, day);
+      const notice = forgottenPunchOut(answer.answered ? answer.record : null, day);
       if (!this.closed) this.setNotice(notice);
     } catch (error) {
       devLog('Forgotten punch-out check failed: ', error);

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
+import { AppColors } from '../../../../constants/app_colors';
 import { messageCenter } from '../../../../constants/app_toasts';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
@@ -12,7 +13,8 @@ import {
   type ReplyResult,
 } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
-import { right } from '../../../../core/models/either';
+import { left, right } from '../../../../core/models/either';
+import { NetworkingError } from '../../../../core/models/failure';
 import type { JsonValue } from '../../../../core/models/json';
 import { DialogHost } from '../../../../core/navigation/dialog_host';
 import { Navigation } from '../../../../core/navigation/navigation';
@@ -41,12 +43,10 @@ jest.mock('@react-native-community/datetimepicker', () => ({
 
 /** Holds every request until the test answers it. */
 class HeldHttpService extends HttpService {
-  readonly held: { url: string; answer: (data: JsonValue) => void }[] = [];
+  readonly held: { url: string; answer: (result: ApiResult) => void }[] = [];
 
   get(url: string): Promise<ApiResult> {
-    return new Promise((resolve) =>
-      this.held.push({ url, answer: (data) => resolve(right(new ApiResponse(200, data))) }),
-    );
+    return new Promise((resolve) => this.held.push({ url, answer: resolve }));
   }
 
   post(): Promise<ApiResult> {
@@ -59,9 +59,18 @@ class HeldHttpService extends HttpService {
 
   /** Answers the oldest request still held. */
   async reply(data: JsonValue): Promise<void> {
+    await this.settle(right(new ApiResponse(200, data)));
+  }
+
+  /** Fails the oldest request still held as a request without a connection does. */
+  async failOffline(): Promise<void> {
+    await this.settle(left(new NetworkingError('SocketException: Failed to fetch')));
+  }
+
+  private async settle(result: ApiResult): Promise<void> {
     const next = this.held.shift();
     if (!next) throw new Error('no request is waiting');
-    await act(async () => next.answer(data));
+    await act(async () => next.answer(result));
   }
 }
 
@@ -251,6 +260,86 @@ describe('AttendanceReportScreen', () => {
     await http.reply({ records: [] });
   });
 
+  describe('days that could not be loaded', () => {
+    /** Opens the report on 28 April – 1 May with every request failing offline. */
+    async function openOffline() {
+      openReport();
+      await http.reply({ records: [] });
+      await pickWith('report.from', new Date(2024, 3, 28));
+      // The range request, then three days in a row: the fourth is not asked.
+      for (let i = 0; i < 4; i++) await http.failOffline();
+      expect(http.held).toEqual([]);
+    }
+    const colourOf = (row: number, cell: string) =>
+      StyleSheet.flatten(
+        within(screen.getAllByTestId('report.row')[row]!).getByTestId(`report.row.${cell}`).props
+          .style,
+      ).color;
+
+    it('shows them as not loaded, in their own colour, with the count and a Retry above', async () => {
+      await openOffline();
+      expect(rowTexts()).toEqual(
+        ['01 May 24 Wed', '30 Apr 24 Tue', '29 Apr 24 Mon', '28 Apr 24 Sun'].map((d) => [
+          d,
+          '—',
+          '—',
+          '—',
+          'Not loaded',
+        ]),
+      );
+      expect(screen.getByTestId('report.not_loaded.text')).toHaveTextContent(
+        '4 days could not be loaded.',
+      );
+      expect(screen.getByTestId('report.not_loaded.retry')).toHaveTextContent('Retry');
+      expect(colourOf(0, 'remark')).toBe(AppColors.grey);
+      expect(colourOf(0, 'in')).toBe(AppColors.grey);
+
+      // Retry: the range endpoint for those days, which now answers.
+      fireEvent.press(screen.getByTestId('report.not_loaded.retry'));
+      expect(screen.getByTestId('report.not_loaded.busy')).toBeOnTheScreen();
+      expect(http.held.map((h) => h.url)).toEqual([
+        '/api/attendance_report?from=2024-04-28&to=2024-05-01',
+      ]);
+      await http.reply({ records: [{ date: '2024-04-29', clock_in: '08:00' }] });
+      expect(rowTexts().map((r) => r[4])).toEqual([
+        'Not punched yet',
+        'Absent',
+        'Present · no punch-out',
+        'Absent',
+      ]);
+      expect(screen.queryByTestId('report.not_loaded')).toBeNull();
+      // An absence is written in the plain colour, a missing punch-out as a warning.
+      expect(colourOf(1, 'remark')).toBe(AppColors.primary);
+      expect(colourOf(2, 'remark')).toBe(AppColors.warningText);
+      expect(colourOf(2, 'in')).toBe(AppColors.primary);
+    });
+
+    it('refuses to export them and offers Retry instead', async () => {
+      const made: unknown[] = [];
+      setFileExportForTesting({
+        delivery: 'share',
+        printable: 'pdf',
+        deliverText: async (file) => void made.push(file),
+        print: async (file) => void made.push(file),
+      });
+      await openOffline();
+      fireEvent.press(screen.getByLabelText('Export report'));
+      expect(screen.getByTestId('report.export.hint')).toHaveTextContent(
+        'Some days could not be loaded. Retry before exporting.',
+      );
+      expect(screen.queryByTestId('report.export.csv')).toBeNull();
+      expect(screen.queryByTestId('report.export.printable')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('report.export.retry'));
+      expect(screen.queryByTestId('report.export_dialog')).toBeNull();
+      await http.reply({ records: [] });
+      fireEvent.press(screen.getByLabelText('Export report'));
+      fireEvent.press(screen.getByTestId('report.export.csv'));
+      await act(async () => {});
+      expect(made).toHaveLength(1);
+    });
+  });
+
   describe('the date column', () => {
     const window = Dimensions.get('window');
     afterEach(() => act(() => Dimensions.set({ window, screen: window })));
@@ -379,7 +468,13 @@ describe('the report in Arabic', () => {
         .getAllByText(/./)
         .map((t) => t.props.children),
     ).toEqual(['تاريخ التسجيل', 'أول تسجيل\nحضور', 'آخر تسجيل\nانصراف', 'ساعات\nالعمل', 'ملاحظة']);
-    expect(rowTexts()[0]).toEqual([expect.stringContaining('مايو'), '08:00', '17:30', '9 س 30 د', 'حاضر']);
+    expect(rowTexts()[0]).toEqual([
+      expect.stringContaining('مايو'),
+      '08:00',
+      '17:30',
+      '9 س 30 د',
+      'حاضر',
+    ]);
     // The weekday, as Intl names it for ar-AE, on a line above the day.
     const intl = (options: Intl.DateTimeFormatOptions) =>
       new Intl.DateTimeFormat('ar-AE', { ...options, timeZone: 'UTC' }).format(

@@ -11,6 +11,7 @@ import { AttendanceFilterDateWidget } from '../widgets/attendance_filter_date_wi
 import { AttendanceHeader } from '../widgets/attendance_header';
 import { AttendanceList } from '../widgets/attendance_list';
 import { AttendanceListLabels } from '../widgets/attendance_list_labels';
+import { AttendanceNotLoadedNotice } from '../widgets/attendance_not_loaded_notice';
 import { AttendanceRangeNotice } from '../widgets/attendance_range_notice';
 import { reportLayout, ReportLayoutContext } from '../widgets/report_layout';
 
@@ -41,6 +42,7 @@ export function AttendanceReportScreen() {
       <AttendanceHeader title={session.employeeName} subtitle="" />
       <AttendanceFilterDateWidget />
       <AttendanceRangeNotice />
+      <AttendanceNotLoadedNotice />
       {sideways ? (
         <ScrollView
           horizontal

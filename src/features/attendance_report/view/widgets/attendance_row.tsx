@@ -14,6 +14,10 @@ export interface AttendanceRowProps {
   lastPunchOut: string;
   worked: string;
   remark: string;
+  /** False for a day that could not be fetched: its cells take the quiet colour. */
+  loaded?: boolean;
+  /** A past day with a punch-in and no punch-out: the remark takes the warning colour. */
+  noPunchOut?: boolean;
 }
 
 /** Lines a cell may take; a longer text ends in an ellipsis. */
@@ -42,8 +46,12 @@ export const AttendanceRow = memo(function AttendanceRow({
   lastPunchOut,
   worked,
   remark,
+  loaded = true,
+  noPunchOut = false,
 }: AttendanceRowProps) {
   const layout = useReportLayout();
+  // A day not loaded must not read as an absence, which is written in the plain colour.
+  const tone = !loaded ? styles.notLoaded : undefined;
   const cells = [
     ['in', firstPunchIn],
     ['out', lastPunchOut],
@@ -67,7 +75,12 @@ export const AttendanceRow = memo(function AttendanceRow({
       {cells.map(([name, text]) => (
         <Text
           key={name}
-          style={[styles.cell, EQUAL_COLUMN]}
+          style={[
+            styles.cell,
+            EQUAL_COLUMN,
+            tone,
+            name === 'remark' && noPunchOut && styles.warning,
+          ]}
           numberOfLines={ROW_LINES}
           testID={`report.row.${name}`}
         >
@@ -92,4 +105,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: AppColors.primary,
   },
+  notLoaded: { color: AppColors.grey },
+  warning: { color: AppColors.warningText },
 });

@@ -169,6 +169,8 @@ test('the manual punch-out screen', async ({ page, context }) => {
 
 test('the report, with rows of every kind, and its date picker', async ({ page, server }) => {
   await seedDays(server);
+  // A past day with a punch-in and no punch-out, which the report marks as a warning.
+  await server.punch('in', officeDay(-1), '09:02');
   await signInToDailyAttendance(page);
   await page.getByTestId('daily.report').click();
   await expect(page.getByTestId('report.row').first()).toBeVisible();
@@ -181,6 +183,27 @@ test('the report, with rows of every kind, and its date picker', async ({ page, 
   await page.getByTestId('report.from').click();
   await expect(page.getByTestId('date_picker.input')).toBeVisible();
   await audit(page, 'date picker');
+});
+
+test('the report with days that could not be loaded, and its refused export', async ({
+  page,
+  server,
+}) => {
+  await signInToDailyAttendance(page);
+  await page.getByTestId('daily.report').click();
+  await expect(page.getByTestId('report.row')).toHaveCount(1);
+  for (const route of ['/api/attendance_report', '/api/get_data']) {
+    await server.fault({ route, mode: 'status', status: 503, body: { message: 'Busy' } });
+  }
+  await page.getByTestId('report.from').click();
+  await page.getByTestId('date_picker.input').fill(officeDay(-3));
+  await page.getByTestId('date_picker.ok').click();
+  await expect(page.getByTestId('report.not_loaded.retry')).toBeVisible();
+  await settled(page);
+  await audit(page, 'report with days not loaded');
+  await page.getByLabel('Export report').click();
+  await expect(page.getByTestId('report.export.retry')).toBeVisible();
+  await audit(page, 'report export refused');
 });
 
 test('the splash screen when the refresh fails', async ({ page }) => {

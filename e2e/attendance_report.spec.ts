@@ -481,7 +481,7 @@ test.describe('export', () => {
     expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(bytes.subarray(3).toString('utf8')).toBe(
       'Punch Date,First Punch In,Last Punch Out,Worked Minutes,Worked Hour,Remark\r\n' +
-        `${days.last},09:02,,,,Present\r\n` +
+        `${days.last},09:02,,,,Present · no punch-out\r\n` +
         `${days.middle},22:00,06:15,495,8h 15m,Present\r\n` +
         `${days.first},,,,,"Founders Day, ""the first""\nobserved"\r\n`,
     );
@@ -514,5 +514,134 @@ test.describe('export', () => {
       new RegExp(`${label(days.middle, true)}\\s+22:00\\s+06:15\\s+8h 15m\\s+Present`),
     );
     expect(printed).toContain(label(days.first, true));
+  });
+});
+
+test.describe('days that could not be loaded', () => {
+  /** Holidays of the seed, as MM-DD. */
+  const SEED_HOLIDAYS = ['01-01', '12-02'];
+
+  /**
+   * Six past days in a row, oldest first, none of them a holiday of the seed, each worked
+   * 09:00–17:00.
+   */
+  async function seedSixWorkedDays(server: ZelvoServer): Promise<string[]> {
+    let end = -1;
+    const window = () => Array.from({ length: 6 }, (_, i) => officeDay(end - 5 + i));
+    while (window().some((d) => SEED_HOLIDAYS.includes(d.slice(5)))) end--;
+    const days = window();
+    for (const day of days) {
+      await server.punch('in', day, '09:00');
+      await server.punch('out', day, '17:00');
+    }
+    return days;
+  }
+
+  const notLoaded = (days: string[]) =>
+    [...days].reverse().map((d) => [label(d), '—', '—', '—', 'Not loaded']);
+  const worked = (days: string[]) =>
+    [...days].reverse().map((d) => [label(d), '09:00', '17:00', '8h 00m', 'Present']);
+  const notice = (page: Page) => page.getByTestId('report.not_loaded.text');
+  const retry = (page: Page) => page.getByTestId('report.not_loaded.retry');
+  const colourOf = (page: Page, row: number) =>
+    rows(page)
+      .nth(row)
+      .getByTestId('report.row.remark')
+      .evaluate((n) => getComputedStyle(n).color);
+
+  /** Export is refused with the reason, and offers Retry in place of the files. */
+  async function expectExportRefused(page: Page) {
+    await page.getByLabel('Export report').click();
+    await expect(page.getByTestId('report.export.hint')).toHaveText(
+      'Some days could not be loaded. Retry before exporting.',
+    );
+    await expect(page.getByText('Download CSV', { exact: true })).toHaveCount(0);
+    await expect(page.getByText('Print', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('report.export.retry')).toBeVisible();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByTestId('report.export_dialog')).toHaveCount(0);
+  }
+
+  test('a server answering 500: the days read Not loaded, three are asked, Retry loads them', async ({
+    page,
+    server,
+    snap,
+  }) => {
+    const days = await seedSixWorkedDays(server);
+    await openReport(page);
+    await pick(page, true, days[0]!);
+    await expect(rows(page).first().getByTestId('report.row.remark')).toHaveText(/\S/);
+    const absentColour = await colourOf(page, 0);
+    for (const route of ['/api/attendance_report', '/api/get_data']) {
+      await server.fault({ route, mode: 'status', status: 500, body: { message: 'Server Error' } });
+    }
+    await server.clearRequests();
+
+    await pick(page, false, days[5]!);
+    await expect(notice(page)).toHaveText('6 days could not be loaded.');
+    await expectRows(page, notLoaded(days));
+    expect(await colourOf(page, 0)).not.toBe(absentColour);
+    await snap('attendance_report_not_loaded');
+    // The range request, then three days in a row that failed: the other three were not asked.
+    const asked = await server.requests();
+    expect(asked.map((r) => [r.path, r.query.date ?? null, r.status])).toEqual([
+      ['/api/attendance_report', null, 500],
+      ...days.slice(0, 3).map((d) => ['/api/get_data', d, 500]),
+    ]);
+    await expectExportRefused(page);
+
+    await server.clearFaults();
+    await server.clearRequests();
+    await retry(page).click();
+    await expectRows(page, worked(days));
+    await expect(page.getByTestId('report.not_loaded')).toHaveCount(0);
+    // Only the days not loaded were asked for: here all six, in one range request.
+    const again = await server.requests();
+    expect(again.map((r) => [r.path, r.query, r.status])).toEqual([
+      ['/api/attendance_report', { from: days[0], to: days[5] }, 200],
+    ]);
+    await page.getByLabel('Export report').click();
+    await expect(page.getByText('Download CSV', { exact: true })).toBeVisible();
+  });
+
+  test('offline: the days read Not loaded, export is refused, Retry back online loads them', async ({
+    page,
+    context,
+    server,
+  }) => {
+    const days = await seedSixWorkedDays(server);
+    await openReport(page);
+    await pick(page, true, days[0]!);
+    await expect(rows(page).first().getByTestId('report.row.remark')).toHaveText(/\S/);
+    const sent: string[] = [];
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.startsWith('/api/')) sent.push(url.pathname);
+    });
+
+    await context.setOffline(true);
+    await pick(page, false, days[5]!);
+    await expect(notice(page)).toHaveText('6 days could not be loaded.');
+    await expectRows(page, notLoaded(days));
+    // The range request and three days; the other three were never sent.
+    expect(sent).toEqual([
+      '/api/attendance_report',
+      '/api/get_data',
+      '/api/get_data',
+      '/api/get_data',
+    ]);
+    await expectExportRefused(page);
+    // Still offline: Retry asks again, fails again, and says so again.
+    await retry(page).click();
+    await expect.poll(() => sent.length).toBe(8);
+    await expect(retry(page)).toBeVisible();
+    await expect(notice(page)).toHaveText('6 days could not be loaded.');
+
+    await context.setOffline(false);
+    await server.clearRequests();
+    await retry(page).click();
+    await expectRows(page, worked(days));
+    await expect(page.getByTestId('report.not_loaded')).toHaveCount(0);
+    expect((await server.requests()).map((r) => r.path)).toEqual(['/api/attendance_report']);
   });
 });

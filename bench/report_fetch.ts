@@ -115,7 +115,9 @@ async function perDayAgainstPlainGets(url: string, token: string): Promise<void>
     const rows = await controller._fetchViaPerDay();
     const ms = performance.now() - start;
     if (rows.length !== DAYS) throw new Error(`fallback gave ${rows.length} rows`);
-    if (!rows.some((r) => r.remark === 'Present')) throw new Error('no punch came back');
+    if (!rows.every((r) => r.loaded)) throw new Error('a day could not be loaded');
+    // Judged by the times: the screens' texts are not loaded here.
+    if (!rows.some((r) => r.firstPunchIn !== '-')) throw new Error('no punch came back');
     return ms;
   }
 

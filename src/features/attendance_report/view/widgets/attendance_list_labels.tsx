@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { ReportTexts } from '../../report_texts';
-import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
+import { columnStyle, ROW_INSET, useReportLayout } from './report_layout';
 
 /** The five column headings of the report, over columns as wide as the rows'. */
 export function AttendanceListLabels() {
@@ -12,10 +12,7 @@ export function AttendanceListLabels() {
   return (
     <View style={styles.row} testID="report.labels">
       {ReportTexts.headings.map((heading, i) => (
-        <Text
-          key={heading}
-          style={[styles.heading, i === 0 ? dateColumnStyle(layout) : EQUAL_COLUMN]}
-        >
+        <Text key={heading} style={[styles.heading, columnStyle(layout, i)]}>
           {heading}
         </Text>
       ))}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../../constants/app_colors';
 import { isEnglish } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
-import { dateColumnStyle, EQUAL_COLUMN, ROW_INSET, useReportLayout } from './report_layout';
+import { columnStyle, ROW_INSET, useReportLayout } from './report_layout';
 
 export interface AttendanceRowProps {
   punchDate: string;
@@ -66,18 +66,18 @@ export const AttendanceRow = memo(function AttendanceRow({
       {/* One line per date: the column is made wide enough for it (see report_layout). Arabic
           writes its weekday on a line of its own. */}
       <Text
-        style={[styles.cell, dateColumnStyle(layout)]}
+        style={[styles.cell, columnStyle(layout, 0)]}
         numberOfLines={isEnglish() ? 1 : ROW_LINES}
         testID="report.row.date"
       >
         {layout.longDates ? punchDateLong : punchDate}
       </Text>
-      {cells.map(([name, text]) => (
+      {cells.map(([name, text], i) => (
         <Text
           key={name}
           style={[
             styles.cell,
-            EQUAL_COLUMN,
+            columnStyle(layout, i + 1),
             tone,
             name === 'remark' && noPunchOut && styles.warning,
           ]}

@@ -517,19 +517,40 @@ test.describe('export', () => {
   });
 });
 
-test.describe('days that could not be loaded', () => {
-  /** Holidays of the seed, as MM-DD. */
-  const SEED_HOLIDAYS = ['01-01', '12-02'];
+/** Holidays of the seed, as MM-DD. */
+const SEED_HOLIDAYS = ['01-01', '12-02'];
 
-  /**
-   * Six past days in a row, oldest first, none of them a holiday of the seed, each worked
-   * 09:00–17:00.
-   */
+/** The latest `count` past days in a row, oldest first, none of them a holiday of the seed. */
+function pastDaysClearOfHolidays(count: number): string[] {
+  let end = -1;
+  const window = () => Array.from({ length: count }, (_, i) => officeDay(end - count + 1 + i));
+  while (window().some((d) => SEED_HOLIDAYS.includes(d.slice(5)))) end--;
+  return window();
+}
+
+test("the app's own remarks are whole in their cells: today, and a day without a punch-out", async ({
+  page,
+  server,
+}) => {
+  const [past] = pastDaysClearOfHolidays(1);
+  await server.punch('in', past!, '09:02');
+  await openReport(page);
+  await pick(page, true, past!);
+  const remarks = rows(page).getByTestId('report.row.remark');
+  await expect(remarks.first()).toHaveText('Not punched yet');
+  await expect(remarks.last()).toHaveText('Present · no punch-out');
+  const cut = await remarks.evaluateAll((cells) =>
+    cells
+      .filter((n) => n.scrollHeight > n.clientHeight + 1 || n.scrollWidth > n.clientWidth + 1)
+      .map((n) => n.textContent),
+  );
+  expect(cut).toEqual([]);
+});
+
+test.describe('days that could not be loaded', () => {
+  /** Six past days in a row, oldest first, none of them a holiday, each worked 09:00–17:00. */
   async function seedSixWorkedDays(server: ZelvoServer): Promise<string[]> {
-    let end = -1;
-    const window = () => Array.from({ length: 6 }, (_, i) => officeDay(end - 5 + i));
-    while (window().some((d) => SEED_HOLIDAYS.includes(d.slice(5)))) end--;
-    const days = window();
+    const days = pastDaysClearOfHolidays(6);
     for (const day of days) {
       await server.punch('in', day, '09:00');
       await server.punch('out', day, '17:00');

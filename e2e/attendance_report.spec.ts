@@ -517,25 +517,15 @@ test.describe('export', () => {
   });
 });
 
-/** Holidays of the seed, as MM-DD. */
-const SEED_HOLIDAYS = ['01-01', '12-02'];
-
-/** The latest `count` past days in a row, oldest first, none of them a holiday of the seed. */
-function pastDaysClearOfHolidays(count: number): string[] {
-  let end = -1;
-  const window = () => Array.from({ length: count }, (_, i) => officeDay(end - count + 1 + i));
-  while (window().some((d) => SEED_HOLIDAYS.includes(d.slice(5)))) end--;
-  return window();
-}
-
 test("the app's own remarks are whole in their cells: today, and a day without a punch-out", async ({
   page,
   server,
 }) => {
-  const [past] = pastDaysClearOfHolidays(1);
-  await server.punch('in', past!, '09:02');
+  await server.clearHolidays();
+  const past = officeDay(-1);
+  await server.punch('in', past, '09:02');
   await openReport(page);
-  await pick(page, true, past!);
+  await pick(page, true, past);
   const remarks = rows(page).getByTestId('report.row.remark');
   await expect(remarks.first()).toHaveText('Not punched yet');
   await expect(remarks.last()).toHaveText('Present · no punch-out');
@@ -548,9 +538,10 @@ test("the app's own remarks are whole in their cells: today, and a day without a
 });
 
 test.describe('days that could not be loaded', () => {
-  /** Six past days in a row, oldest first, none of them a holiday, each worked 09:00–17:00. */
+  /** The six days before today, oldest first, each worked 09:00–17:00. */
   async function seedSixWorkedDays(server: ZelvoServer): Promise<string[]> {
-    const days = pastDaysClearOfHolidays(6);
+    await server.clearHolidays();
+    const days = [-6, -5, -4, -3, -2, -1].map((offset) => officeDay(offset));
     for (const day of days) {
       await server.punch('in', day, '09:00');
       await server.punch('out', day, '17:00');

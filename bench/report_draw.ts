@@ -69,6 +69,8 @@ async function seed(url: string): Promise<void> {
     await post(`${url}/api/punch_in`, { ...place, date, clock_in: '08:10' }, token);
     await post(`${url}/api/punch_out`, { ...place, date, clock_out: '17:25' }, token);
   }
+  // The seed's holidays go, so the range holds the same rows whatever day it is.
+  await fetch(`${url}/__test/holidays`, { method: 'DELETE' });
 }
 const place = { lat: '25.095', lng: '55.158', address: 'Zelvo House' };
 

@@ -78,6 +78,8 @@ async function seed(url: string, token: string): Promise<void> {
       if (res.status !== 200) throw new Error(`seeding ${date} failed with ${res.status}`);
     }
   }
+  // The seed's own holidays go, so the range holds the same rows whatever day it is.
+  await fetch(`${url}/__test/holidays`, { method: 'DELETE' });
   await fetch(`${url}/__test/holidays`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },

@@ -45,18 +45,13 @@ function runUnderTestClock() {
     );
     return;
   }
-  const offset = Math.round((instant - Date.now()) / 1000);
-  // The monotonic clocks stay real: they measure durations, and a negative offset would take them
-  // below zero.
+  // Whole seconds, rounded up: the run starts at the instant or within a second after it.
+  const offset = Math.ceil((instant - Date.now()) / 1000);
+  // The monotonic clocks are faked too: Chromium kept real ones apart from a faked wall clock
+  // stalls for seconds at a time.
   const r = spawnSync(
     'faketime',
-    [
-      '--exclude-monotonic',
-      '-f',
-      `${offset < 0 ? '' : '+'}${offset}`,
-      process.execPath,
-      fileURLToPath(import.meta.url),
-    ],
+    ['-f', `${offset < 0 ? '' : '+'}${offset}`, process.execPath, fileURLToPath(import.meta.url)],
     { stdio: 'inherit' },
   );
   if (r.error) {

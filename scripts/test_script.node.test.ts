@@ -3,6 +3,13 @@ import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+/** This environment without faketime's, which a run under ZELVO_TEST_NOW gives its tests. */
+function outsideFaketime(): NodeJS.ProcessEnv {
+  return Object.fromEntries(
+    Object.entries(process.env).filter(([k]) => !k.startsWith('FAKETIME') && k !== 'LD_PRELOAD'),
+  );
+}
+
 // `npm test` run in a bare checkout (the script alone, no packages): whether it gives up before
 // its first stage says how it judged the end-to-end specs.
 function runTestScript(
@@ -19,7 +26,7 @@ function runTestScript(
       cwd: dir,
       encoding: 'utf8',
       // Any existing file stands in for the browser, so the result does not depend on this machine.
-      env: { ...process.env, E2E_REQUIRED: '1', CHROMIUM_PATH: process.execPath, ...env },
+      env: { ...outsideFaketime(), E2E_REQUIRED: '1', CHROMIUM_PATH: process.execPath, ...env },
     });
     return { status: r.status, out: r.stdout + r.stderr };
   } finally {

@@ -27,9 +27,12 @@ beforeAll(async () => {
   await precompressDir(web);
   // A compressed copy older than its file is an earlier build's.
   writeFileSync(path.join(web, 'stale.js'), 'console.log("new build");');
-  const past = new Date(Date.now() - 60_000);
-  utimesSync(path.join(web, 'stale.js.br'), past, past);
-  utimesSync(path.join(web, 'stale.js.gz'), past, past);
+  // Both times set, a minute apart, rather than one counted from the clock.
+  const built = new Date('2027-03-10T06:00:00Z');
+  const earlier = new Date(built.getTime() - 60_000);
+  utimesSync(path.join(web, 'stale.js'), built, built);
+  utimesSync(path.join(web, 'stale.js.br'), earlier, earlier);
+  utimesSync(path.join(web, 'stale.js.gz'), earlier, earlier);
   writeFileSync(path.join(outside, 'secret.txt'), 'top secret');
   symlinkSync(path.join(outside, 'secret.txt'), path.join(web, 'link.txt'));
   server = await startTestServer({ staticDir: web });

@@ -447,10 +447,14 @@ async function openVerification(page: Page, kind: 'in' | 'out'): Promise<void> {
     page.getByTestId(`punch_${kind}.verify`),
     page.getByTestId(`daily.punch_${kind}`),
   ];
+  const barrier = page.getByTestId('dialog.barrier').filter({ visible: true }).first();
   for (let step = 0; step < 12; step++) {
     // Screens opened over Daily Attendance leave it mounted beneath them, hidden.
     const any = steps.reduce((all, next) => all.or(next), password);
     await expect(any.filter({ visible: true }).first()).toBeVisible();
+    // A dialog on its way in already holds the screen under it: its own button comes next, and a
+    // click on the screen would only wait.
+    if (await barrier.isVisible()) await expect(password.or(steps[0]!).first()).toBeVisible();
     if (await password.isVisible()) return;
     for (const next of steps) {
       if (await next.isVisible()) {

@@ -1,6 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './key_value_store_types';
+import { type KeyValueStore, StorageFullError } from './key_value_store_types';
+
+/** SQLite's words for a full disk, which AsyncStorage passes on in its error's message. */
+const DISK_FULL = /SQLITE_FULL|database or disk is full|No space left on device/i;
+
+async function writing(work: Promise<void>): Promise<void> {
+  try {
+    await work;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw DISK_FULL.test(message) ? new StorageFullError(error) : error;
+  }
+}
 
 /** The device's own key-value storage. */
 export const deviceKeyValueStore: KeyValueStore = {
@@ -16,8 +28,8 @@ export const deviceKeyValueStore: KeyValueStore = {
   read(key) {
     return AsyncStorage.getItem(key);
   },
-  async write(key, value) {
-    await AsyncStorage.setItem(key, value);
+  write(key, value) {
+    return writing(AsyncStorage.setItem(key, value));
   },
   async remove(keys) {
     if (keys.length > 0) await AsyncStorage.multiRemove(keys);

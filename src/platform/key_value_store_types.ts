@@ -12,3 +12,11 @@ export interface KeyValueStore {
    */
   onExternalChange(listener: (key: string | null) => void): () => void;
 }
+
+/** A write the device had no room for: nothing of it was stored. */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super('The device has no room for this write.', { cause });
+    this.name = 'StorageFullError';
+  }
+}

@@ -44,6 +44,8 @@ export const enScreens = {
     verifyIn: 'Verify & Punch In',
     verifyOut: 'Verify & Punch Out',
     findingLocation: 'Finding your location…',
+    addressUnavailableOffline: 'Address unavailable offline — you can still punch',
+    addressUnavailable: 'Address unavailable',
     confirmIn: 'Confirm Punch In',
     confirmOut: 'Confirm Punch Out',
     enterPassword: 'Enter your password to continue',

@@ -8,16 +8,21 @@ import { ar } from '../../constants/i18n/ar';
 import { addCatalogue, i18n } from '../../constants/i18n/i18n';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { Api } from '../api/api';
+import { AppHelper } from '../helper/app_helper';
 import type { ApiResponse } from '../models/api_response';
-import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
+import {
+  BadRequestError,
+  type Failure,
+  NetworkingError,
+  TimeoutError,
+  UnreadableReply,
+} from '../models/failure';
 import { Navigation } from '../navigation/navigation';
 import { session } from '../session/session_store';
 import { resetSharedBoxForTesting } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import type { ApiResult } from './http_service';
-import {
-  HttpServiceImplementation,
-} from './http_service_implementation';
+import { HttpServiceImplementation } from './http_service_implementation';
 
 // The fixed sentences, as English shows them.
 const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
@@ -230,11 +235,68 @@ describe('GET status filter and decoding', () => {
   it.each([
     ['empty', ''],
     ['HTML', '<html>oops</html>'],
-  ])('200 with a %s body is a plain Failure with the format error', async (_name, body) => {
+  ])('200 with a %s body is an unreadable reply, with the format error', async (_name, body) => {
     handler = reply(200, body, 'text/html');
     const f = failureOf(await service.get(Api.getData, false));
-    expect(f.constructor).toBe(Failure);
+    expect(f).toBeInstanceOf(UnreadableReply);
+    expect((f as UnreadableReply).cutShort).toBe(false);
     expect(f.message).toMatch(/^FormatException: /);
+  });
+
+  it.each([
+    [
+      'JSON naming its cause',
+      '{"message":"x","code":"not_found"}',
+      'application/json',
+      'not_found',
+    ],
+    ['JSON without a code', '{"message":"Not found."}', 'application/json', null],
+    ['a code that is no code', '{"code":"Not Found!"}', 'application/json', null],
+    ['an HTML page', '<html>404</html>', 'text/html', null],
+  ])('a refused GET of %s carries its code', async (_name, body, contentType, code) => {
+    handler = reply(404, body, contentType);
+    const f = failureOf(await service.get(Api.getData, false));
+    expect(f).toBeInstanceOf(BadRequestError);
+    expect([f.message, (f as BadRequestError).refusal]).toEqual([
+      '404',
+      { code, retryAfterSeconds: null },
+    ]);
+  });
+});
+
+describe('Retry-After', () => {
+  const withRetryAfter =
+    (status: number, body: string, value: string): Handler =>
+    (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json', 'Retry-After': value });
+      res.end(body);
+    };
+
+  it('a busy sign-in is a BadRequestError with its code and the wait in seconds', async () => {
+    handler = withRetryAfter(503, '{"message":"Busy.","code":"busy"}', '1');
+    const f = failureOf(await service.post(Api.login, '{}', false));
+    expect([f.constructor, (f as BadRequestError).refusal]).toEqual([
+      BadRequestError,
+      { code: 'busy', retryAfterSeconds: 1 },
+    ]);
+  });
+
+  it.each([
+    ['seconds', '884', 884],
+    ['a date, from the clock', 'Fri, 01 May 2026 06:15:00 GMT', 900],
+    ['a date already past', 'Fri, 01 May 2026 05:00:00 GMT', 0],
+    ['words', 'soon', null],
+    ['a negative number', '-5', null],
+  ])('a throttled sign-in reply carries a wait given as %s', async (_name, value, seconds) => {
+    const realNow = AppHelper.now;
+    AppHelper.now = () => new Date('2026-05-01T06:00:00Z');
+    try {
+      handler = withRetryAfter(429, '{"message":"Slow down.","code":"throttled"}', value);
+      const r = responseOf(await service.post(Api.login, '{}', false));
+      expect([r.statusCode, r.retryAfterSeconds]).toEqual([429, seconds]);
+    } finally {
+      AppHelper.now = realNow;
+    }
   });
 });
 
@@ -398,13 +460,13 @@ describe('transport failures', () => {
     }
   });
 
-  it('a connection closed mid-body is a plain Failure, never a NetworkingError', async () => {
+  it('a connection closed mid-body is a reply cut short, never a NetworkingError', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       res.write('{"message":', () => setTimeout(() => res.socket?.destroy(), 20));
     };
     const f = failureOf(await service.get(`${Api.getData}?date=2024-05-01`, true));
-    expect(f.constructor).toBe(Failure);
+    expect([f.constructor, (f as UnreadableReply).cutShort]).toEqual([UnreadableReply, true]);
     expect(f.message).toBe(
       `ClientException: Connection closed while receiving data, uri=${root}/api/get_data`,
     );

@@ -3,9 +3,18 @@ import { errorText, isErrorLike, stackFrames } from '../../constants/error_text'
 import { currentLanguage } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
+import { AppHelper } from '../helper/app_helper';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
-import { BadRequestError, Failure, NetworkingError, TimeoutError } from '../models/failure';
+import {
+  BadRequestError,
+  Failure,
+  NetworkingError,
+  refusalCodeOf,
+  type RefusalInfo,
+  TimeoutError,
+  UnreadableReply,
+} from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { session } from '../session/session_store';
@@ -24,12 +33,21 @@ import {
   serverProblemMessage,
   unexpectedResponseMessage,
 } from './reply_messages';
-
+import { retryAfterSeconds } from './retry_after';
 
 /** An error whose message is already the text the caller should see. */
 class TextError extends Error {}
 class TimeLimitExceeded extends TextError {}
 class SocketFailure extends TextError {}
+/** The reply came but cannot be read: `cutShort` when the connection broke while it came. */
+class ReplyNotRead extends TextError {
+  constructor(
+    message: string,
+    readonly cutShort: boolean,
+  ) {
+    super(message);
+  }
+}
 
 // What each fetch reports when the request never got a reply: React Native, Chromium, Firefox,
 // Safari and Node (whose `cause` says why).
@@ -156,9 +174,25 @@ function parseJson(text: string): JsonValue {
   try {
     return JSON.parse(text) as JsonValue;
   } catch (error) {
-    if (error instanceof SyntaxError) throw new TextError(`FormatException: ${error.message}`);
+    if (error instanceof SyntaxError) {
+      throw new ReplyNotRead(`FormatException: ${error.message}`, false);
+    }
     throw error;
   }
+}
+
+/** The body as JSON, or undefined when it is not JSON. */
+function readJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+/** What a refused reply says of its cause: its body's code and its Retry-After. */
+function refusalOf(data: JsonValue | undefined, reply: HttpReply): RefusalInfo {
+  return { code: refusalCodeOf(data), retryAfterSeconds: reply.retryAfterSeconds ?? null };
 }
 
 export class HttpServiceImplementation extends HttpService {
@@ -182,7 +216,13 @@ export class HttpServiceImplementation extends HttpService {
       const reply = await this.send(target, { method: 'GET', headers });
       devLog('statusCode ', reply.statusCode);
       if (!this.handleResponse(reply, sentToken)) {
-        return left(new BadRequestError(String(reply.statusCode), reply.statusCode));
+        return left(
+          new BadRequestError(
+            String(reply.statusCode),
+            reply.statusCode,
+            refusalOf(readJson(reply.body), reply),
+          ),
+        );
       }
       return right(new ApiResponse(reply.statusCode, parseJson(reply.body)));
     } catch (error) {
@@ -204,13 +244,16 @@ export class HttpServiceImplementation extends HttpService {
       const { data, isJson } = this.decodeApiResponse(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
-        return right(new ApiResponse(reply.statusCode, data, isJson));
+        return right(
+          new ApiResponse(reply.statusCode, data, isJson, reply.retryAfterSeconds ?? null),
+        );
       }
       if (!this.handleResponse(reply, sentToken)) {
         return left(
           new BadRequestError(
             this.apiResponseFailureMessage(data, reply.statusCode),
             reply.statusCode,
+            refusalOf(isJson ? data : undefined, reply),
           ),
         );
       }
@@ -345,13 +388,18 @@ export class HttpServiceImplementation extends HttpService {
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (error) {
       if (signal.aborted) throw error;
-      throw new TextError(
+      throw new ReplyNotRead(
         `ClientException: Connection closed while receiving data, uri=${target.safe}`,
+        true,
       );
     }
     return {
       statusCode: response.status,
       body: decodeBody(bytes, response.headers.get('content-type')),
+      retryAfterSeconds: retryAfterSeconds(
+        response.headers.get('retry-after'),
+        AppHelper.now().getTime(),
+      ),
     };
   }
 
@@ -369,6 +417,8 @@ export class HttpServiceImplementation extends HttpService {
       error instanceof TextError ? error.message : errorText(error, 'described'),
     );
     devLog(text, target.redact(stackFrames(error)));
-    return new Failure(text);
+    return error instanceof ReplyNotRead
+      ? new UnreadableReply(text, error.cutShort)
+      : new Failure(text);
   }
 }

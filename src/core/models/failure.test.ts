@@ -4,6 +4,7 @@ import {
   isNetworkTrouble,
   NetworkingError,
   TimeoutError,
+  UnreadableReply,
 } from './failure';
 
 describe('isNetworkTrouble', () => {
@@ -16,11 +17,17 @@ describe('isNetworkTrouble', () => {
       false,
     ],
     [
-      'a plain failure of a connection closed mid-reply',
-      new Failure('ClientException: Connection closed while receiving data'),
+      'a reply cut short by a closed connection',
+      new UnreadableReply('ClientException: Connection closed while receiving data', true),
       true,
     ],
-    ['a plain failure of a malformed body', new Failure('FormatException: Unexpected <'), false],
+    [
+      'a reply that is not JSON',
+      new UnreadableReply('FormatException: Unexpected <', false),
+      false,
+    ],
+    // The kind decides, never the words.
+    ['a plain failure, whatever it names', new Failure('SocketException: Connection reset'), false],
   ])('%s → %s', (_label, failure, expected) => {
     expect(isNetworkTrouble(failure)).toBe(expected);
   });

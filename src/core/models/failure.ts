@@ -1,6 +1,10 @@
-import { isNetworkFailure } from '../../constants/handle_error';
+import { isJsonMap, type JsonValue } from './json';
 
-/** Why a call produced no reply. Only the offline queue looks at the kind itself. */
+/**
+ * Why a call produced no reply. The kind, decided where the failure arises, is what callers judge
+ * and what chooses the employee's words; `message` is the failure as the platform describes it,
+ * for the developer log (and for older callers that still read it).
+ */
 export class Failure {
   constructor(readonly message: string) {}
 
@@ -15,23 +19,53 @@ export class TimeoutError extends Failure {}
 /** The connection failed at socket level (lookup, refused, reset, unreachable). */
 export class NetworkingError extends Failure {}
 
+/** What a refusing server said about its cause, beside its words. */
+export interface RefusalInfo {
+  /** The server's machine `code`; null when its reply names none (a server without codes). */
+  readonly code: string | null;
+  /** The wait its `Retry-After` asks for, in whole seconds; null when it asks for none. */
+  readonly retryAfterSeconds: number | null;
+}
+
+const NO_REFUSAL_INFO: RefusalInfo = { code: null, retryAfterSeconds: null };
+
+/** A code is a short snake_case word; anything else in its place is not one. */
+const CODE = /^[a-z][a-z0-9_]{0,63}$/;
+
+/** The `code` of a refusal's decoded body, or null when it names none. */
+export function refusalCodeOf(data: JsonValue | undefined): string | null {
+  const code = isJsonMap(data) ? data.code : undefined;
+  return typeof code === 'string' && CODE.test(code) ? code : null;
+}
+
 /** The status filter refused the reply; `statusCode` is the reply's status. */
 export class BadRequestError extends Failure {
   constructor(
     message: string,
     readonly statusCode: number,
+    readonly refusal: RefusalInfo = NO_REFUSAL_INFO,
+  ) {
+    super(message);
+  }
+}
+
+/** A reply arrived but could not be read: cut short by a broken connection, or not JSON. */
+export class UnreadableReply extends Failure {
+  constructor(
+    message: string,
+    /** The connection broke while the reply was arriving. */
+    readonly cutShort: boolean,
   ) {
     super(message);
   }
 }
 
 /**
- * Whether a failure is network trouble: no reply in time or no connection. Its kind decides; only
- * a plain failure, whose kind says nothing (a connection closed halfway through the reply), is
- * judged by its text. A refused status is never network trouble, whatever the server wrote.
+ * Whether a failure is network trouble: no reply in time, no connection, or a connection that
+ * broke halfway through the reply. A refused status is never network trouble, whatever the server
+ * wrote; neither is a failure of another kind.
  */
 export function isNetworkTrouble(failure: Failure): boolean {
   if (failure instanceof TimeoutError || failure instanceof NetworkingError) return true;
-  if (failure instanceof BadRequestError) return false;
-  return isNetworkFailure(failure.message);
+  return failure instanceof UnreadableReply && failure.cutShort;
 }

@@ -116,7 +116,16 @@ describe('the queue against the reference server', () => {
 
   it.each<[string, PendingPunch, string]>([
     ['out of range', punch({ lat: '24.4539', lng: '54.3773' }), OUTSIDE],
-    ['dated past the time a key is kept', punch({ date: '2024-03-01' }), 'Punch date is too old.'],
+    [
+      'out of range, a punch-out',
+      punch({ kind: 'out', lat: '24.4539', lng: '54.3773' }),
+      "You're outside your work location. Move inside your office area, then punch out.",
+    ],
+    [
+      'dated past the time a key is kept',
+      punch({ date: '2024-03-01' }),
+      'This punch is from too long ago for the server to accept it.',
+    ],
   ])('reports a punch refused as %s and goes on with the next', async (_label, refused, reason) => {
     const q = queue();
     await q.add(refused);

@@ -12,7 +12,7 @@ import {
   type ReplyResult,
 } from '../httpservices/http_service';
 import { left, right } from '../models/either';
-import { Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { Failure, NetworkingError, TimeoutError, UnreadableReply } from '../models/failure';
 import type { JsonValue } from '../models/json';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
@@ -273,7 +273,7 @@ describe('sync', () => {
     ],
     [
       'a connection closed mid-reply',
-      left(new Failure('ClientException: Connection closed while receiving data')),
+      left(new UnreadableReply('ClientException: Connection closed while receiving data', true)),
       'offline',
     ],
     ['another error without a reply', left(new Failure('TypeError: bad')), 'unexpected_reply'],

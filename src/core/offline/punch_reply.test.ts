@@ -1,6 +1,6 @@
 import { lastTryText, notSentText } from '../../features/punch_shared/sync_texts';
 import { decodeBody } from '../httpservices/charset';
-import { Failure, NetworkingError, TimeoutError } from '../models/failure';
+import { Failure, NetworkingError, TimeoutError, UnreadableReply } from '../models/failure';
 import {
   judgePunchFailure,
   judgePunchReply,
@@ -17,7 +17,7 @@ function bodyText(reply: CorpusReply): string {
 
 describe('the punch reply judge', () => {
   it.each(REPLY_CORPUS.map((r) => [r.label, r] as const))('%s', (_label, reply) => {
-    const verdict = judgePunchReply(reply.status, bodyText(reply));
+    const verdict = judgePunchReply(reply.status, bodyText(reply), 'in');
     expect(verdict).toEqual(reply.expected);
     if (verdict.kind === 'refused') {
       expect(verdict.reason.length).toBeGreaterThan(0);
@@ -40,12 +40,41 @@ describe('the punch reply judge', () => {
     [200, '<html>Sign in to the Wi-Fi</html>', 'unexpected_reply'],
     [403, '<html>403 Forbidden</html>', 'unexpected_reply'],
   ])('names why a %i keeps the punch', (status, body, reason) => {
-    expect(judgePunchReply(status, body)).toEqual({ kind: 'keep', reason });
+    expect(judgePunchReply(status, body, 'in')).toEqual({ kind: 'keep', reason });
+  });
+
+  it.each<[string, string, 'in' | 'out', string]>([
+    [
+      'outside the office, a punch-in',
+      '{"message":"أنت خارج نطاق موقع مكتبك.","code":"out_of_range"}',
+      'in',
+      "You're outside your work location. Move inside your office area, then punch in.",
+    ],
+    [
+      'outside the office, a punch-out',
+      '{"message":"You are out of range of your office location.","code":"out_of_range"}',
+      'out',
+      "You're outside your work location. Move inside your office area, then punch out.",
+    ],
+    [
+      'bad members, whatever the words',
+      '{"message":"The clock_in field must be a valid time 500.","code":"invalid_punch"}',
+      'in',
+      "The server could not accept this punch's details. Please try again.",
+    ],
+    [
+      'a code of no server we know: the words, through the phrase rules',
+      '{"message":"Out of range for this shift.","code":"shift_closed"}',
+      'out',
+      "You're outside your work location. Move inside your office area, then punch in.",
+    ],
+  ])('tells a refusal by its code: %s', (_label, body, kind, reason) => {
+    expect(judgePunchReply(422, body, kind)).toEqual({ kind: 'refused', reason });
   });
 
   it('takes statuses outside HTTP as proving nothing', () => {
     for (const status of [0, 100, 199, 600, -1, Number.NaN]) {
-      expect(judgePunchReply(status, '{"message":"ok"}')).toMatchObject({ kind: 'keep' });
+      expect(judgePunchReply(status, '{"message":"ok"}', 'out')).toMatchObject({ kind: 'keep' });
     }
   });
 
@@ -62,7 +91,7 @@ describe('the punch reply judge', () => {
     ],
     [
       'a reply cut short',
-      new Failure('ClientException: Connection closed while receiving data, uri=http://x'),
+      new UnreadableReply('ClientException: Connection closed while receiving data, uri=x', true),
       { kind: 'keep', reason: 'offline' },
     ],
     [

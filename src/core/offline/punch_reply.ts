@@ -1,6 +1,7 @@
 import { friendlyErrorMessage } from '../../constants/handle_error';
+import { refusalMessage } from '../httpservices/failure_text';
 import { requestFailedMessage } from '../httpservices/reply_messages';
-import { type Failure, isNetworkTrouble, TimeoutError } from '../models/failure';
+import { type Failure, isNetworkTrouble, refusalCodeOf, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 
@@ -76,10 +77,11 @@ function keepFor(status: number): KeepReason {
 }
 
 /**
- * What a punch's reply proves, from its status and its body as text. Pure, and it never throws:
- * whatever cannot be read is `keep`.
+ * What a reply to a punch of `kind` proves, from its status and its body as text. Pure, and it
+ * never throws: whatever cannot be read is `keep`. A refusal is told by the server's code, for the
+ * kind of punch it refused, and by the server's own words only when it names no code.
  */
-export function judgePunchReply(status: number, body: string): PunchVerdict {
+export function judgePunchReply(status: number, body: string, kind: string): PunchVerdict {
   try {
     const data = parsed(body);
     const isJson = data !== undefined;
@@ -90,6 +92,10 @@ export function judgePunchReply(status: number, body: string): PunchVerdict {
     // A 4xx that is not JSON came from something in between (a proxy, a portal), not our server.
     const isClientError = Number.isInteger(status) && status >= 400 && status <= 499;
     if (!isClientError || !isJson) return UNEXPECTED;
+    const code = refusalCodeOf(data);
+    const byCode =
+      code === null ? null : refusalMessage(code, { punchKind: kind === 'out' ? 'out' : 'in' });
+    if (byCode !== null) return { kind: 'refused', reason: byCode };
     const text = serverText(data);
     if (text === null) return UNEXPECTED;
     return { kind: 'refused', reason: friendlyErrorMessage(text ?? requestFailedMessage()) };

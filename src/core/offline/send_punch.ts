@@ -1,11 +1,17 @@
 import { t } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
+import { StorageFullError } from '../../platform/key_value_store';
 import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { Failure } from '../models/failure';
 import type { PendingPunch } from './pending_punch';
-import { judgePunchFailure, judgePunchReply, type KeepReason, type PunchVerdict } from './punch_reply';
+import {
+  judgePunchFailure,
+  judgePunchReply,
+  type KeepReason,
+  type PunchVerdict,
+} from './punch_reply';
 
 // The one way a punch travels: the live attempt and every resend from the queue come here, so the
 // endpoint, the body and the key are chosen in one place and every reply is judged by one rule.
@@ -26,7 +32,7 @@ export async function sendPunch(punch: PendingPunch, http: HttpService): Promise
     return result.fold<PunchAttempt>(
       (failure) => ({ verdict: judgePunchFailure(failure), replyText: '' }),
       (reply) => ({
-        verdict: judgePunchReply(reply.statusCode, reply.body),
+        verdict: judgePunchReply(reply.statusCode, reply.body, punch.kind),
         replyText: reply.body,
       }),
     );
@@ -56,8 +62,8 @@ export type LivePunchOutcome =
   | { readonly kind: 'refused'; readonly reason: string }
   /** Waiting in the queue; `reason` says why it did not go through now. */
   | { readonly kind: 'kept'; readonly reason: KeepReason }
-  /** Neither settled nor stored: the employee must know it is not kept. */
-  | { readonly kind: 'not_saved'; readonly reason: KeepReason }
+  /** Neither settled nor stored: the employee must know it is not kept, and whether for want of room. */
+  | { readonly kind: 'not_saved'; readonly reason: KeepReason; readonly storageFull: boolean }
   /** Not stored, as the queue holds it already: `waiting` is the same punch, made earlier. */
   | { readonly kind: 'already_waiting'; readonly waiting: PendingPunch };
 
@@ -81,6 +87,10 @@ export async function punchLive(
     return { kind: 'kept', reason: verdict.reason };
   } catch (error) {
     devLog('Punch not stored: ', error);
-    return { kind: 'not_saved', reason: verdict.reason };
+    return {
+      kind: 'not_saved',
+      reason: verdict.reason,
+      storageFull: error instanceof StorageFullError,
+    };
   }
 }

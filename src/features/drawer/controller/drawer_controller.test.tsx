@@ -166,9 +166,9 @@ describe('DrawerPageController.logout', () => {
     ['a body that is not an object', reply(422, 'Unprocessable'), SIGN_OUT_REFUSED_MESSAGE],
     ['a body that is a list', reply(422, ['message']), SIGN_OUT_REFUSED_MESSAGE],
     [
-      'a failed request, its message as it is',
-      async () => left(new NetworkingError('Connection refused')),
-      'Connection refused',
+      "a failed request, in the employee's words",
+      async () => left(new NetworkingError('SocketException: Connection refused (uri=http://x)')),
+      'No internet connection. Please check your network and try again.',
     ],
   ])('%s: one toast after the dialog closed, still signed in', async (_label, answer, text) => {
     const { controller } = signOutWith(answer);

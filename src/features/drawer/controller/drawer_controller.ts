@@ -1,9 +1,11 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { currentLanguage, t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
+import { failureMessage, refusalMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { chooseLanguage, switchNeedsRestart, textsIn } from '../../../core/i18n/language';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { refusalCodeOf } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -69,7 +71,7 @@ export class DrawerPageController extends Controller {
       closeBusy();
     }
     result.fold(
-      (failure) => AppToasts.errorToast(failure.message),
+      (failure) => AppToasts.errorToast(failureMessage(failure)),
       (response) => this.onReply(response),
     );
   }
@@ -85,6 +87,9 @@ export class DrawerPageController extends Controller {
 }
 
 function replyMessage(data: ApiResponse['data']): string | null {
+  const code = refusalCodeOf(data);
+  const byCode = code === null ? null : refusalMessage(code);
+  if (byCode !== null) return byCode;
   if (!isJsonMap(data)) return null;
   const message = textOf(data.message, { missing: null, textsOnly: true });
   return message !== null && message.trim() !== '' ? message : null;

@@ -30,7 +30,10 @@ afterAll(async () => {
 
 async function signIn(password: string): Promise<string | undefined> {
   messageCenter.clear();
-  const controller = new LoginController(async () => finishSignIn, new LoginRepoImpl(new HttpServiceImplementation(5000)));
+  const controller = new LoginController(
+    async () => finishSignIn,
+    new LoginRepoImpl(new HttpServiceImplementation(5000)),
+  );
   controller.emailController.setText(DEMO_EMAIL);
   controller.passwordController.setText(password);
   await controller.login();
@@ -43,8 +46,9 @@ it('tells the employee to wait once the server slows sign-in down', async () => 
       'Invalid email or password. Please check and try again.',
     );
   }
+  // The server asks for the 15 minutes until the oldest failure ages out, less the moments passed.
   expect(await signIn('not the password either')).toBe(
-    'Too many sign-in attempts. Please wait a few minutes and try again.',
+    'Too many sign-in attempts. Try again in 15 minutes.',
   );
   expect(App.token).toBe('');
 });

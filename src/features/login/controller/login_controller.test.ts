@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { speakArabic, speakEnglish } from '../../../../jest/arabic';
 import { App } from '../../../app/app';
 import { messageCenter } from '../../../constants/app_toasts';
 import { registry } from '../../../core/di/registry';
@@ -20,7 +21,7 @@ import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { LoginRepo } from '../repository/login_repo';
-import { LoginController } from './login_controller';
+import { BUSY_RETRIES, BUSY_SPREAD_MS, LoginController } from './login_controller';
 import { finishSignIn } from './sign_in_finish';
 
 class FakeLoginRepo extends LoginRepo {
@@ -35,7 +36,10 @@ class FakeLoginRepo extends LoginRepo {
   }
 }
 
-const reply = (status: number, data: JsonValue) => async () => right(new ApiResponse(status, data));
+const reply =
+  (status: number, data: JsonValue, retryAfterSeconds: number | null = null) =>
+  async () =>
+    right(new ApiResponse(status, data, true, retryAfterSeconds));
 const failure = (f: Failure) => async () => left(f);
 
 const toasts = () => messageCenter.toasts.map((t) => t.text);
@@ -215,6 +219,142 @@ describe('LoginController.login when sign-in does not succeed', () => {
     expect(line).toContain('boom');
     expect(line).toContain('at ');
     expect(logLines.join('\n')).not.toContain('hunter22');
+  });
+});
+
+describe('LoginController.login when the server names the cause', () => {
+  const throttled = (seconds: number | null) =>
+    reply(429, { message: 'محاولات تسجيل دخول كثيرة.', code: 'throttled' }, seconds);
+
+  it.each<[string, () => Promise<ApiResult>, string]>([
+    [
+      'wrong credentials, worded by the server in another language',
+      reply(401, { message: 'بيانات الدخول هذه لا تطابق سجلاتنا.', code: 'invalid_credentials' }),
+      INVALID,
+    ],
+    ['a throttle of 884 s', throttled(884), 'Too many sign-in attempts. Try again in 15 minutes.'],
+    ['a throttle of 60 s', throttled(60), 'Too many sign-in attempts. Try again in 1 minute.'],
+    ['a throttle of 61 s', throttled(61), 'Too many sign-in attempts. Try again in 2 minutes.'],
+    ['a throttle of 0 s', throttled(0), 'Too many sign-in attempts. Try again in 1 minute.'],
+    ['a throttle without Retry-After', throttled(null), WAIT],
+    [
+      'bad input, whatever the words',
+      reply(422, { message: 'The server error 500 field is odd.', code: 'validation' }),
+      'Some of the details sent were not accepted. Please check them and try again.',
+    ],
+    [
+      'a code this app does not know: the phrase rules, as without one',
+      reply(422, { message: 'Already signed in elsewhere.', code: 'signed_in_elsewhere' }),
+      'Already signed in elsewhere.',
+    ],
+  ])('%s', async (_case, answer, message) => {
+    await controllerFor(new FakeLoginRepo(answer)).login();
+    expect(toasts()).toEqual([message]);
+    expect(App.token).toBe('');
+  });
+
+  it.each([
+    [60, 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد دقيقة واحدة.'],
+    [120, 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد دقيقتين.'],
+    [300, 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد 5 دقائق.'],
+    [884, 'محاولات تسجيل دخول كثيرة. حاول مرة أخرى بعد 15 دقيقة.'],
+  ])('says a throttle of %i s in Arabic, in its plural form', async (seconds, message) => {
+    await speakArabic();
+    try {
+      await controllerFor(new FakeLoginRepo(throttled(seconds))).login();
+      expect(toasts()).toEqual([message]);
+    } finally {
+      await speakEnglish();
+    }
+  });
+});
+
+describe('LoginController.login when the server is busy', () => {
+  const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
+  const busy = (retryAfterSeconds: number | null = 1, code: string | null = 'busy') =>
+    left(new BadRequestError(BUSY_TEXT, 503, { code, retryAfterSeconds }));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A repo that gives `answers` in turn, the last one from then on. */
+  function answering(...answers: ApiResult[]) {
+    let next = 0;
+    return new FakeLoginRepo(async () => answers[Math.min(next++, answers.length - 1)]!);
+  }
+
+  it('sends the sign-in again after the wait asked for and the spread, saying so on the button', async () => {
+    const repo = answering(busy(), busy(2), right(new ApiResponse(200, { token: 'tok-1' })));
+    const controller = new LoginController(
+      async () => finishSignIn,
+      repo,
+      () => 0.5,
+    );
+    controller.emailController.setText('me@zelvo.test');
+    controller.passwordController.setText('secret');
+
+    const done = controller.login();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([repo.bodies.length, controller.isWaitingForServer]).toEqual([1, true]);
+    // 1 s asked for, and half the spread.
+    await jest.advanceTimersByTimeAsync(1000 + BUSY_SPREAD_MS / 2 - 1);
+    expect(repo.bodies).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(repo.bodies).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(2000 + BUSY_SPREAD_MS / 2);
+    await done;
+
+    expect(repo.bodies).toHaveLength(3);
+    expect(new Set(repo.bodies).size).toBe(1);
+    expect([App.token, Navigation.currentRoute?.name, toasts()]).toEqual(['tok-1', '/splash', []]);
+    expect([controller.isWaitingForServer, controller.isLoading]).toEqual([false, false]);
+  });
+
+  it(`gives up after ${BUSY_RETRIES} retries and says the server is busy`, async () => {
+    const repo = answering(busy());
+    const controller = new LoginController(
+      async () => finishSignIn,
+      repo,
+      () => 0.999,
+    );
+    controller.emailController.setText('me@zelvo.test');
+    controller.passwordController.setText('secret');
+
+    const done = controller.login();
+    await jest.advanceTimersByTimeAsync(10 * (1000 + BUSY_SPREAD_MS));
+    await done;
+
+    expect(repo.bodies).toHaveLength(1 + BUSY_RETRIES);
+    expect(toasts()).toEqual([BUSY_TEXT]);
+    expect([controller.isWaitingForServer, controller.isLoading, App.token]).toEqual([
+      false,
+      false,
+      '',
+    ]);
+  });
+
+  it.each<[string, ApiResult]>([
+    ['a 503 that names no cause', busy(1, null)],
+    ['a busy server without Retry-After', busy(null)],
+    ['a busy server asking for minutes', busy(120)],
+  ])('tells at once, without sending again: %s', async (_case, answer) => {
+    const repo = answering(answer);
+    const done = controllerFor(repo).login();
+    await jest.advanceTimersByTimeAsync(0);
+    await done;
+    expect(repo.bodies).toHaveLength(1);
+    expect(toasts()).toHaveLength(1);
+  });
+
+  it('sends nothing more once the sign-in screen has gone', async () => {
+    const repo = answering(busy(), right(new ApiResponse(200, { token: 'tok-1' })));
+    const controller = controllerFor(repo);
+    const done = controller.login();
+    await jest.advanceTimersByTimeAsync(0);
+    controller.onClose();
+    await jest.advanceTimersByTimeAsync(1000 + BUSY_SPREAD_MS);
+    await done;
+    expect([repo.bodies.length, toasts(), App.token]).toEqual([1, [], '']);
   });
 });
 

@@ -18,6 +18,7 @@ import {
   Failure,
   NetworkingError,
   TimeoutError,
+  UnreadableReply,
 } from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -30,6 +31,7 @@ import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
+  StorageFullError,
 } from '../../../platform/key_value_store';
 import {
   type DevicePosition,
@@ -497,13 +499,48 @@ describe('the address', () => {
     expect(logLines.some((l) => l.startsWith('Failed to parse'))).toBe(false);
   });
 
-  it('a failed lookup shows the snackbar and leaves the address empty', async () => {
-    http.geocodeAnswer = () => left(new BadRequestError('500', 500));
+  it.each<[string, () => ApiResult, 'offline' | 'online']>([
+    ['no network', () => left(new NetworkingError('SocketException: Failed to fetch')), 'offline'],
+    [
+      'no answer in time',
+      () => left(new TimeoutError('TimeoutException after 0:00:05')),
+      'online',
+    ],
+    [
+      'a reply cut short',
+      () => left(new UnreadableReply('ClientException: Connection closed', true)),
+      'online',
+    ],
+    ['a 500', () => left(new BadRequestError('500', 500)), 'online'],
+    ['an HTML page', () => left(new UnreadableReply('FormatException: <html>', false)), 'online'],
+    ['a reply naming no address', () => right(new ApiResponse(200, { results: [] })), 'online'],
+  ])(
+    'a lookup that fails by %s settles the line, says nothing else, and the punch goes',
+    async (_label, answer, why) => {
+      http.geocodeAnswer = answer;
+      const controller = punchIn();
+      await controller.requestLocationPermission();
+      await flush();
+      expect([controller.address, controller.addressUnavailable]).toEqual(['', why]);
+      expect([messageCenter.snackBar, texts()]).toEqual([null, []]);
+
+      http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
+      await controller.punchIn();
+      expect(JSON.parse(http.posts[0]!.body)).toMatchObject({ lat: '25.095', address: '' });
+    },
+  );
+
+  it('a lookup found again after a failure shows its address', async () => {
+    http.geocodeAnswer = () => left(new NetworkingError('SocketException: Failed to fetch'));
     const controller = punchIn();
     await controller.requestLocationPermission();
     await flush();
-    expect(messageCenter.snackBar?.message).toBe('500');
-    expect(controller.address).toBe('');
+    expect(controller.addressUnavailable).toBe('offline');
+    http.geocodeAnswer = () =>
+      right(new ApiResponse(200, { results: [{ formatted_address: 'Zelvo House' }] }));
+    await controller.retryPosition();
+    await flush();
+    expect([controller.address, controller.addressUnavailable]).toEqual(['Zelvo House', null]);
   });
 
   it('the key precedence: blanks in the Android key fall back to the other', async () => {
@@ -749,7 +786,7 @@ describe('the submission', () => {
     beforeEach(() => {
       const full = createMemoryKeyValueStore();
       full.write = async () => {
-        throw new Error('QuotaExceededError: The quota has been exceeded.');
+        throw new StorageFullError();
       };
       setKeyValueStoreForTesting(full);
     });
@@ -766,6 +803,19 @@ describe('the submission', () => {
       expect(await OfflinePunchQueue._instance.all()).toEqual([]);
       expect(OfflinePunchQueue._instance.pendingCount).toBe(0);
       expect(Navigation.dialogs).toHaveLength(1);
+    });
+
+    it('asks for room only when the device is full, not for another failed write', async () => {
+      const broken = createMemoryKeyValueStore();
+      broken.write = async () => {
+        throw new Error('UnknownError: the database went away');
+      };
+      setKeyValueStoreForTesting(broken);
+      http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
+      await send(await located());
+      expect(texts()).toEqual([
+        'No connection. This punch could not be saved on this device. Please try again.',
+      ]);
     });
 
     it('still shows a recorded punch as recorded, though its flags cannot be stored', async () => {

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { AppToasts, showSnackBar } from '../../../constants/app_toasts';
+import { AppToasts } from '../../../constants/app_toasts';
 import { nearDuplicateQuestion } from '../../../constants/count_texts';
 import { errorText } from '../../../constants/error_text';
 import { t } from '../../../constants/i18n/i18n';
@@ -20,6 +20,7 @@ import {
 } from '../../../core/location/position_check';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
+import { NetworkingError } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
@@ -83,8 +84,9 @@ export function keptPunchText(reason: KeepReason): string {
 }
 
 /** The one message for a punch that neither went nor could be stored. */
-function notSavedPunchText(reason: KeepReason): string {
-  return `${t(KEEP_REASON_SENTENCES[reason])} ${t('sync.saveFailed')}`;
+function notSavedPunchText(reason: KeepReason, storageFull: boolean): string {
+  const notKept = t(storageFull ? 'sync.saveFailed' : 'sync.saveFailedOther');
+  return `${t(KEEP_REASON_SENTENCES[reason])} ${notKept}`;
 }
 
 /** What a punch feature's repository offers the shared punch flow. */
@@ -144,6 +146,13 @@ export abstract class PunchController extends Controller {
   /** When `currentPosition` was last judged, by the phone's clock: the age the note tells. */
   positionJudgedAtMs = 0;
   address = '';
+  /**
+   * Why no address is shown once its lookup is over: `offline` when there was no connection (the
+   * punch can still be made, and is kept), `online` for any other failure (no answer in time, a
+   * server error, a page from something in between) or a reply that named no address.
+   * Null while a lookup runs, and once one found an address.
+   */
+  addressUnavailable: 'offline' | 'online' | null = null;
   cameraPosition: CameraPosition | null = null;
   readonly passwordController = new TextEditingController();
   isRequestingLocation = false;
@@ -191,10 +200,12 @@ export abstract class PunchController extends Controller {
       positionRefusal: observable,
       positionJudgedAtMs: observable,
       address: observable,
+      addressUnavailable: observable,
       toggleObscurePassword: action,
       setLocationIssue: action,
       setHasLocation: action,
       setAddress: action,
+      setAddressUnavailable: action,
       setPositionVerdict: action,
       recheckPosition: action,
       setSubmitting: action,
@@ -216,6 +227,10 @@ export abstract class PunchController extends Controller {
 
   setAddress(value: string): void {
     this.address = value;
+  }
+
+  setAddressUnavailable(value: 'offline' | 'online' | null): void {
+    this.addressUnavailable = value;
   }
 
   setPositionVerdict(source: PositionSource | null, refusal: PositionRefusal | null): void {
@@ -495,6 +510,7 @@ export abstract class PunchController extends Controller {
     this.mapController = new Completer<MapController>();
     this.setPositionVerdict(null, null);
     this.setAddress('');
+    this.setAddressUnavailable(null);
     this.setHasLocation(false);
     await this.requestLocationPermission();
   }
@@ -520,6 +536,7 @@ export abstract class PunchController extends Controller {
   async getDetailedAddress(): Promise<void> {
     const position = this.currentPosition;
     if (!position) return;
+    this.setAddressUnavailable(null);
     const result = await this.repo.getAddressFromLatLng(position.latitude, position.longitude);
     devLog(
       'Address lookup: ',
@@ -535,9 +552,14 @@ export abstract class PunchController extends Controller {
         () => ' of the address: reading the reply',
       ),
     );
+    // The line under the map says what became of the lookup; nothing covers the verify button.
     result.fold(
-      (failure) => showSnackBar(failure.message),
-      (response) => this.applyPlaces(response),
+      (failure) =>
+        this.setAddressUnavailable(failure instanceof NetworkingError ? 'offline' : 'online'),
+      (response) => {
+        this.applyPlaces(response);
+        if (this.address === '') this.setAddressUnavailable('online');
+      },
     );
   }
 
@@ -606,7 +628,7 @@ export abstract class PunchController extends Controller {
           break;
         case 'not_saved':
           // The dialog stays open: nothing is kept, so trying again is the way on.
-          AppToasts.errorToast(notSavedPunchText(outcome.reason));
+          AppToasts.errorToast(notSavedPunchText(outcome.reason, outcome.storageFull));
           break;
       }
     } catch (error) {

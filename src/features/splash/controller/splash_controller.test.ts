@@ -12,9 +12,9 @@ import { AttendanceData } from '../../../core/models/attendance_data';
 import { left, right } from '../../../core/models/either';
 import {
   BadRequestError,
-  Failure,
   NetworkingError,
   TimeoutError,
+  UnreadableReply,
 } from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -147,9 +147,25 @@ describe('SplashController.getHomeData', () => {
     [
       'no network',
       async () => left(new NetworkingError("SocketException: Failed host lookup: 'x'")),
-      "SocketException: Failed host lookup: 'x'",
+      'No internet connection. Please check your network and try again.',
+    ],
+    [
+      'a reply that is not JSON',
+      async () => left(new UnreadableReply('FormatException: Unexpected token <', false)),
+      'The server returned an unexpected response. Please try again.',
     ],
     ['a refused status', async () => left(new BadRequestError('404', 404)), 'Not found.'],
+    [
+      'a 503',
+      async () => left(new BadRequestError('503', 503)),
+      'The server had a problem. Please try again in a moment.',
+    ],
+    [
+      'a refusal naming its cause',
+      async () =>
+        left(new BadRequestError('401', 401, { code: 'session_expired', retryAfterSeconds: null })),
+      'Your session has expired. Please sign in again.',
+    ],
     [
       'an unexpected error',
       () => Promise.reject(new Error('boom')),
@@ -213,7 +229,8 @@ describe('going on offline', () => {
     ],
     [
       'a connection closed mid-reply',
-      async () => left(new Failure('ClientException: Connection closed while receiving data')),
+      async () =>
+        left(new UnreadableReply('ClientException: Connection closed while receiving data', true)),
       true,
     ],
     ['a 401', async () => left(new BadRequestError('401', 401)), false],
@@ -225,7 +242,7 @@ describe('going on offline', () => {
     ],
     [
       'a malformed reply',
-      async () => left(new Failure('FormatException: Unexpected token <')),
+      async () => left(new UnreadableReply('FormatException: Unexpected token <', false)),
       false,
     ],
     ['a refusal', reply(422, { message: 'Date is invalid' }), false],
@@ -349,7 +366,11 @@ describe('the home data asked for early, at start-up', () => {
   });
 
   it.each<[string, () => Promise<ApiResult>, string]>([
-    ['a network failure', async () => left(new NetworkingError('SocketException: down')), 'down'],
+    [
+      'a network failure',
+      async () => left(new NetworkingError('SocketException: down')),
+      'No internet connection',
+    ],
     ['a refusal', reply(500, { message: 'Server busy' }), 'Server busy'],
     ['a day that is not the authoritative one', reply(200, { status: true }), NOT_AUTHORITATIVE_TEXT],
   ])('is left to the splash after %s, which shows it without asking again', async (_l, answer, text) => {

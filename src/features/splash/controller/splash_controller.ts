@@ -5,8 +5,9 @@ import { errorText } from '../../../constants/error_text';
 import { t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
+import { failureMessage, refusalMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { isNetworkTrouble } from '../../../core/models/failure';
+import { isNetworkTrouble, refusalCodeOf } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -15,13 +16,9 @@ import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import { replaceAttendanceFromAuthoritativeResponse } from '../models/home_data_model';
-import {
-  earlyHomeDataAnswer,
-  takeEarlyHomeData,
-} from '../repository/early_home_data';
+import { earlyHomeDataAnswer, takeEarlyHomeData } from '../repository/early_home_data';
 import type { SplashRepo } from '../repository/splash_repo';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
-
 
 export class SplashController extends Controller {
   isLoading = false;
@@ -82,7 +79,7 @@ export class SplashController extends Controller {
       const result = await (takeEarlyHomeData(query) ?? this.splashRepo.getHomeData(query));
       result.fold(
         (failure) => {
-          AppToasts.errorToast(failure.message);
+          AppToasts.errorToast(failureMessage(failure));
           this.setCanContinueOffline(isNetworkTrouble(failure) && session.token !== '');
           this.setHasError(true);
         },
@@ -124,9 +121,12 @@ export function homeDataQuery(): string {
  */
 function takeHomeData(response: ApiResponse): string | null {
   const body = response.data;
-  const message = isJsonMap(body)
-    ? textOf(body.message, { missing: t('splash.refreshFailed') })
-    : t('splash.refreshFailed');
+  const code = refusalCodeOf(body);
+  const message =
+    (code === null ? null : refusalMessage(code)) ??
+    (isJsonMap(body)
+      ? textOf(body.message, { missing: t('splash.refreshFailed') })
+      : t('splash.refreshFailed'));
   if (response.statusCode !== 200) {
     devLog(message + String(response.statusCode));
     return message;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { registry } from '../../../../core/di/registry';
@@ -54,6 +54,27 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByTestId('login.submit'));
     expect(repo.bodies).toHaveLength(1);
 
+    repo.release(right(new ApiResponse(401, {})));
+    expect(await screen.findByText('Sign In')).toBeTruthy();
+  });
+
+  it('reads that the server is busy while a turned-away sign-in waits to go again', async () => {
+    render(<LoginScreen />);
+    fireEvent.changeText(screen.getByTestId('login.email'), 'me@zelvo.test');
+    fireEvent.changeText(screen.getByTestId('login.password'), 'abcd');
+    fireEvent.press(screen.getByTestId('login.submit'));
+    await waitFor(() => expect(repo.bodies).toHaveLength(1));
+    const controller = registry.find(LoginController);
+    act(() => controller.setWaitingForServer(true));
+
+    expect(screen.getByTestId('login.submit')).toHaveTextContent(
+      'The server is busy — signing you in…',
+    );
+    expect(screen.queryByTestId('login.submit.spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('login.submit'));
+    expect(repo.bodies).toHaveLength(1);
+
+    act(() => controller.setWaitingForServer(false));
     repo.release(right(new ApiResponse(401, {})));
     expect(await screen.findByText('Sign In')).toBeTruthy();
   });

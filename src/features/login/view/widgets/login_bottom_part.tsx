@@ -106,6 +106,7 @@ export const LoginBottomPart = observer(function LoginBottomPart({
     if (controller.formKey.validate()) void controller.login();
   };
   const submit = controller.isLoading ? undefined : signIn;
+  const waiting = controller.isWaitingForServer;
 
   return (
     <View style={styles.container}>
@@ -148,15 +149,16 @@ export const LoginBottomPart = observer(function LoginBottomPart({
         <View style={styles.button}>
           <PrimaryButton
             testID="login.submit"
-            text={t('login.submit')}
-            isLoading={controller.isLoading}
+            // A sign-in a busy server turned away waits to go again: the button says so.
+            text={waiting ? t('login.busyRetrying') : t('login.submit')}
+            isLoading={controller.isLoading && !waiting}
             onPressed={submit}
             height={54}
             minWidth={Infinity}
             radius={14}
-            fontSize={16}
+            fontSize={waiting ? 14 : 16}
             color={AppColors.secondary}
-            textColor={AppColors.primary}
+            textColor={waiting ? AppColors.white : AppColors.primary}
             elevation={0}
           />
         </View>

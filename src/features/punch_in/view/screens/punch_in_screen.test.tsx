@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
 import { App } from '../../../../app/app';
@@ -82,10 +82,17 @@ describe('PunchInScreen', () => {
     expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
     expect(screen.getByTestId('marker.25.095')).toBeOnTheScreen();
     expect(screen.getByTestId('punch_in.verify')).toHaveTextContent(/Verify & Punch In/);
-    // No geocoding answer yet: still finding.
-    expect(screen.getByTestId('punch_in.address')).toHaveTextContent('Finding your location…');
-
     const controller = registry.find(PunchInController);
+    // No server answers here: once the lookup has failed, the line says what became of it.
+    await waitFor(() => expect(controller.addressUnavailable).not.toBeNull());
+    act(() => controller.setAddressUnavailable('offline'));
+    expect(screen.getByTestId('punch_in.address')).toHaveTextContent(
+      'Address unavailable offline — you can still punch',
+    );
+    act(() => controller.setAddressUnavailable('online'));
+    expect(screen.getByTestId('punch_in.address')).toHaveTextContent(/^Address unavailable$/);
+    expect(screen.getByTestId('punch_in.verify')).toBeOnTheScreen();
+
     controller.passwordController.setText('left over');
     fireEvent.press(screen.getByTestId('punch_in.verify'));
     expect(await screen.findByText('Confirm Punch In')).toBeOnTheScreen();
@@ -255,7 +262,9 @@ describe('the punch screens in Arabic', () => {
     fireEvent.press(screen.getByTestId('punch_in.verify'));
     expect(await screen.findByText('تأكيد تسجيل الحضور')).toBeOnTheScreen();
     expect(screen.getByText('أدخل كلمة المرور للمتابعة')).toBeOnTheScreen();
-    expect(screen.getByTestId('verification_dialog.password').props.placeholder).toBe('كلمة المرور');
+    expect(screen.getByTestId('verification_dialog.password').props.placeholder).toBe(
+      'كلمة المرور',
+    );
     expect(screen.getByText('تأكيد')).toBeOnTheScreen();
     expect(screen.getByText('إلغاء')).toBeOnTheScreen();
   });

@@ -80,6 +80,12 @@ export const PunchLocationBody = observer(function PunchLocationBody({
           <Text style={styles.address} testID={`${testID}.address`}>
             {controller.address}
           </Text>
+        ) : controller.addressUnavailable !== null ? (
+          <Text style={styles.findingText} testID={`${testID}.address`}>
+            {controller.addressUnavailable === 'offline'
+              ? t('punch.addressUnavailableOffline')
+              : t('punch.addressUnavailable')}
+          </Text>
         ) : (
           <View style={styles.finding}>
             {spinnerWhileFinding && (

@@ -327,10 +327,11 @@ test('manual punch out from Daily Attendance shows the Last Punch Out', async ({
   );
 });
 
-test('a failing geocoding service: the snackbar, no address, and the punch still goes', async ({
+test('a failing geocoding service: the line says so, nothing covers the button, the punch goes', async ({
   page,
   context,
   server,
+  snap,
 }) => {
   await server.fault({
     route: '/maps/api/geocode/json',
@@ -341,8 +342,10 @@ test('a failing geocoding service: the snackbar, no address, and the punch still
   await at(context, INSIDE);
   await signInToDailyAttendance(page);
   await openPunchIn(page);
-  await expect(page.getByTestId('snackbar')).toBeVisible();
-  await expect(page.getByTestId('punch_in.address')).toHaveText('Finding your location…');
+  await expect(page.getByTestId('punch_in.address')).toHaveText('Address unavailable');
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await snap('punch_in_address_unavailable');
+  await expect(page.getByTestId('punch_in.map.panel')).toContainText('25.095');
   await confirmWithPassword(page);
   await expect(page.getByText('Punched In Successfully')).toBeVisible();
   const [sent] = await punchRequests(server);

@@ -93,3 +93,65 @@ test('the eye button sits on screen and shows and hides the password', async ({ 
   await expect(password).toHaveAttribute('type', 'password');
   await expect(password).toHaveValue(E2E_PASSWORD);
 });
+
+test('a throttled sign-in says how long to wait, the right password too', async ({
+  page,
+  server,
+}) => {
+  await page.goto('/');
+  for (let i = 0; i < 5; i++) {
+    await submitSignIn(page, DEMO_EMAIL, `not the password ${i}`);
+    await expect(page.getByTestId('login.submit')).toHaveText('Sign In');
+  }
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+  // The server asks for the 15 minutes until its oldest failure ages out, less the moments passed.
+  await expect(page.getByText('Too many sign-in attempts. Try again in 15 minutes.')).toBeVisible();
+  const attempts = await server.requests('/api/login');
+  expect(attempts.map((r) => r.status)).toEqual([401, 401, 401, 401, 401, 429]);
+});
+
+const BUSY = {
+  route: '/api/login',
+  mode: 'status',
+  status: 503,
+  body: { message: 'The server is busy. Please try again in a moment.', code: 'busy' },
+  headers: { 'Retry-After': '1' },
+};
+
+test('a sign-in the busy server turns away goes again on its own, and the button says so', async ({
+  page,
+  server,
+  snap,
+}) => {
+  await server.fault({ ...BUSY, times: 2 });
+  await page.goto('/');
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+  await expect(page.getByTestId('login.submit')).toHaveText('The server is busy — signing you in…');
+  await snap('login_busy_retrying');
+  await expect(page.getByTestId('daily.first_in')).toBeVisible();
+
+  const attempts = await server.requests('/api/login');
+  expect(attempts.map((r) => r.status)).toEqual([503, 503, 200]);
+  // Each again after the second the server asked for, and less than a second's spread more.
+  const at = attempts.map((r) => Date.parse(r.received_at));
+  const gaps = at.slice(1).map((ms, i) => ms - at[i]!);
+  for (const gap of gaps) {
+    expect(gap).toBeGreaterThanOrEqual(1000);
+    expect(gap).toBeLessThan(2000 + 500);
+  }
+});
+
+test('a server busy through three retries: the message, and the form as it was', async ({
+  page,
+  server,
+}) => {
+  await server.fault(BUSY);
+  await page.goto('/');
+  await submitSignIn(page, DEMO_EMAIL, E2E_PASSWORD);
+  await expect(page.getByText('The server is busy. Please try again in a moment.')).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(page.getByTestId('login.submit')).toHaveText('Sign In');
+  await expect(page.getByTestId('login.email')).toHaveValue(DEMO_EMAIL);
+  expect((await server.requests('/api/login')).map((r) => r.status)).toEqual([503, 503, 503, 503]);
+});

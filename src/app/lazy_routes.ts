@@ -67,6 +67,6 @@ export const syncReporter = (): Sync.SyncReporter =>
 export const offlineSync = (): typeof Sync.OfflineSync =>
   (require('../core/offline/offline_sync') as typeof Sync).OfflineSync;
 
-/** What a granted sign-in runs: kept here so that the sign-in screen's own code stays small. */
-export const finishSignIn = (): SignIn.FinishSignIn =>
-  (require('../features/login/controller/sign_in_finish') as typeof SignIn).finishSignIn;
+/** What a submitted sign-in runs: kept here so that the sign-in screen's own code stays small. */
+export const signInSteps = (): SignIn.SignInSteps =>
+  (require('../features/login/controller/sign_in_finish') as typeof SignIn).signInSteps;

@@ -2,7 +2,7 @@ import type { LazyRouteEntry, RouteEntry } from '../core/navigation/navigation';
 import type { OfflineSync, SyncReporter } from '../core/offline/offline_sync';
 import type { RouteEntries } from '../core/routes/app_routes';
 import { loginRoute } from '../features/login/binding/login_binding';
-import type { FinishSignIn } from '../features/login/controller/sign_in_finish';
+import type { SignInSteps } from '../features/login/controller/sign_in_finish';
 import { splashRoute } from '../features/splash/binding/splash_binding';
 import { devLog } from '../platform/dev_log';
 import type * as LazyRoutes from './lazy_routes';
@@ -37,7 +37,7 @@ export function routeEntries(): RouteEntries {
     '/attendance_report': lazy('/attendance_report', 'attendanceReportRoute'),
     '/registration': lazy('/registration', 'registrationRoute'),
     '/change_pin': lazy('/change_pin', 'changePinRoute'),
-    '/login': loginRoute(loadFinishSignIn),
+    '/login': loginRoute(loadSignInSteps),
     '/splash': splashRoute,
   };
 }
@@ -57,5 +57,5 @@ export const reportSync: SyncReporter = (report) => {
 export const loadOfflineSync = async (): Promise<typeof OfflineSync> =>
   (await import('./lazy_routes')).offlineSync();
 
-/** What a granted sign-in runs; it comes with the later screens' code, fetched behind sign-in. */
-const loadFinishSignIn = async (): Promise<FinishSignIn> => (await import('./lazy_routes')).finishSignIn();
+/** What a submitted sign-in runs; it comes with the later screens' code, fetched behind sign-in. */
+const loadSignInSteps = async (): Promise<SignInSteps> => (await import('./lazy_routes')).signInSteps();

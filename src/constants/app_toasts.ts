@@ -79,10 +79,15 @@ class MessageCenter {
 
 export const messageCenter = new MessageCenter();
 
+/** The words for a bare status code ("404"); null for a text that is none of them. */
+export function statusText(message: string): string | null {
+  const status = Object.prototype.hasOwnProperty.call(STATUS_TEXTS, message) ? STATUS_TEXTS[message] : undefined;
+  return status !== undefined ? t(status) : null;
+}
+
 export class AppToasts {
   static errorToast(message: string, toastGravity: ToastGravity = 'bottom'): void {
-    const status = Object.prototype.hasOwnProperty.call(STATUS_TEXTS, message) ? STATUS_TEXTS[message] : undefined;
-    messageCenter.showToast('error', status !== undefined ? t(status) : message, toastGravity);
+    messageCenter.showToast('error', statusText(message) ?? message, toastGravity);
   }
 
   /** Good news: a punch kept on the device, punches sent. */

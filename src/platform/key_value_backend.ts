@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type KeyValueStore, StorageFullError } from './key_value_store_types';
+import { type KeyValueStore, STORAGE_FULL } from './key_value_store_types';
 
 /** SQLite's words for a full disk, which AsyncStorage passes on in its error's message. */
 const DISK_FULL = /SQLITE_FULL|database or disk is full|No space left on device/i;
@@ -10,7 +10,8 @@ async function writing(work: Promise<void>): Promise<void> {
     await work;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    throw DISK_FULL.test(message) ? new StorageFullError(error) : error;
+    if (!DISK_FULL.test(message)) throw error;
+    throw Object.assign(new Error(message, { cause: error }), { name: STORAGE_FULL });
   }
 }
 

@@ -1,5 +1,5 @@
 import { takeEarlyDatabase } from './early_databases.web';
-import { type KeyValueStore, StorageFullError } from './key_value_store_types';
+import type { KeyValueStore } from './key_value_store_types';
 
 // The entries live in IndexedDB. localStorage, where they lived before, can show one renderer a
 // copy that lags another tab's write even after a Web Lock is taken; IndexedDB answers every tab
@@ -85,12 +85,7 @@ async function transact<T>(
     const request = work(tx.objectStore(STORE));
     tx.oncomplete = () => resolve(request?.result);
     // A full device aborts the commit (QuotaExceededError): the caller sees the write did not happen.
-    tx.onabort = () =>
-      reject(
-        tx.error?.name === 'QuotaExceededError'
-          ? new StorageFullError(tx.error)
-          : (tx.error ?? new Error('IndexedDB transaction aborted')),
-      );
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'));
   });
 }
 

@@ -4,7 +4,7 @@ import type { KeyValueStore } from './key_value_store_types';
 // Plain (unencrypted) persistent storage for the box's non-secret entries. Keys are namespaced so
 // the box can list and erase only its own entries on web, where storage is shared with the origin.
 
-export { type KeyValueStore, StorageFullError } from './key_value_store_types';
+export type { KeyValueStore } from './key_value_store_types';
 
 let current: KeyValueStore = deviceKeyValueStore;
 

@@ -13,10 +13,8 @@ export interface KeyValueStore {
   onExternalChange(listener: (key: string | null) => void): () => void;
 }
 
-/** A write the device had no room for: nothing of it was stored. */
-export class StorageFullError extends Error {
-  constructor(cause?: unknown) {
-    super('The device has no room for this write.', { cause });
-    this.name = 'StorageFullError';
-  }
-}
+/**
+ * The name of the error a write rejects with when the device has no room for it (nothing of it
+ * was stored): the web's own name for it, which the native store gives its disk-full errors too.
+ */
+export const STORAGE_FULL = 'QuotaExceededError';

@@ -46,8 +46,6 @@ export const en = {
     failed: 'Unable to sign in. Please try again.',
     incomplete: 'The sign-in response was incomplete. Please try again.',
     tooManyAttempts: 'Too many sign-in attempts. Please wait a few minutes and try again.',
-    throttled_one: 'Too many sign-in attempts. Try again in {{count}} minute.',
-    throttled_other: 'Too many sign-in attempts. Try again in {{count}} minutes.',
     busyRetrying: 'The server is busy — signing you in…',
     notLoaded: 'Signing in could not start. Check your connection and try again.',
   },
@@ -73,8 +71,6 @@ export const en = {
     generic: 'Something went wrong. Please try again.',
     noInternet: 'No internet connection. Please check your network and try again.',
     outsideOffice: "You're outside your work location. Move inside your office area, then punch in.",
-    outsideOfficeOut:
-      "You're outside your work location. Move inside your office area, then punch out.",
     futureDate:
       'That date looks like it is in the future — check your phone date & time, then try again.',
     invalidCredentials: 'Invalid email or password. Please check and try again.',
@@ -82,15 +78,9 @@ export const en = {
     serverProblem: 'The server had a problem. Please try again in a moment.',
     unexpectedResponse: 'The server returned an unexpected response. Please try again.',
     requestFailed: 'Unable to complete the request. Please try again.',
-    busy: 'The server is busy. Please try again in a moment.',
-    punchTooOld: 'This punch is from too long ago for the server to accept it.',
-    invalidPunch: "The server could not accept this punch's details. Please try again.",
-    invalidInput: 'Some of the details sent were not accepted. Please check them and try again.',
-    rangeTooLong: 'The server cannot list so many days at once. Choose a shorter range.',
   },
   sync: {
     saveFailed: 'This punch could not be saved on this device. Free some space and try again.',
-    saveFailedOther: 'This punch could not be saved on this device. Please try again.',
     refused: 'Offline {{kind}} of {{date}} {{time}} was not accepted: {{reason}}',
     kindIn: 'Punch In',
     kindOut: 'Punch Out',

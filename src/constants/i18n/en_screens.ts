@@ -1,6 +1,20 @@
 // The English texts of the screens that load after the first one (see en.ts), exactly as the app
 // has always shown them. They are added to the catalogue when those screens' code arrives.
 export const enScreens = {
+  // How a refused sign-in is told; it comes with the code that sends the sign-in.
+  // What the server's refusals say, by their code; they come with the code that sends requests.
+  refusals: {
+    busy: 'The server is busy. Please try again in a moment.',
+    invalidInput: 'Some of the details sent were not accepted. Please check them and try again.',
+    outsideOfficeOut:
+      "You're outside your work location. Move inside your office area, then punch out.",
+    punchTooOld: 'This punch is from too long ago for the server to accept it.',
+    invalidPunch: "The server could not accept this punch's details. Please try again.",
+  },
+  signIn: {
+    throttled_one: 'Too many sign-in attempts. Try again in {{count}} minute.',
+    throttled_other: 'Too many sign-in attempts. Try again in {{count}} minutes.',
+  },
   refresh: {
     refreshing: 'Refreshing',
     release: 'Release to refresh',
@@ -44,6 +58,7 @@ export const enScreens = {
     verifyIn: 'Verify & Punch In',
     verifyOut: 'Verify & Punch Out',
     findingLocation: 'Finding your location…',
+    notSaved: 'This punch could not be saved on this device. Please try again.',
     addressUnavailableOffline: 'Address unavailable offline — you can still punch',
     addressUnavailable: 'Address unavailable',
     confirmIn: 'Confirm Punch In',

@@ -7,7 +7,8 @@ import {
   TimeoutError,
   UnreadableReply,
 } from '../models/failure';
-import { failureMessage, refusalMessage } from './failure_text';
+import { failureMessage } from './failure_text';
+import { refusalMessage } from './refusal_text';
 
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 const SERVER = 'The server had a problem. Please try again in a moment.';
@@ -18,7 +19,7 @@ const OUTSIDE_OUT =
 const DEVELOPER_TEXT = /Exception|uri=|https?:\/\/|Failed to fetch|TypeError|undefined|null/;
 
 const refused = (message: string, status: number, code: string | null = null) =>
-  new BadRequestError(message, status, { code, retryAfterSeconds: null });
+  new BadRequestError(message, status, { code, retryAfter: null });
 
 describe('failureMessage', () => {
   it.each<[string, Failure, string]>([
@@ -45,11 +46,6 @@ describe('failureMessage', () => {
       refused('418', 418),
       'Unable to complete the request. Please try again.',
     ],
-    [
-      'a refusal naming its cause',
-      refused('401', 401, 'session_expired'),
-      'Your session has expired. Please sign in again.',
-    ],
     // Without a code, the server's own words go through the phrase rules, as they always have.
     ['a refused POST without a code', refused('Nothing matches 500 here', 422), SERVER],
     [
@@ -68,10 +64,24 @@ describe('failureMessage', () => {
     expect(failureMessage(failure)).not.toMatch(DEVELOPER_TEXT);
   });
 
-  it('words a refusal for the punch it refused', () => {
+  it('words a refusal by its code where the caller has the codes, by its status where not', () => {
+    const expired = refused('401', 401, 'session_expired');
+    expect(failureMessage(expired, refusalMessage)).toBe(
+      'Your session has expired. Please sign in again.',
+    );
+    expect(failureMessage(expired)).toBe('Unauthorized. Please login again.');
+    const unknown = refused('Shift is closed.', 422, 'shift_closed');
+    expect(failureMessage(unknown, refusalMessage)).toBe('Shift is closed.');
+  });
+
+  it('words a punch refusal for the punch it refused', () => {
     const outside = refused('You are out of range of your office location.', 422, 'out_of_range');
-    expect(failureMessage(outside, { punchKind: 'in' })).toBe(OUTSIDE_IN);
-    expect(failureMessage(outside, { punchKind: 'out' })).toBe(OUTSIDE_OUT);
+    const forKind = (kind: string) => failureMessage(outside, (code) => refusalMessage(code, kind));
+    expect([forKind('in'), forKind('out')]).toEqual([OUTSIDE_IN, OUTSIDE_OUT]);
+    // Without the codes, the server's own words go through the phrase rules.
+    expect(failureMessage(outside)).toBe(
+      "You're outside your work location. Move inside your office area, then punch in.",
+    );
   });
 });
 
@@ -80,12 +90,12 @@ describe('refusalMessage', () => {
 
   it('has words of its own for every cause the reference server names, in both languages', async () => {
     const generic = 'Something went wrong. Please try again.';
-    const english = REFUSAL_CODES.map((code) => [code, refusalMessage(code)]);
+    const english = REFUSAL_CODES.map((code) => [code, refusalMessage(code, 'in')]);
     for (const [code, text] of english)
       expect([code, text !== null && text !== generic]).toEqual([code, true]);
     await speakArabic();
     for (const code of REFUSAL_CODES) {
-      expect([code, refusalMessage(code)]).toEqual([
+      expect([code, refusalMessage(code, 'out')]).toEqual([
         code,
         expect.stringMatching(/[\u0600-\u06FF]/),
       ]);
@@ -99,8 +109,8 @@ describe('refusalMessage', () => {
   it.each([
     ['future_date', 'in'],
     ['future_time', 'out'],
-  ] as const)('%s reads the same for a punch %s', (code, punchKind) => {
-    expect(refusalMessage(code, { punchKind })).toBe(
+  ] as const)('%s reads the same for a punch %s', (code, kind) => {
+    expect(refusalMessage(code, kind)).toBe(
       'That date looks like it is in the future — check your phone date & time, then try again.',
     );
   });

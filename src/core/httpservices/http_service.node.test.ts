@@ -8,7 +8,6 @@ import { ar } from '../../constants/i18n/ar';
 import { addCatalogue, i18n } from '../../constants/i18n/i18n';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { Api } from '../api/api';
-import { AppHelper } from '../helper/app_helper';
 import type { ApiResponse } from '../models/api_response';
 import {
   BadRequestError,
@@ -259,7 +258,7 @@ describe('GET status filter and decoding', () => {
     expect(f).toBeInstanceOf(BadRequestError);
     expect([f.message, (f as BadRequestError).refusal]).toEqual([
       '404',
-      { code, retryAfterSeconds: null },
+      { code, retryAfter: null },
     ]);
   });
 });
@@ -272,31 +271,19 @@ describe('Retry-After', () => {
       res.end(body);
     };
 
-  it('a busy sign-in is a BadRequestError with its code and the wait in seconds', async () => {
+  it('a busy sign-in is a BadRequestError with its code and its Retry-After', async () => {
     handler = withRetryAfter(503, '{"message":"Busy.","code":"busy"}', '1');
     const f = failureOf(await service.post(Api.login, '{}', false));
     expect([f.constructor, (f as BadRequestError).refusal]).toEqual([
       BadRequestError,
-      { code: 'busy', retryAfterSeconds: 1 },
+      { code: 'busy', retryAfter: '1' },
     ]);
   });
 
-  it.each([
-    ['seconds', '884', 884],
-    ['a date, from the clock', 'Fri, 01 May 2026 06:15:00 GMT', 900],
-    ['a date already past', 'Fri, 01 May 2026 05:00:00 GMT', 0],
-    ['words', 'soon', null],
-    ['a negative number', '-5', null],
-  ])('a throttled sign-in reply carries a wait given as %s', async (_name, value, seconds) => {
-    const realNow = AppHelper.now;
-    AppHelper.now = () => new Date('2026-05-01T06:00:00Z');
-    try {
-      handler = withRetryAfter(429, '{"message":"Slow down.","code":"throttled"}', value);
-      const r = responseOf(await service.post(Api.login, '{}', false));
-      expect([r.statusCode, r.retryAfterSeconds]).toEqual([429, seconds]);
-    } finally {
-      AppHelper.now = realNow;
-    }
+  it('a throttled sign-in is a reply with its Retry-After as sent', async () => {
+    handler = withRetryAfter(429, '{"message":"Slow down.","code":"throttled"}', '884');
+    const r = responseOf(await service.post(Api.login, '{}', false));
+    expect([r.statusCode, r.retryAfter]).toEqual([429, '884']);
   });
 });
 

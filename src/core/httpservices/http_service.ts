@@ -8,8 +8,8 @@ export type ApiResult = Either<Failure, ApiResponse>;
 export interface HttpReply {
   readonly statusCode: number;
   readonly body: string;
-  /** The wait the reply's Retry-After asks for, in seconds; null or absent for none. */
-  readonly retryAfterSeconds?: number | null;
+  /** The reply's Retry-After, as sent; null or absent for none. */
+  readonly retryAfter?: string | null;
 }
 
 /** A reply as it came, or the failure that left no reply. */

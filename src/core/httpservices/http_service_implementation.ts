@@ -3,7 +3,6 @@ import { errorText, isErrorLike, stackFrames } from '../../constants/error_text'
 import { currentLanguage } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
 import { Api, type HeaderMap } from '../api/api';
-import { AppHelper } from '../helper/app_helper';
 import { ApiResponse } from '../models/api_response';
 import { left, right } from '../models/either';
 import {
@@ -33,7 +32,6 @@ import {
   serverProblemMessage,
   unexpectedResponseMessage,
 } from './reply_messages';
-import { retryAfterSeconds } from './retry_after';
 
 /** An error whose message is already the text the caller should see. */
 class TextError extends Error {}
@@ -192,7 +190,7 @@ function readJson(text: string): JsonValue | undefined {
 
 /** What a refused reply says of its cause: its body's code and its Retry-After. */
 function refusalOf(data: JsonValue | undefined, reply: HttpReply): RefusalInfo {
-  return { code: refusalCodeOf(data), retryAfterSeconds: reply.retryAfterSeconds ?? null };
+  return { code: refusalCodeOf(data), retryAfter: reply.retryAfter ?? null };
 }
 
 export class HttpServiceImplementation extends HttpService {
@@ -245,7 +243,7 @@ export class HttpServiceImplementation extends HttpService {
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
         return right(
-          new ApiResponse(reply.statusCode, data, isJson, reply.retryAfterSeconds ?? null),
+          new ApiResponse(reply.statusCode, data, isJson, reply.retryAfter ?? null),
         );
       }
       if (!this.handleResponse(reply, sentToken)) {
@@ -396,10 +394,7 @@ export class HttpServiceImplementation extends HttpService {
     return {
       statusCode: response.status,
       body: decodeBody(bytes, response.headers.get('content-type')),
-      retryAfterSeconds: retryAfterSeconds(
-        response.headers.get('retry-after'),
-        AppHelper.now().getTime(),
-      ),
+      retryAfter: response.headers.get('retry-after'),
     };
   }
 

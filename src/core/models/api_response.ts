@@ -11,7 +11,7 @@ export class ApiResponse {
      * Such a reply proves nothing about what the server did, whatever its status.
      */
     readonly hasJsonBody: boolean = true,
-    /** The wait the reply's Retry-After asks for, in seconds; null for none. */
-    readonly retryAfterSeconds: number | null = null,
+    /** The reply's Retry-After, as sent; null for none. */
+    readonly retryAfter: string | null = null,
   ) {}
 }

@@ -23,11 +23,11 @@ export class NetworkingError extends Failure {}
 export interface RefusalInfo {
   /** The server's machine `code`; null when its reply names none (a server without codes). */
   readonly code: string | null;
-  /** The wait its `Retry-After` asks for, in whole seconds; null when it asks for none. */
-  readonly retryAfterSeconds: number | null;
+  /** Its `Retry-After`, as sent; null when it asks for no wait. */
+  readonly retryAfter: string | null;
 }
 
-const NO_REFUSAL_INFO: RefusalInfo = { code: null, retryAfterSeconds: null };
+const NO_REFUSAL_INFO: RefusalInfo = { code: null, retryAfter: null };
 
 /** A code is a short snake_case word; anything else in its place is not one. */
 const CODE = /^[a-z][a-z0-9_]{0,63}$/;

@@ -1,5 +1,5 @@
 import { friendlyErrorMessage } from '../../constants/handle_error';
-import { refusalMessage } from '../httpservices/failure_text';
+import { refusalMessage } from '../httpservices/refusal_text';
 import { requestFailedMessage } from '../httpservices/reply_messages';
 import { type Failure, isNetworkTrouble, refusalCodeOf, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
@@ -94,7 +94,7 @@ export function judgePunchReply(status: number, body: string, kind: string): Pun
     if (!isClientError || !isJson) return UNEXPECTED;
     const code = refusalCodeOf(data);
     const byCode =
-      code === null ? null : refusalMessage(code, { punchKind: kind === 'out' ? 'out' : 'in' });
+      code === null ? null : refusalMessage(code, kind);
     if (byCode !== null) return { kind: 'refused', reason: byCode };
     const text = serverText(data);
     if (text === null) return UNEXPECTED;

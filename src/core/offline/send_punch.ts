@@ -1,6 +1,7 @@
+import { isErrorLike } from '../../constants/error_text';
 import { t } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
-import { StorageFullError } from '../../platform/key_value_store';
+import { STORAGE_FULL } from '../../platform/key_value_store_types';
 import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
@@ -90,7 +91,7 @@ export async function punchLive(
     return {
       kind: 'not_saved',
       reason: verdict.reason,
-      storageFull: error instanceof StorageFullError,
+      storageFull: isErrorLike(error) && error.name === STORAGE_FULL,
     };
   }
 }

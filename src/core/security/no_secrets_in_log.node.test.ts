@@ -8,7 +8,7 @@ import { DrawerDialogs } from '../../features/drawer/controller/drawer_dialogs';
 import { DrawerRepoImpl } from '../../features/drawer/repository/drawer_repo_impl';
 import { DrawerDialogsImpl } from '../../features/drawer/view/drawer_dialogs_impl';
 import { LoginController } from '../../features/login/controller/login_controller';
-import { finishSignIn } from '../../features/login/controller/sign_in_finish';
+import { signInSteps } from '../../features/login/controller/sign_in_finish';
 import { LoginRepoImpl } from '../../features/login/repository/login_repo_impl';
 import { SplashController } from '../../features/splash/controller/splash_controller';
 import { SplashRepoImpl } from '../../features/splash/repository/splash_repo_impl';
@@ -100,7 +100,7 @@ const SESSION_TIMEOUT_MS = 60_000;
 const route = () => Navigation.currentRoute?.name;
 
 async function signIn(): Promise<void> {
-  const controller = new LoginController(async () => finishSignIn, new LoginRepoImpl(http()));
+  const controller = new LoginController(async () => signInSteps, new LoginRepoImpl(http()));
   controller.emailController.setText('a@b.co ');
   controller.passwordController.setText(PASSWORD);
   await controller.login();

@@ -1,8 +1,9 @@
 import { AppToasts } from '../../../constants/app_toasts';
 import { currentLanguage, t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
-import { failureMessage, refusalMessage } from '../../../core/httpservices/failure_text';
+import { failureMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResult } from '../../../core/httpservices/http_service';
+import { refusalMessage } from '../../../core/httpservices/refusal_text';
 import { chooseLanguage, switchNeedsRestart, textsIn } from '../../../core/i18n/language';
 import type { ApiResponse } from '../../../core/models/api_response';
 import { refusalCodeOf } from '../../../core/models/failure';
@@ -71,7 +72,7 @@ export class DrawerPageController extends Controller {
       closeBusy();
     }
     result.fold(
-      (failure) => AppToasts.errorToast(failureMessage(failure)),
+      (failure) => AppToasts.errorToast(failureMessage(failure, refusalMessage)),
       (response) => this.onReply(response),
     );
   }

@@ -8,7 +8,7 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 import { LoginController } from './login_controller';
-import { finishSignIn } from './sign_in_finish';
+import { signInSteps } from './sign_in_finish';
 
 // Sign-in against the reference server: what the employee reads once the server slows them down.
 
@@ -31,7 +31,7 @@ afterAll(async () => {
 async function signIn(password: string): Promise<string | undefined> {
   messageCenter.clear();
   const controller = new LoginController(
-    async () => finishSignIn,
+    async () => signInSteps,
     new LoginRepoImpl(new HttpServiceImplementation(5000)),
   );
   controller.emailController.setText(DEMO_EMAIL);

@@ -21,8 +21,9 @@ import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import { LoginRepo } from '../repository/login_repo';
-import { BUSY_RETRIES, BUSY_SPREAD_MS, LoginController } from './login_controller';
-import { finishSignIn } from './sign_in_finish';
+import { LoginController } from './login_controller';
+import { signInSteps } from './sign_in_finish';
+import { BUSY_RETRIES, BUSY_SPREAD_MS, retryAfterSeconds } from './sign_in_reply';
 
 class FakeLoginRepo extends LoginRepo {
   readonly bodies: string[] = [];
@@ -37,16 +38,16 @@ class FakeLoginRepo extends LoginRepo {
 }
 
 const reply =
-  (status: number, data: JsonValue, retryAfterSeconds: number | null = null) =>
+  (status: number, data: JsonValue, retryAfter: string | null = null) =>
   async () =>
-    right(new ApiResponse(status, data, true, retryAfterSeconds));
+    right(new ApiResponse(status, data, true, retryAfter));
 const failure = (f: Failure) => async () => left(f);
 
 const toasts = () => messageCenter.toasts.map((t) => t.text);
 const stored = (key: string) => StoragePref.box.get(key);
 
 function controllerFor(repo: LoginRepo, email = 'me@zelvo.test', password = 'secret') {
-  const controller = new LoginController(async () => finishSignIn, repo);
+  const controller = new LoginController(async () => signInSteps, repo);
   controller.emailController.setText(email);
   controller.passwordController.setText(password);
   return controller;
@@ -224,7 +225,11 @@ describe('LoginController.login when sign-in does not succeed', () => {
 
 describe('LoginController.login when the server names the cause', () => {
   const throttled = (seconds: number | null) =>
-    reply(429, { message: 'محاولات تسجيل دخول كثيرة.', code: 'throttled' }, seconds);
+    reply(
+      429,
+      { message: 'محاولات تسجيل دخول كثيرة.', code: 'throttled' },
+      seconds === null ? null : String(seconds),
+    );
 
   it.each<[string, () => Promise<ApiResult>, string]>([
     [
@@ -269,10 +274,31 @@ describe('LoginController.login when the server names the cause', () => {
   });
 });
 
+describe('retryAfterSeconds', () => {
+  const NOW = Date.parse('2026-05-01T06:00:00Z');
+  it.each<[string, string | null, number | null]>([
+    ['seconds', '884', 884],
+    ['seconds with blanks', ' 1 ', 1],
+    ['a date, from the clock, rounded up', 'Fri, 01 May 2026 06:15:00 GMT', 900],
+    ['a date already past', 'Fri, 01 May 2026 05:00:00 GMT', 0],
+    ['none', null, null],
+    ['words', 'soon', null],
+    ['a negative number', '-5', null],
+    ['a fraction', '1.5', null],
+  ])('%s', (_name, value, seconds) => {
+    expect(retryAfterSeconds(value, NOW)).toBe(seconds);
+  });
+});
+
 describe('LoginController.login when the server is busy', () => {
   const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
-  const busy = (retryAfterSeconds: number | null = 1, code: string | null = 'busy') =>
-    left(new BadRequestError(BUSY_TEXT, 503, { code, retryAfterSeconds }));
+  const busy = (seconds: number | null = 1, code: string | null = 'busy') =>
+    left(
+      new BadRequestError(BUSY_TEXT, 503, {
+        code,
+        retryAfter: seconds === null ? null : String(seconds),
+      }),
+    );
 
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -286,7 +312,7 @@ describe('LoginController.login when the server is busy', () => {
   it('sends the sign-in again after the wait asked for and the spread, saying so on the button', async () => {
     const repo = answering(busy(), busy(2), right(new ApiResponse(200, { token: 'tok-1' })));
     const controller = new LoginController(
-      async () => finishSignIn,
+      async () => signInSteps,
       repo,
       () => 0.5,
     );
@@ -313,7 +339,7 @@ describe('LoginController.login when the server is busy', () => {
   it(`gives up after ${BUSY_RETRIES} retries and says the server is busy`, async () => {
     const repo = answering(busy());
     const controller = new LoginController(
-      async () => finishSignIn,
+      async () => signInSteps,
       repo,
       () => 0.999,
     );
@@ -362,9 +388,9 @@ describe('LoginController.login when its sign-in code cannot be fetched', () => 
   it('says so without asking the server, and signs in once the code comes on a retry', async () => {
     const repo = new FakeLoginRepo(reply(200, { token: 'tok-1' }));
     const loadFinish = jest
-      .fn<Promise<typeof finishSignIn>, []>()
+      .fn<Promise<typeof signInSteps>, []>()
       .mockRejectedValueOnce(new Error('Loading module failed'))
-      .mockResolvedValue(finishSignIn);
+      .mockResolvedValue(signInSteps);
     const controller = new LoginController(loadFinish, repo);
     controller.emailController.setText('me@zelvo.test');
     controller.passwordController.setText('secret');

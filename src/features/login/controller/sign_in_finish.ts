@@ -4,12 +4,14 @@ import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { session } from '../../../core/session/session_store';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
+import { sendSignIn, showSignInFailure, showSignInRefusal } from './sign_in_reply';
 
-// What a granted sign-in does. Its code (the password verifier and the offline queue) comes with
-// the later screens', which the sign-in screen has fetched by the time it is submitted.
+// What a sign-in does once submitted: sent (again, when a busy server asks for that), its refusal
+// told, or the session it was granted kept. Its code (the password verifier and the offline queue
+// among it) comes with the later screens', which the sign-in screen fetches before it sends.
 
 /** Keeps the session the server granted to `email`, then opens the splash refresh. */
-export async function finishSignIn(email: string, password: string, token: string): Promise<void> {
+async function finishSignIn(email: string, password: string, token: string): Promise<void> {
   // Only a one-way verifier of the password is kept, for the punch confirmation.
   const verifier = await makePinVerifier(password);
   // Claim the offline queue before the token exists: no sync may send another account's
@@ -22,4 +24,11 @@ export async function finishSignIn(email: string, password: string, token: strin
   Navigation.offAllNamed('/splash');
 }
 
-export type FinishSignIn = typeof finishSignIn;
+export const signInSteps = {
+  send: sendSignIn,
+  showFailure: showSignInFailure,
+  showRefusal: showSignInRefusal,
+  finish: finishSignIn,
+};
+
+export type SignInSteps = typeof signInSteps;

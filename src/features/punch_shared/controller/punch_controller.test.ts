@@ -31,7 +31,6 @@ import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
-  StorageFullError,
 } from '../../../platform/key_value_store';
 import {
   type DevicePosition,
@@ -786,7 +785,8 @@ describe('the submission', () => {
     beforeEach(() => {
       const full = createMemoryKeyValueStore();
       full.write = async () => {
-        throw new StorageFullError();
+        // As IndexedDB aborts a write past the origin's quota.
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       };
       setKeyValueStoreForTesting(full);
     });

@@ -85,7 +85,7 @@ export function keptPunchText(reason: KeepReason): string {
 
 /** The one message for a punch that neither went nor could be stored. */
 function notSavedPunchText(reason: KeepReason, storageFull: boolean): string {
-  const notKept = t(storageFull ? 'sync.saveFailed' : 'sync.saveFailedOther');
+  const notKept = t(storageFull ? 'sync.saveFailed' : 'punch.notSaved');
   return `${t(KEEP_REASON_SENTENCES[reason])} ${notKept}`;
 }
 

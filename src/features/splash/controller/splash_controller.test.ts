@@ -161,10 +161,11 @@ describe('SplashController.getHomeData', () => {
       'The server had a problem. Please try again in a moment.',
     ],
     [
+      // The first screen tells a refused GET by its status, whatever cause the server names.
       'a refusal naming its cause',
       async () =>
-        left(new BadRequestError('401', 401, { code: 'session_expired', retryAfterSeconds: null })),
-      'Your session has expired. Please sign in again.',
+        left(new BadRequestError('401', 401, { code: 'session_expired', retryAfter: null })),
+      'Unauthorized. Please login again.',
     ],
     [
       'an unexpected error',

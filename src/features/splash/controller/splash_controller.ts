@@ -5,9 +5,9 @@ import { errorText } from '../../../constants/error_text';
 import { t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { AppHelper } from '../../../core/helper/app_helper';
-import { failureMessage, refusalMessage } from '../../../core/httpservices/failure_text';
+import { failureMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { isNetworkTrouble, refusalCodeOf } from '../../../core/models/failure';
+import { isNetworkTrouble } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -121,12 +121,9 @@ export function homeDataQuery(): string {
  */
 function takeHomeData(response: ApiResponse): string | null {
   const body = response.data;
-  const code = refusalCodeOf(body);
-  const message =
-    (code === null ? null : refusalMessage(code)) ??
-    (isJsonMap(body)
-      ? textOf(body.message, { missing: t('splash.refreshFailed') })
-      : t('splash.refreshFailed'));
+  const message = isJsonMap(body)
+    ? textOf(body.message, { missing: t('splash.refreshFailed') })
+    : t('splash.refreshFailed');
   if (response.statusCode !== 200) {
     devLog(message + String(response.statusCode));
     return message;

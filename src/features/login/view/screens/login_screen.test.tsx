@@ -6,7 +6,7 @@ import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { ApiResponse } from '../../../../core/models/api_response';
 import { right } from '../../../../core/models/either';
 import { LoginController } from '../../controller/login_controller';
-import { finishSignIn } from '../../controller/sign_in_finish';
+import { signInSteps } from '../../controller/sign_in_finish';
 import { LoginRepo } from '../../repository/login_repo';
 import { LoginScreen } from './login_screen';
 
@@ -23,7 +23,7 @@ class PendingLoginRepo extends LoginRepo {
 let repo: PendingLoginRepo;
 beforeEach(() => {
   repo = new PendingLoginRepo();
-  registry.put(LoginController, new LoginController(async () => finishSignIn, repo));
+  registry.put(LoginController, new LoginController(async () => signInSteps, repo));
 });
 afterEach(() => registry.resetForTesting());
 

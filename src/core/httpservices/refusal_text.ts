@@ -1,0 +1,48 @@
+import { t, type TextKey } from '../../constants/i18n/i18n';
+
+// The employee's words for a refusal, chosen by the code our server names for its cause (and, for
+// a punch, by the punch's kind). The first screens do without them: this comes with the code that
+// sends a sign-in or a punch, which the later screens' chunk brings.
+
+/** The causes our server names, by its `code`: the words for a punch in, and for a punch out. */
+const REFUSALS: Readonly<Record<string, TextKey | readonly [TextKey, TextKey]>> = {
+  invalid_credentials: 'errors.invalidCredentials',
+  // A sign-in says how long to wait by its Retry-After (sign_in_reply.ts).
+  throttled: 'login.tooManyAttempts',
+  busy: 'refusals.busy',
+  session_expired: 'errors.sessionExpired',
+  validation: 'refusals.invalidInput',
+  not_found: 'status.404',
+  server_error: 'errors.serverProblem',
+  out_of_range: ['errors.outsideOffice', 'refusals.outsideOfficeOut'],
+  future_date: 'errors.futureDate',
+  future_time: 'errors.futureDate',
+  too_old: 'refusals.punchTooOld',
+  invalid_punch: 'refusals.invalidPunch',
+};
+
+/**
+ * Requests the app itself got wrong (its report asks for far fewer days than the server lists):
+ * nothing the employee can put right but trying again.
+ */
+const APP_FAULTS = new Set([
+  'malformed_target',
+  'malformed_body',
+  'method_not_allowed',
+  'too_large',
+  'not_an_object',
+  'invalid_range',
+  'invalid_idempotency_key',
+  'idempotency_conflict',
+]);
+
+/**
+ * The employee's words for a refusal our server named by `code`, of a punch of `punchKind` where
+ * that matters ("…then punch out."); null for a code not known here.
+ */
+export function refusalMessage(code: string, punchKind = 'in'): string | null {
+  if (APP_FAULTS.has(code)) return t('errors.requestFailed');
+  const words = Object.prototype.hasOwnProperty.call(REFUSALS, code) ? REFUSALS[code] : undefined;
+  if (words === undefined) return null;
+  return t(typeof words === 'string' ? words : words[punchKind === 'out' ? 1 : 0]);
+}

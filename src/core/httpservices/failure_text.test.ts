@@ -8,7 +8,7 @@ import {
   UnreadableReply,
 } from '../models/failure';
 import { failureMessage } from './failure_text';
-import { refusalMessage } from './refusal_text';
+import { failureRefusalMessage, refusalMessage } from './refusal_text';
 
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 const SERVER = 'The server had a problem. Please try again in a moment.';
@@ -19,7 +19,7 @@ const OUTSIDE_OUT =
 const DEVELOPER_TEXT = /Exception|uri=|https?:\/\/|Failed to fetch|TypeError|undefined|null/;
 
 const refused = (message: string, status: number, code: string | null = null) =>
-  new BadRequestError(message, status, { code, retryAfter: null });
+  new BadRequestError(message, status, code === null ? '' : JSON.stringify({ message, code }));
 
 describe('failureMessage', () => {
   it.each<[string, Failure, string]>([
@@ -66,17 +66,21 @@ describe('failureMessage', () => {
 
   it('words a refusal by its code where the caller has the codes, by its status where not', () => {
     const expired = refused('401', 401, 'session_expired');
-    expect(failureMessage(expired, refusalMessage)).toBe(
+    expect(failureMessage(expired, failureRefusalMessage)).toBe(
       'Your session has expired. Please sign in again.',
     );
     expect(failureMessage(expired)).toBe('Unauthorized. Please login again.');
     const unknown = refused('Shift is closed.', 422, 'shift_closed');
-    expect(failureMessage(unknown, refusalMessage)).toBe('Shift is closed.');
+    expect(failureMessage(unknown, failureRefusalMessage)).toBe('Shift is closed.');
+    // A body that is no JSON (a proxy's page) names no code.
+    const page = new BadRequestError('404', 404, '<html>{"code":"session_expired"}</html>');
+    expect(failureMessage(page, failureRefusalMessage)).toBe('Not found.');
   });
 
   it('words a punch refusal for the punch it refused', () => {
     const outside = refused('You are out of range of your office location.', 422, 'out_of_range');
-    const forKind = (kind: string) => failureMessage(outside, (code) => refusalMessage(code, kind));
+    const forKind = (kind: string) =>
+      failureMessage(outside, (f) => failureRefusalMessage(f, kind));
     expect([forKind('in'), forKind('out')]).toEqual([OUTSIDE_IN, OUTSIDE_OUT]);
     // Without the codes, the server's own words go through the phrase rules.
     expect(failureMessage(outside)).toBe(

@@ -10,13 +10,14 @@ import {
 } from '../models/failure';
 
 // The employee's words for a failure, chosen by its kind. Only a refusal is judged by more: by the
-// code our server names (`byCode`, refusal_text.ts, where the caller has it), else by the status of
-// a GET, else by the server's own words through the phrase rules of handle_error.
+// code our server names (`byCode`: failureRefusalMessage of refusal_text.ts, where the caller has
+// it), else by the status of a GET, else by the server's own words through the phrase rules of
+// handle_error.
 
 /** The employee's words for a failure; never a developer's text. */
 export function failureMessage(
   failure: Failure,
-  byCode: (code: string) => string | null = () => null,
+  byCode: (refused: BadRequestError) => string | null = () => null,
 ): string {
   if (failure instanceof TimeoutError || failure instanceof NetworkingError) {
     return t('errors.noInternet');
@@ -25,8 +26,7 @@ export function failureMessage(
     return t(failure.cutShort ? 'errors.noInternet' : 'errors.unexpectedResponse');
   }
   if (!(failure instanceof BadRequestError)) return t('errors.generic');
-  const { code } = failure.refusal;
-  const worded = code === null ? null : byCode(code);
+  const worded = byCode(failure);
   if (worded !== null) return worded;
   // A GET's failure carries its status alone; a POST's carries the server's own words.
   if (failure.message !== String(failure.statusCode)) return friendlyErrorMessage(failure.message);

@@ -22,6 +22,7 @@ import { resetSharedBoxForTesting } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import type { ApiResult } from './http_service';
 import { HttpServiceImplementation } from './http_service_implementation';
+import { failureCode } from './refusal_text';
 
 // The fixed sentences, as English shows them.
 const INVALID_CREDENTIALS_MESSAGE = 'Invalid email or password. Please check and try again.';
@@ -252,13 +253,16 @@ describe('GET status filter and decoding', () => {
     ['JSON without a code', '{"message":"Not found."}', 'application/json', null],
     ['a code that is no code', '{"code":"Not Found!"}', 'application/json', null],
     ['an HTML page', '<html>404</html>', 'text/html', null],
-  ])('a refused GET of %s carries its code', async (_name, body, contentType, code) => {
+  ])('a refused GET of %s carries its body, and so its code', async (_name, body, contentType, code) => {
     handler = reply(404, body, contentType);
     const f = failureOf(await service.get(Api.getData, false));
     expect(f).toBeInstanceOf(BadRequestError);
-    expect([f.message, (f as BadRequestError).refusal]).toEqual([
+    const refused = f as BadRequestError;
+    expect([f.message, refused.body, refused.retryAfter, failureCode(refused)]).toEqual([
       '404',
-      { code, retryAfter: null },
+      body,
+      null,
+      code,
     ]);
   });
 });
@@ -274,9 +278,10 @@ describe('Retry-After', () => {
   it('a busy sign-in is a BadRequestError with its code and its Retry-After', async () => {
     handler = withRetryAfter(503, '{"message":"Busy.","code":"busy"}', '1');
     const f = failureOf(await service.post(Api.login, '{}', false));
-    expect([f.constructor, (f as BadRequestError).refusal]).toEqual([
-      BadRequestError,
-      { code: 'busy', retryAfter: '1' },
+    expect(f).toBeInstanceOf(BadRequestError);
+    expect([failureCode(f as BadRequestError), (f as BadRequestError).retryAfter]).toEqual([
+      'busy',
+      '1',
     ]);
   });
 

@@ -9,8 +9,6 @@ import {
   BadRequestError,
   Failure,
   NetworkingError,
-  refusalCodeOf,
-  type RefusalInfo,
   TimeoutError,
   UnreadableReply,
 } from '../models/failure';
@@ -179,20 +177,6 @@ function parseJson(text: string): JsonValue {
   }
 }
 
-/** The body as JSON, or undefined when it is not JSON. */
-function readJson(text: string): JsonValue | undefined {
-  try {
-    return JSON.parse(text) as JsonValue;
-  } catch {
-    return undefined;
-  }
-}
-
-/** What a refused reply says of its cause: its body's code and its Retry-After. */
-function refusalOf(data: JsonValue | undefined, reply: HttpReply): RefusalInfo {
-  return { code: refusalCodeOf(data), retryAfter: reply.retryAfter ?? null };
-}
-
 export class HttpServiceImplementation extends HttpService {
   /** `timeLimitMs` bounds the whole exchange: connection, headers and the complete body. */
   constructor(private readonly timeLimitMs: number = AppConfig.httpTimeLimitMs) {
@@ -218,7 +202,8 @@ export class HttpServiceImplementation extends HttpService {
           new BadRequestError(
             String(reply.statusCode),
             reply.statusCode,
-            refusalOf(readJson(reply.body), reply),
+            reply.body,
+            reply.retryAfter,
           ),
         );
       }
@@ -251,7 +236,8 @@ export class HttpServiceImplementation extends HttpService {
           new BadRequestError(
             this.apiResponseFailureMessage(data, reply.statusCode),
             reply.statusCode,
-            refusalOf(isJson ? data : undefined, reply),
+            reply.body,
+            reply.retryAfter,
           ),
         );
       }

@@ -1,4 +1,6 @@
 import { t, type TextKey } from '../../constants/i18n/i18n';
+import type { BadRequestError } from '../models/failure';
+import { isJsonMap, type JsonValue } from '../models/json';
 
 // The employee's words for a refusal, chosen by the code our server names for its cause (and, for
 // a punch, by the punch's kind). The first screens do without them: this comes with the code that
@@ -45,4 +47,28 @@ export function refusalMessage(code: string, punchKind = 'in'): string | null {
   const words = Object.prototype.hasOwnProperty.call(REFUSALS, code) ? REFUSALS[code] : undefined;
   if (words === undefined) return null;
   return t(typeof words === 'string' ? words : words[punchKind === 'out' ? 1 : 0]);
+}
+
+/** A code is a short snake_case word; anything else in its place is not one. */
+const CODE = /^[a-z][a-z0-9_]{0,63}$/;
+
+/** The `code` of a refusal's decoded body, or null when it names none. */
+export function refusalCodeOf(data: JsonValue | undefined): string | null {
+  const code = isJsonMap(data) ? data.code : undefined;
+  return typeof code === 'string' && CODE.test(code) ? code : null;
+}
+
+/** The code the server named in a refused reply's body; null for none (or a body not JSON). */
+export function failureCode(failure: BadRequestError): string | null {
+  try {
+    return refusalCodeOf(JSON.parse(failure.body) as JsonValue);
+  } catch {
+    return null;
+  }
+}
+
+/** The employee's words for a refused reply by the code it names, for `failureMessage`. */
+export function failureRefusalMessage(failure: BadRequestError, punchKind = 'in'): string | null {
+  const code = failureCode(failure);
+  return code === null ? null : refusalMessage(code, punchKind);
 }

@@ -1,7 +1,7 @@
 import { friendlyErrorMessage } from '../../constants/handle_error';
-import { refusalMessage } from '../httpservices/refusal_text';
+import { refusalCodeOf, refusalMessage } from '../httpservices/refusal_text';
 import { requestFailedMessage } from '../httpservices/reply_messages';
-import { type Failure, isNetworkTrouble, refusalCodeOf, TimeoutError } from '../models/failure';
+import { type Failure, isNetworkTrouble, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 

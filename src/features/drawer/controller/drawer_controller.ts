@@ -3,10 +3,13 @@ import { currentLanguage, t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { failureMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResult } from '../../../core/httpservices/http_service';
-import { refusalMessage } from '../../../core/httpservices/refusal_text';
+import {
+  failureRefusalMessage,
+  refusalCodeOf,
+  refusalMessage,
+} from '../../../core/httpservices/refusal_text';
 import { chooseLanguage, switchNeedsRestart, textsIn } from '../../../core/i18n/language';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { refusalCodeOf } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -72,7 +75,7 @@ export class DrawerPageController extends Controller {
       closeBusy();
     }
     result.fold(
-      (failure) => AppToasts.errorToast(failureMessage(failure, refusalMessage)),
+      (failure) => AppToasts.errorToast(failureMessage(failure, failureRefusalMessage)),
       (response) => this.onReply(response),
     );
   }

@@ -294,10 +294,12 @@ describe('LoginController.login when the server is busy', () => {
   const BUSY_TEXT = 'The server is busy. Please try again in a moment.';
   const busy = (seconds: number | null = 1, code: string | null = 'busy') =>
     left(
-      new BadRequestError(BUSY_TEXT, 503, {
-        code,
-        retryAfter: seconds === null ? null : String(seconds),
-      }),
+      new BadRequestError(
+        BUSY_TEXT,
+        503,
+        JSON.stringify({ message: BUSY_TEXT, code }),
+        seconds === null ? null : String(seconds),
+      ),
     );
 
   beforeEach(() => jest.useFakeTimers());

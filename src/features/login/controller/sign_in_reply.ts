@@ -4,9 +4,14 @@ import { t } from '../../../constants/i18n/i18n';
 import { AppHelper } from '../../../core/helper/app_helper';
 import { failureMessage } from '../../../core/httpservices/failure_text';
 import type { ApiResult } from '../../../core/httpservices/http_service';
-import { refusalMessage } from '../../../core/httpservices/refusal_text';
+import {
+  failureCode,
+  failureRefusalMessage,
+  refusalCodeOf,
+  refusalMessage,
+} from '../../../core/httpservices/refusal_text';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { BadRequestError, type Failure, refusalCodeOf } from '../../../core/models/failure';
+import { BadRequestError, type Failure } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 
@@ -38,9 +43,7 @@ const secondsOf = (retryAfter: string | null) =>
 function busyWait(result: ApiResult): number | null {
   const wait = result.fold(
     (f) =>
-      f instanceof BadRequestError && f.refusal.code === 'busy'
-        ? secondsOf(f.refusal.retryAfter)
-        : null,
+      f instanceof BadRequestError && failureCode(f) === 'busy' ? secondsOf(f.retryAfter) : null,
     () => null,
   );
   return wait !== null && wait <= MAX_BUSY_WAIT_SECONDS ? wait : null;
@@ -78,7 +81,7 @@ export async function sendSignIn(
 
 /** Shows why a sign-in got no reply, or one refused by the status filter (a 5xx). */
 export function showSignInFailure(failure: Failure): void {
-  AppToasts.errorToast(failureMessage(failure, refusalMessage));
+  AppToasts.errorToast(failureMessage(failure, failureRefusalMessage));
 }
 
 /** Shows why the server refused a sign-in, by its code, else by its words. */

@@ -164,7 +164,7 @@ describe('SplashController.getHomeData', () => {
       // The first screen tells a refused GET by its status, whatever cause the server names.
       'a refusal naming its cause',
       async () =>
-        left(new BadRequestError('401', 401, { code: 'session_expired', retryAfter: null })),
+        left(new BadRequestError('401', 401, '{"message":"Unauthenticated.","code":"session_expired"}')),
       'Unauthorized. Please login again.',
     ],
     [

@@ -106,7 +106,7 @@ test('an error toast over the punch-in map', async ({ page, context }) => {
   await audit(page, 'punch-in map with an error toast');
 });
 
-test('the address snackbar over the punch-in map', async ({ page, context, server }) => {
+test('the punch-in map when the address lookup failed', async ({ page, context, server }) => {
   await server.fault({
     route: '/maps/api/geocode/json',
     mode: 'status',
@@ -116,8 +116,9 @@ test('the address snackbar over the punch-in map', async ({ page, context, serve
   await atTheOffice(context);
   await signInToDailyAttendance(page);
   await page.getByTestId('daily.punch_in').click();
-  await expect(page.getByTestId('snackbar')).toBeVisible();
-  await audit(page, 'punch-in map with the snackbar');
+  await expect(page.getByTestId('punch_in.address')).toHaveText('Address unavailable');
+  await settled(page);
+  await audit(page, 'punch-in map without an address');
 });
 
 test('the location-required view', async ({ page }) => {

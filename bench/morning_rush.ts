@@ -24,6 +24,7 @@ import Database from 'better-sqlite3';
 import { DEFAULT_PASSWORD_COST, hashPassword } from '../server/auth/passwords';
 import { Store } from '../server/db/store';
 import { DEMO_OFFICE } from '../server/seed';
+import { seededRandom } from './support/seeded_random';
 import { startServerProcess } from './support/server_process';
 
 const { values } = parseArgs({
@@ -54,18 +55,6 @@ const SIGN_IN_TRIES = 30;
 const PUNCH_TRIES = 5;
 const REQUEST_TIMEOUT_MS = 30_000;
 const email = (i: number) => `employee-${i}@rush.zelvo.test`;
-
-/** A small seeded generator, so that every run has the same arrivals. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const percentile = (sorted: number[], p: number): number =>
   sorted[Math.max(0, Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1))] ?? NaN;
@@ -291,7 +280,7 @@ async function employee(
   const officeTime = new Date(clock(performance.now()) + OFFICE_OFFSET_MS);
   const body = {
     date: RUSH_DAY,
-    clock_in: officeTime.toISOString().slice(11, 19),
+    clock_in: officeTime.toISOString().slice(11, 16),
     lat: '25.095',
     lng: '55.158',
     address: 'Zelvo House',
@@ -356,7 +345,7 @@ async function main(): Promise<void> {
     let serverThreads: string;
     let firstArrival: number;
     try {
-      const rand = random(28);
+      const rand = seededRandom(28);
       const offsets = Array.from({ length: EMPLOYEES }, () => rand() * WINDOW_MS).sort(
         (a, b) => a - b,
       );

@@ -3,9 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PasswordCheckQueue } from './auth/password_check_queue';
 import type { SignInThrottle } from './auth/sign_in_throttle';
 import type { Store } from './db/store';
-import { readBody } from './http/body';
+import { MAX_JSON_DEPTH, nestedDeeperThan, readBody } from './http/body';
 import type { ApiContext, Settings } from './http/context';
 import { corsHeaders, preflightHeaders } from './http/cors';
+import { fromOwnLoopbackPage } from './http/loopback';
 import { requestLanguage } from './http/messages';
 import { Refusal, refusalReply, refuse } from './http/refusal';
 import { writeReply } from './http/reply';
@@ -83,7 +84,20 @@ async function handle(
     return;
   }
   const { testMode } = parts;
-  if (testMode && url.pathname.startsWith('/__test/')) {
+  const forTestApi = testMode !== null && url.pathname.startsWith('/__test/');
+  if (forTestApi && !fromOwnLoopbackPage(req.headers)) {
+    // Read by tests alone, in English, like the rest of the test API.
+    writeReply(res, refusalReply(refuse('foreign_origin'), 'en'), corsHeaders(req));
+    return;
+  }
+  if (nestedDeeperThan(raw)) {
+    parts.log(
+      `Refused a body nested deeper than ${MAX_JSON_DEPTH} levels: ${method} ${url.pathname}`,
+    );
+    writeReply(res, refusalReply(refuse('body_too_deep'), languageOf(req)), corsHeaders(req));
+    return;
+  }
+  if (forTestApi && testMode) {
     const reply = await testApiReply({
       ...testMode,
       method,

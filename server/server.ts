@@ -1,6 +1,6 @@
 import { mkdirSync, statSync } from 'node:fs';
 import http from 'node:http';
-import { isIPv4, isIPv6 } from 'node:net';
+import { isIPv6 } from 'node:net';
 import path from 'node:path';
 
 import {
@@ -18,6 +18,7 @@ import {
 import { Store } from './db/store';
 import { ServerClock } from './domain/clock';
 import { IDEMPOTENCY_RETENTION_MS } from './domain/punch_bounds';
+import { isLoopbackHost } from './http/loopback';
 import { StaticFiles } from './http/static_files';
 import { Lifecycle } from './lifecycle';
 import { requestHandler, type ServerParts } from './request_handler';
@@ -59,7 +60,10 @@ export interface ServerOptions {
   verbose?: boolean;
   /** Where diagnostic lines go. Default console.error. */
   log?: (line: string) => void;
-  /** Sign-in counting limits; tests shrink them. Default 5 per e-mail, 50 per client, 15 minutes. */
+  /**
+   * Sign-in counting limits; tests change them. Default 5 per e-mail from one client, 20 per
+   * e-mail, 50 per client, over 15 minutes.
+   */
   signInLimits?: Partial<SignInLimits>;
   /**
    * Password checks running at once (default 4, libuv's own pool size: give the pool's real size),
@@ -81,16 +85,6 @@ export interface RunningServer {
   host: string;
   store: Store;
   close(): Promise<void>;
-}
-
-function isLoopbackHost(host: string): boolean {
-  const h = host.toLowerCase();
-  return (
-    h === 'localhost' ||
-    (isIPv4(h) && h.startsWith('127.')) ||
-    h === '::1' ||
-    (h.startsWith('::ffff:') && isIPv4(h.slice(7)) && h.slice(7).startsWith('127.'))
-  );
 }
 
 /**

@@ -23,15 +23,15 @@ export function daysBetween(from: string, to: string): number {
 }
 
 /**
- * Seconds since midnight for a clock time such as "8:05", "08:05" or "08:05:30" (blanks around it
- * allowed), or null when the text is not a valid time of day.
+ * Seconds since midnight for a punch time written exactly as HH:MM on a 24-hour clock ("08:05"),
+ * or null for any other text: a time is stored as sent, so " 08:05", "8:05" or "08:05:30" would
+ * sort and show unlike the times beside it.
  */
 export function clockSeconds(value: string): number | null {
-  const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(value.trim());
+  const m = /^(\d{2}):(\d{2})$/.exec(value);
   if (!m) return null;
   const hour = Number(m[1]);
   const minute = Number(m[2]);
-  const second = m[3] === undefined ? 0 : Number(m[3]);
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  return hour * 3600 + minute * 60 + second;
+  if (hour > 23 || minute > 59) return null;
+  return hour * 3600 + minute * 60;
 }

@@ -3,6 +3,12 @@ import type { IncomingMessage } from 'node:http';
 import { refuse } from './refusal';
 
 const MAX_BODY_BYTES = 64 * 1024;
+/**
+ * How deeply a body's arrays and objects may nest. Ours are one or two levels deep; what reads a
+ * parsed body recursively (the punch fingerprint, JSON.stringify in the request record) would run
+ * out of stack some thousands of levels down.
+ */
+export const MAX_JSON_DEPTH = 64;
 
 const bodyTooLarge = () => refuse('too_large', { headers: { Connection: 'close' } });
 
@@ -35,6 +41,33 @@ export function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<
       if (!refused) reject(err);
     });
   });
+}
+
+/**
+ * Whether the JSON text in `raw` opens more than `max` arrays or objects inside one another. Read
+ * byte by byte without parsing, so text of any depth costs no stack: the brackets and the quote
+ * and backslash that delimit strings are ASCII, which never occurs inside a multi-byte UTF-8
+ * character.
+ */
+export function nestedDeeperThan(raw: Buffer, max = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < raw.length; i++) {
+    const byte = raw[i];
+    if (inString) {
+      if (byte === 0x5c)
+        i++; // a backslash escapes the next byte
+      else if (byte === 0x22) inString = false;
+    } else if (byte === 0x22) {
+      inString = true;
+    } else if (byte === 0x5b || byte === 0x7b) {
+      depth++;
+      if (depth > max) return true;
+    } else if (byte === 0x5d || byte === 0x7d) {
+      depth--;
+    }
+  }
+  return false;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });

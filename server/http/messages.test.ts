@@ -62,7 +62,7 @@ describe('refusals over the wire', () => {
   let server: TestServer;
   let token: string;
   beforeAll(async () => {
-    server = await startTestServer({ now: () => now, signInLimits: { perEmail: 2 } });
+    server = await startTestServer({ now: () => now, signInLimits: { perEmailAndAddress: 2 } });
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -88,6 +88,11 @@ describe('refusals over the wire', () => {
   // 06:00 UTC is 10:00 at the office.
   const cases: [RefusalCode, Ask, string | null][] = [
     ['malformed_body', { method: 'POST', path: '/api/login', body: '{"email":' }, null],
+    [
+      'body_too_deep',
+      { method: 'POST', path: '/api/login', body: `{"email":${'['.repeat(100)}` },
+      null,
+    ],
     [
       'invalid_credentials',
       { method: 'POST', path: '/api/login', body: { email: DEMO_EMAIL, password: 'no' } },
@@ -148,6 +153,7 @@ describe('refusals over the wire', () => {
     'busy',
     'server_error',
     'malformed_target',
+    'foreign_origin',
   ];
 
   it('leaves out no code but those asked for elsewhere', () => {

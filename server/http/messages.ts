@@ -25,8 +25,11 @@ const EN: Catalogue = {
   refusals: {
     malformed_target: 'Malformed request target.',
     malformed_body: 'Malformed JSON body.',
+    body_too_deep: 'The request body is nested too deeply.',
     invalid_credentials: 'These credentials do not match our records.',
     session_expired: 'Unauthenticated.',
+    foreign_origin:
+      'The test API answers only requests from its own pages, sent to a loopback host name.',
     not_found: 'Not found.',
     method_not_allowed: 'Method not allowed.',
     too_large: 'Request body is too large.',
@@ -67,8 +70,11 @@ const AR: Catalogue = {
   refusals: {
     malformed_target: 'عنوان الطلب غير صالح.',
     malformed_body: 'متن JSON غير صالح.',
+    body_too_deep: 'متن الطلب متداخل بعمق زائد.',
     invalid_credentials: 'بيانات الدخول هذه لا تطابق سجلاتنا.',
     session_expired: 'لم يتم التحقق من هويتك.',
+    foreign_origin:
+      'لا تجيب واجهة الاختبار إلا عن طلبات صفحاتها، المرسلة إلى اسم مضيف محلي (loopback).',
     not_found: 'غير موجود.',
     method_not_allowed: 'الطريقة غير مسموح بها.',
     too_large: 'متن الطلب كبير جدًا.',

@@ -8,10 +8,14 @@ export const REFUSAL_STATUS = {
   malformed_target: 400,
   /** The body is not UTF-8 JSON text. */
   malformed_body: 400,
+  /** A body nested deeper than the server reads. */
+  body_too_deep: 400,
   /** An e-mail and password that match no employee. */
   invalid_credentials: 401,
   /** No token, or one that is unknown, revoked or past its lifetime. */
   session_expired: 401,
+  /** A test API request from a page of another origin, or sent to a host name that is not loopback. */
+  foreign_origin: 403,
   not_found: 404,
   /** A known path asked with another method. */
   method_not_allowed: 405,

@@ -56,7 +56,7 @@ describe('GET /api/get_data', () => {
   it("reports the day's first punch-in and last punch-out, times as sent", async () => {
     for (const [kind, time] of [
       ['in', '09:00'],
-      ['in', ' 8:05 '],
+      ['in', '08:05'],
       ['out', '17:00'],
       ['out', '18:30'],
       ['out', '17:45'],
@@ -68,7 +68,7 @@ describe('GET /api/get_data', () => {
     expect(res.body.has_attendance_data).toBe(true);
     expect(res.body.attendance_data).toEqual({
       date: '2024-05-01',
-      clock_in: ' 8:05 ',
+      clock_in: '08:05',
       clock_out: '18:30',
       remarks: null,
     });
@@ -132,14 +132,14 @@ describe('POST /api/punch_in and /api/punch_out', () => {
     ['2024-05-01T19:58:00Z', '2024-05-01', '09:00', null],
     ['2024-05-01T19:58:00Z', '2024-05-02', '00:01', null],
     ['2024-05-01T19:58:00Z', '2024-05-02', '00:03', null],
-    ['2024-05-01T19:58:00Z', '2024-05-02', '00:03:01', FUTURE_DATE],
+    ['2024-05-01T19:58:00Z', '2024-05-02', '00:04', FUTURE_DATE],
     ['2024-05-01T19:58:00Z', '2024-05-03', '00:01', FUTURE_DATE],
     // 00:00 at the office on 2 May, while UTC is still on 1 May
     ['2024-05-01T20:00:00Z', '2024-05-02', '00:00', null],
     ['2024-05-01T20:00:00Z', '2024-05-03', '09:00', FUTURE_DATE],
     // 10:00 at the office on 2 May: a phone clock up to five minutes fast is taken
     ['2024-05-02T06:00:00Z', '2024-05-02', '10:05', null],
-    ['2024-05-02T06:00:00Z', '2024-05-02', '10:05:01', FUTURE_TIME],
+    ['2024-05-02T06:00:00Z', '2024-05-02', '10:06', FUTURE_TIME],
     ['2024-05-02T06:00:00Z', '2024-05-02', '23:59', FUTURE_TIME],
     ['2024-05-02T06:00:00Z', '2024-05-01', '23:59', null],
     // The oldest day kept: every attempt of it came within the 31 days its key is kept.
@@ -161,6 +161,11 @@ describe('POST /api/punch_in and /api/punch_out', () => {
     ['a date with a time', { date: '2024-05-01 09:00' }, 'date'],
     ['hour 24', { clock_in: '24:00' }, 'clock_in'],
     ['a one-digit minute', { clock_in: '8:5' }, 'clock_in'],
+    ['a one-digit hour', { clock_in: '8:05' }, 'clock_in'],
+    ['a blank before the time', { clock_in: ' 10:00' }, 'clock_in'],
+    ['a line end after the time', { clock_in: '10:00\n' }, 'clock_in'],
+    ['seconds', { clock_in: '08:05:30' }, 'clock_in'],
+    ['Arabic-Indic digits', { clock_in: '٠٨:٠٥' }, 'clock_in'],
     ['no time', { clock_in: undefined }, 'clock_in'],
     ['a latitude as a JSON number', { lat: 25.095 }, 'lat'],
     ['a latitude past the pole', { lat: '90.5' }, 'lat'],
@@ -170,7 +175,7 @@ describe('POST /api/punch_in and /api/punch_out', () => {
     ['an address that is not text', { address: null }, 'address'],
   ])('answers 422 for %s', async (_name, overrides, field) => {
     const res = await punch('in', punchBody('in', '2024-05-01', '09:00', overrides));
-    expect(res.status).toBe(422);
+    expect([res.status, res.body.code]).toEqual([422, 'invalid_punch']);
     expect(Object.keys(res.body.errors)).toEqual([field]);
     expect(punchCount()).toBe(0);
   });
@@ -340,5 +345,42 @@ describe('a file database', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('a body nested deeper than the server reads', () => {
+  const lines: string[] = [];
+  let logged: TestServer;
+  let own: string;
+  beforeAll(async () => {
+    logged = await startTestServer({ now: () => now, log: (line) => lines.push(line) });
+    own = await logged.login();
+  });
+  afterAll(() => logged.close());
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const send = (date: string) =>
+    logged.request('POST', '/api/punch_in', {
+      token: own,
+      body: `{"date":${date},"clock_in":"00:10","lat":"${INSIDE.lat}","lng":"${INSIDE.lng}","address":""}`,
+    });
+
+  it('is refused with 400 and one line in the log, and the server goes on', async () => {
+    lines.length = 0;
+    const res = await send(nested(10_000));
+    expect([res.status, res.body]).toEqual([
+      400,
+      { message: 'The request body is nested too deeply.', code: 'body_too_deep' },
+    ]);
+    expect(lines).toEqual(['Refused a body nested deeper than 64 levels: POST /api/punch_in']);
+    expect((await send('"2024-05-01"')).status).toBe(200);
+  });
+
+  it('is read as far as validation up to 64 levels deep', async () => {
+    const res = await send(nested(63));
+    expect([res.status, res.body.code, Object.keys(res.body.errors)]).toEqual([
+      422,
+      'invalid_punch',
+      ['date'],
+    ]);
   });
 });

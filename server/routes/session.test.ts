@@ -115,11 +115,18 @@ async function guessesOn(
   }
 }
 
+/** An answer as a guesser sees it: all but the Date header, which tells only when it was sent. */
+const seen = (res: Answer) => ({
+  status: res.status,
+  text: res.text,
+  headers: [...res.headers].filter(([name]) => name !== 'date'),
+});
+
 describe('guessing passwords', () => {
   const signIn = (email: string, password: string, from?: string) =>
     server.request('POST', '/api/login', { body: { email, password }, from });
-  const fail = async (email: string, times: number) => {
-    for (let i = 0; i < times; i++) expect((await signIn(email, 'wrong')).status).toBe(401);
+  const fail = async (email: string, times: number, from?: string) => {
+    for (let i = 0; i < times; i++) expect((await signIn(email, 'wrong', from)).status).toBe(401);
   };
   const guessMany = (count: number, email: (i: number) => string) =>
     guessesOn(server, count, email);
@@ -128,7 +135,7 @@ describe('guessing passwords', () => {
     await server.request('POST', '/__test/reset');
   });
 
-  it('slows an e-mail down after 5 failures in 15 minutes, until the oldest one ages out', async () => {
+  it('slows an e-mail down from one address after 5 failures in 15 minutes, the correct password included', async () => {
     await fail(DEMO_EMAIL, 3);
     now += 5 * 60_000;
     await fail(` ${DEMO_EMAIL.toUpperCase()}`, 2);
@@ -136,9 +143,11 @@ describe('guessing passwords', () => {
     const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
     expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY, code: 'throttled' }]);
     expect(refused.headers.get('retry-after')).toBe('600');
-    // Other e-mails are not held up.
+    // Other e-mails from there, and the e-mail from elsewhere, are not held up.
     expect((await signIn('someone@zelvo.test', 'wrong')).status).toBe(401);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(200);
 
+    // Until the oldest failure is 15 minutes old.
     now += 10 * 60_000;
     expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
   });
@@ -161,11 +170,60 @@ describe('guessing passwords', () => {
     expect(statuses).toEqual([...Array(5).fill(401), ...Array(7).fill(429)]);
   });
 
+  it('lets no stranger lock the employee out of their own address with 40 guesses at once, round after round', async () => {
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    for (let round = 0; round < 3; round++) {
+      const guesses = await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          signIn(DEMO_EMAIL, `guess-${round}-${i}`, '127.0.0.2'),
+        ),
+      );
+      expect(guesses.map((r) => r.status).sort()).toEqual([
+        ...Array(5).fill(401),
+        ...Array(35).fill(429),
+      ]);
+      expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
+      // The employee, from their own address and from one they never used.
+      expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+      expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, `127.0.1.${round}`)).status).toBe(200);
+      now += 15 * 60_000;
+    }
+  });
+
+  it('holds an e-mail guessed at from many addresses, but for its correct password where it signed in', async () => {
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    // 20 failures, 4 from each of five addresses: no address's own lock is reached.
+    for (let a = 2; a <= 6; a++) await fail(DEMO_EMAIL, 4, `127.0.0.${a}`);
+
+    const elsewhere = await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.7');
+    expect([elsewhere.status, elsewhere.body]).toEqual([
+      429,
+      { message: TOO_MANY, code: 'throttled' },
+    ]);
+    expect(elsewhere.headers.get('retry-after')).toBe('900');
+    // From its own address a wrong password is held like any other; the right one passes.
+    expect(seen(await signIn(DEMO_EMAIL, 'wrong', '127.0.0.1'))).toEqual(seen(elsewhere));
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+
   it('slows a client address down after 50 failures over any e-mails', async () => {
     await guessMany(50, (i) => `guess-${i % 25}@zelvo.test`);
     const refused = await signIn(DEMO_EMAIL, TEST_PASSWORD);
     expect(refused.status).toBe(429);
     expect(refused.body.message).toBe(TOO_MANY);
+  });
+
+  it('answers a wrong password of an e-mail that signed in from a throttled address as it answers an unknown e-mail', async () => {
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    await guessMany(50, (i) => `guess-${i}@zelvo.test`);
+    // The first five of each are checked and held, the rest refused by their pair's lock.
+    for (let i = 0; i < 8; i++) {
+      const known = await signIn(DEMO_EMAIL, `wrong-${i}`);
+      const unknown = await signIn('nobody@zelvo.test', i % 2 ? TEST_PASSWORD : `any-${i}`);
+      expect(seen(known)).toEqual(seen(unknown));
+      expect([known.status, known.body.code]).toEqual([429, 'throttled']);
+    }
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
   });
 
   it('forgets every count on the test reset', async () => {
@@ -192,6 +250,45 @@ describe('guessing passwords', () => {
   });
 });
 
+describe('a throttled address', () => {
+  // Pairs and e-mails are never locked here, so that every one of the attempts below is checked
+  // and held: the answer that a look at the account could change.
+  let held: TestServer;
+  beforeAll(async () => {
+    held = await startTestServer({
+      now: () => now,
+      signInLimits: { perAddress: 10, perEmail: 1000, perEmailAndAddress: 1000 },
+    });
+  });
+  afterAll(() => held.close());
+  const signIn = (email: string, password: string) =>
+    held.request('POST', '/api/login', { body: { email, password }, from: '127.0.0.2' });
+
+  it('answers 300 wrong passwords of an e-mail that signed in there as it answers unknown e-mails, after the same work', async () => {
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    await guessesOn(held, 10, (i) => `guess-${i}@zelvo.test`, '127.0.0.2');
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      for (let i = 0; i < 300; i++) {
+        const known = seen(await signIn(DEMO_EMAIL, `wrong-${i}`));
+        const unknown = seen(
+          await signIn(`nobody-${i}@zelvo.test`, i % 2 ? TEST_PASSWORD : `any-${i}`),
+        );
+        expect(unknown).toEqual(known);
+        expect([known.status, JSON.parse(known.text)]).toEqual([
+          429,
+          { message: TOO_MANY, code: 'throttled' },
+        ]);
+        expect(known.headers).toContainEqual(['retry-after', '900']);
+      }
+      expect(scrypt).toHaveBeenCalledTimes(600);
+    } finally {
+      scrypt.mockRestore();
+    }
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+  });
+});
+
 describe('an office behind one address', () => {
   let office: TestServer;
   beforeAll(async () => {
@@ -202,7 +299,7 @@ describe('an office behind one address', () => {
     office.request('POST', '/api/login', { body: { email, password }, from });
   const lockOut = (from?: string) => guessesOn(office, 10, (i) => `guess-${i}@zelvo.test`, from);
 
-  it('lets an e-mail that signed in from the address in the last 30 days past its count', async () => {
+  it('lets the correct password of an e-mail that signed in from the address in the last 30 days past its count', async () => {
     office.store.upsertEmployee({
       email: 'colleague@zelvo.test',
       name: 'Colleague',
@@ -218,8 +315,9 @@ describe('an office behind one address', () => {
     // Not an e-mail that signed in from here, nor from that other address.
     expect((await signIn('colleague@zelvo.test', 'colleague password')).status).toBe(429);
     expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
-    // The e-mail's own count still holds.
-    for (let i = 0; i < 5; i++) expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(401);
+    // A wrong password is held like anyone's, and counts for the e-mail there: after five, the
+    // correct password is refused too.
+    for (let i = 0; i < 5; i++) expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(429);
     expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
 
     now += 30 * 24 * 3600_000 + 60_000;
@@ -231,29 +329,27 @@ describe('an office behind one address', () => {
 describe('a full table of sign-in counts', () => {
   let small: TestServer;
   beforeAll(async () => {
-    small = await startTestServer({ now: () => now, signInLimits: { maxKeys: 3 } });
+    small = await startTestServer({ now: () => now, signInLimits: { maxKeys: 3, perEmail: 2 } });
   });
   afterAll(() => small.close());
-  const signIn = (email: string, password: string) =>
-    small.request('POST', '/api/login', { body: { email, password } });
+  const signIn = (email: string, password: string, from?: string) =>
+    small.request('POST', '/api/login', { body: { email, password }, from });
 
-  it('keeps its locks through a flood of made-up e-mails, and refuses new ones when only locks are left', async () => {
-    for (let i = 0; i < 5; i++) expect((await signIn(DEMO_EMAIL, 'wrong')).status).toBe(401);
-    for (let i = 0; i < 20; i++) {
-      expect((await signIn(`made-up-${i}@zelvo.test`, 'wrong')).status).toBe(401);
+  it('holds e-mails it has no room for, but for the correct password from an address they signed in from', async () => {
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    // Three e-mails held, each by failures from two addresses: every row is a hold.
+    for (const email of ['x@zelvo.test', 'y@zelvo.test', 'z@zelvo.test']) {
+      expect((await signIn(email, 'wrong', '127.0.0.2')).status).toBe(401);
+      expect((await signIn(email, 'wrong', '127.0.0.3')).status).toBe(401);
     }
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
-
-    for (const email of ['x@zelvo.test', 'y@zelvo.test']) {
-      for (let i = 0; i < 5; i++) await signIn(email, 'wrong');
-    }
-    const refused = await signIn('newcomer@zelvo.test', 'wrong');
+    const refused = await signIn('newcomer@zelvo.test', 'wrong', '127.0.0.2');
     expect([refused.status, refused.body]).toEqual([429, { message: TOO_MANY, code: 'throttled' }]);
     expect(refused.headers.get('retry-after')).toBe('900');
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(429);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD, '127.0.0.2')).status).toBe(429);
+    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
 
     now += 15 * 60_000;
-    expect((await signIn(DEMO_EMAIL, TEST_PASSWORD)).status).toBe(200);
+    expect((await signIn('newcomer@zelvo.test', 'wrong', '127.0.0.2')).status).toBe(401);
   });
 });
 

@@ -28,18 +28,15 @@ export async function login(ctx: ApiContext): Promise<Reply> {
 
   const employee = ctx.store.employeeByEmail(email);
   const client = clientKey(ctx.clientAddress);
-  // Looked up for unknown e-mails too (as nobody's), so that both take the same work.
+  const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now);
+  if ('retryAfterSeconds' in attempt) throw throttled(attempt.retryAfterSeconds);
+  // Looked up and checked for unknown e-mails too (as nobody's, against a hash nothing matches),
+  // held or not, so that every answer takes the same work whether the e-mail exists or not.
   const knownAddress = ctx.store.signedInFrom(
     employee?.id ?? 0,
     client,
     ctx.now - KNOWN_ADDRESS_MS,
   );
-  const attempt = ctx.signIns.begin(email, ctx.clientAddress, ctx.now, { knownAddress });
-  if ('retryAfterSeconds' in attempt) {
-    throw refuse('throttled', {
-      headers: { 'Retry-After': String(attempt.retryAfterSeconds) },
-    });
-  }
   let matches: boolean;
   try {
     matches = await ctx.passwordChecks.run(client, () =>
@@ -51,10 +48,9 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     if (!(err instanceof ServerBusy)) throw err;
     throw refuse('busy', { headers: { 'Retry-After': String(BUSY_RETRY_AFTER_SECONDS) } });
   }
-  if (!employee || !matches) {
-    throw refuse('invalid_credentials');
-  }
-  attempt.succeeded();
+  const verdict = attempt.settle(employee !== undefined && matches, { knownAddress });
+  if (verdict.kind === 'throttled') throw throttled(verdict.retryAfterSeconds);
+  if (verdict.kind === 'wrong' || !employee) throw refuse('invalid_credentials');
   ctx.store.noteSignIn(employee.id, client, ctx.now);
   const token = newToken();
   ctx.store.insertToken(
@@ -64,6 +60,10 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     ctx.now + ctx.settings.tokenLifetimeMs,
   );
   return json(200, { token, message: noticeText('signed_in') });
+}
+
+function throttled(retryAfterSeconds: number) {
+  return refuse('throttled', { headers: { 'Retry-After': String(retryAfterSeconds) } });
 }
 
 export function logout(ctx: AuthedContext): Reply {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import http from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 
 import { officeDate } from '../domain/office_time';
@@ -440,5 +441,88 @@ describe('availability of the test API', () => {
 
   it('is refused on an address other than loopback', async () => {
     await expect(startServer({ host: '0.0.0.0', testMode: true })).rejects.toThrow(/loopback/);
+  });
+});
+
+describe('who may use the test API', () => {
+  /** A request with the Host and Origin headers a browser page would send. */
+  const ask = (
+    method: string,
+    urlPath: string,
+    headers: Record<string, string>,
+    body?: string,
+  ): Promise<{ status: number; body: any }> =>
+    new Promise((resolve, reject) => {
+      const req = http.request(
+        `${server.url}${urlPath}`,
+        { method, headers, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              body: JSON.parse(Buffer.concat(chunks).toString('utf8') || 'null'),
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  const port = () => new URL(server.url).port;
+  const hang = JSON.stringify({ route: '*', mode: 'hang' });
+
+  it.each([
+    ['no Origin, as tools send', () => ({})],
+    ['its own origin', () => ({ Origin: `http://127.0.0.1:${port()}` })],
+    [
+      'its own origin by name',
+      () => ({ Host: `localhost:${port()}`, Origin: `http://localhost:${port()}` }),
+    ],
+    ['an IPv6 loopback Host', () => ({ Host: `[::1]:${port()}` })],
+  ])('answers a request with %s', async (_name, headers) => {
+    const res = await ask('GET', '/__test/faults', headers());
+    expect([res.status, res.body]).toEqual([200, { faults: [] }]);
+  });
+
+  it.each([
+    ['a foreign origin', () => ({ Origin: 'https://pages.example' })],
+    ['a page on another local port', () => ({ Origin: `http://127.0.0.1:${Number(port()) + 1}` })],
+    ['the same port under another loopback name', () => ({ Origin: `http://localhost:${port()}` })],
+    ['an opaque origin', () => ({ Origin: 'null' })],
+    ['a Host that is not loopback (a rebound name)', () => ({ Host: `pages.example:${port()}` })],
+    [
+      'a rebound name from its own page',
+      () => ({ Host: `pages.example:${port()}`, Origin: `http://pages.example:${port()}` }),
+    ],
+    ['a loopback address inside another name', () => ({ Host: `127.0.0.1.pages.example` })],
+  ])('refuses, and does not act on, a request with %s', async (_name, headers) => {
+    const res = await ask(
+      'POST',
+      '/__test/faults',
+      {
+        'Content-Type': 'text/plain',
+        ...headers(),
+      },
+      hang,
+    );
+    expect([res.status, res.body]).toEqual([
+      403,
+      {
+        message:
+          'The test API answers only requests from its own pages, sent to a loopback host name.',
+        code: 'foreign_origin',
+      },
+    ]);
+    expect((await server.request('GET', '/__test/faults')).body).toEqual({ faults: [] });
+  });
+
+  it('leaves the API itself to its own rules', async () => {
+    const res = await ask('GET', `/api/get_data?date=${today()}`, {
+      Origin: 'https://pages.example',
+      Host: `pages.example:${port()}`,
+    });
+    expect(res.body.code).toBe('session_expired');
   });
 });

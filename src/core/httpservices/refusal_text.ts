@@ -30,6 +30,8 @@ const REFUSALS: Readonly<Record<string, TextKey | readonly [TextKey, TextKey]>> 
 const APP_FAULTS = new Set([
   'malformed_target',
   'malformed_body',
+  'body_too_deep',
+  'foreign_origin',
   'method_not_allowed',
   'too_large',
   'not_an_object',

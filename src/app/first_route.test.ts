@@ -30,7 +30,9 @@ afterEach(() => {
 
 describe('enterFirstRoute', () => {
   const entered = () =>
-    Navigation.stack.map((r) => [r.name, routeAfterSplash(r.params.args)] as const);
+    Navigation.stack.map(
+      (r) => [r.name, routeAfterSplash(r.name === '/splash' ? r.params.args : undefined)] as const,
+    );
 
   it.each([
     [false, null, ['/login', null]],

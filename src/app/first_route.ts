@@ -1,4 +1,5 @@
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
+import type { RouteName } from '../core/routes/app_routes';
 import { AFTER_SPLASH_ROUTE, splashLeadingTo } from '../core/routes/splash_arguments';
 import { tookEarlyHomeData } from '../features/splash/controller/splash_controller';
 import { devLog } from '../platform/dev_log';
@@ -11,7 +12,7 @@ export interface Launch {
    * The route the launch asked for by name (the web build's `#/name`, for development and tests),
    * opened in place of Daily Attendance once the refresh is back; null for none.
    */
-  then: string | null;
+  then: RouteName | null;
 }
 
 /**
@@ -24,7 +25,7 @@ export function launchOf(
 ): Launch {
   if (!hasSession) return { first: '/login', then: null };
   const named = requested !== null && requested !== '/splash' ? requested : null;
-  const known = named !== null && Navigation.routeNames.includes(named);
+  const known = named !== null && Navigation.isRoute(named);
   return { first: '/splash', then: known ? named : null };
 }
 

@@ -2,7 +2,6 @@
 // Their English texts come with them.
 import '../constants/i18n/screen_texts';
 
-import type { RouteEntry } from '../core/navigation/navigation';
 import type * as Sync from '../core/offline/offline_sync';
 import type * as Absent from '../features/absent/binding/absent_binding';
 import type * as AttendanceReport from '../features/attendance_report/binding/attendance_report_binding';
@@ -32,29 +31,29 @@ followBrowserHistory();
 // Only these screens show a snackbar.
 provideSnackBarView(SnackBar);
 
-export const absentRoute = (): RouteEntry =>
+export const absentRoute = () =>
   (require('../features/absent/binding/absent_binding') as typeof Absent).absentRoute;
-export const attendanceReportRoute = (): RouteEntry =>
+export const attendanceReportRoute = () =>
   (
     require('../features/attendance_report/binding/attendance_report_binding') as typeof AttendanceReport
   ).attendanceReportRoute;
-export const calendarRoute = (): RouteEntry =>
+export const calendarRoute = () =>
   (require('../features/calendar/binding/calendar_binding') as typeof Calendar).calendarRoute;
-export const changePinRoute = (): RouteEntry =>
+export const changePinRoute = () =>
   (require('../features/change_pin/binding/change_pin_binding') as typeof ChangePin).changePinRoute;
-export const employeeListRoute = (): RouteEntry =>
+export const employeeListRoute = () =>
   (require('../features/employee_list/binding/employee_list_binding') as typeof EmployeeList)
     .employeeListRoute;
-export const homeRoute = (): RouteEntry =>
+export const homeRoute = () =>
   (require('../features/home/binding/home_binding') as typeof Home).homeRoute;
-export const missingPunchRoute = (): RouteEntry =>
+export const missingPunchRoute = () =>
   (require('../features/missing_punch/binding/missing_punch_binding') as typeof MissingPunch)
     .missingPunchRoute;
-export const punchInRoute = (): RouteEntry =>
+export const punchInRoute = () =>
   (require('../features/punch_in/view/screens/punch_in_screen') as typeof PunchIn).punchInRoute;
-export const punchOutRoute = (): RouteEntry =>
+export const punchOutRoute = () =>
   (require('../features/punch_out/view/screens/punch_out_screen') as typeof PunchOut).punchOutRoute;
-export const registrationRoute = (): RouteEntry =>
+export const registrationRoute = () =>
   (require('../features/registration/binding/registration_binding') as typeof Registration)
     .registrationRoute;
 

@@ -1,6 +1,5 @@
-import type { LazyRouteEntry, RouteEntry } from '../core/navigation/navigation';
 import type { OfflineSync, SyncReporter } from '../core/offline/offline_sync';
-import type { RouteEntries } from '../core/routes/app_routes';
+import type { LazyRouteEntry, RouteEntries , RouteEntry , RouteName } from '../core/routes/app_routes';
 import { loginRoute } from '../features/login/binding/login_binding';
 import type { SignInSteps } from '../features/login/controller/sign_in_finish';
 import { splashRoute } from '../features/splash/binding/splash_binding';
@@ -11,13 +10,13 @@ import type * as LazyRoutes from './lazy_routes';
 // code comes in a chunk that is fetched after the first screen is up, which keeps the first
 // download small.
 
-/** The exports of the lazily loaded module that give a route's entry. */
-type RouteKey = {
-  [K in keyof typeof LazyRoutes]: (typeof LazyRoutes)[K] extends () => RouteEntry ? K : never;
+/** The exports of the lazily loaded module that give the entry of route `N`. */
+type RouteKey<N extends RouteName> = {
+  [K in keyof typeof LazyRoutes]: (typeof LazyRoutes)[K] extends () => RouteEntry<N> ? K : never;
 }[keyof typeof LazyRoutes];
 
 /** A route whose entry is the export `key` of the lazily loaded route module. */
-function lazy(name: string, key: RouteKey): LazyRouteEntry {
+function lazy<N extends RouteName>(name: N, key: RouteKey<N>): LazyRouteEntry<N> {
   return {
     name,
     load: async (): Promise<RouteEntry> => (await import('./lazy_routes'))[key](),

@@ -9,6 +9,7 @@ import { NetworkingError } from '../core/models/failure';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue, type SyncOutcome } from '../core/offline/offline_punch_queue';
 import { syncOfflinePunchesNow } from '../core/offline/offline_sync';
+import type { RouteTableEntry } from '../core/routes/app_routes';
 import { AppRoutes } from '../core/routes/app_routes';
 import { session } from '../core/session/session_store';
 import {
@@ -72,7 +73,7 @@ describe('the triggers of a sync', () => {
     const sync = queueAnswering(sentAll(0));
     // Screens that send nothing of their own, so only the sync talks to the (fake) queue.
     const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
-      ['/splash', '/login', '/punch_out'].map((name) => ({
+      (['/splash', '/login', '/punch_out'] as const).map((name) => ({
         name,
         screen: () => null,
         binding: null,
@@ -117,7 +118,7 @@ describe('preparing the root', () => {
         );
       },
     }));
-    jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(table);
+    jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(table as RouteTableEntry[]);
     return { loads, release };
   }
   afterEach(() => jest.restoreAllMocks());
@@ -230,7 +231,7 @@ describe('a screen whose code cannot be fetched', () => {
   it('says so over the app, and Retry fetches the code again and opens the screen', async () => {
     queueAnswering(sentAll(0));
     const arrivals: ((ok: boolean) => void)[] = [];
-    const table = [
+    const table: RouteTableEntry[] = [
       { name: '/splash', screen: () => <Text>Logo</Text>, binding: null },
       { name: '/login', screen: () => null, binding: null },
       {
@@ -309,7 +310,7 @@ describe('a session the server ended', () => {
   it('opens sign-in with nothing beneath it while the root is up, and nothing once it is gone', () => {
     queueAnswering(sentAll(0));
     const routes = jest.spyOn(AppRoutes, 'getRoutes', 'get').mockReturnValue(
-      ['/splash', '/login', '/punch_out', '/attendance_report'].map((name) => ({
+      (['/splash', '/login', '/punch_out', '/attendance_report'] as const).map((name) => ({
         name,
         screen: () => null,
         binding: null,

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { untypedNavigation } from '../../jest/navigation';
 import { Navigation } from '../core/navigation/navigation';
 import { RouteKeyContext } from '../platform/route_stack';
 import { LoadingWidget } from './loading_widget';
@@ -15,7 +16,7 @@ beforeEach(() => {
     })),
   );
   act(() => {
-    Navigation.offAllNamed('/home');
+    untypedNavigation.offAllNamed('/home');
     Navigation.toNamed('/punch_in');
   });
 });

@@ -1,28 +1,32 @@
+import { untypedNavigation as Navigation } from '../../../jest/navigation';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import { registry } from '../di/registry';
+import type { RouteEntry } from '../routes/app_routes';
 import { Controller } from '../state/controller';
-import { Navigation, type RouteEntry } from './navigation';
 
 class Service {}
 
 class ScreenController extends Controller {
   static closed: string[] = [];
   args: unknown;
+  readonly route: string = '/home';
   constructor(readonly label: string) {
     super();
   }
   override onInit(): void {
-    this.args = Navigation.arguments;
+    this.args = Navigation.argumentsOf(this.route);
   }
   override onClose(): void {
     ScreenController.closed.push(this.label);
   }
 }
 
-class ReportController extends ScreenController {}
+class ReportController extends ScreenController {
+  override readonly route = '/report';
+}
 
 let made = 0;
-const routes: RouteEntry[] = [
+const routes: RouteEntry<string>[] = [
   {
     name: '/home',
     screen: () => null,
@@ -147,7 +151,7 @@ describe('lazy routes', () => {
     let arrive: (ok: boolean) => void = () => {};
     const load = jest.fn(
       () =>
-        new Promise<RouteEntry>((resolve, reject) => {
+        new Promise<RouteEntry<string>>((resolve, reject) => {
           arrive = (ok) => (ok ? resolve(routes[1]!) : reject(new Error('chunk failed')));
         }),
     );

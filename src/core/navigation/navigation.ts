@@ -4,6 +4,7 @@ import { type ComponentType, createElement, type ReactNode } from 'react';
 import { errorText } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { registry } from '../di/registry';
+import type { RouteArguments, RouteEntry, RouteTableEntry } from '../routes/app_routes';
 
 // Named navigation without a build context. The navigator keeps the stack of routes itself, runs a
 // route's binding before its screen is first built, and disposes the route's registrations when it
@@ -16,42 +17,34 @@ import { registry } from '../di/registry';
 // When the code cannot be fetched, the navigation is kept as `failedLoad` for the root to offer
 // again (`retryFailedLoad`), until it succeeds or another navigation takes its place.
 
-export interface Binding {
-  dependencies(): void;
-}
+/** The names of a map from route name to the arguments the route is entered with. */
+type NameOf<Routes> = Extract<keyof Routes, string>;
 
-export interface RouteEntry {
-  name: string;
-  screen: ComponentType;
-  binding: Binding | null;
-}
-
-/** A route whose entry is loaded on first use, typically `() => import(...)` of its module. */
-export interface LazyRouteEntry {
-  name: string;
-  load: () => Promise<RouteEntry>;
-}
-
-export type RouteTableEntry = RouteEntry | LazyRouteEntry;
+/**
+ * What a navigation to `N` passes after the name: the route's arguments, which may be left out
+ * where the route takes none or may be entered without.
+ */
+type ArgumentsOf<Routes, N extends NameOf<Routes>> = undefined extends Routes[N]
+  ? [args?: Routes[N]]
+  : [args: Routes[N]];
 
 interface RouteSlot {
   name: string;
-  entry: RouteEntry | null;
-  load: (() => Promise<RouteEntry>) | null;
+  entry: RouteEntry<string> | null;
+  load: (() => Promise<RouteEntry<string>>) | null;
   loading: Promise<boolean> | null;
   /** What the navigation container shows for this route; stable across loads. */
   screen: ComponentType;
 }
 
-export interface StackRoute {
-  key: string;
-  name: string;
-  params: { args?: unknown };
-}
+/** A route on the stack, with the arguments it was entered with. */
+export type StackRoute<Routes = RouteArguments> = {
+  [N in NameOf<Routes>]: { key: string; name: N; params: { args?: Routes[N] } };
+}[NameOf<Routes>];
 
-interface NavigationDriver {
-  reset(routes: StackRoute[]): void;
-  push(route: StackRoute): void;
+interface NavigationDriver<Routes> {
+  reset(routes: StackRoute<Routes>[]): void;
+  push(route: StackRoute<Routes>): void;
   pop(): void;
 }
 
@@ -76,13 +69,14 @@ interface OpenDialog {
   close: () => void;
 }
 
-class Navigator {
-  stack: StackRoute[] = [];
+/** Navigation between the routes of `Routes`, a map from each route's name to its arguments. */
+class Navigator<Routes> {
+  stack: StackRoute<Routes>[] = [];
   dialogs: OpenDialog[] = [];
   failedLoad: FailedLoad | null = null;
 
   private table = new Map<string, RouteSlot>();
-  private driver: NavigationDriver | null = null;
+  private driver: NavigationDriver<Routes> | null = null;
   /** Counts navigation requests, so a request that waited for its route knows if it was overtaken. */
   private requests = 0;
   /** Asks again for the navigation of `failedLoad`. */
@@ -92,10 +86,10 @@ class Navigator {
   /** Views that hold a guard (a loading view) refuse the system back action while mounted. */
   private backGuards = 0;
   /** The route whose binding is running: its controllers read their arguments in `onInit`. */
-  private entering: StackRoute | null = null;
+  private entering: StackRoute<Routes> | null = null;
 
   constructor() {
-    makeObservable<Navigator, 'setStack' | 'setFailedLoad'>(this, {
+    makeObservable<Navigator<Routes>, 'setStack' | 'setFailedLoad'>(this, {
       stack: observableRef,
       dialogs: observableRef,
       failedLoad: observableRef,
@@ -106,12 +100,13 @@ class Navigator {
     });
   }
 
-  setRoutes(entries: readonly RouteTableEntry[]): void {
+  /** Installs the table; a name outside `Routes` is never navigated to (tests stub the table). */
+  setRoutes(entries: readonly RouteTableEntry<string>[]): void {
     this.table = new Map(entries.map((e) => [e.name, slotOf(e)]));
   }
 
   /** The loaded entry of `name`; undefined for an unknown route or a lazy one not loaded yet. */
-  route(name: string): RouteEntry | undefined {
+  route(name: string): RouteEntry<string> | undefined {
     return this.table.get(name)?.entry ?? undefined;
   }
 
@@ -164,25 +159,37 @@ class Navigator {
     await Promise.all(this.routeNames.map((name) => this.load(name)));
   }
 
-  attachDriver(driver: NavigationDriver | null): void {
+  /** Whether the table holds a route named `name`. */
+  isRoute(name: string): name is NameOf<Routes> {
+    return this.table.has(name);
+  }
+
+  attachDriver(driver: NavigationDriver<Routes> | null): void {
     this.driver = driver;
   }
 
-  get currentRoute(): StackRoute | undefined {
+  get currentRoute(): StackRoute<Routes> | undefined {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Arguments of the route on top, or of the route whose binding is running. */
-  get arguments(): unknown {
-    return (this.entering ?? this.currentRoute)?.params.args;
+  /**
+   * The arguments of the route whose binding is running, else of the route on top, when that route
+   * is `name`; undefined otherwise.
+   */
+  argumentsOf<N extends NameOf<Routes>>(name: N): Routes[N] | undefined {
+    const route = this.entering ?? this.currentRoute;
+    return route?.name === name ? (route.params.args as Routes[N] | undefined) : undefined;
   }
 
   /**
    * Replaces the whole stack with `name`. Returns the new route; null for an unknown name, or when
    * the route's code is still loading (the navigation then happens once it has loaded).
    */
-  offAllNamed(name: string, args?: unknown): StackRoute | null {
-    const entry = this.entryFor(name, () => this.offAllNamed(name, args));
+  offAllNamed<N extends NameOf<Routes>>(
+    name: N,
+    ...args: ArgumentsOf<Routes, N>
+  ): StackRoute<Routes> | null {
+    const entry = this.entryFor(name, () => this.offAllNamed(name, ...args));
     if (!entry) return null;
     // Leave the old routes before the new binding runs, so a route that replaces itself gets
     // fresh controllers instead of the ones about to be closed.
@@ -190,17 +197,20 @@ class Navigator {
     this.closeAllDialogs();
     this.setStack([]);
     for (const r of [...leaving].reverse()) registry.disposeScope(r.key);
-    const route = this.enter(entry, args);
+    const route = this.enter(entry, args[0]);
     this.setStack([route]);
     this.driver?.reset([route]);
     return route;
   }
 
   /** Pushes `name` on top of the current route (see `offAllNamed` for a route still loading). */
-  toNamed(name: string, args?: unknown): StackRoute | null {
-    const entry = this.entryFor(name, () => this.toNamed(name, args));
+  toNamed<N extends NameOf<Routes>>(
+    name: N,
+    ...args: ArgumentsOf<Routes, N>
+  ): StackRoute<Routes> | null {
+    const entry = this.entryFor(name, () => this.toNamed(name, ...args));
     if (!entry) return null;
-    const route = this.enter(entry, args);
+    const route = this.enter(entry, args[0]);
     this.setStack([...this.stack, route]);
     this.driver?.push(route);
     return route;
@@ -210,15 +220,18 @@ class Navigator {
    * Replaces the topmost route with `name`, keeping the routes beneath (see `offAllNamed` for a
    * route still loading).
    */
-  offNamed(name: string, args?: unknown): StackRoute | null {
-    const entry = this.entryFor(name, () => this.offNamed(name, args));
+  offNamed<N extends NameOf<Routes>>(
+    name: N,
+    ...args: ArgumentsOf<Routes, N>
+  ): StackRoute<Routes> | null {
+    const entry = this.entryFor(name, () => this.offNamed(name, ...args));
     if (!entry) return null;
     const leaving = this.currentRoute;
     const below = this.stack.slice(0, -1);
     this.closeAllDialogs();
     this.setStack(below);
     if (leaving) registry.disposeScope(leaving.key);
-    const route = this.enter(entry, args);
+    const route = this.enter(entry, args[0]);
     this.setStack([...below, route]);
     this.driver?.reset([...below, route]);
     return route;
@@ -317,7 +330,7 @@ class Navigator {
    * The loaded entry for a navigation to `name`. A lazy route that is not loaded yet is loaded
    * first and `retry` runs then, unless a newer navigation request came meanwhile.
    */
-  private entryFor(name: string, retry: () => void): RouteEntry | null {
+  private entryFor(name: string, retry: () => void): RouteEntry<string> | null {
     const request = ++this.requests;
     const slot = this.table.get(name);
     if (!slot) {
@@ -347,12 +360,13 @@ class Navigator {
     for (const d of [...this.dialogs].reverse()) d.close();
   }
 
-  private enter(entry: RouteEntry, args: unknown): StackRoute {
-    const route: StackRoute = {
+  private enter(entry: RouteEntry<string>, args: unknown): StackRoute<Routes> {
+    // The entry is the table's for the name asked for, and the arguments those the name takes.
+    const route = {
       key: `${entry.name}#${++this.counter}`,
       name: entry.name,
       params: args === undefined ? {} : { args },
-    };
+    } as StackRoute<Routes>;
     // The binding's registrations belong to the new route, and it is the top for later lookups.
     registry.setTopScope(route.key);
     if (entry.binding) {
@@ -366,7 +380,7 @@ class Navigator {
     return route;
   }
 
-  private setStack(stack: StackRoute[]): void {
+  private setStack(stack: StackRoute<Routes>[]): void {
     this.stack = stack;
     // The stack moved on: a navigation that failed earlier is no longer what the employee awaits.
     if (this.failedLoad) this.setFailedLoad(null);
@@ -374,7 +388,7 @@ class Navigator {
   }
 }
 
-function slotOf(e: RouteTableEntry): RouteSlot {
+function slotOf(e: RouteTableEntry<string>): RouteSlot {
   if ('screen' in e) return { name: e.name, entry: e, load: null, loading: null, screen: e.screen };
   const slot: RouteSlot = {
     name: e.name,
@@ -390,4 +404,6 @@ function slotOf(e: RouteTableEntry): RouteSlot {
   return slot;
 }
 
-export const Navigation = new Navigator();
+export type { Navigator };
+
+export const Navigation = new Navigator<RouteArguments>();

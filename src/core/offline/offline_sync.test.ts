@@ -154,7 +154,7 @@ describe('telling how a run went', () => {
 describe('the sync at a start that named its route', () => {
   const where = () => {
     const top = Navigation.currentRoute!;
-    return [top.name, routeAfterSplash(top.params.args)];
+    return [top.name, routeAfterSplash(top.name === '/splash' ? top.params.args : undefined)];
   };
 
   it.each<[string, () => void, (string | null)[]]>([

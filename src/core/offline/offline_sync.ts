@@ -4,6 +4,7 @@ import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
 import { isAttendanceOfDay } from '../models/attendance_data';
 import { Navigation } from '../navigation/navigation';
+import type { RouteName } from '../routes/app_routes';
 import { isManualArgument } from '../routes/punch_out_arguments';
 import { AFTER_SPLASH_ROUTE, routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
 import { session } from '../session/session_store';
@@ -31,7 +32,7 @@ export interface SyncRequest {
    * Where the day's refresh after a punch went through leads back to, when the employee is still
    * there (or on the way there); Daily Attendance otherwise.
    */
-  returnTo?: string | null;
+  returnTo?: RouteName | null;
 }
 
 interface Run {
@@ -66,7 +67,7 @@ async function sendAndReport(
   isActive: () => boolean,
   run: Run,
   report: SyncReporter,
-  returnTo: string | null,
+  returnTo: RouteName | null,
 ) {
   const started = session.token;
   if (started === '') return;
@@ -86,7 +87,7 @@ async function sendAndReport(
 }
 
 /** The route on top is `route`, or the splash refresh that leads to it. */
-function isOnTheWayTo(route: string): boolean {
+function isOnTheWayTo(route: RouteName): boolean {
   const current = Navigation.currentRoute;
   if (current === undefined) return false;
   return (

@@ -32,6 +32,7 @@ describe('AppRoutes.getRoutes', () => {
   });
 
   it('refuses an entry filed under a name other than its own', () => {
+    // @ts-expect-error -- the table's type refuses it as well; what it does at run time is tested
     AppRoutes.install(() => ({ ...routeEntries(), '/absent': routeEntries()['/missing_punch'] }));
     expect(() => AppRoutes.getRoutes).toThrow('The entry for /absent is named /missing_punch.');
     AppRoutes.install(routeEntries);

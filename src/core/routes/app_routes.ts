@@ -1,6 +1,10 @@
-import type { RouteTableEntry } from '../navigation/navigation';
+import type { ComponentType } from 'react';
 
-/** The named routes, in their fixed order. */
+// The named routes, the arguments each takes and the table of their entries. Navigation is typed by
+// them, so a misspelt name or a wrong argument fails the type check. The names are the app's own,
+// spelt as they always were ("/calender", "/homePage").
+
+/** The named routes, in the route table's fixed order. */
 const ROUTE_NAMES = [
   '/homePage',
   '/calender',
@@ -16,10 +20,48 @@ const ROUTE_NAMES = [
   '/splash',
 ] as const;
 
-type RouteName = (typeof ROUTE_NAMES)[number];
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** The employee list's modes; no screen opens it in "exception" mode. */
+type EmployeeListMode = 'registration' | 'report' | 'exception';
+
+/**
+ * The arguments of the routes that take any; every other route takes none. `undefined` among them
+ * is a route entered without: a start at a route named from outside passes none.
+ */
+interface TakenArguments {
+  /** The map face (true) or Daily Attendance; none is Daily Attendance. */
+  '/punch_out': { readonly isManual: boolean } | undefined;
+  '/employee_list': readonly [EmployeeListMode];
+  /** Where the refresh leads in place of Daily Attendance; none leads there. */
+  '/splash': { readonly then: RouteName } | undefined;
+}
+
+/** What each route is entered with. */
+export type RouteArguments = {
+  readonly [N in RouteName]: N extends keyof TakenArguments ? TakenArguments[N] : undefined;
+};
+
+export interface Binding {
+  dependencies(): void;
+}
+
+export interface RouteEntry<N extends string = RouteName> {
+  name: N;
+  screen: ComponentType;
+  binding: Binding | null;
+}
+
+/** A route whose entry is loaded on first use, typically `() => import(...)` of its module. */
+export interface LazyRouteEntry<N extends string = RouteName> {
+  name: N;
+  load: () => Promise<RouteEntry<string>>;
+}
+
+export type RouteTableEntry<N extends string = RouteName> = RouteEntry<N> | LazyRouteEntry<N>;
 
 /** The entry of every named route, keyed by its name. */
-export type RouteEntries = { readonly [N in RouteName]: RouteTableEntry };
+export type RouteEntries = { readonly [N in RouteName]: RouteTableEntry<N> };
 
 /**
  * The route table. Its entries name the features' screens and bindings, so the app (which sits

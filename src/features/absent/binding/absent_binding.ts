@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { AbsentController } from '../controller/absent_controller';
 import { AbsentScreen } from '../view/screens/absent_screen';
 
@@ -9,7 +9,7 @@ export class AbsentBinding implements Binding {
   }
 }
 
-export const absentRoute: RouteEntry = {
+export const absentRoute: RouteEntry<'/absent'> = {
   name: '/absent',
   screen: AbsentScreen,
   binding: new AbsentBinding(),

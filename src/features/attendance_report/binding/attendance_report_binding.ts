@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { AttendanceReportController } from '../controller/attendance_report_controller';
 import { AttendanceReportScreen } from '../view/screens/attendance_report_screen';
 
@@ -10,7 +10,7 @@ export class AttendanceReportBinding implements Binding {
   }
 }
 
-export const attendanceReportRoute: RouteEntry = {
+export const attendanceReportRoute: RouteEntry<'/attendance_report'> = {
   name: '/attendance_report',
   screen: AttendanceReportScreen,
   binding: new AttendanceReportBinding(),

@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { CalendarController } from '../controller/calendar_controller';
 import { CalendarScreen } from '../view/screens/calendar_screen';
 
@@ -9,7 +9,7 @@ export class CalendarBinding implements Binding {
   }
 }
 
-export const calendarRoute: RouteEntry = {
+export const calendarRoute: RouteEntry<'/calender'> = {
   name: '/calender',
   screen: CalendarScreen,
   binding: new CalendarBinding(),

@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { ChangePinController } from '../controller/change_pin_controller';
 import { ChangePinScreen } from '../view/screens/change_pin_screen';
 
@@ -9,7 +9,7 @@ export class ChangePinBinding implements Binding {
   }
 }
 
-export const changePinRoute: RouteEntry = {
+export const changePinRoute: RouteEntry<'/change_pin'> = {
   name: '/change_pin',
   screen: ChangePinScreen,
   binding: new ChangePinBinding(),

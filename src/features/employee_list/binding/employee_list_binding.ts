@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { EmployeeListController } from '../controller/employee_list_controller';
 import { EmployeeListDialogs } from '../controller/employee_list_dialogs';
 import { EmployeeListDialogsImpl } from '../view/employee_list_dialogs_impl';
@@ -12,7 +12,7 @@ export class EmployeeListBinding implements Binding {
   }
 }
 
-export const employeeListRoute: RouteEntry = {
+export const employeeListRoute: RouteEntry<'/employee_list'> = {
   name: '/employee_list',
   screen: EmployeeListScreen,
   binding: new EmployeeListBinding(),

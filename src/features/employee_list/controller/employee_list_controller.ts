@@ -1,6 +1,7 @@
 import { registry } from '../../../core/di/registry';
 import type { DatePick } from '../../../core/helper/picked_day';
 import { Navigation } from '../../../core/navigation/navigation';
+import type { RouteArguments } from '../../../core/routes/app_routes';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
@@ -8,7 +9,7 @@ import { ScaffoldKey } from '../../../widgets/scaffold_key';
 import { EmployeeListDialogs } from './employee_list_dialogs';
 
 /** The mode a caller asks for: the one text of a one-element list; anything else asks for none. */
-function employeeListMode(args: unknown): string {
+function employeeListMode(args: RouteArguments['/employee_list'] | undefined): string {
   if (Array.isArray(args) && args.length === 1 && typeof args[0] === 'string') return args[0];
   return '';
 }
@@ -29,7 +30,7 @@ export class EmployeeListController extends DateRangeController {
   }
 
   override onInit(): void {
-    const args = Navigation.arguments;
+    const args = Navigation.argumentsOf('/employee_list');
     this.routeArgument = employeeListMode(args);
     // Every caller passes one text; anything else falls back to the plain list.
     if (this.routeArgument === '')

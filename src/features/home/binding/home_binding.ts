@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { HomeController } from '../controller/home_controller';
 import { HomeScreen } from '../view/screens/home_screen';
 
@@ -9,7 +9,7 @@ export class HomeBinding implements Binding {
   }
 }
 
-export const homeRoute: RouteEntry = {
+export const homeRoute: RouteEntry<'/homePage'> = {
   name: '/homePage',
   screen: HomeScreen,
   binding: new HomeBinding(),

@@ -1,7 +1,7 @@
 import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { type LoadSignInSteps,LoginController } from '../controller/login_controller';
 import { LoginRepoImpl } from '../repository/login_repo_impl';
 import { LoginScreen } from '../view/screens/login_screen';
@@ -17,6 +17,6 @@ class LoginBinding implements Binding {
 }
 
 /** The sign-in route; `loadSteps` fetches what a submitted sign-in runs. */
-export function loginRoute(loadSteps: LoadSignInSteps): RouteEntry {
+export function loginRoute(loadSteps: LoadSignInSteps): RouteEntry<'/login'> {
   return { name: '/login', screen: LoginScreen, binding: new LoginBinding(loadSteps) };
 }

@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { MissingPunchController } from '../controller/missing_punch_controller';
 import { MissingPunchScreen } from '../view/screens/missing_punch_screen';
 
@@ -9,7 +9,7 @@ export class MissingPunchBinding implements Binding {
   }
 }
 
-export const missingPunchRoute: RouteEntry = {
+export const missingPunchRoute: RouteEntry<'/missing_punch'> = {
   name: '/missing_punch',
   screen: MissingPunchScreen,
   binding: new MissingPunchBinding(),

@@ -1,7 +1,7 @@
 import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
-import type { Binding } from '../../../core/navigation/navigation';
+import type { Binding } from '../../../core/routes/app_routes';
 import { DrawerPageController } from '../../drawer/controller/drawer_controller';
 import { DrawerDialogs } from '../../drawer/controller/drawer_dialogs';
 import { DrawerRepoImpl } from '../../drawer/repository/drawer_repo_impl';

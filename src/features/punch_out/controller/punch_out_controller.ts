@@ -56,7 +56,7 @@ export class PunchOutController extends PunchController {
   override onInit(): void {
     super.onInit();
     // Read once: the arguments of the route this controller was created for.
-    this._isManualRoute = isManualArgument(Navigation.arguments);
+    this._isManualRoute = isManualArgument(Navigation.argumentsOf('/punch_out'));
     if (this._isManualRoute) void this.requestLocationPermission();
   }
 

@@ -1,5 +1,5 @@
 import { registry } from '../../../core/di/registry';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { RegistrationController } from '../controller/registration_controller';
 import { RegistrationScreen } from '../view/screens/registration_screen';
 
@@ -9,7 +9,7 @@ export class RegistrationBinding implements Binding {
   }
 }
 
-export const registrationRoute: RouteEntry = {
+export const registrationRoute: RouteEntry<'/registration'> = {
   name: '/registration',
   screen: RegistrationScreen,
   binding: new RegistrationBinding(),

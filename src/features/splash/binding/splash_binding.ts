@@ -1,7 +1,7 @@
 import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
-import type { Binding, RouteEntry } from '../../../core/navigation/navigation';
+import type { Binding, RouteEntry } from '../../../core/routes/app_routes';
 import { SplashController } from '../controller/splash_controller';
 import { SplashRepoImpl } from '../repository/splash_repo_impl';
 import { SplashScreen } from '../view/screens/splash_screen';
@@ -14,7 +14,7 @@ class SplashBinding implements Binding {
   }
 }
 
-export const splashRoute: RouteEntry = {
+export const splashRoute: RouteEntry<'/splash'> = {
   name: '/splash',
   screen: SplashScreen,
   binding: new SplashBinding(),

@@ -107,7 +107,7 @@ describe('SplashController.getHomeData', () => {
     expect(App.todayAttendance?.clockOut).toBeNull();
     expect([App.employeeName, App.employeeImage]).toEqual([DAY.name, DAY.image]);
     expect(Navigation.currentRoute?.name).toBe('/punch_out');
-    expect(Navigation.arguments).toEqual({ isManual: false });
+    expect(Navigation.argumentsOf('/punch_out')).toEqual({ isManual: false });
     expect([controller.hasError, controller.isLoading]).toEqual([false, false]);
     expect(toasts()).toEqual([]);
   });

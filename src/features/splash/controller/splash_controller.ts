@@ -11,6 +11,7 @@ import { isNetworkTrouble } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
+import type { RouteName } from '../../../core/routes/app_routes';
 import { routeAfterSplash } from '../../../core/routes/splash_arguments';
 import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
@@ -29,7 +30,7 @@ export class SplashController extends Controller {
    */
   canContinueOffline = false;
   /** Where the refresh leads: a route named by the route's arguments, else Daily Attendance. */
-  readonly nextRoute: string | null = routeAfterSplash(Navigation.arguments);
+  readonly nextRoute: RouteName | null = routeAfterSplash(Navigation.argumentsOf('/splash'));
 
   constructor(readonly splashRepo: SplashRepo = registry.find(SplashRepoImpl)) {
     super();

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { isMirrored, speakArabic, speakEnglish } from '../../../../../jest/arabic';
+import { untypedNavigation } from '../../../../../jest/navigation';
 import { App } from '../../../../app/app';
 import { AppImages } from '../../../../constants/app_images';
 import { Api } from '../../../../core/api/api';
@@ -38,7 +39,7 @@ beforeEach(() => {
   App.employeeName = '';
   App.employeeImage = '';
   Navigation.setRoutes(ROUTES.map((name) => ({ name, screen: () => null, binding: null })));
-  Navigation.offAllNamed('/host');
+  untypedNavigation.offAllNamed('/host');
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { speakArabic, speakEnglish } from '../../../../../jest/arabic';
+import { untypedNavigation } from '../../../../../jest/navigation';
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
 import { DialogHost } from '../../../../core/navigation/dialog_host';
@@ -40,7 +41,7 @@ function locationWith(overrides: Partial<LocationService>): LocationService {
 
 async function enter(name: '/punch_in' | '/punch_out', args?: unknown) {
   await act(async () => {
-    Navigation.offAllNamed(name, args);
+    untypedNavigation.offAllNamed(name, args);
   });
   render(
     <>

@@ -1,6 +1,6 @@
 import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import type { RouteEntry } from '../../../../core/navigation/navigation';
+import type { RouteEntry } from '../../../../core/routes/app_routes';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
@@ -35,7 +35,7 @@ export function PunchInScreen() {
   );
 }
 
-export const punchInRoute: RouteEntry = {
+export const punchInRoute: RouteEntry<'/punch_in'> = {
   name: '/punch_in',
   screen: PunchInScreen,
   binding: new PunchInBinding(),

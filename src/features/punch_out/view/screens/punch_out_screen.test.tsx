@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isMirrored, speakArabic, speakEnglish } from '../../../../../jest/arabic';
+import { untypedNavigation } from '../../../../../jest/navigation';
 import { App } from '../../../../app/app';
 import { AppColors } from '../../../../constants/app_colors';
 import { messageCenter } from '../../../../constants/app_toasts';
@@ -34,7 +35,7 @@ const GREEN = '#1ED600';
 const stub = (name: string) => ({ name, screen: () => null, binding: null });
 
 function openPunchOut(args?: unknown) {
-  Navigation.offAllNamed('/punch_out', args);
+  untypedNavigation.offAllNamed('/punch_out', args);
   return render(<PunchOutScreen />);
 }
 
@@ -74,7 +75,7 @@ describe('PunchOutController.isManualRoute', () => {
     [[true], false],
     [{ isManual: true }, true],
   ])('arguments %j: %j', (args, manual) => {
-    Navigation.offAllNamed('/punch_out', args);
+    untypedNavigation.offAllNamed('/punch_out', args);
     expect(registry.find(PunchOutController).isManualRoute).toBe(manual);
   });
 });

@@ -1,6 +1,6 @@
 import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
-import type { RouteEntry } from '../../../../core/navigation/navigation';
+import type { RouteEntry } from '../../../../core/routes/app_routes';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
 import { DrawerScaffold } from '../../../../widgets/drawer_scaffold';
 import { DrawerWidget } from '../../../drawer/view/pages/drawer_widget';
@@ -11,7 +11,7 @@ import { DailyAttendance } from '../widgets/daily_attendance';
 import { PunchOutMap } from '../widgets/punch_out_map';
 import { VerificationDialog } from '../widgets/verification_dialog';
 
-export const punchOutRoute: RouteEntry = {
+export const punchOutRoute: RouteEntry<'/punch_out'> = {
   name: '/punch_out',
   screen: PunchOutScreen,
   binding: new PunchOutBinding(),

@@ -82,6 +82,7 @@ try {
   server = await startServerProcess({
     args: [
       '--seed',
+      '--demo-history',
       '--static',
       outDir,
       '--db',

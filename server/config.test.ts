@@ -14,6 +14,7 @@ describe('resolveOptions', () => {
       host: '127.0.0.1',
       db: DEFAULT_DB,
       seed: false,
+      demoHistory: false,
       testMode: false,
       staticDir: undefined,
       demoPassword: DEFAULT_DEMO_PASSWORD,
@@ -27,6 +28,7 @@ describe('resolveOptions', () => {
       ZELVO_PORT: '9000',
       ZELVO_DB: '/tmp/a.sqlite',
       ZELVO_SEED: '1',
+      ZELVO_DEMO_HISTORY: 'yes',
       ZELVO_TEST_MODE: 'true',
       ZELVO_STATIC: 'dist',
       ZELVO_DEMO_PASSWORD: 'from-env',
@@ -37,6 +39,7 @@ describe('resolveOptions', () => {
       port: 9000,
       db: '/tmp/a.sqlite',
       seed: true,
+      demoHistory: true,
       testMode: true,
       staticDir: 'dist',
       demoPassword: 'from-env',
@@ -68,6 +71,7 @@ describe('resolveOptions', () => {
     [['stray']],
     [['--now', '2027-01-02T10:00']],
     [['--now', '2027-02-30T10:00Z']],
+    [['--demo-history']],
   ])('refuses %j', (argv) => {
     expect(() => resolveOptions(argv, {})).toThrow(UsageError);
   });

@@ -13,6 +13,8 @@ export const USAGE = `Usage: npm run server -- [options]
   --host H               interface to bind                env ZELVO_HOST      default 127.0.0.1
   --db FILE|:memory:     SQLite database file             env ZELVO_DB        default ${DEFAULT_DB}
   --seed                 create the demo office/employee  env ZELVO_SEED=1
+  --demo-history         with --seed: a manager and 60 days of the demo employee's history
+                                                          env ZELVO_DEMO_HISTORY=1
   --static DIR           also serve a web build at /      env ZELVO_STATIC
   --test-mode            add the /__test/ API (loopback)  env ZELVO_TEST_MODE=1
   --token-lifetime SEC   sign-in token lifetime           env ZELVO_TOKEN_LIFETIME_SECONDS  default ${DEFAULT_TOKEN_LIFETIME_SECONDS}
@@ -82,6 +84,7 @@ export function resolveOptions(
         host: { type: 'string' },
         db: { type: 'string' },
         seed: { type: 'boolean' },
+        'demo-history': { type: 'boolean' },
         static: { type: 'string' },
         'test-mode': { type: 'boolean' },
         'token-lifetime': { type: 'string' },
@@ -101,6 +104,9 @@ export function resolveOptions(
   const staticDir = v.static ?? env.ZELVO_STATIC;
   const geocodeKey = v['geocode-key'] ?? env.ZELVO_GEOCODE_KEY;
   const now = v.now ?? env.ZELVO_NOW;
+  const seed = v.seed ?? flag(env.ZELVO_SEED);
+  const demoHistory = v['demo-history'] ?? flag(env.ZELVO_DEMO_HISTORY);
+  if (demoHistory && !seed) throw new UsageError('--demo-history needs --seed.');
   const demoPassword = env.ZELVO_DEMO_PASSWORD;
   if (demoPassword !== undefined && demoPassword === '') {
     throw new UsageError('ZELVO_DEMO_PASSWORD must not be empty.');
@@ -109,7 +115,8 @@ export function resolveOptions(
     port: port === undefined || port === '' ? DEFAULT_PORT : integer('The port', port, 0, 65535),
     host: v.host ?? (env.ZELVO_HOST || '127.0.0.1'),
     db: v.db ?? (env.ZELVO_DB || DEFAULT_DB),
-    seed: v.seed ?? flag(env.ZELVO_SEED),
+    seed,
+    demoHistory,
     staticDir: staticDir || undefined,
     testMode: v['test-mode'] ?? flag(env.ZELVO_TEST_MODE),
     demoPassword: demoPassword ?? DEFAULT_DEMO_PASSWORD,

@@ -116,6 +116,7 @@ async function handle(
     headers: req.headers,
     language: languageOf(req),
     rawBody: raw,
+    params: {},
     now: parts.clock(),
     store: parts.store,
     settings: parts.settings,

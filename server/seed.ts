@@ -1,10 +1,14 @@
 import { hashPassword, type PasswordCost } from './auth/passwords';
 import type { NewOffice, Store } from './db/store';
+import { seedDemoHistory } from './demo_history';
 import { officeDate } from './domain/office_time';
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvo-demo';
 export const DEMO_EMAIL = 'demo@zelvo.test';
 export const DEMO_NAME = 'Zoë Haddad';
+/** The demo employee's manager, who decided the demo history's corrections. */
+export const DEMO_MANAGER_EMAIL = 'manager@zelvo.test';
+export const DEMO_MANAGER_NAME = 'Layla Mansour';
 
 export const DEMO_OFFICE: NewOffice = {
   name: 'Zelvo Dubai Office',
@@ -18,18 +22,38 @@ export const DEMO_OFFICE: NewOffice = {
   lat: 25.095,
   lng: 55.158,
   radius_m: 150,
+  work_start: '09:00',
+  work_end: '18:00',
+  work_days: '1,2,3,4,5',
+  grace_minutes: 15,
 };
+
+/** The demo office's holidays of every year, by month and day, with their Arabic names. */
+export const DEMO_HOLIDAYS = [
+  { monthDay: '01-01', name: "New Year's Day", nameAr: 'رأس السنة الميلادية' },
+  { monthDay: '12-02', name: 'National Day', nameAr: 'اليوم الوطني' },
+] as const;
+
+export interface SeedOptions {
+  /** Empty every table before the demo data goes in. */
+  emptyFirst?: boolean;
+  passwordCost?: PasswordCost;
+  /**
+   * Also give the demo employee a manager and the 60 days before today of attendance and
+   * correction requests, unless those days already hold some of theirs.
+   */
+  history?: boolean;
+}
 
 /**
  * Creates or refreshes the demo office and employee. Running it again resets the demo password to
- * the configured one, so the sign-in printed for the demo always works. With `emptyFirst`, every
- * table is emptied before the demo data goes in.
+ * the configured one, so the sign-in printed for the demo always works.
  */
 export async function seedDemo(
   store: Store,
   demoPassword: string,
   nowMs: number,
-  { emptyFirst = false, passwordCost }: { emptyFirst?: boolean; passwordCost?: PasswordCost } = {},
+  { emptyFirst = false, passwordCost, history = false }: SeedOptions = {},
 ): Promise<void> {
   const passwordHash = await hashPassword(demoPassword, passwordCost);
   const year = Number(officeDate(nowMs).slice(0, 4));
@@ -37,16 +61,31 @@ export async function seedDemo(
   store.db.transaction(() => {
     if (emptyFirst) store.clearAll();
     const officeId = store.upsertOffice(DEMO_OFFICE);
-    store.upsertEmployee({
+    const managerId = history
+      ? store.upsertEmployee({
+          email: DEMO_MANAGER_EMAIL,
+          name: DEMO_MANAGER_NAME,
+          image: '',
+          password_hash: passwordHash,
+          office_id: officeId,
+          role: 'manager',
+        })
+      : (store.employeeByEmail(DEMO_MANAGER_EMAIL)?.id ?? null);
+    const employeeId = store.upsertEmployee({
       email: DEMO_EMAIL,
       name: DEMO_NAME,
       image: '',
       password_hash: passwordHash,
       office_id: officeId,
+      manager_id: managerId,
     });
-    for (const y of [year, year + 1]) {
-      store.addHoliday(officeId, `${y}-01-01`, "New Year's Day");
-      store.addHoliday(officeId, `${y}-12-02`, 'National Day');
+    // The history reaches back 60 days, into last year's December at the start of a year.
+    for (const y of history ? [year - 1, year, year + 1] : [year, year + 1]) {
+      for (const h of DEMO_HOLIDAYS)
+        store.addHoliday(officeId, `${y}-${h.monthDay}`, h.name, h.nameAr);
+    }
+    if (history && managerId !== null) {
+      seedDemoHistory(store, { employeeId, managerId, officeId }, nowMs);
     }
   })();
 }

@@ -39,6 +39,11 @@ export interface ServerOptions {
   db?: string;
   /** Create or refresh the demo office and employee at start. */
   seed?: boolean;
+  /**
+   * With `seed`: also the demo employee's manager and 60 days of history before today (the demo's
+   * `--demo-history`). Tests start without it; `POST /__test/reset` can ask for it.
+   */
+  demoHistory?: boolean;
   /** Also serve a web build from this folder at "/". */
   staticDir?: string;
   /** Adds the /__test/ API (faults, recorded requests, reset). Loopback hosts only. */
@@ -110,11 +115,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const checkMs = expectedCheckMs ?? (await timeOfCheck(passwordCost, checkLimits.running));
 
   // The data a server starts with, and that the test reset puts back.
-  const fill = async (s: Store, emptyFirst: boolean): Promise<void> => {
-    if (options.seed) await seedDemo(s, demoPassword, clock(), { emptyFirst, passwordCost });
-    else if (emptyFirst) s.clearAll();
+  const fill = async (s: Store, emptyFirst: boolean, history: boolean): Promise<void> => {
+    if (options.seed) {
+      await seedDemo(s, demoPassword, clock(), { emptyFirst, passwordCost, history });
+    } else if (emptyFirst) s.clearAll();
   };
-  const store = await openStore(options.db ?? ':memory:', (s) => fill(s, false));
+  const store = await openStore(options.db ?? ':memory:', (s) =>
+    fill(s, false, options.demoHistory ?? false),
+  );
   const purge = (): void => {
     const now = clock();
     store.purge(now - IDEMPOTENCY_RETENTION_MS, now, now - KNOWN_ADDRESS_MS);
@@ -134,7 +142,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     signIns,
     passwordChecks: new PasswordCheckQueue(checkLimits, checkMs),
     statics: options.staticDir ? new StaticFiles(options.staticDir) : null,
-    testMode: testMode ? testTools(() => fill(store, true), signIns, serverClock) : null,
+    testMode: testMode
+      ? testTools((history) => fill(store, true, history), signIns, serverClock)
+      : null,
     lifecycle,
     clock,
     requestLog: options.verbose ? log : null,
@@ -179,7 +189,7 @@ function checkOptions(
 }
 
 function testTools(
-  refill: () => Promise<void>,
+  refill: (history: boolean) => Promise<void>,
   signIns: SignInThrottle,
   clock: ServerClock,
 ): TestMode {
@@ -187,8 +197,8 @@ function testTools(
     clock,
     faults: new FaultTable(),
     recorder: new RequestRecorder(),
-    resetData: async () => {
-      await refill();
+    resetData: async ({ history }) => {
+      await refill(history);
       signIns.clear();
     },
   };

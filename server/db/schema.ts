@@ -82,6 +82,73 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX sign_in_clients_signed_in_at ON sign_in_clients (signed_in_at);
   `,
+  // Offices get their working week; employees a role and a manager; holidays an Arabic name. An
+  // employee asks for a day's record to be corrected; an approved request is kept as that day's
+  // corrected first punch-in or last punch-out (the punches themselves stay as they were), and
+  // every decision leaves an audit row with the record before and after it.
+  `
+  ALTER TABLE offices ADD COLUMN work_start TEXT NOT NULL DEFAULT '09:00';
+  ALTER TABLE offices ADD COLUMN work_end TEXT NOT NULL DEFAULT '18:00';
+  -- ISO weekdays (Monday 1 to Sunday 7), comma-separated.
+  ALTER TABLE offices ADD COLUMN work_days TEXT NOT NULL DEFAULT '1,2,3,4,5';
+  ALTER TABLE offices ADD COLUMN grace_minutes INTEGER NOT NULL DEFAULT 15
+    CHECK (grace_minutes >= 0);
+
+  ALTER TABLE employees ADD COLUMN role TEXT NOT NULL DEFAULT 'employee'
+    CHECK (role IN ('employee', 'manager', 'hr'));
+  ALTER TABLE employees ADD COLUMN manager_id INTEGER REFERENCES employees (id) ON DELETE SET NULL;
+  CREATE INDEX employees_manager ON employees (manager_id);
+
+  ALTER TABLE holidays ADD COLUMN name_ar TEXT;
+
+  CREATE TABLE correction_requests (
+    id INTEGER PRIMARY KEY,
+    public_id TEXT NOT NULL UNIQUE,
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    clock_in TEXT,
+    clock_out TEXT,
+    reason TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending'
+      CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    requested_at INTEGER NOT NULL,
+    decided_at INTEGER,
+    decided_by INTEGER REFERENCES employees (id) ON DELETE SET NULL,
+    note TEXT,
+    CHECK (clock_in IS NOT NULL OR clock_out IS NOT NULL)
+  );
+  CREATE INDEX correction_requests_employee_date ON correction_requests (employee_id, date);
+  -- At most one open request per employee and day, whatever the interleaving of requests.
+  CREATE UNIQUE INDEX correction_requests_one_pending ON correction_requests (employee_id, date)
+    WHERE status = 'pending';
+
+  CREATE TABLE corrected_days (
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    clock_in TEXT,
+    clock_out TEXT,
+    request_id INTEGER NOT NULL REFERENCES correction_requests (id) ON DELETE CASCADE,
+    PRIMARY KEY (employee_id, date)
+  );
+
+  CREATE TABLE correction_audit (
+    id INTEGER PRIMARY KEY,
+    request_id INTEGER NOT NULL REFERENCES correction_requests (id) ON DELETE CASCADE,
+    employee_id INTEGER NOT NULL REFERENCES employees (id) ON DELETE CASCADE,
+    date TEXT NOT NULL,
+    decision TEXT NOT NULL CHECK (decision IN ('approved', 'rejected')),
+    decided_by INTEGER REFERENCES employees (id) ON DELETE SET NULL,
+    -- Kept as it was at the decision, so the row still says who decided after a rename.
+    decider_name TEXT NOT NULL,
+    decided_at INTEGER NOT NULL,
+    note TEXT,
+    before_in TEXT,
+    before_out TEXT,
+    after_in TEXT,
+    after_out TEXT
+  );
+  CREATE INDEX correction_audit_request ON correction_audit (request_id);
+  `,
 ];
 
 const SCHEMA_VERSION = MIGRATIONS.length;

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 
+import { CorrectionsTable } from './corrections';
 import { migrate } from './schema';
 
 export interface Office {
@@ -15,9 +16,19 @@ export interface Office {
   lat: number;
   lng: number;
   radius_m: number;
+  /** The working day's start and end at the office, HH:MM. */
+  work_start: string;
+  work_end: string;
+  /** The working weekdays, ISO numbers (Monday 1 to Sunday 7), comma-separated: "1,2,3,4,5". */
+  work_days: string;
+  /** Minutes after the start of the working day before a punch-in counts as late. */
+  grace_minutes: number;
 }
 
 export type NewOffice = Omit<Office, 'id'>;
+
+export const ROLES = ['employee', 'manager', 'hr'] as const;
+export type Role = (typeof ROLES)[number];
 
 export interface Employee {
   id: number;
@@ -26,17 +37,27 @@ export interface Employee {
   image: string;
   password_hash: string;
   office_id: number;
+  role: Role;
+  /** The employee's manager (an employee whose role is manager), if any. */
+  manager_id: number | null;
 }
+
+export type NewEmployee = Omit<Employee, 'id' | 'role' | 'manager_id'> &
+  Partial<Pick<Employee, 'role' | 'manager_id'>>;
 
 export interface DaySummary {
   date: string;
   clock_in: string | null;
   clock_out: string | null;
+  /** An approved correction request set one side of the day or both. */
+  corrected: boolean;
 }
 
 export interface Holiday {
   date: string;
   name: string;
+  /** The name in Arabic, when the holiday has one. */
+  name_ar: string | null;
 }
 
 export interface NewPunch {
@@ -86,12 +107,15 @@ function prepareStatements(db: Database.Database) {
       `SELECT time FROM punches WHERE employee_id = ? AND date = ? AND kind = 'out'
        ORDER BY time_seconds DESC, id DESC LIMIT 1`,
     ),
-    punchDates: db.prepare<[number, string, string], { date: string }>(
-      `SELECT DISTINCT date FROM punches WHERE employee_id = ? AND date BETWEEN ? AND ?
+    recordDates: db.prepare<{ employee: number; from: string; to: string }, { date: string }>(
+      `SELECT date FROM punches WHERE employee_id = @employee AND date BETWEEN @from AND @to
+       UNION
+       SELECT date FROM corrected_days WHERE employee_id = @employee AND date BETWEEN @from AND @to
        ORDER BY date`,
     ),
     holidays: db.prepare<[number, string, string], Holiday>(
-      'SELECT date, name FROM holidays WHERE office_id = ? AND date BETWEEN ? AND ? ORDER BY date',
+      `SELECT date, name, name_ar FROM holidays WHERE office_id = ? AND date BETWEEN ? AND ?
+       ORDER BY date`,
     ),
     insertPunch: db.prepare<
       [number, string, string, string, number, string, string, string, string | null, number]
@@ -127,6 +151,9 @@ function prepareStatements(db: Database.Database) {
 export class Store {
   readonly db: Database.Database;
 
+  /** Correction requests, the days they corrected and the decisions' audit. */
+  readonly corrections: CorrectionsTable;
+
   private readonly stmt: ReturnType<typeof prepareStatements>;
 
   constructor(file: string) {
@@ -136,6 +163,7 @@ export class Store {
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     this.stmt = prepareStatements(this.db);
+    this.corrections = new CorrectionsTable(this.db);
   }
 
   close(): void {
@@ -175,16 +203,21 @@ export class Store {
     this.stmt.deleteAllTokens.run();
   }
 
+  /**
+   * The day's record: its first punch-in and last punch-out, each side replaced by what an approved
+   * correction set it to.
+   */
   daySummary(employeeId: number, date: string): DaySummary | undefined {
-    const clockIn = this.stmt.firstIn.get(employeeId, date)?.time ?? null;
-    const clockOut = this.stmt.lastOut.get(employeeId, date)?.time ?? null;
+    const corrected = this.corrections.correctedDay(employeeId, date);
+    const clockIn = corrected?.clock_in ?? this.stmt.firstIn.get(employeeId, date)?.time ?? null;
+    const clockOut = corrected?.clock_out ?? this.stmt.lastOut.get(employeeId, date)?.time ?? null;
     if (clockIn === null && clockOut === null) return undefined;
-    return { date, clock_in: clockIn, clock_out: clockOut };
+    return { date, clock_in: clockIn, clock_out: clockOut, corrected: corrected !== undefined };
   }
 
   daySummaries(employeeId: number, from: string, to: string): DaySummary[] {
-    return this.stmt.punchDates
-      .all(employeeId, from, to)
+    return this.stmt.recordDates
+      .all({ employee: employeeId, from, to })
       .map(({ date }) => this.daySummary(employeeId, date))
       .filter((s): s is DaySummary => s !== undefined);
   }
@@ -233,6 +266,37 @@ export class Store {
     })();
   }
 
+  /**
+   * Runs `work` (a write) in one transaction with an idempotency key: when the employee used the
+   * key before, nothing is written and the earlier reply is returned; otherwise the key is stored
+   * with the reply `work` gives. A `work` that throws leaves nothing behind, the key included.
+   */
+  keyedWrite<R extends { status: number; body: unknown }>(
+    employeeId: number,
+    keyed: { key: string; fingerprint: string } | null,
+    at: number,
+    work: () => R,
+  ): { earlier: StoredReply } | { reply: R } {
+    return this.db.transaction((): { earlier: StoredReply } | { reply: R } => {
+      if (keyed) {
+        const earlier = this.stmt.findKey.get(employeeId, keyed.key);
+        if (earlier) return { earlier };
+      }
+      const reply = work();
+      if (keyed) {
+        this.stmt.insertKey.run(
+          employeeId,
+          keyed.key,
+          keyed.fingerprint,
+          reply.status,
+          JSON.stringify(reply.body),
+          at,
+        );
+      }
+      return { reply };
+    })();
+  }
+
   /** Remembers that the employee signed in from `client` at `at`. */
   noteSignIn(employeeId: number, client: string, at: number): void {
     this.stmt.noteSignIn.run(employeeId, client, at);
@@ -261,6 +325,7 @@ export class Store {
   clearAll(): void {
     this.db.transaction(() => {
       this.db.exec(`
+        DELETE FROM correction_audit; DELETE FROM corrected_days; DELETE FROM correction_requests;
         DELETE FROM idempotency_keys; DELETE FROM punches; DELETE FROM tokens;
         DELETE FROM sign_in_clients;
         DELETE FROM holidays; DELETE FROM employees; DELETE FROM offices;
@@ -271,12 +336,16 @@ export class Store {
   upsertOffice(office: NewOffice): number {
     const row = this.db
       .prepare<NewOffice, { id: number }>(
-        `INSERT INTO offices (name, building, street, district, city, country, country_code, address, lat, lng, radius_m)
-         VALUES (@name, @building, @street, @district, @city, @country, @country_code, @address, @lat, @lng, @radius_m)
+        `INSERT INTO offices (name, building, street, district, city, country, country_code, address, lat, lng, radius_m,
+                              work_start, work_end, work_days, grace_minutes)
+         VALUES (@name, @building, @street, @district, @city, @country, @country_code, @address, @lat, @lng, @radius_m,
+                 @work_start, @work_end, @work_days, @grace_minutes)
          ON CONFLICT (name) DO UPDATE SET
            building = excluded.building, street = excluded.street, district = excluded.district,
            city = excluded.city, country = excluded.country, country_code = excluded.country_code,
-           address = excluded.address, lat = excluded.lat, lng = excluded.lng, radius_m = excluded.radius_m
+           address = excluded.address, lat = excluded.lat, lng = excluded.lng, radius_m = excluded.radius_m,
+           work_start = excluded.work_start, work_end = excluded.work_end,
+           work_days = excluded.work_days, grace_minutes = excluded.grace_minutes
          RETURNING id`,
       )
       .get(office);
@@ -284,27 +353,43 @@ export class Store {
     return row.id;
   }
 
-  upsertEmployee(employee: Omit<Employee, 'id'>): number {
+  upsertEmployee(employee: NewEmployee): number {
     const row = this.db
       .prepare<Omit<Employee, 'id'>, { id: number }>(
-        `INSERT INTO employees (email, name, image, password_hash, office_id)
-         VALUES (@email, @name, @image, @password_hash, @office_id)
+        `INSERT INTO employees (email, name, image, password_hash, office_id, role, manager_id)
+         VALUES (@email, @name, @image, @password_hash, @office_id, @role, @manager_id)
          ON CONFLICT (email) DO UPDATE SET
            name = excluded.name, image = excluded.image,
-           password_hash = excluded.password_hash, office_id = excluded.office_id
+           password_hash = excluded.password_hash, office_id = excluded.office_id,
+           role = excluded.role, manager_id = excluded.manager_id
          RETURNING id`,
       )
-      .get(employee);
+      .get({ role: 'employee', manager_id: null, ...employee });
     if (!row) throw new Error('employee upsert returned no row');
     return row.id;
   }
 
-  addHoliday(officeId: number, date: string, name: string): void {
+  addHoliday(officeId: number, date: string, name: string, nameAr: string | null = null): void {
     this.db
-      .prepare<[number, string, string]>(
-        `INSERT INTO holidays (office_id, date, name) VALUES (?, ?, ?)
-         ON CONFLICT (office_id, date) DO UPDATE SET name = excluded.name`,
+      .prepare<[number, string, string, string | null]>(
+        `INSERT INTO holidays (office_id, date, name, name_ar) VALUES (?, ?, ?, ?)
+         ON CONFLICT (office_id, date) DO UPDATE SET name = excluded.name, name_ar = excluded.name_ar`,
       )
-      .run(officeId, date, name);
+      .run(officeId, date, name, nameAr);
+  }
+
+  /**
+   * Gives the employee a new password hash and ends every session of theirs but the one whose
+   * token hash is `keepToken`, together: no other session outlives the old password.
+   */
+  changePassword(employeeId: number, hash: string, keepToken: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id = ?')
+        .run(hash, employeeId);
+      this.db
+        .prepare<[number, string]>('DELETE FROM tokens WHERE employee_id = ? AND hash <> ?')
+        .run(employeeId, keepToken);
+    })();
   }
 }

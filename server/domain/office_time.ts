@@ -35,3 +35,18 @@ export function clockSeconds(value: string): number | null {
   if (hour > 23 || minute > 59) return null;
   return hour * 3600 + minute * 60;
 }
+
+/** The day `days` after `date` (a valid calendar date), before it when negative. */
+export function addDays(date: string, days: number): string {
+  return new Date(Date.parse(`${date}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The ISO weekday of a calendar date: Monday 1 to Sunday 7. */
+export function isoWeekday(date: string): number {
+  return new Date(`${date}T00:00:00Z`).getUTCDay() || 7;
+}
+
+/** Epoch milliseconds of a time of day (seconds since midnight) on an office day. */
+export function officeInstant(date: string, seconds: number): number {
+  return Date.parse(`${date}T00:00:00Z`) - OFFICE_UTC_OFFSET_MS + seconds * 1000;
+}

@@ -9,7 +9,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const IDEMPOTENCY_RETENTION_MS = 31 * DAY_MS;
 
 /** How far ahead of the office clock a punch time may be, for a phone clock that runs fast. */
-const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
+export const FUTURE_TOLERANCE_MS = 5 * 60 * 1000;
 
 /**
  * Why a punch dated `date` (a valid YYYY-MM-DD) at `seconds` past the office's midnight cannot be

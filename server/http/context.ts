@@ -24,6 +24,8 @@ export interface ApiContext {
   /** The language the request's Accept-Language asks for. */
   language: Language;
   rawBody: Buffer;
+  /** The values of the route path's `{name}` segments. */
+  params: Readonly<Record<string, string>>;
   /** Milliseconds since the epoch, read once per request. */
   now: number;
   store: Store;

@@ -9,7 +9,16 @@ export type Language = 'en' | 'ar';
 export type TextParams = Readonly<Record<string, string | number>>;
 
 /** What a route says when it did what it was asked. */
-export type Notice = 'signed_in' | 'signed_out' | 'punch_in_recorded' | 'punch_out_recorded';
+export type Notice =
+  | 'signed_in'
+  | 'signed_out'
+  | 'punch_in_recorded'
+  | 'punch_out_recorded'
+  | 'correction_requested'
+  | 'correction_cancelled';
+
+/** Words the server puts into records. */
+export type RecordWord = 'corrected';
 
 /** Why one member of the input was not taken; each text names the member as `{field}`. */
 export type FieldRule =
@@ -19,6 +28,7 @@ interface Catalogue {
   readonly refusals: Readonly<Record<RefusalCode, string>>;
   readonly fields: Readonly<Record<FieldRule, string>>;
   readonly notices: Readonly<Record<Notice, string>>;
+  readonly words: Readonly<Record<RecordWord, string>>;
 }
 
 const EN: Catalogue = {
@@ -30,7 +40,9 @@ const EN: Catalogue = {
     session_expired: 'Unauthenticated.',
     foreign_origin:
       'The test API answers only requests from its own pages, sent to a loopback host name.',
+    forbidden: 'You are not allowed to do this.',
     not_found: 'Not found.',
+    correction_not_found: 'This correction request was not found.',
     method_not_allowed: 'Method not allowed.',
     too_large: 'Request body is too large.',
     not_an_object: 'The request body must be a JSON object.',
@@ -44,6 +56,21 @@ const EN: Catalogue = {
     invalid_idempotency_key:
       'The Idempotency-Key header must be 1 to 255 visible ASCII characters.',
     idempotency_conflict: 'This Idempotency-Key was already used with a different request.',
+    invalid_date: 'The date must be a valid day in the format YYYY-MM-DD.',
+    day_in_future: 'A correction cannot be asked for a future day.',
+    day_too_old: 'A correction can only be asked for the last {days} days.',
+    invalid_time: 'Times must be given as HH:mm, 24-hour.',
+    no_time: 'Give a punch-in time, a punch-out time, or both.',
+    time_in_future: 'A time asked for cannot be later than now.',
+    out_before_in: 'The punch-out cannot be before the punch-in.',
+    reason_required: 'Please give a reason.',
+    reason_too_long: 'The reason must not be longer than {max} characters.',
+    already_requested: 'A request for this day is already waiting for an answer.',
+    not_pending: 'This request is no longer waiting for an answer.',
+    wrong_password: 'The current password is not correct.',
+    password_too_short: 'The new password must be at least {min} characters long.',
+    password_is_email: 'The new password must not be your e-mail address.',
+    password_unchanged: 'The new password must differ from the current one.',
     throttled: 'Too many sign-in attempts. Please wait a few minutes and try again.',
     server_error: 'Server error.',
     busy: 'The server is busy. Please try again in a moment.',
@@ -63,6 +90,11 @@ const EN: Catalogue = {
     signed_out: 'Logged out successfully.',
     punch_in_recorded: 'Punch in recorded successfully.',
     punch_out_recorded: 'Punch out recorded successfully.',
+    correction_requested: 'Correction request sent.',
+    correction_cancelled: 'Correction request cancelled.',
+  },
+  words: {
+    corrected: 'Corrected',
   },
 };
 
@@ -75,7 +107,9 @@ const AR: Catalogue = {
     session_expired: 'لم يتم التحقق من هويتك.',
     foreign_origin:
       'لا تجيب واجهة الاختبار إلا عن طلبات صفحاتها، المرسلة إلى اسم مضيف محلي (loopback).',
+    forbidden: 'غير مسموح لك بهذا الإجراء.',
     not_found: 'غير موجود.',
+    correction_not_found: 'لم يُعثر على طلب التصحيح هذا.',
     method_not_allowed: 'الطريقة غير مسموح بها.',
     too_large: 'متن الطلب كبير جدًا.',
     not_an_object: 'يجب أن يكون متن الطلب كائن JSON.',
@@ -89,6 +123,21 @@ const AR: Catalogue = {
     invalid_idempotency_key:
       'يجب أن تتكوّن ترويسة Idempotency-Key من 1 إلى 255 حرفًا مرئيًا من ASCII.',
     idempotency_conflict: 'سبق استخدام مفتاح Idempotency-Key هذا مع طلب مختلف.',
+    invalid_date: 'يجب أن يكون التاريخ يومًا صحيحًا بالصيغة YYYY-MM-DD.',
+    day_in_future: 'لا يمكن طلب تصحيح ليوم في المستقبل.',
+    day_too_old: 'لا يمكن طلب التصحيح إلا لآخر {days} يومًا.',
+    invalid_time: 'يجب كتابة الأوقات بالصيغة HH:mm بنظام 24 ساعة.',
+    no_time: 'أدخل وقت الحضور أو وقت الانصراف أو كليهما.',
+    time_in_future: 'لا يمكن أن يكون الوقت المطلوب بعد الوقت الحالي.',
+    out_before_in: 'لا يمكن أن يكون وقت الانصراف قبل وقت الحضور.',
+    reason_required: 'يرجى ذكر السبب.',
+    reason_too_long: 'يجب ألّا يزيد السبب على {max} حرفًا.',
+    already_requested: 'يوجد طلب لهذا اليوم بانتظار الرد.',
+    not_pending: 'لم يعد هذا الطلب بانتظار الرد.',
+    wrong_password: 'كلمة المرور الحالية غير صحيحة.',
+    password_too_short: 'يجب ألّا تقل كلمة المرور الجديدة عن {min} أحرف.',
+    password_is_email: 'يجب ألّا تكون كلمة المرور الجديدة عنوان بريدك الإلكتروني.',
+    password_unchanged: 'يجب أن تختلف كلمة المرور الجديدة عن الحالية.',
     throttled: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار بضع دقائق ثم المحاولة مرة أخرى.',
     server_error: 'خطأ في الخادم.',
     busy: 'الخادم مشغول. يرجى المحاولة مرة أخرى بعد قليل.',
@@ -108,6 +157,11 @@ const AR: Catalogue = {
     signed_out: 'تم تسجيل الخروج بنجاح.',
     punch_in_recorded: 'تم تسجيل الحضور بنجاح.',
     punch_out_recorded: 'تم تسجيل الانصراف بنجاح.',
+    correction_requested: 'تم إرسال طلب التصحيح.',
+    correction_cancelled: 'تم إلغاء طلب التصحيح.',
+  },
+  words: {
+    corrected: 'مُصحَّح',
   },
 };
 
@@ -135,6 +189,10 @@ export function fieldText(
 
 export function noticeText(notice: Notice, language: Language = 'en'): string {
   return SERVER_TEXTS[language].notices[notice];
+}
+
+export function recordWord(word: RecordWord, language: Language): string {
+  return SERVER_TEXTS[language].words[word];
 }
 
 /** Whether an Accept-Language value ranks Arabic above every other language it names. */

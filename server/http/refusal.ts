@@ -17,6 +17,11 @@ export interface RefusalDetail {
   params?: TextParams;
   /** Problems by member; the first one becomes the message. */
   errors?: FieldProblems;
+  /**
+   * The one member the code's cause lies in: the reply names it as `field`, and (without `errors`
+   * of its own) lists the code's message under it in `errors`.
+   */
+  field?: string;
   headers?: Record<string, string>;
 }
 
@@ -45,11 +50,13 @@ function problemText(problem: FieldProblem, field: string, language: Language): 
 
 /** The reply a refusal stands for, worded in `language`. */
 export function refusalReply(refusal: Refusal, language: Language): Reply {
-  const { params, errors, headers } = refusal.detail;
-  const body: Record<string, unknown> = {
-    message: refusalText(refusal.code, language, params),
-    code: refusal.code,
-  };
+  const { params, errors, headers, field } = refusal.detail;
+  const message = refusalText(refusal.code, language, params);
+  const body: Record<string, unknown> = { message, code: refusal.code };
+  if (field !== undefined) {
+    body.field = field;
+    if (errors === undefined) body.errors = { [field]: [message] };
+  }
   if (errors !== undefined) {
     const written = Object.fromEntries(
       Object.entries(errors).map(([field, list]) => [

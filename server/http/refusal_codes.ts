@@ -16,7 +16,11 @@ export const REFUSAL_STATUS = {
   session_expired: 401,
   /** A test API request from a page of another origin, or sent to a host name that is not loopback. */
   foreign_origin: 403,
+  /** The signed-in employee's role may not use this route. */
+  forbidden: 403,
   not_found: 404,
+  /** No correction request of the signed-in employee has this id. */
+  correction_not_found: 404,
   /** A known path asked with another method. */
   method_not_allowed: 405,
   /** A body over the size limit. */
@@ -41,6 +45,36 @@ export const REFUSAL_STATUS = {
   invalid_idempotency_key: 422,
   /** An Idempotency-Key already used with another request. */
   idempotency_conflict: 422,
+  /** A correction's day that is not a calendar day written YYYY-MM-DD. */
+  invalid_date: 422,
+  /** A correction asked for a day after the office's today. */
+  day_in_future: 422,
+  /** A correction asked for a day further back than corrections reach. */
+  day_too_old: 422,
+  /** A correction's time that is not HH:mm. */
+  invalid_time: 422,
+  /** A correction that asks for neither a punch-in nor a punch-out. */
+  no_time: 422,
+  /** A correction's time later today than the office clock. */
+  time_in_future: 422,
+  /** A correction that would leave the day's punch-out before its punch-in. */
+  out_before_in: 422,
+  /** A correction without a reason. */
+  reason_required: 422,
+  /** A correction's reason over the length limit. */
+  reason_too_long: 422,
+  /** The employee already has a pending correction request for that day. */
+  already_requested: 409,
+  /** A correction request that was already approved, rejected or cancelled. */
+  not_pending: 409,
+  /** A password change whose current password is wrong. */
+  wrong_password: 422,
+  /** A new password shorter than the minimum. */
+  password_too_short: 422,
+  /** A new password that is the employee's e-mail address. */
+  password_is_email: 422,
+  /** A new password that is the current one. */
+  password_unchanged: 422,
   /** Too many failed sign-ins; `Retry-After` says when to try again. */
   throttled: 429,
   server_error: 500,

@@ -14,6 +14,11 @@ export function json(status: number, body: JsonBody, headers?: Record<string, st
   return headers ? { status, body, headers } : { status, body };
 }
 
+/** 204: done, and nothing to say. */
+export function noContent(): Reply {
+  return { status: 204, body: undefined };
+}
+
 /**
  * JSON text, sent as UTF-8 under a content type that names no charset (as many servers do): JSON is
  * UTF-8 by definition, and a client must read it so. Names such as "Zoë" go out as raw UTF-8.
@@ -27,6 +32,11 @@ export function writeReply(
   reply: Reply,
   extraHeaders: Record<string, string>,
 ): void {
+  if (reply.status === 204) {
+    res.writeHead(204, { ...extraHeaders, ...reply.headers, 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
   const text = encodeJson(reply.body);
   res.writeHead(reply.status, {
     ...extraHeaders,

@@ -71,6 +71,7 @@ describe('GET /api/get_data', () => {
       clock_in: '08:05',
       clock_out: '18:30',
       remarks: null,
+      corrected: false,
     });
   });
 
@@ -285,16 +286,11 @@ describe('GET /api/attendance_report', () => {
     await punch('out', punchBody('out', '2024-04-30', '18:00'));
     const res = await report('2024-04-29', '2024-12-31');
     expect(res.status).toBe(200);
+    const plain = { remarks: null, status: null, corrected: false };
     expect(res.body.records).toEqual([
-      { date: '2024-04-30', clock_in: null, clock_out: '18:00', remarks: null, status: null },
-      { date: '2024-05-01', clock_in: '09:00', clock_out: '17:00', remarks: null, status: null },
-      {
-        date: '2024-12-02',
-        clock_in: null,
-        clock_out: null,
-        remarks: null,
-        status: 'National Day',
-      },
+      { date: '2024-04-30', clock_in: null, clock_out: '18:00', ...plain },
+      { date: '2024-05-01', clock_in: '09:00', clock_out: '17:00', ...plain },
+      { date: '2024-12-02', clock_in: null, clock_out: null, ...plain, status: 'National Day' },
     ]);
   });
 

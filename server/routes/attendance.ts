@@ -1,17 +1,17 @@
-import { createHash } from 'node:crypto';
-
 import { distanceMetres, parseCoordinate } from '../domain/geo';
 import { clockSeconds, daysBetween, isCalendarDate } from '../domain/office_time';
 import { punchTimeRefusal } from '../domain/punch_bounds';
-import { type AuthedContext, header, jsonObject } from '../http/context';
-import { noticeText } from '../http/messages';
+import { type AuthedContext, jsonObject } from '../http/context';
+import type { Holiday } from '../db/store';
+import { type Language, noticeText, recordWord } from '../http/messages';
 import { refuse } from '../http/refusal';
 import { json, type Reply } from '../http/reply';
 import { Validator } from '../http/validate';
+import { earlierReply, keyedRequest, replay } from './idempotency';
 
 const MAX_REPORT_DAYS = 366;
 
-function officeOf(ctx: AuthedContext) {
+export function officeOf(ctx: AuthedContext) {
   const office = ctx.store.officeById(ctx.employee.office_id);
   if (!office) throw new Error(`employee ${ctx.employee.id} has no office`);
   return office;
@@ -30,6 +30,11 @@ function dateParam(ctx: AuthedContext, v: Validator, name: string): string | nul
   return value;
 }
 
+/** A holiday's name in the request's language, where the holiday has one in it. */
+function holidayName(holiday: Holiday, language: Language): string {
+  return language === 'ar' ? (holiday.name_ar ?? holiday.name) : holiday.name;
+}
+
 export function homeData(ctx: AuthedContext): Reply {
   const v = new Validator();
   const date = dateParam(ctx, v, 'date');
@@ -39,7 +44,7 @@ export function homeData(ctx: AuthedContext): Reply {
   const holiday = ctx.store.holidays(office.id, date, date)[0];
   // A holiday is a record of the day even without punches: it carries the holiday's name, while
   // has_attendance_data still says that nobody punched.
-  const record = day ?? (holiday ? { clock_in: null, clock_out: null } : null);
+  const record = day ?? (holiday ? { clock_in: null, clock_out: null, corrected: false } : null);
   return json(200, {
     status: true,
     has_attendance_data: day !== undefined,
@@ -48,7 +53,12 @@ export function homeData(ctx: AuthedContext): Reply {
           date,
           clock_in: record.clock_in,
           clock_out: record.clock_out,
-          remarks: holiday?.name ?? null,
+          remarks: record.corrected
+            ? recordWord('corrected', ctx.language)
+            : holiday
+              ? holidayName(holiday, ctx.language)
+              : null,
+          corrected: record.corrected,
         }
       : [],
     company_address: office.address,
@@ -57,7 +67,8 @@ export function homeData(ctx: AuthedContext): Reply {
   });
 }
 
-export function attendanceReport(ctx: AuthedContext): Reply {
+/** The days between the `from` and `to` of the query, earlier first, at most 366 of them. */
+export function dateRange(ctx: AuthedContext): [from: string, to: string] {
   const v = new Validator();
   const a = dateParam(ctx, v, 'from');
   const b = dateParam(ctx, v, 'to');
@@ -67,63 +78,34 @@ export function attendanceReport(ctx: AuthedContext): Reply {
   if (daysBetween(from, to) + 1 > MAX_REPORT_DAYS) {
     throw refuse('invalid_range', { params: { days: MAX_REPORT_DAYS } });
   }
+  return [from, to];
+}
+
+export function attendanceReport(ctx: AuthedContext): Reply {
+  const [from, to] = dateRange(ctx);
   const office = officeOf(ctx);
-  const byDate = new Map<string, Record<string, unknown>>();
-  for (const day of ctx.store.daySummaries(ctx.employee.id, from, to)) {
-    byDate.set(day.date, { ...day, remarks: null, status: null });
-  }
-  for (const holiday of ctx.store.holidays(office.id, from, to)) {
-    const day = byDate.get(holiday.date);
-    byDate.set(holiday.date, {
-      date: holiday.date,
+  const days = new Map(ctx.store.daySummaries(ctx.employee.id, from, to).map((d) => [d.date, d]));
+  const holidays = new Map(ctx.store.holidays(office.id, from, to).map((h) => [h.date, h]));
+  const records = [...new Set([...days.keys(), ...holidays.keys()])].sort().map((date) => {
+    const day = days.get(date);
+    const holiday = holidays.get(date);
+    return {
+      date,
       clock_in: day?.clock_in ?? null,
       clock_out: day?.clock_out ?? null,
-      remarks: null,
-      status: holiday.name,
-    });
-  }
-  const records = [...byDate.keys()].sort().map((date) => byDate.get(date));
+      remarks: day?.corrected ? recordWord('corrected', ctx.language) : null,
+      status: holiday ? holidayName(holiday, ctx.language) : null,
+      corrected: day?.corrected ?? false,
+    };
+  });
   return json(200, { records });
-}
-
-const IDEMPOTENCY_KEY = /^[\x21-\x7e]{1,255}$/;
-
-/** Key-sorted JSON, so two bodies that differ only in member order count as the same request. */
-function canonical(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(canonical);
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value as Record<string, unknown>).sort(([x], [y]) =>
-      x < y ? -1 : x > y ? 1 : 0,
-    );
-    return Object.fromEntries(entries.map(([k, v]) => [k, canonical(v)]));
-  }
-  return value;
-}
-
-function replay(
-  stored: { fingerprint: string; status: number; body: string },
-  fingerprint: string,
-): Reply {
-  if (stored.fingerprint !== fingerprint) {
-    throw refuse('idempotency_conflict');
-  }
-  return json(stored.status, JSON.parse(stored.body), { 'Idempotent-Replayed': 'true' });
 }
 
 export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
   const body = jsonObject(ctx);
-  const rawKey = header(ctx, 'idempotency-key')?.trim() ?? '';
-  if (rawKey !== '' && !IDEMPOTENCY_KEY.test(rawKey)) {
-    throw refuse('invalid_idempotency_key');
-  }
-  const key = rawKey === '' ? null : rawKey;
-  const fingerprint = createHash('sha256')
-    .update(JSON.stringify([ctx.path, canonical(body)]))
-    .digest('hex');
-  if (key) {
-    const earlier = ctx.store.storedReply(ctx.employee.id, key);
-    if (earlier) return replay(earlier, fingerprint);
-  }
+  const keyed = keyedRequest(ctx, body);
+  const earlierKeyed = earlierReply(ctx, keyed);
+  if (earlierKeyed) return earlierKeyed;
 
   const timeField = kind === 'in' ? 'clock_in' : 'clock_out';
   const v = new Validator();
@@ -181,7 +163,7 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
       address,
       receivedAt: ctx.now,
     },
-    key ? { key, fingerprint, status: reply.status, body: JSON.stringify(reply.body) } : null,
+    keyed ? { ...keyed, status: reply.status, body: JSON.stringify(reply.body) } : null,
   );
-  return earlier ? replay(earlier, fingerprint) : reply;
+  return earlier && keyed ? replay(earlier, keyed) : reply;
 }

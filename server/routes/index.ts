@@ -1,14 +1,24 @@
+import { ROLES, type Role } from '../db/store';
 import type { ApiContext, AuthedContext } from '../http/context';
 import type { Reply } from '../http/reply';
 import { attendanceReport, homeData, punch } from './attendance';
+import { cancelCorrection, listCorrections, requestCorrection } from './corrections';
 import { reverseGeocode } from './geocode';
+import { me } from './me';
+import { changePassword } from './password';
 import { login, logout } from './session';
 
+/**
+ * One route. A `path` segment written `{name}` takes any one segment, handed to the route as
+ * `ctx.params.name`. A route behind a sign-in names the roles that may use it; any other role is
+ * refused.
+ */
 export type Route =
   | {
       method: 'GET' | 'POST';
       path: string;
       auth: true;
+      roles: readonly Role[];
       handle(ctx: AuthedContext): Reply | Promise<Reply>;
     }
   | {
@@ -18,12 +28,56 @@ export type Route =
       handle(ctx: ApiContext): Reply | Promise<Reply>;
     };
 
+/** Every employee, whatever their role: their own day, records and account. */
+const EVERYONE = ROLES;
+
 export const ROUTES: readonly Route[] = [
   { method: 'POST', path: '/api/login', auth: false, handle: login },
-  { method: 'POST', path: '/api/logout', auth: true, handle: logout },
-  { method: 'GET', path: '/api/get_data', auth: true, handle: homeData },
-  { method: 'POST', path: '/api/punch_in', auth: true, handle: (ctx) => punch('in', ctx) },
-  { method: 'POST', path: '/api/punch_out', auth: true, handle: (ctx) => punch('out', ctx) },
-  { method: 'GET', path: '/api/attendance_report', auth: true, handle: attendanceReport },
+  { method: 'POST', path: '/api/logout', auth: true, roles: EVERYONE, handle: logout },
+  { method: 'GET', path: '/api/me', auth: true, roles: EVERYONE, handle: me },
+  { method: 'POST', path: '/api/password', auth: true, roles: EVERYONE, handle: changePassword },
+  { method: 'GET', path: '/api/get_data', auth: true, roles: EVERYONE, handle: homeData },
+  {
+    method: 'POST',
+    path: '/api/punch_in',
+    auth: true,
+    roles: EVERYONE,
+    handle: (ctx) => punch('in', ctx),
+  },
+  {
+    method: 'POST',
+    path: '/api/punch_out',
+    auth: true,
+    roles: EVERYONE,
+    handle: (ctx) => punch('out', ctx),
+  },
+  {
+    method: 'GET',
+    path: '/api/attendance_report',
+    auth: true,
+    roles: EVERYONE,
+    handle: attendanceReport,
+  },
+  {
+    method: 'GET',
+    path: '/api/corrections',
+    auth: true,
+    roles: EVERYONE,
+    handle: listCorrections,
+  },
+  {
+    method: 'POST',
+    path: '/api/corrections',
+    auth: true,
+    roles: EVERYONE,
+    handle: requestCorrection,
+  },
+  {
+    method: 'POST',
+    path: '/api/corrections/{id}/cancel',
+    auth: true,
+    roles: EVERYONE,
+    handle: cancelCorrection,
+  },
   { method: 'GET', path: '/maps/api/geocode/json', auth: false, handle: reverseGeocode },
 ];

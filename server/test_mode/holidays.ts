@@ -7,6 +7,8 @@ import { Validator } from '../http/validate';
 export interface HolidayInput {
   date: string;
   name: string;
+  /** The name an Arabic request is given; without it, `name`. */
+  name_ar?: string;
 }
 
 /**
@@ -27,8 +29,9 @@ export function parseHolidays(input: unknown): HolidayInput[] {
       v.add('date', 'date');
     }
     const name = v.text(item, 'name', { max: 100 });
+    const nameAr = item.name_ar === undefined ? null : v.text(item, 'name_ar', { max: 100 });
     if (!v.ok || date === null || name === null) throw refuse('validation', { errors: v.errors });
-    return { date, name };
+    return nameAr === null ? { date, name } : { date, name, name_ar: nameAr };
   });
 }
 
@@ -36,7 +39,7 @@ export function parseHolidays(input: unknown): HolidayInput[] {
 export function addHolidays(store: Store, holidays: readonly HolidayInput[]): void {
   store.db.transaction(() => {
     for (const office of store.offices()) {
-      for (const h of holidays) store.addHoliday(office.id, h.date, h.name);
+      for (const h of holidays) store.addHoliday(office.id, h.date, h.name, h.name_ar ?? null);
     }
   })();
 }

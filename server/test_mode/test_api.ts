@@ -13,8 +13,11 @@ export interface TestMode {
   recorder: RequestRecorder;
   /** The server's clock, which the test API sets. */
   clock: ServerClock;
-  /** Puts the data and the sign-in counts back as they were when the server started. */
-  resetData(): Promise<void>;
+  /**
+   * Puts the data and the sign-in counts back as they were when the server started; with
+   * `history`, the seed adds the demo history (when the server seeds at all).
+   */
+  resetData(options: { history: boolean }): Promise<void>;
 }
 
 /** What a request to the test API reaches. */
@@ -128,7 +131,9 @@ function listRequests(ctx: TestApiContext): Reply {
 }
 
 async function reset(ctx: TestApiContext): Promise<Reply> {
-  await ctx.resetData();
+  const body = parseTestBody(ctx.rawBody);
+  const history = isPlainObject(body) && body.history === true;
+  await ctx.resetData({ history });
   ctx.faults.clear();
   ctx.recorder.clear();
   return json(200, { message: 'Everything was reset.' });

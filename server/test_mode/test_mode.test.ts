@@ -262,15 +262,10 @@ describe('POST /__test/holidays', () => {
     expect(set.status).toBe(200);
     await server.request('POST', '/__test/holidays', { body: { date: '2024-05-03', name: 'Eid' } });
 
+    const holiday = { clock_in: null, clock_out: null, remarks: null, corrected: false };
     expect((await report('2024-05-01', '2024-05-03')).body.records).toEqual([
-      {
-        date: '2024-05-02',
-        clock_in: null,
-        clock_out: null,
-        remarks: null,
-        status: 'Founders Day',
-      },
-      { date: '2024-05-03', clock_in: null, clock_out: null, remarks: null, status: 'Eid' },
+      { date: '2024-05-02', ...holiday, status: 'Founders Day' },
+      { date: '2024-05-03', ...holiday, status: 'Eid' },
     ]);
     await server.request('POST', '/__test/reset');
     token = await server.login();

@@ -3,6 +3,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { Role } from '../db/store';
 import { DEMO_EMAIL, DEMO_OFFICE } from '../seed';
 import { type RunningServer, type ServerOptions, startServer } from '../server';
 
@@ -41,6 +42,11 @@ export interface TestServer extends RunningServer {
     },
   ): Promise<Answer>;
   login(email?: string, password?: string): Promise<string>;
+  /**
+   * Adds an employee of the demo office who signs in with TEST_PASSWORD (the demo employee's
+   * hash), and returns their id.
+   */
+  addEmployee(employee: { email: string; name: string; role?: Role; managerId?: number }): number;
 }
 
 /** Creates a folder for a test's database file; removed by `removeDir`. */
@@ -104,6 +110,19 @@ export async function startTestServer(
       const res = await request('POST', '/api/login', { body: { email, password } });
       if (res.status !== 200) throw new Error(`login failed: ${res.status} ${res.text}`);
       return res.body.token as string;
+    },
+    addEmployee({ email, name, role = 'employee', managerId }) {
+      const demo = server.store.employeeByEmail(DEMO_EMAIL);
+      if (!demo) throw new Error('the demo employee is not seeded');
+      return server.store.upsertEmployee({
+        email,
+        name,
+        image: '',
+        password_hash: demo.password_hash,
+        office_id: demo.office_id,
+        role,
+        manager_id: managerId ?? null,
+      });
     },
     async close() {
       await server.close();

@@ -5,7 +5,7 @@ import { decideCorrection } from './domain/corrections';
 import { addDays, clockSeconds, isoWeekday, officeDate, officeInstant } from './domain/office_time';
 
 /** How many days before today the demo history covers. */
-export const HISTORY_DAYS = 60;
+const HISTORY_DAYS = 60;
 
 const HOUR = 3600;
 

@@ -29,7 +29,7 @@ export const DEMO_OFFICE: NewOffice = {
 };
 
 /** The demo office's holidays of every year, by month and day, with their Arabic names. */
-export const DEMO_HOLIDAYS = [
+const DEMO_HOLIDAYS = [
   { monthDay: '01-01', name: "New Year's Day", nameAr: 'رأس السنة الميلادية' },
   { monthDay: '12-02', name: 'National Day', nameAr: 'اليوم الوطني' },
 ] as const;

@@ -1,7 +1,6 @@
 import type Database from 'better-sqlite3';
 
-export const CORRECTION_STATUSES = ['pending', 'approved', 'rejected', 'cancelled'] as const;
-export type CorrectionStatus = (typeof CORRECTION_STATUSES)[number];
+export type CorrectionStatus = 'pending' | 'approved' | 'rejected' | 'cancelled';
 
 export interface Correction {
   id: number;

@@ -1,6 +1,5 @@
 import type { Correction } from '../db/corrections';
 import type { DaySummary, Employee, Store } from '../db/store';
-import { FUTURE_TOLERANCE_MS } from './punch_bounds';
 import {
   clockSeconds,
   daysBetween,
@@ -8,6 +7,7 @@ import {
   officeDate,
   officeInstant,
 } from './office_time';
+import { FUTURE_TOLERANCE_MS } from './punch_bounds';
 
 /** How many days back a day's record may be asked to be corrected (today is day 0). */
 export const CORRECTION_WINDOW_DAYS = 62;
@@ -24,9 +24,9 @@ export interface CorrectionAsk {
   reason: string;
 }
 
-export type CorrectionField = 'date' | 'clock_in' | 'clock_out' | 'reason';
+type CorrectionField = 'date' | 'clock_in' | 'clock_out' | 'reason';
 
-export type CorrectionProblemCode =
+type CorrectionProblemCode =
   | 'invalid_date'
   | 'day_in_future'
   | 'day_too_old'

@@ -1,3 +1,4 @@
+import { decideCorrection } from '../domain/corrections';
 import { DEMO_EMAIL } from '../seed';
 import {
   INSIDE,
@@ -31,7 +32,7 @@ const ARABIC_LETTER = /[\u0600-\u06FF]/;
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 describe('the catalogue', () => {
-  const sections = ['refusals', 'fields', 'notices'] as const;
+  const sections = ['refusals', 'fields', 'notices', 'words'] as const;
 
   it.each(sections)(
     'words every one of its %s in English and in Arabic, naming the same values',
@@ -84,6 +85,18 @@ describe('refusals over the wire', () => {
     body,
     authorised: true,
     key,
+  });
+  const correction = (body: Record<string, unknown>): Ask => ({
+    method: 'POST',
+    path: '/api/corrections',
+    body: { date: '2024-04-30', clock_out: '18:00', reason: 'Forgot.', ...body },
+    authorised: true,
+  });
+  const password = (body: Record<string, unknown>): Ask => ({
+    method: 'POST',
+    path: '/api/password',
+    body: { current_password: TEST_PASSWORD, new_password: 'a much longer one', ...body },
+    authorised: true,
   });
   // 06:00 UTC is 10:00 at the office.
   const cases: [RefusalCode, Ask, string | null][] = [
@@ -145,9 +158,47 @@ describe('refusals over the wire', () => {
     ['future_time', punch(punchBody('in', '2024-05-01', '11:00')), null],
     ['too_old', punch(punchBody('in', '2024-03-01', '09:00')), null],
     ['invalid_idempotency_key', punch(punchBody('in', '2024-05-01', '09:00'), 'has space'), null],
+    [
+      'correction_not_found',
+      {
+        method: 'POST',
+        path: '/api/corrections/3f0c3a43-5e4b-4d55-9c66-8d2f3b1a0e77/cancel',
+        authorised: true,
+      },
+      null,
+    ],
+    ['invalid_date', correction({ date: '2024-02-30' }), null],
+    ['day_in_future', correction({ date: '2024-05-02' }), null],
+    [
+      'day_too_old',
+      correction({ date: '2024-02-01' }),
+      refusalText('day_too_old', 'ar', { days: 62 }),
+    ],
+    ['invalid_time', correction({ clock_out: '6 pm' }), null],
+    ['no_time', correction({ clock_out: null }), null],
+    ['time_in_future', correction({ date: '2024-05-01', clock_out: '11:00' }), null],
+    ['out_before_in', correction({ clock_in: '19:00' }), null],
+    ['reason_required', correction({ reason: '' }), null],
+    [
+      'reason_too_long',
+      correction({ reason: 'x'.repeat(501) }),
+      refusalText('reason_too_long', 'ar', { max: 500 }),
+    ],
+    [
+      'password_too_short',
+      password({ new_password: 'short' }),
+      refusalText('password_too_short', 'ar', { min: 10 }),
+    ],
+    ['password_is_email', password({ new_password: DEMO_EMAIL }), null],
+    ['password_unchanged', password({ new_password: TEST_PASSWORD }), null],
+    ['wrong_password', password({ current_password: 'not the password' }), null],
   ];
   // Reached by requests of their own below, or not from outside at all.
   const elsewhere: RefusalCode[] = [
+    'already_requested',
+    'not_pending',
+    // No route yet refuses a role; routes/dispatch.test.ts refuses one of its own.
+    'forbidden',
     'idempotency_conflict',
     'throttled',
     'busy',
@@ -202,6 +253,30 @@ describe('refusals over the wire', () => {
       422,
       { message: refusalText('idempotency_conflict', 'ar'), code: 'idempotency_conflict' },
     ]);
+  });
+
+  it('refuses a second request for a day, and a cancel of a decided one, in Arabic', async () => {
+    const ask = correction({});
+    const send = () =>
+      server.request(ask.method, ask.path, {
+        token,
+        body: ask.body,
+        headers: { 'Accept-Language': 'ar' },
+      });
+    const { id } = (await send()).body.correction;
+    const again = await send();
+    expect([again.status, again.body.message]).toEqual([
+      409,
+      refusalText('already_requested', 'ar'),
+    ]);
+    const request = server.store.corrections.byPublicId(id)!;
+    const demo = server.store.employeeByEmail(DEMO_EMAIL)!;
+    decideCorrection(server.store, request.id, demo, 'reject', null, now);
+    const cancel = await server.request('POST', `/api/corrections/${id}/cancel`, {
+      token,
+      headers: { 'Accept-Language': 'ar' },
+    });
+    expect([cancel.status, cancel.body.message]).toEqual([409, refusalText('not_pending', 'ar')]);
   });
 
   it('says the throttle’s wait in Arabic, with the same status and Retry-After', async () => {

@@ -294,6 +294,28 @@ describe('GET /api/attendance_report', () => {
     ]);
   });
 
+  it('names holidays in Arabic for an Arabic request, where a holiday has an Arabic name', async () => {
+    await server.request('POST', '/__test/holidays', {
+      body: {
+        holidays: [
+          { date: '2024-05-02', name: 'Founders Day', name_ar: 'يوم المؤسسين' },
+          { date: '2024-05-03', name: 'Team Day' },
+        ],
+      },
+    });
+    const inArabic = (path: string) =>
+      server.request('GET', path, { token, headers: { 'Accept-Language': 'ar-AE' } });
+    const res = await inArabic('/api/attendance_report?from=2024-05-01&to=2024-12-31');
+    expect(res.body.records.map((r: { status: string }) => r.status)).toEqual([
+      'يوم المؤسسين',
+      'Team Day',
+      'اليوم الوطني',
+    ]);
+    const home = await inArabic('/api/get_data?date=2024-05-02');
+    expect(home.body.attendance_data.remarks).toBe('يوم المؤسسين');
+    expect((await report('2024-05-02', '2024-05-02')).body.records[0].status).toBe('Founders Day');
+  });
+
   it('covers the days between the dates when they come in reverse order', async () => {
     await punch('in', punchBody('in', '2024-05-01', '09:00'));
     const res = await report('2024-05-01', '2024-01-01');

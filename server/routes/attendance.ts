@@ -1,8 +1,8 @@
+import type { Holiday } from '../db/store';
 import { distanceMetres, parseCoordinate } from '../domain/geo';
 import { clockSeconds, daysBetween, isCalendarDate } from '../domain/office_time';
 import { punchTimeRefusal } from '../domain/punch_bounds';
 import { type AuthedContext, jsonObject } from '../http/context';
-import type { Holiday } from '../db/store';
 import { type Language, noticeText, recordWord } from '../http/messages';
 import { refuse } from '../http/refusal';
 import { json, type Reply } from '../http/reply';

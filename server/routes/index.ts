@@ -1,4 +1,4 @@
-import { ROLES, type Role } from '../db/store';
+import { type Role,ROLES } from '../db/store';
 import type { ApiContext, AuthedContext } from '../http/context';
 import type { Reply } from '../http/reply';
 import { attendanceReport, homeData, punch } from './attendance';

@@ -6,7 +6,7 @@ import { officeOf } from './attendance';
  * What this server offers beyond the punches and the report, so that a client shows only what
  * works here.
  */
-export const OFFERS = ['corrections', 'change_password'] as const;
+const OFFERS = ['corrections', 'change_password'] as const;
 
 export function me(ctx: AuthedContext): Reply {
   const { employee } = ctx;

@@ -7,7 +7,7 @@ import { refuse } from '../http/refusal';
 import { noContent, type Reply } from '../http/reply';
 import { Validator } from '../http/validate';
 
-export const MIN_PASSWORD_CHARS = 10;
+const MIN_PASSWORD_CHARS = 10;
 const BUSY_RETRY_AFTER_SECONDS = 1;
 
 /** Runs a password derivation in the line of checks; a full line is answered 503. */

@@ -21,6 +21,23 @@ const REFUSALS: Readonly<Record<string, TextKey | readonly [TextKey, TextKey]>> 
   future_time: 'errors.futureDate',
   too_old: 'refusals.punchTooOld',
   invalid_punch: 'refusals.invalidPunch',
+  forbidden: 'refusals.forbidden',
+  correction_not_found: 'refusals.correctionNotFound',
+  invalid_date: 'refusals.invalidDate',
+  day_in_future: 'refusals.dayInFuture',
+  day_too_old: 'refusals.dayTooOld',
+  invalid_time: 'refusals.invalidTime',
+  no_time: 'refusals.noTime',
+  time_in_future: 'refusals.timeInFuture',
+  out_before_in: 'refusals.outBeforeIn',
+  reason_required: 'refusals.reasonRequired',
+  reason_too_long: 'refusals.reasonTooLong',
+  already_requested: 'refusals.alreadyRequested',
+  not_pending: 'refusals.notPending',
+  wrong_password: 'refusals.wrongPassword',
+  password_too_short: 'refusals.passwordTooShort',
+  password_is_email: 'refusals.passwordIsEmail',
+  password_unchanged: 'refusals.passwordUnchanged',
 };
 
 /**

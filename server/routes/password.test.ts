@@ -7,7 +7,7 @@ let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ signInLimits: { perEmail: 3 } });
+  server = await startTestServer({ signInLimits: { perEmailAndAddress: 3 } });
 });
 afterAll(() => server.close());
 beforeEach(async () => {

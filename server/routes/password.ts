@@ -1,5 +1,6 @@
 import { ServerBusy } from '../auth/password_check_queue';
 import { hashPassword, verifyPasswordOf } from '../auth/passwords';
+import { KNOWN_ADDRESS_MS } from '../auth/sign_in_throttle';
 import { bearerToken, tokenHash } from '../auth/tokens';
 import { clientKey } from '../http/client_address';
 import { type AuthedContext, header, jsonObject } from '../http/context';
@@ -9,6 +10,10 @@ import { Validator } from '../http/validate';
 
 const MIN_PASSWORD_CHARS = 10;
 const BUSY_RETRY_AFTER_SECONDS = 1;
+
+function throttled(retryAfterSeconds: number) {
+  return refuse('throttled', { headers: { 'Retry-After': String(retryAfterSeconds) } });
+}
 
 /** Runs a password derivation in the line of checks; a full line is answered 503. */
 async function inLine<T>(ctx: AuthedContext, work: () => Promise<T>, onBusy: () => void) {
@@ -44,13 +49,15 @@ export async function changePassword(ctx: AuthedContext): Promise<Reply> {
   }
   if (next === current) throw refuse('password_unchanged', { field: 'new_password' });
 
-  // The employee is signed in from here, so only their e-mail's own count can hold them back.
-  const attempt = ctx.signIns.begin(employee.email, ctx.clientAddress, ctx.now, {
-    knownAddress: true,
-  });
-  if ('retryAfterSeconds' in attempt) {
-    throw refuse('throttled', { headers: { 'Retry-After': String(attempt.retryAfterSeconds) } });
-  }
+  // Counted as a sign-in of the e-mail from this client is: from the start, so that guesses sent
+  // at once cannot all be checked before the first is judged.
+  const attempt = ctx.signIns.begin(employee.email, ctx.clientAddress, ctx.now);
+  if ('retryAfterSeconds' in attempt) throw throttled(attempt.retryAfterSeconds);
+  const knownAddress = ctx.store.signedInFrom(
+    employee.id,
+    clientKey(ctx.clientAddress),
+    ctx.now - KNOWN_ADDRESS_MS,
+  );
   const cost = ctx.settings.passwordCost;
   const matches = await inLine(
     ctx,
@@ -58,8 +65,9 @@ export async function changePassword(ctx: AuthedContext): Promise<Reply> {
     // Nothing was judged, so nothing is counted.
     () => attempt.withdrawn(),
   );
-  if (!matches) throw refuse('wrong_password', { field: 'current_password' });
-  attempt.succeeded();
+  const verdict = attempt.settle(matches, { knownAddress });
+  if (verdict.kind === 'throttled') throw throttled(verdict.retryAfterSeconds);
+  if (verdict.kind === 'wrong') throw refuse('wrong_password', { field: 'current_password' });
   const hash = await inLine(
     ctx,
     () => hashPassword(next, cost),

@@ -21,15 +21,10 @@ export interface Correction {
   note: string | null;
 }
 
-export interface NewCorrection {
-  public_id: string;
-  employee_id: number;
-  date: string;
-  clock_in: string | null;
-  clock_out: string | null;
-  reason: string;
-  requested_at: number;
-}
+export type NewCorrection = Pick<
+  Correction,
+  'public_id' | 'employee_id' | 'date' | 'clock_in' | 'clock_out' | 'reason' | 'requested_at'
+>;
 
 export interface CorrectedSides {
   clock_in: string | null;

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, type TextProps } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export interface AppearingTextProps extends TextProps {
-  /** How long the text takes to grow and fade in, once, when it is first drawn. */
-  durationMs: number;
-}
+import type { AppearingTextProps } from './appearing_text_types';
+
+export type { AppearingTextProps } from './appearing_text_types';
 
 /** Text that grows from nothing and fades in when first drawn; redrawing it keeps it shown. */
 export function AppearingText({ durationMs, style, ...props }: AppearingTextProps) {

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text } from 'react-native';
 
-import type { AppearingTextProps } from './appearing_text';
+import type { AppearingTextProps } from './appearing_text_types';
 
-export type { AppearingTextProps } from './appearing_text';
+export type { AppearingTextProps } from './appearing_text_types';
 
 // The browser's own animation (Web Animations) grows and fades the text in, so the screen that
 // shows it does not load the animation library with its first draw.

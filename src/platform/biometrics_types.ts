@@ -53,3 +53,10 @@ export type BiometricCapability = Pick<
   BiometricHandle,
   'canCheckBiometrics' | 'isDeviceSupported' | 'getAvailableBiometrics'
 >;
+
+/** What `biometrics.ts` and `biometrics.web.ts` both export. */
+export interface BiometricsModule {
+  createBiometricHandle: () => BiometricHandle;
+  setBiometricHandleFactoryForTesting: (next: (() => BiometricHandle) | null) => void;
+  BiometricPlatformError: typeof BiometricPlatformError;
+}

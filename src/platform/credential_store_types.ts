@@ -26,3 +26,10 @@ export function createMemoryCredentialStore(): CredentialStore & { entries: Map<
     },
   };
 }
+
+/** What `credential_store.ts` and `credential_store.web.ts` both export. */
+export interface CredentialStoreModule {
+  credentialStore: () => CredentialStore;
+  setCredentialStoreForTesting: (store: CredentialStore | null) => void;
+  createMemoryCredentialStore: typeof createMemoryCredentialStore;
+}

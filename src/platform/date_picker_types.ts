@@ -1,3 +1,4 @@
+import type { ModalPresenter } from './modal_presenter';
 export type { ModalPresenter } from './modal_presenter';
 
 /** The colour roles of a date picker's light theme. */
@@ -25,4 +26,9 @@ export interface DatePickerRequest {
 /** Local midnight of the day `date` falls on: a picker answers with a day, not a moment. */
 export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** What `date_picker.tsx` and `date_picker.web.tsx` both export. */
+export interface DatePickerModule {
+  showDatePicker: (request: DatePickerRequest, present: ModalPresenter) => Promise<Date | null>;
 }

@@ -1,8 +1,8 @@
 import { View } from 'react-native';
 
-import type { DirectionViewProps } from './direction_view';
+import type { DirectionViewProps } from './direction_view_types';
 
-export type { DirectionViewProps } from './direction_view';
+export type { DirectionViewProps } from './direction_view_types';
 
 /**
  * Lays its content out in `direction`: the views below resolve their start/end styles for it, and

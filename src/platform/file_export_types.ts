@@ -29,3 +29,9 @@ export interface FileExport {
   /** Resolves once the document is handed over (shared, or the print dialog closed). */
   print(document: PrintableDocument): Promise<void>;
 }
+
+/** What `file_export.ts` and `file_export.web.ts` both export. */
+export interface FileExportModule {
+  fileExport: () => FileExport;
+  setFileExportForTesting: (next: FileExport | null) => void;
+}

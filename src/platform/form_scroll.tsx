@@ -1,17 +1,8 @@
-import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  type StyleProp,
-  StyleSheet,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 
-export interface FormScrollProps {
-  /** Of the content: it is stretched to at least the scroller's height. */
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { FormScrollProps } from './form_scroll_types';
+
+export type { FormScrollProps } from './form_scroll_types';
 
 /**
  * A form that fills the screen and scrolls when it does not fit, as when the keyboard is up; taps

@@ -1,8 +1,8 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FormScrollProps } from './form_scroll';
+import type { FormScrollProps } from './form_scroll_types';
 
-export type { FormScrollProps } from './form_scroll';
+export type { FormScrollProps } from './form_scroll_types';
 
 // A browser scrolls an overflowing box by itself and moves no keyboard over the page: a plain box
 // that scrolls does what the native scroller and keyboard avoidance do there, without their code

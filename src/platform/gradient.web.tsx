@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { type LayoutChangeEvent, View, type ViewStyle } from 'react-native';
 
-import type { GradientProps } from './gradient';
+import type { GradientProps } from './gradient_types';
 
 // A CSS linear gradient on a plain view. Its angle follows the start and end points in the box's
 // own proportions; a gradient along one axis (all the app draws) has the same angle at any size,

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
 export type ImageFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
@@ -20,4 +21,10 @@ export interface PlatformImageProps {
   onLoad?: (size: LoadedImageSize) => void;
   onError?: () => void;
   testID?: string;
+}
+
+/** What `image.tsx` and `image.web.tsx` both export. */
+export interface ImageModule {
+  PlatformImage: ComponentType<PlatformImageProps>;
+  prefetch: (sources: readonly PlatformImageSource[]) => Promise<boolean>;
 }

@@ -1,12 +1,8 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 
-export interface InertViewProps {
-  /** True: nothing inside can be reached by touch, focus or a screen reader. */
-  inert: boolean;
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
-}
+import type { InertViewProps } from './inert_view_types';
+
+export type { InertViewProps } from './inert_view_types';
 
 /** A view whose content can be taken out of reach while it stays drawn (a drawer sliding out). */
 export function InertView({ inert, style, children }: InertViewProps) {

@@ -40,3 +40,9 @@ export interface LocationService {
 export function timestampOf(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
+
+/** What `location.ts` and `location.web.ts` both export. */
+export interface LocationModule {
+  locationService: () => LocationService;
+  setLocationServiceForTesting: (next: LocationService | null) => void;
+}

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 /** A map coordinate in degrees. */
 export interface LatLng {
   latitude: number;
@@ -53,4 +54,9 @@ export interface MapViewProps {
   /** The accuracy of the fix shown, in metres, for a map that cannot draw tiles. */
   accuracyMetres: number | null;
   testID?: string;
+}
+
+/** What `map_view.tsx` and `map_view.web.tsx` both export. */
+export interface MapViewModule {
+  default: ComponentType<MapViewProps>;
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatListProps } from 'react-native';
 
@@ -44,4 +45,9 @@ export function useRefreshRun(onRefresh: () => Promise<void>): [boolean, () => v
       });
   }, [onRefresh]);
   return [refreshing, start];
+}
+
+/** What `pull_to_refresh.tsx` and `pull_to_refresh.web.tsx` both export. */
+export interface PullToRefreshModule {
+  PullToRefreshList: <T>(props: PullToRefreshListProps<T>) => ReactNode;
 }

@@ -29,3 +29,9 @@ export interface RouteStackProps {
 
 /** The key of the route a view is drawn in; undefined outside any route (a dialog). */
 export const RouteKeyContext = createContext<string | undefined>(undefined);
+
+/** What `route_stack.tsx` and `route_stack.web.tsx` both export. */
+export interface RouteStackModule {
+  RouteStack: ComponentType<RouteStackProps>;
+  RouteKeyContext: typeof RouteKeyContext;
+}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface SideDrawerProps {
@@ -26,3 +26,8 @@ export const SIDE_DRAWER_SLIDE_MS = 250;
 
 /** The barrier's colour at its darkest, with the drawer all the way out. */
 export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.5)';
+
+/** What `side_drawer.tsx` and `side_drawer.web.tsx` both export. */
+export interface SideDrawerModule {
+  SideDrawer: ComponentType<SideDrawerProps>;
+}

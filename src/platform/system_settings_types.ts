@@ -9,3 +9,9 @@ export interface SystemSettings {
   /** Opens the device's location settings page (or, on the web, explains them). */
   openLocationSettings(present: ModalPresenter): Promise<void>;
 }
+
+/** What `system_settings.tsx` and `system_settings.web.tsx` both export. */
+export interface SystemSettingsModule {
+  systemSettings: () => SystemSettings;
+  setSystemSettingsForTesting: (next: SystemSettings | null) => void;
+}

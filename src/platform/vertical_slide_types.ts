@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export interface VerticalSlideProps {
@@ -13,4 +13,9 @@ export interface VerticalSlideProps {
   style?: StyleProp<ViewStyle>;
   pointerEvents?: ViewProps['pointerEvents'];
   children?: ReactNode;
+}
+
+/** What `vertical_slide.tsx` and `vertical_slide.web.tsx` both export. */
+export interface VerticalSlideModule {
+  VerticalSlide: ComponentType<VerticalSlideProps>;
 }

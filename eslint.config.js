@@ -164,6 +164,12 @@ module.exports = defineConfig([
               message: 'Shared layers do not import the app or its features.',
             },
             {
+              // The service worker is a program of its own, which the build bundles on its own.
+              target: ['./src/*.{ts,tsx}', './src/!(service_worker)/**'],
+              from: './src/service_worker',
+              message: 'Nothing of the app imports the service worker.',
+            },
+            {
               target: './src/features',
               from: './src/app',
               message: 'Features read the session from src/core/session, not from App.',

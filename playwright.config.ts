@@ -28,6 +28,10 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
+    // The app's service worker answers only for its own files, but a worker in the way would take
+    // those requests from `page.route` and keep files between the steps of a test: the specs of the
+    // web app's shell (web_shell.spec.ts) let it run, the others keep it out.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

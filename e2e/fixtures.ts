@@ -123,6 +123,20 @@ export class ZelvoServer {
   }
 }
 
+/**
+ * A reference server of its own (in memory, on a free port, in test mode) serving the web build in
+ * `staticDir`, its clock at the run's start.
+ */
+export function startTestServer(staticDir: string) {
+  return startServerProcess({
+    args: [
+      ...['--test-mode', '--seed', '--db', ':memory:', '--port', '0'],
+      ...['--static', staticDir, '--now', new Date(E2E_START_MS).toISOString()],
+    ],
+    env: serverEnv(),
+  });
+}
+
 interface TestFixtures {
   /**
    * Where the test's clocks start (epoch milliseconds); `test.use({ startAt })` moves a file or a
@@ -145,13 +159,7 @@ export const test = base.extend<TestFixtures, { workerServerUrl: string }>({
   workerServerUrl: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
     async ({}, provide) => {
-      const server = await startServerProcess({
-        args: [
-          ...['--test-mode', '--seed', '--db', ':memory:', '--port', '0'],
-          ...['--static', E2E_WEB_DIR, '--now', new Date(E2E_START_MS).toISOString()],
-        ],
-        env: serverEnv(),
-      });
+      const server = await startTestServer(E2E_WEB_DIR);
       // Should the worker die without its teardown, the server still goes with it.
       process.once('exit', () => server.child.kill());
       try {
@@ -260,6 +268,18 @@ export const SECONDARY_ROUTES = [
   ['/registration', 'registration', 'Registration'],
   ['/change_pin', 'change_pin', 'Change Pin'],
 ] as const;
+
+/** The app brought back to the foreground, as a browser reports it. */
+export async function resume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const visibility = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    visibility('hidden');
+    visibility('visible');
+  });
+}
 
 /** Opens `route` by the page's hash, in a new document: the hash is read when the app starts. */
 export async function openByHash(page: Page, route: string): Promise<void> {

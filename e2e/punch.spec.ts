@@ -2,7 +2,14 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { DEMO_OFFICE } from '../server/seed';
 import { E2E_HTTP_TIME_LIMIT_SECONDS } from './constants';
-import { E2E_PASSWORD, expect, signInToDailyAttendance, test, type ZelvoServer } from './fixtures';
+import {
+  E2E_PASSWORD,
+  expect,
+  resume,
+  signInToDailyAttendance,
+  test,
+  type ZelvoServer,
+} from './fixtures';
 
 const INSIDE = { latitude: DEMO_OFFICE.lat, longitude: DEMO_OFFICE.lng, accuracy: 12 };
 const OUTSIDE = { latitude: 25.1, longitude: 55.158, accuracy: 12 };
@@ -27,18 +34,6 @@ async function confirmWithPassword(page: Page, password = E2E_PASSWORD): Promise
   await page.getByTestId('punch_in.verify').click();
   await page.getByTestId('verification_dialog.password').fill(password);
   await page.getByTestId('verification_dialog.confirm').click();
-}
-
-/** The app brought back to the foreground, as a browser reports it. */
-async function resume(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const visibility = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    visibility('hidden');
-    visibility('visible');
-  });
 }
 
 async function punchRequests(server: ZelvoServer, kind: 'in' | 'out' = 'in') {

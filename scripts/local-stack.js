@@ -8,6 +8,7 @@ const path = require('node:path');
 
 const { fillPageHints } = require('./page_hints');
 const { precompressDir } = require('./precompress');
+const { buildWebShell } = require('./web_shell');
 
 const root = path.join(__dirname, '..');
 const LISTENING = /^Zelvo server listening on (\S+)\s*$/;
@@ -30,8 +31,9 @@ function writeEnvFile(file, values) {
 }
 
 /**
- * Runs `expo export -p web` with the given configuration asset, then writes the compressed copies
- * the static handler sends (scripts/precompress.js). Rejects when the build fails or
+ * Runs `expo export -p web` with the given configuration asset, then writes the page's hints
+ * (scripts/page_hints.js), the service worker (scripts/web_shell.js) and the compressed copies the
+ * static handler sends (scripts/precompress.js). Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
  * `sourceMaps` writes a `.map` beside every script; `checkout` builds another checkout of the app
  * (with its own node_modules) instead of this one. Metro's cache is kept: it is this checkout's
@@ -68,6 +70,7 @@ function exportWeb({
     child.on('exit', (code, sig) => {
       if (code === 0) {
         fillPageHints(outDir)
+          .then(() => buildWebShell(outDir))
           .then(() => precompressDir(outDir))
           .then(() => resolve(), reject);
       } else {

@@ -142,6 +142,11 @@ try {
 }
 // The page learns the name of the later screens' chunk, which a returning start fetches at once.
 stage('Web export page', process.execPath, [join('scripts', 'page_hints.js'), join('dist', 'web')]);
+// The service worker, which keeps the build's files so the app opens without a network.
+stage('Web export worker', process.execPath, [
+  join('scripts', 'web_shell.js'),
+  join('dist', 'web'),
+]);
 // The copies the static handler sends; the size stage reports what goes over the wire from them.
 stage('Web export compression', process.execPath, [
   join('scripts', 'precompress.js'),

@@ -24,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(path.join(web, 'assets', `logo.${HASH}.png`), Buffer.from([0x89, 0x50]));
   writeFileSync(path.join(web, 'plain.js'), BUNDLE);
   writeFileSync(path.join(web, 'stale.js'), BUNDLE);
+  writeFileSync(path.join(web, 'service_worker.js'), BUNDLE);
+  writeFileSync(path.join(web, 'assets', 'service_worker.js'), BUNDLE);
   await precompressDir(web);
   // A compressed copy older than its file is an earlier build's.
   writeFileSync(path.join(web, 'stale.js'), 'console.log("new build");');
@@ -170,6 +172,21 @@ describe('--static', () => {
   ])('GET %s may be cached: %s', async (urlPath, cacheControl) => {
     const res = await rawGet(urlPath, { 'Accept-Encoding': 'br' });
     expect(res.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    // The build's service worker: checked on every load, and allowed the whole site.
+    ['/service_worker.js', 'no-cache', '/'],
+    // A file of that name elsewhere is no worker of the site's.
+    ['/assets/service_worker.js', 'public, max-age=3600', undefined],
+    ['/plain.js', 'public, max-age=3600', undefined],
+  ])('GET %s: Cache-Control %s, Service-Worker-Allowed %s', async (urlPath, cache, scope) => {
+    const res = await rawGet(urlPath, { 'Accept-Encoding': 'br' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['service-worker-allowed']).toBe(scope);
   });
 
   it('answers HEAD of a compressed file with the length of the copy it would send', async () => {

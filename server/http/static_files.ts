@@ -2,6 +2,8 @@ import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { WORKER_FILE } from '../../scripts/web_shell';
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -69,9 +71,10 @@ function isHashedName(file: string): boolean {
   return /[.-][0-9a-f]{20,}(\.[a-z0-9]+)+$/i.test(path.basename(file));
 }
 
-function cacheControlFor(file: string): string {
-  // The HTML names the current build's files: it is checked again on every load.
-  if (file.endsWith('.html')) return 'no-cache';
+function cacheControlFor(file: string, isWorker: boolean): string {
+  // The HTML names the current build's files, and the service worker lists them: both are checked
+  // again on every load, so a new build is seen at once.
+  if (isWorker || file.endsWith('.html')) return 'no-cache';
   if (isHashedName(file)) return 'public, max-age=31536000, immutable';
   return 'public, max-age=3600';
 }
@@ -168,12 +171,15 @@ export class StaticFiles {
     const stat = await fs.stat(file);
     const variant = await this.variant(file, stat, req.headers['accept-encoding']);
     const body = variant ?? { file, stat };
+    // The build's service worker, at its top: it may serve the whole site.
+    const isWorker = path.relative(await this.realRoot(), file) === WORKER_FILE;
     const headers: Record<string, string> = {
       'Content-Type': contentTypeFor(file),
       'Content-Length': String(body.stat.size),
-      'Cache-Control': cacheControlFor(file),
+      'Cache-Control': cacheControlFor(file, isWorker),
       'X-Content-Type-Options': 'nosniff',
     };
+    if (isWorker) headers['Service-Worker-Allowed'] = '/';
     if (variant) headers['Content-Encoding'] = variant.encoding;
     // Caches must keep the copies apart, also the plain one sent to a client that takes none.
     if (variant || (await this.hasVariants(file))) headers.Vary = 'Accept-Encoding';

@@ -39,6 +39,10 @@ export const ar: Catalogue = {
     release: 'أفلِت للتحديث',
     pull: 'اسحب للتحديث',
   },
+  appUpdate: {
+    ready: 'يتوفّر إصدار جديد.',
+    reload: 'إعادة التحميل',
+  },
   datePicker: {
     title: 'اختر التاريخ',
     date: 'التاريخ',

@@ -37,6 +37,10 @@ export const enScreens = {
     release: 'Release to refresh',
     pull: 'Pull to refresh',
   },
+  appUpdate: {
+    ready: 'A new version is ready.',
+    reload: 'Reload',
+  },
   datePicker: {
     title: 'Select date',
     date: 'Date',

@@ -50,6 +50,11 @@ const shellTest = test.extend<{ site: Site }>({
   baseURL: async ({ site }, provide) => provide(site.url),
 });
 
+/** The new-version banner of the screen on top (each screen's bar has one; those beneath are hidden). */
+function banner(page: Page) {
+  return page.getByText(NEW_VERSION).filter({ visible: true });
+}
+
 /** Waits until the worker serves the page: its version is kept in full and in charge. */
 async function shellInCharge(page: Page): Promise<void> {
   await expect
@@ -249,20 +254,20 @@ shellTest(
     const settled = nextVersionSettles(page);
     await resume(page);
     expect(await settled).toBe('installed');
-    await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
 
     // The confirmation closed, the banner shows; the old version runs on until Reload.
     await page.getByTestId('verification_dialog.cancel').click();
-    await expect(page.getByText(NEW_VERSION)).toBeVisible();
+    await expect(banner(page)).toBeVisible();
     await snap('shell_new_version_banner');
     await page.keyboard.press('Escape');
     await expect(page.getByText(REPORT_BUTTON)).toBeVisible();
 
     const asked: string[] = [];
     context.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await page.getByTestId('update_banner.reload').click();
+    await page.getByTestId('update_banner.reload').filter({ visible: true }).click();
     await expect(page.getByText(NEXT_REPORT_BUTTON)).toBeVisible();
-    await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
     expect(asked).toContain(next.entry);
     expect(asked.filter((p) => p === first.entry || p === first.routes)).toEqual([]);
     // The old version's files went with it.
@@ -287,7 +292,7 @@ shellTest(
     const dropped = nextVersionSettles(page);
     await resume(page);
     expect(await dropped).toBe('redundant');
-    await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+    await expect(banner(page)).toHaveCount(0);
 
     await context.setOffline(true);
     await page.reload();
@@ -300,6 +305,6 @@ shellTest(
     // The network's return is a reason to look again.
     await context.setOffline(false);
     expect(await kept).toBe('installed');
-    await expect(page.getByText(NEW_VERSION)).toBeVisible();
+    await expect(banner(page)).toBeVisible();
   },
 );

@@ -2,8 +2,7 @@
 // (public/manifest.<language>.webmanifest, named and laid out in that language, with the app's
 // colours) and the icons it names, drawn from the app's logo (public/icons/: 192 and 512 pixels
 // as the logo is, and a maskable 512 that keeps the logo inside the circle any launcher's mask
-// leaves). The page links the manifest of the language the app speaks
-// (src/platform/layout_direction.web.ts). All of it is committed, so a build makes none of it; a
+// leaves). The page links the manifest of the language the app speaks (src/app/app_updates.tsx). All of it is committed, so a build makes none of it; a
 // test fails when the manifests differ from what this script writes or the icons are older than
 // the logo or the script.
 //

@@ -3,12 +3,13 @@ import '../constants/i18n/screen_texts';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { i18n } from '../constants/i18n/i18n';
 import { Navigation } from '../core/navigation/navigation';
 import { OfflinePunchQueue } from '../core/offline/offline_punch_queue';
 import type { AppShell, ShellUpdate } from '../platform/app_shell';
 import { setOnNetworkRestoredForTesting } from '../platform/network_status';
-import { BannerSlot } from '../widgets/message_host';
-import { startAppUpdates } from './app_updates';
+import { BannerSlot } from '../widgets/banner_slot';
+import { installAppShell } from './app_updates';
 
 /** A shell that reports what the test tells it to, and records what it is asked. */
 class FakeShell implements AppShell {
@@ -30,6 +31,9 @@ class FakeShell implements AppShell {
   applyUpdate() {
     this.asked.push('apply');
   }
+  setManifestLanguage(language: string) {
+    this.asked.push(`manifest ${language}`);
+  }
   tell(update: ShellUpdate) {
     act(() => this.hear?.(update));
   }
@@ -37,7 +41,8 @@ class FakeShell implements AppShell {
 
 const BANNER = 'A new version is ready.';
 let shell: FakeShell;
-let stop: () => void;
+let uninstall: () => void;
+let unmount: () => void;
 let networkBack: () => void;
 
 beforeEach(() => {
@@ -48,11 +53,14 @@ beforeEach(() => {
     return () => (networkBack = () => {});
   });
   shell = new FakeShell();
-  stop = startAppUpdates(shell);
-  render(<BannerSlot />);
+  uninstall = installAppShell(shell);
+  // The screens' bars each draw one.
+  ({ unmount } = render(<BannerSlot />));
+  shell.asked = shell.asked.filter((a) => !a.startsWith('manifest'));
 });
 afterEach(() => {
-  act(() => stop());
+  unmount();
+  act(() => uninstall());
   act(() => Navigation.resetForTesting());
   setOnNetworkRestoredForTesting(null);
   jest.useRealTimers();
@@ -99,12 +107,16 @@ describe('the new-version banner', () => {
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
   });
 
-  it('goes with the stop, and the shell stops listening', () => {
+  it('starts the shell with the first bar drawn, and stops it with the last', () => {
+    expect(shell.asked).toEqual(['start']);
+    const second = render(<BannerSlot />);
     shell.tell('waiting');
-    act(() => stop());
-    expect(screen.queryByText(BANNER)).toBeNull();
-    expect(shell.asked).toContain('stop');
-    stop = () => {};
+    expect(second.getByText(BANNER)).toBeOnTheScreen();
+    unmount();
+    expect(shell.asked).toEqual(['start']);
+    second.unmount();
+    expect(shell.asked).toEqual(['start', 'stop']);
+    unmount = () => undefined;
   });
 });
 
@@ -113,10 +125,26 @@ describe('looking for a new version', () => {
     networkBack();
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
     expect(shell.asked).toEqual(['start', 'check', 'check']);
-    act(() => stop());
-    stop = () => {};
+    act(() => uninstall());
     networkBack();
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
     expect(shell.asked).toEqual(['start', 'check', 'check', 'stop']);
+  });
+});
+
+describe('the manifest', () => {
+  it("follows the app's language, from the start on", async () => {
+    const other = new FakeShell();
+    const undo = installAppShell(other);
+    await act(() => i18n.changeLanguage('ar'));
+    await act(() => i18n.changeLanguage('en'));
+    undo();
+    await act(() => i18n.changeLanguage('ar'));
+    await act(() => i18n.changeLanguage('en'));
+    expect(other.asked.filter((a) => a.startsWith('manifest'))).toEqual([
+      'manifest en',
+      'manifest ar',
+      'manifest en',
+    ]);
   });
 });

@@ -18,7 +18,7 @@ import type * as Registration from '../features/registration/binding/registratio
 import { followBrowserHistory } from '../platform/browser_history';
 import { provideSnackBarView } from '../widgets/message_host';
 import { SnackBar } from '../widgets/snack_bar';
-import type * as Updates from './app_updates';
+import { installAppShell } from './app_updates';
 
 // The entries of every route the app does not open with. They live in one module, imported only
 // through `import()`, so that the web export puts their screens in one chunk that is fetched once,
@@ -31,6 +31,9 @@ import type * as Updates from './app_updates';
 followBrowserHistory();
 // Only these screens show a snackbar.
 provideSnackBarView(SnackBar);
+// The web app's shell: new versions offered across the top of the screens, the manifest in the
+// app's language.
+installAppShell();
 
 export const absentRoute = () =>
   (require('../features/absent/binding/absent_binding') as typeof Absent).absentRoute;
@@ -70,7 +73,3 @@ export const offlineSync = (): typeof Sync.OfflineSync =>
 /** What a submitted sign-in runs: kept here so that the sign-in screen's own code stays small. */
 export const signInSteps = (): SignIn.SignInSteps =>
   (require('../features/login/controller/sign_in_finish') as typeof SignIn).signInSteps;
-
-/** New versions of the web app: their checks and their banner. */
-export const appUpdates = (): typeof Updates.startAppUpdates =>
-  (require('./app_updates') as typeof Updates).startAppUpdates;

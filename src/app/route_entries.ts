@@ -58,24 +58,3 @@ export const loadOfflineSync = async (): Promise<typeof OfflineSync> =>
 
 /** What a submitted sign-in runs; it comes with the later screens' code, fetched behind sign-in. */
 const loadSignInSteps = async (): Promise<SignInSteps> => (await import('./lazy_routes')).signInSteps();
-
-/**
- * Listens for new versions of the web app after `delayMs`: the code and the banner come with the
- * later screens'. Returns the stop.
- */
-export function startAppUpdatesLater(delayMs: number): () => void {
-  let stop: (() => void) | null = null;
-  let stopped = false;
-  const timer = setTimeout(() => {
-    import('./lazy_routes')
-      .then((routes) => {
-        if (!stopped) stop = routes.appUpdates()();
-      })
-      .catch((error: unknown) => devLog('Updates not started: ', error));
-  }, delayMs);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-    stop?.();
-  };
-}

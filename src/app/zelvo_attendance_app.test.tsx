@@ -65,10 +65,12 @@ const ROUTE_LOAD_FAILED_TEXT =
 
 describe('the triggers of a sync', () => {
   it('start, the network coming back and "Send now" run the same sync, which then refreshes', async () => {
-    let restored: () => void = () => {};
+    // Every listener hears it (the sync's, and the look for a new version's).
+    const listeners = new Set<() => void>();
+    const restored = () => listeners.forEach((listener) => listener());
     setOnNetworkRestoredForTesting((listener) => {
-      restored = listener;
-      return () => (restored = () => {});
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     });
     const sync = queueAnswering(sentAll(0));
     // Screens that send nothing of their own, so only the sync talks to the (fake) queue.

@@ -19,13 +19,13 @@ import { initialWindowMetrics, type Metrics, SafeAreaProvider } from '../platfor
 import { markStartup } from '../platform/startup_marks';
 import { onSystemBack } from '../platform/system_back';
 import { AppTheme } from '../theme/theme';
-import { BannerSlot, MessageHost } from '../widgets/message_host';
+import { MessageHost } from '../widgets/message_host';
 import { RouteLoadFailure } from '../widgets/route_load_failure';
 import { blurOnTapOutside } from '../widgets/tap_outside';
 import { App } from './app';
 import { enterFirstRoute, launchOf } from './first_route';
 import { startOfflineSync } from './offline_sync_start';
-import { loadOfflineSync, reportSync, routeEntries, startAppUpdatesLater } from './route_entries';
+import { loadOfflineSync, reportSync, routeEntries } from './route_entries';
 import { openSignInIfSessionEndedBeforehand, openSignInWhenSessionEnds } from './session_end';
 
 /** Leaves the first screen's own start (images, fonts, first input) the main thread first. */
@@ -125,10 +125,8 @@ export function ZelvoAttendanceApp() {
     // The other screens' code follows the first screen, so later navigation neither waits nor
     // needs the network.
     const preload = setTimeout(() => void Navigation.preloadAll(), ROUTE_PRELOAD_DELAY_MS);
-    const stopUpdates = startAppUpdatesLater(ROUTE_PRELOAD_DELAY_MS);
     return () => {
       clearTimeout(preload);
-      stopUpdates();
       mounted.current = false;
       stopSync();
       stopBack();
@@ -158,7 +156,6 @@ export function ZelvoAttendanceApp() {
         style={styles.root}
         onStartShouldSetResponderCapture={blurOnTapOutside}
       >
-        <BannerSlot />
         <RouteStack
           initialRoutes={initialRoutes}
           routeNames={Navigation.routeNames}

@@ -107,4 +107,10 @@ export const appShell = {
       setTimeout(() => window.location.reload(), TAKE_OVER_WAIT_MS);
     });
   },
+
+  setManifestLanguage(language) {
+    document
+      .querySelector('link[rel=manifest]')
+      ?.setAttribute('href', `/manifest.${language}.webmanifest`);
+  },
 } satisfies AppShell;

@@ -19,6 +19,16 @@ export interface AppShell {
   checkForUpdate(): Promise<void>;
   /** Lets the waiting version take over and reloads the page into it. */
   applyUpdate(): void;
+  /**
+   * Points the page at the web app manifest of `language` (public/manifest.<language>.webmanifest),
+   * so that the app installs under its name in the language it speaks.
+   */
+  setManifestLanguage(language: string): void;
+}
+
+/** What `app_shell.ts` and `app_shell.web.ts` both export. */
+export interface AppShellModule {
+  appShell: AppShell;
 }
 
 /** Where the build writes the worker: at the top of the site, so that it serves all of it. */

@@ -7,18 +7,11 @@ export function directionChangeNeedsRestart(_direction: LayoutDirection): boolea
   return false;
 }
 
-/**
- * The page follows at once: its `lang` and `dir` change live, so no restart is ever needed. Its
- * web app manifest follows too (public/manifest.<language>.webmanifest), so that an installed app
- * is named in the language it speaks.
- */
+/** The page follows at once: its `lang` and `dir` change live, so no restart is ever needed. */
 export function applyLayoutDirection(direction: LayoutDirection, language: string): boolean {
   if (typeof document !== 'undefined') {
     document.documentElement.lang = language;
     document.documentElement.dir = direction;
-    document
-      .querySelector('link[rel=manifest]')
-      ?.setAttribute('href', `/manifest.${language}.webmanifest`);
   }
   return false;
 }

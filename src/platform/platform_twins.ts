@@ -14,6 +14,9 @@ import type { AppLifecycleModule } from './app_lifecycle_types';
 import type * as AppManifest from './app_manifest';
 import type * as AppManifestWeb from './app_manifest.web';
 import type { AppManifestModule } from './app_manifest_types';
+import type * as AppShell from './app_shell';
+import type * as AppShellWeb from './app_shell.web';
+import type { AppShellModule } from './app_shell_types';
 import type * as AppearingText from './appearing_text';
 import type * as AppearingTextWeb from './appearing_text.web';
 import type { AppearingTextModule } from './appearing_text_types';
@@ -134,6 +137,7 @@ export const CHECKED = {
     typeof AppLifecycle,
     typeof AppLifecycleWeb
   >,
+  app_shell: true satisfies Twins<AppShellModule, typeof AppShell, typeof AppShellWeb>,
   app_manifest: true satisfies Twins<AppManifestModule, typeof AppManifest, typeof AppManifestWeb>,
   appearing_text: true satisfies Twins<
     AppearingTextModule,

@@ -8,6 +8,7 @@ import { AppearingText } from '../platform/appearing_text';
 import { useSafeAreaInsets } from '../platform/safe_area';
 import { AppTheme } from '../theme/theme';
 import { AppIcon, type AppIconName } from './app_icon';
+import { BannerSlot } from './banner_slot';
 import type { ScaffoldKey } from './scaffold_key';
 
 interface CustomAppBarProps {
@@ -69,6 +70,7 @@ function CustomAppBar({
       testID={testID}
       style={[styles.bar, { paddingTop: insets.top, elevation: AppTheme.appBarTheme.elevation }]}
     >
+      <BannerSlot />
       <View style={styles.toolbar}>
         <View style={styles.leading}>
           {showBack ? (

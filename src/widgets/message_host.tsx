@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
@@ -25,23 +24,6 @@ let snackBarView: { View: SnackBarView } | null = null;
 export function provideSnackBarView(View: SnackBarView): void {
   snackBarView = { View };
 }
-
-/** A banner across the top of the app, whose code comes later too (src/app/app_updates.tsx). */
-const banner = observable.box<ComponentType | null>(null, { deep: false });
-
-/** Gives the banner slot its view; null takes it away. */
-export function provideBanner(View: ComponentType | null): void {
-  runInAction(() => banner.set(View));
-}
-
-/**
- * Draws the provided banner in the flow of the root, above the screens, so that it pushes them
- * down rather than covers them.
- */
-export const BannerSlot = observer(function BannerSlot() {
-  const View = banner.get();
-  return View ? <View /> : null;
-});
 
 /**
  * Draws the queued toasts and the snackbar above everything else. Mounted once at the root; it

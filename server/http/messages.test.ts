@@ -297,11 +297,12 @@ describe('refusals over the wire', () => {
         body: punchBody('in', '2024-05-01', '09:00'),
         headers: { 'Accept-Language': language, 'Idempotency-Key': 'arabic-success-1' },
       });
-    expect((await ask('en')).body).toEqual({ message: 'Punch in recorded successfully.' });
+    const receipt = { idempotency_key: 'arabic-success-1', date: '2024-05-01', time: '09:00' };
+    expect((await ask('en')).body).toEqual({ message: 'Punch in recorded successfully.', receipt });
     const replay = await ask('ar');
     expect([replay.status, replay.body, replay.headers.get('idempotent-replayed')]).toEqual([
       200,
-      { message: 'تم تسجيل الحضور بنجاح.' },
+      { message: 'تم تسجيل الحضور بنجاح.', receipt },
       'true',
     ]);
   });

@@ -253,6 +253,40 @@ describe('Idempotency-Key', () => {
     expect(punchCount()).toBe(1);
   });
 
+  it('answers a recorded punch with its receipt, and every replay of it with the same', async () => {
+    const key = randomUUID();
+    const body = punchBody('out', '2024-05-01', '17:30');
+    const first = await punch('out', body, key);
+    const receipt = { idempotency_key: key, date: '2024-05-01', time: '17:30' };
+    expect([first.status, first.body.receipt]).toEqual([200, receipt]);
+    expect(first.body.message).toEqual(expect.any(String));
+    expect((await punch('out', body, key)).body.receipt).toEqual(receipt);
+    // A punch without a key is recorded all the same; its receipt names no key.
+    const unkeyed = await punch('in', punchBody('in', '2024-05-01', '09:00'));
+    expect(unkeyed.body.receipt).toEqual({
+      idempotency_key: null,
+      date: '2024-05-01',
+      time: '09:00',
+    });
+  });
+
+  it('gives a receipt to the replay of a reply stored before receipts were given', async () => {
+    const key = randomUUID();
+    const body = punchBody('in', '2024-05-01', '09:00');
+    await punch('in', body, key);
+    server.store.db
+      .prepare('UPDATE idempotency_keys SET body = ?')
+      .run(JSON.stringify({ message: 'Punch in recorded successfully.' }));
+    const again = await punch('in', body, key);
+    expect([again.status, again.body]).toEqual([
+      200,
+      {
+        message: 'Punch in recorded successfully.',
+        receipt: { idempotency_key: key, date: '2024-05-01', time: '09:00' },
+      },
+    ]);
+  });
+
   it('records each punch without a key', async () => {
     const body = punchBody('in', '2024-05-01', '09:00');
     await punch('in', body);

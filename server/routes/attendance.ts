@@ -101,13 +101,42 @@ export function attendanceReport(ctx: AuthedContext): Reply {
   return json(200, { records });
 }
 
+/**
+ * What a recorded punch's reply carries besides its message: the key it was recorded under and
+ * the date and time recorded, by which a client tells our answer to its own punch from any other
+ * JSON that reaches it (a proxy's, a portal's, a broken server's).
+ */
+interface Receipt {
+  idempotency_key: string | null;
+  date: string;
+  time: string;
+}
+
+/**
+ * The replay of a recorded punch, its receipt in it. One stored before receipts were given gets
+ * its receipt now: the same body was recorded under the same key, so its date and time are the
+ * request's.
+ */
+function withReceipt(replayed: Reply, receipt: Receipt): Reply {
+  const body = replayed.body;
+  const bare = typeof body === 'object' && body !== null && !Array.isArray(body);
+  return bare && !('receipt' in body) ? { ...replayed, body: { ...body, receipt } } : replayed;
+}
+
 export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
   const body = jsonObject(ctx);
   const keyed = keyedRequest(ctx, body);
-  const earlierKeyed = earlierReply(ctx, keyed);
-  if (earlierKeyed) return earlierKeyed;
-
   const timeField = kind === 'in' ? 'clock_in' : 'clock_out';
+  const earlierKeyed = earlierReply(ctx, keyed);
+  if (earlierKeyed) {
+    const sent = (value: unknown) => (typeof value === 'string' ? value : '');
+    return withReceipt(earlierKeyed, {
+      idempotency_key: keyed?.key ?? null,
+      date: sent(body.date),
+      time: sent(body[timeField]),
+    });
+  }
+
   const v = new Validator();
   const date = v.text(body, 'date', { max: 32 });
   if (date !== null && !isCalendarDate(date)) {
@@ -148,8 +177,10 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
     throw refuse('out_of_range');
   }
 
+  const receipt: Receipt = { idempotency_key: keyed?.key ?? null, date, time };
   const reply = json(200, {
     message: noticeText(kind === 'in' ? 'punch_in_recorded' : 'punch_out_recorded'),
+    receipt,
   });
   const earlier = ctx.store.recordPunch(
     {
@@ -165,5 +196,5 @@ export function punch(kind: 'in' | 'out', ctx: AuthedContext): Reply {
     },
     keyed ? { ...keyed, status: reply.status, body: JSON.stringify(reply.body) } : null,
   );
-  return earlier && keyed ? replay(earlier, keyed) : reply;
+  return earlier && keyed ? withReceipt(replay(earlier, keyed), receipt) : reply;
 }

@@ -28,6 +28,8 @@ describe('POST /api/login', () => {
     expect(typeof res.body.token).toBe('string');
     expect(Buffer.from(res.body.token, 'base64url')).toHaveLength(32);
     expect(res.body.message).toEqual(expect.any(String));
+    // Every recorded punch is answered with its receipt, and the app is told so.
+    expect(res.body.receipts).toBe(true);
 
     const home = await server.request('GET', '/api/get_data?date=2024-05-01', {
       token: res.body.token,

@@ -59,7 +59,9 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     ctx.now,
     ctx.now + ctx.settings.tokenLifetimeMs,
   );
-  return json(200, { token, message: noticeText('signed_in') });
+  // `receipts`: every recorded punch is answered with its receipt (routes/attendance.ts), so the
+  // app may take nothing else as proof that a punch was recorded.
+  return json(200, { token, message: noticeText('signed_in'), receipts: true });
 }
 
 function throttled(retryAfterSeconds: number) {

@@ -5,6 +5,7 @@ import { type BiometricHandle, setBiometricHandleFactoryForTesting } from '../pl
 import { setConfigAssetForTesting } from '../platform/config_asset';
 import { setDevLogSinkForTesting } from '../platform/dev_log';
 import { App } from './app';
+import { launchOf } from './first_route';
 
 const asset = { length: 30, values: { ROOT_API: 'https://example.test' } };
 
@@ -82,6 +83,17 @@ describe('App.initSettings', () => {
     await App.initSettings();
     expect(App.token).toBe('tok-123');
     expect(App.pin).toBe('pbkdf2-sha256$1$AAAA$BBBB');
+  });
+
+  it('starts signed out on a stored token that no request could carry', async () => {
+    // An older version kept whatever a sign-in reply held.
+    await App.initSettings();
+    await StoragePref.setString('token', 'abc\r\nX-Evil: 1');
+    App.token = '';
+    resetSharedBoxForTesting();
+    await App.initSettings();
+    expect(App.token).toBe('');
+    expect(launchOf(App.token !== '', null).first).toBe('/login');
   });
 
   it.each([[null], [{ length: 0, values: {} }]])(

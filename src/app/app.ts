@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/app_config';
+import { isBearerToken } from '../core/api/api';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import { initLanguage } from '../core/i18n/language';
 import type { AttendanceData } from '../core/models/attendance_data';
@@ -69,7 +70,9 @@ export class App {
     await StoragePref.box.open();
     await AppConfig.load();
     await initLanguage();
-    App.token = await StoragePref.getString(StorageKeys.token);
+    const token = await StoragePref.getString(StorageKeys.token);
+    // One no request can carry (stored by an older version) is no session.
+    App.token = isBearerToken(token) ? token : '';
     tokenKnown();
     App.pin = await StoragePref.getString(StorageKeys.pin);
     await applyEdgeToEdgeSystemBars();

@@ -5,6 +5,11 @@ import { NATIVE_PBKDF2_ITERATIONS } from './pbkdf2_iterations';
 
 export const PBKDF2_ITERATIONS = NATIVE_PBKDF2_ITERATIONS;
 
+/** Whether the app may derive and seal: always, in native code. */
+export function secureCryptoAvailable(): boolean {
+  return true;
+}
+
 export function randomBytes(length: number): Uint8Array {
   return ExpoCrypto.getRandomBytes(length);
 }

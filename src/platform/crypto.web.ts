@@ -2,6 +2,14 @@ import { WEB_PBKDF2_ITERATIONS } from './pbkdf2_iterations';
 
 export const PBKDF2_ITERATIONS = WEB_PBKDF2_ITERATIONS;
 
+/**
+ * Whether the page may derive and seal (WebCrypto's `subtle`): browsers offer it only to a secure
+ * context, a page served over HTTPS or from this computer (localhost, 127.0.0.1).
+ */
+export function secureCryptoAvailable(): boolean {
+  return typeof crypto === 'object' && crypto !== null && typeof crypto.subtle === 'object';
+}
+
 export function randomBytes(length: number): Uint8Array {
   return crypto.getRandomValues(new Uint8Array(length));
 }

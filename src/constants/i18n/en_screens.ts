@@ -31,6 +31,9 @@ export const enScreens = {
   signIn: {
     throttled_one: 'Too many sign-in attempts. Try again in {{count}} minute.',
     throttled_other: 'Too many sign-in attempts. Try again in {{count}} minutes.',
+    noAnswer: 'The server did not answer. Please try again.',
+    interrupted: 'The connection was interrupted. Please try again.',
+    needsHttps: 'This page must be opened over HTTPS (or on this computer) to sign in safely.',
   },
   refresh: {
     refreshing: 'Refreshing',

@@ -253,18 +253,21 @@ describe('GET status filter and decoding', () => {
     ['JSON without a code', '{"message":"Not found."}', 'application/json', null],
     ['a code that is no code', '{"code":"Not Found!"}', 'application/json', null],
     ['an HTML page', '<html>404</html>', 'text/html', null],
-  ])('a refused GET of %s carries its body, and so its code', async (_name, body, contentType, code) => {
-    handler = reply(404, body, contentType);
-    const f = failureOf(await service.get(Api.getData, false));
-    expect(f).toBeInstanceOf(BadRequestError);
-    const refused = f as BadRequestError;
-    expect([f.message, refused.body, refused.retryAfter, failureCode(refused)]).toEqual([
-      '404',
-      body,
-      null,
-      code,
-    ]);
-  });
+  ])(
+    'a refused GET of %s carries its body, and so its code',
+    async (_name, body, contentType, code) => {
+      handler = reply(404, body, contentType);
+      const f = failureOf(await service.get(Api.getData, false));
+      expect(f).toBeInstanceOf(BadRequestError);
+      const refused = f as BadRequestError;
+      expect([f.message, refused.body, refused.retryAfter, failureCode(refused)]).toEqual([
+        '404',
+        body,
+        null,
+        code,
+      ]);
+    },
+  );
 });
 
 describe('Retry-After', () => {

@@ -34,7 +34,8 @@ export abstract class HttpService {
   /**
    * An authorised POST whose reply is handed back as it came, status and body text, for a caller
    * that judges it itself (the punch path). Only the session rule applies: a 401 to the current
-   * token ends the session.
+   * token ends the session. A redirect is not followed: it comes back as the reply (in a browser,
+   * an opaque one of status 0).
    */
   abstract postForReply(
     url: string,

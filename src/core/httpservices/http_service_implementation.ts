@@ -227,9 +227,7 @@ export class HttpServiceImplementation extends HttpService {
       const { data, isJson } = this.decodeApiResponse(reply);
       if (!isAuthorized && reply.statusCode >= 400 && reply.statusCode <= 499) {
         // Sign-in reads the server's own refusal.
-        return right(
-          new ApiResponse(reply.statusCode, data, isJson, reply.retryAfter ?? null),
-        );
+        return right(new ApiResponse(reply.statusCode, data, isJson, reply.retryAfter ?? null));
       }
       if (!this.handleResponse(reply, sentToken)) {
         return left(
@@ -252,7 +250,10 @@ export class HttpServiceImplementation extends HttpService {
     devLog('url is:', target.logged);
     try {
       const sentToken = session.token;
-      const reply = await this.sendPost(target, body, sentToken, extraHeaders);
+      // A redirected punch proves nothing, and one followed would arrive as another request (a
+      // GET, or a POST elsewhere): it goes back to the caller as it came, its own 3xx, or the
+      // opaque reply of status 0 a browser gives for one it was told not to follow.
+      const reply = await this.sendPost(target, body, sentToken, extraHeaders, 'manual');
       // Applied for the session rule alone; the caller judges every status itself.
       this.handleResponse(reply, sentToken);
       return right(reply);
@@ -266,6 +267,7 @@ export class HttpServiceImplementation extends HttpService {
     body: string,
     sentToken: string | null,
     extraHeaders: ExtraHeaders | undefined,
+    redirect?: RequestRedirect,
   ): Promise<HttpReply> {
     const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
     const headers = {
@@ -274,7 +276,7 @@ export class HttpServiceImplementation extends HttpService {
       'Accept-Language': currentLanguage(),
       'Content-Type': 'application/json; charset=utf-8',
     };
-    const reply = await this.send(target, { method: 'POST', headers, body });
+    const reply = await this.send(target, { method: 'POST', headers, body, redirect });
     devLog(String(reply.statusCode));
     return reply;
   }

@@ -68,6 +68,18 @@ export function refusalMessage(code: string, punchKind = 'in'): string | null {
   return t(typeof words === 'string' ? words : words[punchKind === 'out' ? 1 : 0]);
 }
 
+/** A server text longer than this is cut: a toast is no place for a page of text. */
+const MAX_REASON_LENGTH = 300;
+
+/** `text` (already trimmed), cut to at most 300 characters, with an ellipsis where it was cut. */
+export function shortReason(text: string): string {
+  if (text.length <= MAX_REASON_LENGTH) return text;
+  let cut = MAX_REASON_LENGTH - 1;
+  // Never half a character: a lone surrogate would show as a box.
+  if (/[\uD800-\uDBFF]/.test(text.charAt(cut - 1))) cut -= 1;
+  return `${text.slice(0, cut).trimEnd()}…`;
+}
+
 /** A code is a short snake_case word; anything else in its place is not one. */
 const CODE = /^[a-z][a-z0-9_]{0,63}$/;
 

@@ -17,16 +17,19 @@ import {
 import { setLocationServiceForTesting } from '../../platform/location';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { Navigation } from '../navigation/navigation';
+import { keepReceipts } from '../session/receipts';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import { OfflinePunchQueue } from './offline_punch_queue';
 import { PendingPunch } from './pending_punch';
-import { type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
-
+import { corpusBody, type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
 
 // Every reply of the corpus, sent over a real socket by a real server, through the real HTTP
-// service: once to a queued punch, once to a live punch-out. What is kept, removed and shown is
-// the proof; nothing here stands in for the transport.
+// service: once to a queued punch, once to a live punch-out, from a server that gives no receipts
+// and from one that said it does. What is kept, removed and shown is the proof; nothing here
+// stands in for the transport. Every request the server hears is counted: a redirect followed
+// (to this origin, or to another that is the same server under another name) would show as a
+// second one.
 
 let server: Server;
 let serving: CorpusReply = REPLY_CORPUS[0]!;
@@ -34,13 +37,22 @@ let keys: string[] = [];
 
 beforeAll(async () => {
   server = createServer((req, res) => {
-    keys.push(String(req.headers['idempotency-key'] ?? ''));
+    const key = String(req.headers['idempotency-key'] ?? '');
+    keys.push(key);
     req.resume();
     req.on('end', () => {
       const headers: Record<string, string> = {};
       if (serving.contentType !== null) headers['Content-Type'] = serving.contentType;
+      if (serving.redirect !== undefined) {
+        const { port } = server.address() as AddressInfo;
+        headers.Location =
+          serving.redirect === 'same-origin'
+            ? '/api/punch_in'
+            : `http://localhost:${port}/api/punch_in`;
+      }
       res.writeHead(serving.status, headers);
-      res.end(typeof serving.body === 'string' ? serving.body : Buffer.from(serving.body));
+      const body = corpusBody(serving, key);
+      res.end(typeof body === 'string' ? body : Buffer.from(body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -62,7 +74,11 @@ beforeEach(async () => {
   messageCenter.clear();
   Navigation.resetForTesting();
   Navigation.setRoutes(
-    ['/login', '/splash', '/punch_out'].map((name) => ({ name, screen: () => null, binding: null })),
+    ['/login', '/splash', '/punch_out'].map((name) => ({
+      name,
+      screen: () => null,
+      binding: null,
+    })),
   );
   App.token = 'tok';
   await StoragePref.setString('token', 'tok');
@@ -96,11 +112,20 @@ async function passingTime<T>(work: Promise<T>): Promise<T> {
   }
   return work;
 }
-const rows = REPLY_CORPUS.map((r) => [r.label, r] as const);
+const modes = [
+  ['without receipts', false],
+  ['with receipts', true],
+] as const;
+const rows = modes.flatMap(([mode, receipts]) =>
+  REPLY_CORPUS.map((r) => [`${r.label}, ${mode}`, r, receipts] as const),
+);
+const expectedOf = (corpus: CorpusReply, receipts: boolean) =>
+  receipts ? corpus.withReceipts : corpus.expected;
 
 describe('a queued punch', () => {
-  it.each(rows)('%s', async (_label, corpus) => {
+  it.each(rows)('%s', async (_label, corpus, receipts) => {
     serving = corpus;
+    await keepReceipts(receipts);
     const queue = new OfflinePunchQueue({ httpServiceFactory: http });
     const punch = new PendingPunch({
       kind: 'in',
@@ -117,7 +142,7 @@ describe('a queued punch', () => {
     const outcome = await queue.sync();
 
     const left = (await queue.all()).map((p) => p.id);
-    const expected = corpus.expected;
+    const expected = expectedOf(corpus, receipts);
     expect(keys).toEqual(['queued-1']);
     switch (expected.kind) {
       case 'recorded':
@@ -144,8 +169,9 @@ describe('a queued punch', () => {
 });
 
 describe('a live punch-out', () => {
-  it.each(rows)('%s', async (_label, corpus) => {
+  it.each(rows)('%s', async (_label, corpus, receipts) => {
     serving = corpus;
+    await keepReceipts(receipts);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     setLocationServiceForTesting({
       isLocationServiceEnabled: async () => true,
@@ -168,7 +194,7 @@ describe('a live punch-out', () => {
 
     const queued = (await OfflinePunchQueue._instance.all()).map((p) => p.id);
     const toasts = messageCenter.toasts.map((t) => t.text);
-    const expected = corpus.expected;
+    const expected = expectedOf(corpus, receipts);
     expect(keys).toHaveLength(1);
     switch (expected.kind) {
       case 'recorded':

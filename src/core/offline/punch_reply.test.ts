@@ -7,27 +7,83 @@ import {
   type KeepReason,
   type PunchVerdict,
 } from './punch_reply';
-import { type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
+import { corpusBody, type CorpusReply, REPLY_CORPUS } from './punch_reply_corpus';
 
-/** The body as the HTTP service hands it over: bytes decoded by the reply's Content-Type. */
+const KEY = '0b9c6f2e-6a55-4f5e-9d0e-2f1f3c1d2a7b';
+
+/**
+ * The body as the HTTP service hands it over, answering the punch of `KEY`: bytes decoded by the
+ * reply's Content-Type.
+ */
 function bodyText(reply: CorpusReply): string {
-  const bytes = typeof reply.body === 'string' ? new TextEncoder().encode(reply.body) : reply.body;
+  const body = corpusBody(reply, KEY);
+  const bytes = typeof body === 'string' ? new TextEncoder().encode(body) : body;
   return decodeBody(bytes, reply.contentType);
 }
 
-describe('the punch reply judge', () => {
-  it.each(REPLY_CORPUS.map((r) => [r.label, r] as const))('%s', (_label, reply) => {
-    const verdict = judgePunchReply(reply.status, bodyText(reply), 'in');
-    expect(verdict).toEqual(reply.expected);
+const corpusRows = REPLY_CORPUS.map((r) => [r.label, r] as const);
+
+describe.each([
+  ['from a server that gives no receipts', null],
+  ['from a server that gives receipts', KEY],
+] as const)('the punch reply judge, %s', (_mode, receiptKey) => {
+  it.each(corpusRows)('%s', (_label, reply) => {
+    const verdict = judgePunchReply(reply.status, bodyText(reply), 'in', receiptKey);
+    expect(verdict).toEqual(receiptKey === null ? reply.expected : reply.withReceipts);
     if (verdict.kind === 'refused') {
       expect(verdict.reason.length).toBeGreaterThan(0);
       expect(verdict.reason.length).toBeLessThanOrEqual(300);
     }
   });
 
-  it('covers every class of status', () => {
+  it('keeps a punch a browser answers with the opaque reply of a redirect', () => {
+    expect(judgePunchReply(0, '', 'in', receiptKey)).toEqual({
+      kind: 'keep',
+      reason: 'unexpected_reply',
+    });
+  });
+});
+
+describe('the punch reply judge', () => {
+  it('covers every class of status, every redirect, either way', () => {
     const classes = new Set(REPLY_CORPUS.map((r) => Math.floor(r.status / 100)));
     expect([...classes].sort()).toEqual([2, 3, 4, 5]);
+    const redirects = REPLY_CORPUS.filter((r) => r.redirect !== undefined).map(
+      (r) => `${r.status} ${r.redirect}`,
+    );
+    expect(redirects.sort()).toEqual(
+      [301, 302, 303, 307, 308].flatMap((s) => [`${s} cross-origin`, `${s} same-origin`]),
+    );
+    // Each mode meets replies it records, refuses and keeps, and some the two judge apart.
+    for (const mode of ['expected', 'withReceipts'] as const) {
+      expect(new Set(REPLY_CORPUS.map((r) => r[mode].kind))).toEqual(
+        new Set(['recorded', 'refused', 'keep']),
+      );
+    }
+    expect(
+      REPLY_CORPUS.filter((r) => r.expected.kind !== r.withReceipts.kind).length,
+    ).toBeGreaterThan(10);
+  });
+
+  it('cuts a long reason at 300 characters, never within a character', () => {
+    const body = (text: string) => JSON.stringify({ message: text });
+    const emoji = `${'x'.repeat(298)}\u{1F600}tail`;
+    expect(judgePunchReply(422, body(emoji), 'in')).toEqual({
+      kind: 'refused',
+      reason: `${'x'.repeat(298)}…`,
+    });
+  });
+
+  it("takes only the punch's own key as its receipt", () => {
+    const body = (key: unknown) =>
+      JSON.stringify({ message: 'ok', receipt: { idempotency_key: key } });
+    const judge = (text: string, key: string) => judgePunchReply(200, text, 'in', key);
+    expect(judge(body(KEY), KEY)).toEqual({ kind: 'recorded' });
+    for (const other of [KEY.toUpperCase(), ` ${KEY}`, `${KEY}x`, '', null, 7, [KEY], { KEY }]) {
+      expect(judge(body(other), KEY)).toEqual({ kind: 'keep', reason: 'unexpected_reply' });
+    }
+    // A punch without a key (none ever is sent so) can have no receipt.
+    expect(judge(body(''), '')).toEqual({ kind: 'keep', reason: 'unexpected_reply' });
   });
 
   it.each<[number, string, KeepReason]>([

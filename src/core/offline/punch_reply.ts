@@ -1,5 +1,5 @@
 import { friendlyErrorMessage } from '../../constants/handle_error';
-import { refusalCodeOf, refusalMessage } from '../httpservices/refusal_text';
+import { refusalCodeOf, refusalMessage, shortReason } from '../httpservices/refusal_text';
 import { requestFailedMessage } from '../httpservices/reply_messages';
 import { type Failure, isNetworkTrouble, TimeoutError } from '../models/failure';
 import { isJsonMap, type JsonValue } from '../models/json';
@@ -9,6 +9,8 @@ import { textOf } from '../models/json_reader';
 // recorded the punch (200/201), or its JSON refusal (another 4xx). Everything else, from a
 // captive portal's page to a reply nobody can read, proves nothing: the punch is kept and sent
 // again later under the same Idempotency-Key, which the server recognises if it did record it.
+// A server that gives receipts (it says so at sign-in) is held to them: a record must name the
+// punch's own key, and a refusal one of the server's codes; any other JSON is someone else's.
 
 /** Why a punch is still waiting: the reason of its last failed try. */
 export type KeepReason =
@@ -22,9 +24,6 @@ export type PunchVerdict =
       /** The friendly form of the server's reason. */
       readonly reason: string;
     };
-
-/** A server text longer than this is cut: a toast is no place for a page of text. */
-const MAX_REASON_LENGTH = 300;
 
 const KEEP_REASONS: ReadonlySet<string> = new Set<KeepReason>([
   'offline',
@@ -63,10 +62,13 @@ function serverText(data: JsonValue): string | null | undefined {
   const text = textOf(data.message ?? data.error, { missing: undefined, unwritable: null });
   if (text === undefined || text === null) return text;
   const trimmed = text.trim();
-  if (trimmed === '') return undefined;
-  return trimmed.length > MAX_REASON_LENGTH
-    ? `${trimmed.slice(0, MAX_REASON_LENGTH - 1).trimEnd()}…`
-    : trimmed;
+  return trimmed === '' ? undefined : shortReason(trimmed);
+}
+
+/** Whether `data` is a receipt of the punch whose key is `key`. */
+function isReceiptOf(data: JsonValue, key: string): boolean {
+  const receipt = isJsonMap(data) ? data.receipt : undefined;
+  return key !== '' && isJsonMap(receipt) && receipt.idempotency_key === key;
 }
 
 function keepFor(status: number): KeepReason {
@@ -78,14 +80,27 @@ function keepFor(status: number): KeepReason {
 
 /**
  * What a reply to a punch of `kind` proves, from its status and its body as text. Pure, and it
- * never throws: whatever cannot be read is `keep`. A refusal is told by the server's code, for the
- * kind of punch it refused, and by the server's own words only when it names no code.
+ * never throws: whatever cannot be read is `keep`, and so is a redirect (a 3xx, or a browser's
+ * status 0), which leads away from the punch. A refusal is told by the server's code, for the kind
+ * of punch it refused, and by the server's own words only when it names no code. `receiptKey` is
+ * the punch's Idempotency-Key where the server has said it gives receipts (null for one that gives
+ * none): then only a reply that names it proves a record, and only one with a code a refusal.
  */
-export function judgePunchReply(status: number, body: string, kind: string): PunchVerdict {
+export function judgePunchReply(
+  status: number,
+  body: string,
+  kind: string,
+  receiptKey: string | null = null,
+): PunchVerdict {
   try {
     const data = parsed(body);
     const isJson = data !== undefined;
-    if (status === 200 || status === 201) return isJson ? { kind: 'recorded' } : UNEXPECTED;
+    if (status === 200 || status === 201) {
+      if (!isJson) return UNEXPECTED;
+      return receiptKey === null || isReceiptOf(data, receiptKey)
+        ? { kind: 'recorded' }
+        : UNEXPECTED;
+    }
     if (status === 401 || status === 408 || status === 429 || status >= 500) {
       return { kind: 'keep', reason: keepFor(status) };
     }
@@ -93,9 +108,10 @@ export function judgePunchReply(status: number, body: string, kind: string): Pun
     const isClientError = Number.isInteger(status) && status >= 400 && status <= 499;
     if (!isClientError || !isJson) return UNEXPECTED;
     const code = refusalCodeOf(data);
-    const byCode =
-      code === null ? null : refusalMessage(code, kind);
+    const byCode = code === null ? null : refusalMessage(code, kind);
     if (byCode !== null) return { kind: 'refused', reason: byCode };
+    // A server that gives receipts names a code for every refusal of its own.
+    if (receiptKey !== null) return UNEXPECTED;
     const text = serverText(data);
     if (text === null) return UNEXPECTED;
     return { kind: 'refused', reason: friendlyErrorMessage(text ?? requestFailedMessage()) };

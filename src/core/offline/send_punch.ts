@@ -6,6 +6,7 @@ import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { Failure } from '../models/failure';
+import { serverGivesReceipts } from '../session/receipts';
 import type { PendingPunch } from './pending_punch';
 import {
   judgePunchFailure,
@@ -23,9 +24,14 @@ export interface PunchAttempt {
   readonly replyText: string;
 }
 
-/** Sends `punch` to its endpoint with its body and its Idempotency-Key, and judges the reply. */
+/**
+ * Sends `punch` to its endpoint with its body and its Idempotency-Key, and judges the reply: by the
+ * receipt it must carry where the session's server gives receipts.
+ */
 export async function sendPunch(punch: PendingPunch, http: HttpService): Promise<PunchAttempt> {
   const url = punch.kind === 'in' ? Api.punchIn : Api.punchOut;
+  // Read with the token the request takes, so the two belong to the same session.
+  const receiptKey = serverGivesReceipts() ? punch.id : null;
   try {
     const result = await http.postForReply(url, JSON.stringify(punch.toBody()), {
       'Idempotency-Key': punch.id,
@@ -33,7 +39,7 @@ export async function sendPunch(punch: PendingPunch, http: HttpService): Promise
     return result.fold<PunchAttempt>(
       (failure) => ({ verdict: judgePunchFailure(failure), replyText: '' }),
       (reply) => ({
-        verdict: judgePunchReply(reply.statusCode, reply.body, punch.kind),
+        verdict: judgePunchReply(reply.statusCode, reply.body, punch.kind, receiptKey),
         replyText: reply.body,
       }),
     );

@@ -10,6 +10,8 @@ export const StorageKeys = {
   punchOut: 'punch_out',
   /** The sign-in e-mail, stored by sign-in. */
   account: 'account',
+  /** Whether the session's server answers a recorded punch with its receipt (true/false). */
+  receipts: 'receipts',
   /** The browser build's fingerprint credential for the signed-in account. */
   biometricCredential: 'biometric_credential',
   /** The punches waiting to be sent. */
@@ -32,4 +34,5 @@ export const SESSION_KEYS: readonly string[] = [
   StorageKeys.punchIn,
   StorageKeys.punchOut,
   StorageKeys.biometricCredential,
+  StorageKeys.receipts,
 ];

@@ -12,6 +12,7 @@ import {
   type Failure,
   NetworkingError,
   TimeoutError,
+  UnreadableReply,
 } from '../../../core/models/failure';
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -106,6 +107,27 @@ describe('LoginController.login on success', () => {
     expect([App.token, stored('token')]).toEqual(['12345', '12345']);
   });
 
+  it.each([
+    ['a JWT', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.c2lnbmF0dXJl'],
+    ['base64 with its padding', 'ab+/cd-_~.Zz09=='],
+    ['4,096 characters', 'a'.repeat(4096)],
+  ])('keeps a bearer token: %s', async (_label, token) => {
+    await controllerFor(new FakeLoginRepo(reply(200, { token }))).login();
+    expect([App.token, stored('token'), toasts()]).toEqual([token, token, []]);
+  });
+
+  it.each<[string, JsonValue, boolean]>([
+    ['announced', { token: 'tok', receipts: true }, true],
+    ['not announced', { token: 'tok' }, false],
+    ['announced in words only', { token: 'tok', receipts: 'true' }, false],
+  ])('keeps with the session whether the server gives receipts: %s', async (_l, data, given) => {
+    await controllerFor(new FakeLoginRepo(reply(200, data))).login();
+    expect(stored(StorageKeys.receipts)).toBe(given);
+    // A session that ends takes it along.
+    await StoragePref.clearSession();
+    expect(stored(StorageKeys.receipts)).toBeUndefined();
+  });
+
   it("erases another account's offline punches and takes the queue over", async () => {
     await StoragePref.box.put(StorageKeys.offlinePunchesOwner, 'someone@zelvo.test');
     await StoragePref.box.put(StorageKeys.offlinePunches, [{ type: 'in', date: '2024-05-01' }]);
@@ -132,6 +154,9 @@ const UNABLE = 'Unable to sign in. Please try again.';
 const INCOMPLETE = 'The sign-in response was incomplete. Please try again.';
 const NO_INTERNET = 'No internet connection. Please check your network and try again.';
 const WAIT = 'Too many sign-in attempts. Please wait a few minutes and try again.';
+const LONG = `${'word '.repeat(1000)}`.trim();
+/** Cut at 300 characters, as a punch's refusal is. */
+const LONG_CUT = `${'word '.repeat(60).slice(0, 299).trimEnd()}…`;
 /** More levels than a JSON writer can take. */
 const DEEP: JsonValue = Array.from({ length: 20_000 }).reduce<JsonValue>((inner) => [inner], []);
 
@@ -145,6 +170,16 @@ describe('LoginController.login when sign-in does not succeed', () => {
     ['200 with a null token', reply(200, { token: null }), INCOMPLETE],
     ['200 with an empty token', reply(200, { token: '' }), INCOMPLETE],
     ['200 with a list body', reply(200, ['tok']), INCOMPLETE],
+    // No such token could go in a request: each start would fail on it.
+    [
+      '200 with a token holding a line break',
+      reply(200, { token: 'abc\r\nX-Evil: 1' }),
+      INCOMPLETE,
+    ],
+    ['200 with a token holding a space', reply(200, { token: 'abc def' }), INCOMPLETE],
+    ['200 with a token of other letters', reply(200, { token: 'tökén' }), INCOMPLETE],
+    ['200 with padding inside the token', reply(200, { token: 'ab=cd' }), INCOMPLETE],
+    ['200 with a token of 4,097 characters', reply(200, { token: 'a'.repeat(4097) }), INCOMPLETE],
     ['201 with a token', reply(201, { token: 'tok' }), UNABLE],
     [
       '401 with the server wording',
@@ -194,8 +229,20 @@ describe('LoginController.login when sign-in does not succeed', () => {
     [
       'time-out',
       failure(new TimeoutError('TimeoutException after 0:00:30.000000: Future not completed')),
-      NO_INTERNET,
+      'The server did not answer. Please try again.',
     ],
+    [
+      'a reply cut short',
+      failure(new UnreadableReply('ClientException: Connection closed while receiving data', true)),
+      'The connection was interrupted. Please try again.',
+    ],
+    [
+      'a reply that is not JSON',
+      failure(new UnreadableReply('FormatException: Unexpected token <', false)),
+      'The server returned an unexpected response. Please try again.',
+    ],
+    ['a refusal of 5,000 characters', reply(422, { message: LONG }), LONG_CUT],
+    ['a 5xx of 5,000 characters', failure(new BadRequestError(LONG, 503)), LONG_CUT],
     ['unexpected error', () => Promise.reject(new Error('boom')), UNABLE],
   ])('%s: toasts once, stores nothing, stays', async (_case, answer, message) => {
     const controller = controllerFor(new FakeLoginRepo(answer));

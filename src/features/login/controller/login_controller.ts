@@ -7,9 +7,6 @@ import { t } from '../../../constants/i18n/i18n';
 import { registry } from '../../../core/di/registry';
 import { FormKey, TextEditingController } from '../../../core/forms/forms';
 import { withinTimeLimit } from '../../../core/helper/time_limit';
-import type { ApiResponse } from '../../../core/models/api_response';
-import { isJsonMap } from '../../../core/models/json';
-import { textOf } from '../../../core/models/json_reader';
 import { Controller } from '../../../core/state/controller';
 import { devLog } from '../../../platform/dev_log';
 import type { LoginRepo } from '../repository/login_repo';
@@ -90,11 +87,7 @@ export class LoginController extends Controller {
         waiting: () => this.setWaitingForServer(true),
         closed: () => this.closed,
       });
-      if (result === null) return;
-      await result.fold(
-        async (failure) => steps.showFailure(failure),
-        (response) => this.handleReply(response, email, password, steps),
-      );
+      if (result !== null) await steps.settle(result, email, password);
     } catch (error) {
       devLog('Unexpected sign-in failure: ', errorText(error, 'traced'));
       AppToasts.errorToast(t('login.failed'));
@@ -102,24 +95,5 @@ export class LoginController extends Controller {
       this.setWaitingForServer(false);
       this.setLoading(false);
     }
-  }
-
-  private async handleReply(
-    response: ApiResponse,
-    email: string,
-    password: string,
-    steps: SignInSteps,
-  ) {
-    if (response.statusCode !== 200) {
-      steps.showRefusal(response);
-      return;
-    }
-    const data = isJsonMap(response.data) ? response.data : null;
-    const token = textOf(data?.token, { missing: '' });
-    if (token === '') {
-      AppToasts.errorToast(t('login.incomplete'));
-      return;
-    }
-    await steps.finish(email, password, token);
   }
 }

@@ -1,6 +1,13 @@
+import { AppToasts } from '../../../constants/app_toasts';
+import { t } from '../../../constants/i18n/i18n';
+import { isBearerToken } from '../../../core/api/api';
+import type { ApiResult } from '../../../core/httpservices/http_service';
+import { isJsonMap, type JsonValue } from '../../../core/models/json';
+import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
 import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
+import { keepReceipts } from '../../../core/session/receipts';
 import { session } from '../../../core/session/session_store';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -10,10 +17,21 @@ import { sendSignIn, showSignInFailure, showSignInRefusal } from './sign_in_repl
 // told, or the session it was granted kept. Its code (the password verifier and the offline queue
 // among it) comes with the later screens', which the sign-in screen fetches before it sends.
 
-/** Keeps the session the server granted to `email`, then opens the splash refresh. */
-async function finishSignIn(email: string, password: string, token: string): Promise<void> {
+/**
+ * Keeps the session the server granted to `email` by the reply `data` (a 200's body), then opens
+ * the splash refresh. A reply without a token that can go in a request's header keeps nothing.
+ */
+async function finishSignIn(email: string, password: string, data: JsonValue): Promise<void> {
+  const reply = isJsonMap(data) ? data : null;
+  const token = textOf(reply?.token, { missing: '' });
+  if (!isBearerToken(token)) {
+    AppToasts.errorToast(t('login.incomplete'));
+    return;
+  }
   // Only a one-way verifier of the password is kept, for the punch confirmation.
   const verifier = await makePinVerifier(password);
+  // Before the token, as the rest of the session: its punches are judged by it from the first.
+  await keepReceipts(reply?.receipts === true);
   // Claim the offline queue before the token exists: no sync may send another account's
   // punches under this one's session.
   await StoragePref.setString(StorageKeys.account, normalizeAccount(email));
@@ -24,11 +42,23 @@ async function finishSignIn(email: string, password: string, token: string): Pro
   Navigation.offAllNamed('/splash');
 }
 
+/**
+ * What the sign-in's answer leads to: why it failed or was refused, told; or, for a 200, the
+ * session it granted kept.
+ */
+function settleSignIn(result: ApiResult, email: string, password: string): Promise<void> {
+  return result.fold(
+    async (failure) => showSignInFailure(failure),
+    async (response) => {
+      if (response.statusCode === 200) await finishSignIn(email, password, response.data);
+      else showSignInRefusal(response);
+    },
+  );
+}
+
 export const signInSteps = {
   send: sendSignIn,
-  showFailure: showSignInFailure,
-  showRefusal: showSignInRefusal,
-  finish: finishSignIn,
+  settle: settleSignIn,
 };
 
 export type SignInSteps = typeof signInSteps;

@@ -9,11 +9,18 @@ import {
   failureRefusalMessage,
   refusalCodeOf,
   refusalMessage,
+  shortReason,
 } from '../../../core/httpservices/refusal_text';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { BadRequestError, type Failure } from '../../../core/models/failure';
+import {
+  BadRequestError,
+  type Failure,
+  TimeoutError,
+  UnreadableReply,
+} from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
+import { secureCryptoAvailable } from '../../../platform/crypto';
 
 // How a sign-in is sent and how its refusal is told. Like what a granted sign-in does, this comes
 // with the later screens' code, fetched before the sign-in is sent.
@@ -60,12 +67,19 @@ export interface BusyWaiting {
 
 /**
  * Sends the sign-in; one the server was too busy for goes again after the wait it asked for (and a
- * little more), a few times. Null when the screen went away meanwhile.
+ * little more), a few times. Null when the screen went away meanwhile, or when the page cannot
+ * keep a session (told to the employee), where nothing is sent.
  */
 export async function sendSignIn(
   send: () => Promise<ApiResult>,
   busy: BusyWaiting,
 ): Promise<ApiResult | null> {
+  if (!secureCryptoAvailable()) {
+    // The session could be neither checked nor sealed here, however often it is tried: say where
+    // the page must be opened instead, and send nothing.
+    AppToasts.errorToast(t('signIn.needsHttps'));
+    return null;
+  }
   let result = await send();
   for (let retry = 0; retry < BUSY_RETRIES; retry++) {
     const wait = busyWait(result);
@@ -81,7 +95,14 @@ export async function sendSignIn(
 
 /** Shows why a sign-in got no reply, or one refused by the status filter (a 5xx). */
 export function showSignInFailure(failure: Failure): void {
-  AppToasts.errorToast(failureMessage(failure, failureRefusalMessage));
+  // What happened, where the kind tells more than "no connection": the server is reachable.
+  const words =
+    failure instanceof TimeoutError
+      ? t('signIn.noAnswer')
+      : failure instanceof UnreadableReply && failure.cutShort
+        ? t('signIn.interrupted')
+        : failureMessage(failure, failureRefusalMessage);
+  AppToasts.errorToast(shortReason(words));
 }
 
 /** Shows why the server refused a sign-in, by its code, else by its words. */
@@ -109,5 +130,5 @@ export function showSignInRefusal(response: ApiResponse): void {
     return;
   }
   const fallback = status === 401 ? t('errors.invalidCredentials') : t('login.failed');
-  isConnectionError(own ?? fallback);
+  isConnectionError(own === null ? fallback : shortReason(own.trim()));
 }

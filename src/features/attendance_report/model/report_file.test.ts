@@ -56,6 +56,22 @@ describe('csvField', () => {
     ['\t=1', "'\t=1"],
     ['=a,b', '"\'=a,b"'],
     ['a=b', 'a=b'],
+    // Read with ";" as the separator, each part would be a cell of its own.
+    ['Eid;=1+1;@SUM(1+1)', '"Eid;=1+1;@SUM(1+1)"'],
+    ['a;b', '"a;b"'],
+    // Spreadsheets skip white space before a formula, and take its full-width and small signs.
+    [' =1+1', "' =1+1"],
+    ['\u00a0=1+1', "'\u00a0=1+1"],
+    ['\u3000\u200b+1', "'\u3000\u200b+1"],
+    ['\n-1', '"\'\n-1"'],
+    ['\uff1d1+1', "'\uff1d1+1"],
+    ['\uff0b1', "'\uff0b1"],
+    ['\uff0d1', "'\uff0d1"],
+    ['\uff20SUM(1)', "'\uff20SUM(1)"],
+    ['\ufe661+1', "'\ufe661+1"],
+    [' \uff1dHYPERLINK("x";"y")', '"\' \uff1dHYPERLINK(""x"";""y"")"'],
+    ['Present · no punch-out', 'Present · no punch-out'],
+    [' plain', ' plain'],
   ])('%j is written %j', (text, field) => {
     expect(csvField(text)).toBe(field);
   });

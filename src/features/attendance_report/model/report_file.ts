@@ -19,13 +19,22 @@ const BYTE_ORDER_MARK = '\uFEFF';
 const CRLF = '\r\n';
 
 /**
- * A CSV field. A text that a spreadsheet program would run as a formula (= + - @, or a tab or
- * carriage return before one) is prefixed with an apostrophe, since remarks come from the server;
- * then the field is quoted where it holds a comma, a quote or a line break, quotes doubled.
+ * What a spreadsheet program may run as the start of a formula: = + - @ in their plain, full-width
+ * and small forms, after any white space (no-break and ideographic spaces, zero-width ones among
+ * it), which programs skip; or a tab or carriage return at the very start.
+ */
+const FORMULA_START =
+  /^(?:[\t\r]|[\s\u200b-\u200d\u2060]*[=+\-@\uff1d\uff0b\uff0d\uff20\ufe66\ufe62\ufe63\ufe6b])/;
+
+/**
+ * A CSV field. A text that a spreadsheet program would run as a formula is prefixed with an
+ * apostrophe, since remarks come from the server; then the field is quoted where it holds a comma
+ * or a semicolon (the separator of many locales' spreadsheets, which would split the field and
+ * start a formula in the next), a quote or a line break, quotes doubled.
  */
 export function csvField(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return /[",;\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
 /** A shown "-" (no punch, no worked time) is an empty cell. */

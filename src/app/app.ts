@@ -1,10 +1,9 @@
 import { AppConfig } from '../config/app_config';
-import { isBearerToken } from '../core/api/api';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import { initLanguage } from '../core/i18n/language';
 import type { AttendanceData } from '../core/models/attendance_data';
 import { biometricServiceAvailable } from '../core/services/biometric_service';
-import { session } from '../core/session/session_store';
+import { isBearerToken, session } from '../core/session/session_store';
 import { StorageKeys } from '../core/storage/storage_keys';
 import { StoragePref } from '../core/storage/storage_pref';
 import { replaceAttendanceFromAuthoritativeResponse } from '../features/splash/models/home_data_model';

@@ -16,7 +16,8 @@ const VALUE_PREFIX = 'zelvo.credential.';
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const req = indexedDB.open(DB_NAME, 1);
+    // At the version it has: a newer version of the app may have raised it.
+    const req = indexedDB.open(DB_NAME);
     req.onupgradeneeded = () => req.result.createObjectStore(STORE);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error ?? new Error('IndexedDB unavailable'));

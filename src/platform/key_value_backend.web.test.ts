@@ -4,7 +4,7 @@ import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 
 import { fakeLocalStorage } from '../../jest/fake_local_storage';
 import type * as BackendModule from './key_value_backend.web';
-import type { KeyValueStore } from './key_value_store_types';
+import { type KeyValueStore, STORAGE_SUPERSEDED } from './key_value_store_types';
 
 type Backend = typeof BackendModule;
 
@@ -104,6 +104,42 @@ describe('the web key-value store', () => {
     jest.restoreAllMocks();
     expect(await store.read(QUEUE)).toBe(OLD_QUEUE);
     expect(local.getItem(QUEUE)).toBeNull();
+  });
+
+  it('gives way to a newer version of the app in another tab, and starts on its database', async () => {
+    const old = await tab();
+    await old.write(QUEUE, '[{"id":"b"}]');
+    // Another tab raises the database's version, as a newer version of the app would.
+    const raised = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = (globals.indexedDB as IDBFactory).open('zelvo-storage', 2);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    raised.close();
+
+    // This tab's code is out of date: it neither writes nor reads, and says why.
+    const superseded = { name: STORAGE_SUPERSEDED };
+    await expect(old.write(QUEUE, '[]')).rejects.toMatchObject(superseded);
+    await expect(old.read(QUEUE)).rejects.toMatchObject(superseded);
+    await expect(old.readAll('zelvo.box.')).rejects.toMatchObject(superseded);
+    // Reloaded, it opens the database at the version it now has, with what it held.
+    const reloaded = await tab();
+    expect(await reloaded.read(QUEUE)).toBe('[{"id":"b"}]');
+    await reloaded.write(QUEUE, '[]');
+    expect(await reloaded.read(QUEUE)).toBe('[]');
+  });
+
+  it('opens afresh after the browser closed the database, as when site data is cleared', async () => {
+    const store = await tab();
+    await store.write(QUEUE, '[]');
+    await new Promise<void>((resolve, reject) => {
+      const request = (globals.indexedDB as IDBFactory).deleteDatabase('zelvo-storage');
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(request.error);
+    });
+    // Not a newer version: the tab goes on, on a new database.
+    await store.write(QUEUE, '[{"id":"c"}]');
+    expect(await store.read(QUEUE)).toBe('[{"id":"c"}]');
   });
 
   it('tells the other tabs which key changed, never the tab that wrote it', async () => {

@@ -14,6 +14,12 @@ const CHANNEL = 'zelvo.storage.changes';
 
 let opening: Promise<IDBDatabase> | null = null;
 /**
+ * Another tab opened the database at a higher version: a newer version of the app has taken it
+ * over, and this tab's code, out of date, neither reads nor writes it any more. A reload runs the
+ * new code.
+ */
+let superseded = false;
+/**
  * What the page read under a prefix as it opened the database, handed to the first `readAll` of
  * that prefix; forgotten at this tab's first write, after which it would be out of date.
  */
@@ -25,6 +31,10 @@ let pageRead: { prefix: string; keys: IDBValidKey[]; values: unknown[] } | null 
  * failed creation keeps them there and is tried again at the next use.
  */
 function database(): Promise<IDBDatabase> {
+  // Thrown, not returned: every caller is asynchronous and rejects with it. Its name is the web's
+  // own for a version conflict, STORAGE_SUPERSEDED (written out: the types module stays out of
+  // the page's first script); its message names the database.
+  if (superseded) throw new DOMException(DB_NAME, 'VersionError');
   opening ??= takeEarlyDatabase(DB_NAME).then((early) => {
     if (!early) return openAfresh();
     if (early.read && 'prefix' in early.read) pageRead = early.read;
@@ -38,10 +48,12 @@ function database(): Promise<IDBDatabase> {
 
 /** Keeps `db` for this tab and lets go of it when the browser closes it. */
 function adopt(db: IDBDatabase, moved: readonly string[]): IDBDatabase {
-  // Closed by the browser (site data cleared) or asked to give way: open afresh next time.
-  db.onclose = db.onversionchange = () => {
+  // Closed by the browser (site data cleared) or asked to give way: open afresh next time, unless
+  // the way is given to a newer version.
+  db.onclose = db.onversionchange = (event: Event) => {
     db.close();
     opening = null;
+    if ((event as IDBVersionChangeEvent).newVersion) superseded = true;
   };
   for (const key of moved) localStorage.removeItem(key);
   return db;
@@ -49,7 +61,9 @@ function adopt(db: IDBDatabase, moved: readonly string[]): IDBDatabase {
 
 function openAfresh(): Promise<IDBDatabase> {
   return new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    // At the version it has, which a newer version of the app (in another tab) may have raised:
+    // asking for 1 would fail there on every start.
+    const request = indexedDB.open(DB_NAME);
     let moved: string[] = [];
     request.onupgradeneeded = () => {
       moved = copyLocalStorage(request.result.createObjectStore(STORE));

@@ -18,3 +18,9 @@ export interface KeyValueStore {
  * was stored): the web's own name for it, which the native store gives its disk-full errors too.
  */
 export const STORAGE_FULL = 'QuotaExceededError';
+
+/**
+ * The name of the error every read and write rejects with once a newer version of the app, in
+ * another tab, has taken the device's storage over: the web's own name for a version conflict.
+ */
+export const STORAGE_SUPERSEDED = 'VersionError';

@@ -28,6 +28,10 @@ export const enScreens = {
     passwordIsEmail: 'The new password must not be your e-mail address.',
     passwordUnchanged: 'The new password must be different from your current one.',
   },
+  // Storage that a newer version of the app, in another tab, has taken over.
+  storage: {
+    superseded: 'The app was updated in another tab. Reload to continue.',
+  },
   signIn: {
     throttled_one: 'Too many sign-in attempts. Try again in {{count}} minute.',
     throttled_other: 'Too many sign-in attempts. Try again in {{count}} minutes.',

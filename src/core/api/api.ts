@@ -2,15 +2,6 @@ import { session } from '../session/session_store';
 
 export type HeaderMap = Readonly<Record<string, string>>;
 
-/**
- * Whether `token` can go in an Authorization header as a bearer token: the characters of a
- * b64token, padded with "=" at most at its end, and a bounded length. Any other (a line break in
- * it, a header of its own) is no token the app sends, nor keeps.
- */
-export function isBearerToken(token: string): boolean {
-  return token.length <= 4096 && /^[\w.~+/-]+=*$/.test(token);
-}
-
 /** The attendance server's endpoints and request headers. */
 export class Api {
   static readonly baseUrl = '/api';

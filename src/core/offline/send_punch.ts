@@ -1,7 +1,7 @@
 import { isErrorLike } from '../../constants/error_text';
 import { t } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
-import { STORAGE_FULL } from '../../platform/key_value_store_types';
+import { STORAGE_FULL, STORAGE_SUPERSEDED } from '../../platform/key_value_store_types';
 import { Api } from '../api/api';
 import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
@@ -69,8 +69,16 @@ export type LivePunchOutcome =
   | { readonly kind: 'refused'; readonly reason: string }
   /** Waiting in the queue; `reason` says why it did not go through now. */
   | { readonly kind: 'kept'; readonly reason: KeepReason }
-  /** Neither settled nor stored: the employee must know it is not kept, and whether for want of room. */
-  | { readonly kind: 'not_saved'; readonly reason: KeepReason; readonly storageFull: boolean }
+  /**
+   * Neither settled nor stored: the employee must know it is not kept, and whether for want of
+   * room, or because a newer version of the app in another tab has taken storage over.
+   */
+  | {
+      readonly kind: 'not_saved';
+      readonly reason: KeepReason;
+      readonly storageFull: boolean;
+      readonly storageSuperseded: boolean;
+    }
   /** Not stored, as the queue holds it already: `waiting` is the same punch, made earlier. */
   | { readonly kind: 'already_waiting'; readonly waiting: PendingPunch };
 
@@ -98,6 +106,7 @@ export async function punchLive(
       kind: 'not_saved',
       reason: verdict.reason,
       storageFull: isErrorLike(error) && error.name === STORAGE_FULL,
+      storageSuperseded: isErrorLike(error) && error.name === STORAGE_SUPERSEDED,
     };
   }
 }

@@ -2,6 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import type { AttendanceData } from '../models/attendance_data';
 
+/**
+ * Whether `token` can go in an Authorization header as a bearer token: the characters of a
+ * b64token, padded with "=" at most at its end, and a bounded length. Any other (a line break in
+ * it, a header of its own) is no token the app sends, nor keeps.
+ */
+export function isBearerToken(token: string): boolean {
+  return token.length <= 4096 && /^[\w.~+/-]+=*$/.test(token);
+}
+
 interface SessionState {
   /** The bearer token; "" without a session. */
   token: string;

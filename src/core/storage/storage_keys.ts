@@ -10,7 +10,10 @@ export const StorageKeys = {
   punchOut: 'punch_out',
   /** The sign-in e-mail, stored by sign-in. */
   account: 'account',
-  /** Whether the session's server answers a recorded punch with its receipt (true/false). */
+  /**
+   * Whether the session's server answers a recorded punch with its receipt (true/false): written
+   * by every sign-in before its token, so it never outlives the server that said it.
+   */
   receipts: 'receipts',
   /** The browser build's fingerprint credential for the signed-in account. */
   biometricCredential: 'biometric_credential',
@@ -34,5 +37,4 @@ export const SESSION_KEYS: readonly string[] = [
   StorageKeys.punchIn,
   StorageKeys.punchOut,
   StorageKeys.biometricCredential,
-  StorageKeys.receipts,
 ];

@@ -21,6 +21,10 @@ import { resetSharedBoxForTesting } from '../../../core/storage/box';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
+import {
+  createMemoryKeyValueStore,
+  setKeyValueStoreForTesting,
+} from '../../../platform/key_value_store';
 import { LoginRepo } from '../repository/login_repo';
 import { LoginController } from './login_controller';
 import { signInSteps } from './sign_in_finish';
@@ -116,6 +120,21 @@ describe('LoginController.login on success', () => {
     expect([App.token, stored('token'), toasts()]).toEqual([token, token, []]);
   });
 
+  it('says to reload when a newer version of the app in another tab has taken storage over', async () => {
+    const superseded = createMemoryKeyValueStore();
+    superseded.write = async () => {
+      throw new DOMException('zelvo-storage', 'VersionError');
+    };
+    setKeyValueStoreForTesting(superseded);
+    try {
+      await controllerFor(new FakeLoginRepo(reply(200, { token: 'tok' }))).login();
+    } finally {
+      setKeyValueStoreForTesting(null);
+    }
+    expect(toasts()).toEqual(['The app was updated in another tab. Reload to continue.']);
+    expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/login']);
+  });
+
   it.each<[string, JsonValue, boolean]>([
     ['announced', { token: 'tok', receipts: true }, true],
     ['not announced', { token: 'tok' }, false],
@@ -123,8 +142,8 @@ describe('LoginController.login on success', () => {
   ])('keeps with the session whether the server gives receipts: %s', async (_l, data, given) => {
     await controllerFor(new FakeLoginRepo(reply(200, data))).login();
     expect(stored(StorageKeys.receipts)).toBe(given);
-    // A session that ends takes it along.
-    await StoragePref.clearSession();
+    // A sign-out takes it along.
+    await StoragePref.clear();
     expect(stored(StorageKeys.receipts)).toBeUndefined();
   });
 

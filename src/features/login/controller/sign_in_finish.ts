@@ -1,6 +1,6 @@
 import { AppToasts } from '../../../constants/app_toasts';
+import { isErrorLike } from '../../../constants/error_text';
 import { t } from '../../../constants/i18n/i18n';
-import { isBearerToken } from '../../../core/api/api';
 import type { ApiResult } from '../../../core/httpservices/http_service';
 import { isJsonMap, type JsonValue } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
@@ -8,9 +8,10 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { keepReceipts } from '../../../core/session/receipts';
-import { session } from '../../../core/session/session_store';
+import { isBearerToken, session } from '../../../core/session/session_store';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
+import { STORAGE_SUPERSEDED } from '../../../platform/key_value_store_types';
 import { sendSignIn, showSignInFailure, showSignInRefusal } from './sign_in_reply';
 
 // What a sign-in does once submitted: sent (again, when a busy server asks for that), its refusal
@@ -50,8 +51,17 @@ function settleSignIn(result: ApiResult, email: string, password: string): Promi
   return result.fold(
     async (failure) => showSignInFailure(failure),
     async (response) => {
-      if (response.statusCode === 200) await finishSignIn(email, password, response.data);
-      else showSignInRefusal(response);
+      if (response.statusCode !== 200) {
+        showSignInRefusal(response);
+        return;
+      }
+      try {
+        await finishSignIn(email, password, response.data);
+      } catch (error) {
+        // Storage a newer version of the app has taken over: only a reload helps.
+        if (!(isErrorLike(error) && error.name === STORAGE_SUPERSEDED)) throw error;
+        AppToasts.errorToast(t('storage.superseded'));
+      }
     },
   );
 }

@@ -500,11 +500,7 @@ describe('the address', () => {
 
   it.each<[string, () => ApiResult, 'offline' | 'online']>([
     ['no network', () => left(new NetworkingError('SocketException: Failed to fetch')), 'offline'],
-    [
-      'no answer in time',
-      () => left(new TimeoutError('TimeoutException after 0:00:05')),
-      'online',
-    ],
+    ['no answer in time', () => left(new TimeoutError('TimeoutException after 0:00:05')), 'online'],
     [
       'a reply cut short',
       () => left(new UnreadableReply('ClientException: Connection closed', true)),
@@ -805,17 +801,26 @@ describe('the submission', () => {
       expect(Navigation.dialogs).toHaveLength(1);
     });
 
-    it('asks for room only when the device is full, not for another failed write', async () => {
+    it.each([
+      [
+        'another failed write',
+        new Error('UnknownError: the database went away'),
+        'This punch could not be saved on this device. Please try again.',
+      ],
+      [
+        'storage a newer version of the app has taken over in another tab',
+        new DOMException('zelvo-storage', 'VersionError'),
+        'The app was updated in another tab. Reload to continue.',
+      ],
+    ])('asks for room only when the device is full, not for %s', async (_label, error, said) => {
       const broken = createMemoryKeyValueStore();
       broken.write = async () => {
-        throw new Error('UnknownError: the database went away');
+        throw error;
       };
       setKeyValueStoreForTesting(broken);
       http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
       await send(await located());
-      expect(texts()).toEqual([
-        'No connection. This punch could not be saved on this device. Please try again.',
-      ]);
+      expect(texts()).toEqual([`No connection. ${said}`]);
     });
 
     it('still shows a recorded punch as recorded, though its flags cannot be stored', async () => {

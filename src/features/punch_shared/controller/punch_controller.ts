@@ -84,8 +84,14 @@ export function keptPunchText(reason: KeepReason): string {
 }
 
 /** The one message for a punch that neither went nor could be stored. */
-function notSavedPunchText(reason: KeepReason, storageFull: boolean): string {
-  const notKept = t(storageFull ? 'sync.saveFailed' : 'punch.notSaved');
+function notSavedPunchText(
+  reason: KeepReason,
+  storageFull: boolean,
+  storageSuperseded: boolean,
+): string {
+  const notKept = t(
+    storageSuperseded ? 'storage.superseded' : storageFull ? 'sync.saveFailed' : 'punch.notSaved',
+  );
   return `${t(KEEP_REASON_SENTENCES[reason])} ${notKept}`;
 }
 
@@ -628,7 +634,9 @@ export abstract class PunchController extends Controller {
           break;
         case 'not_saved':
           // The dialog stays open: nothing is kept, so trying again is the way on.
-          AppToasts.errorToast(notSavedPunchText(outcome.reason, outcome.storageFull));
+          AppToasts.errorToast(
+            notSavedPunchText(outcome.reason, outcome.storageFull, outcome.storageSuperseded),
+          );
           break;
       }
     } catch (error) {

@@ -266,7 +266,7 @@ export const SECONDARY_ROUTES = [
   ['/missing_punch', 'missing_punch', 'Missing Punch'],
   ['/employee_list', 'employee_list', 'Employee List'],
   ['/registration', 'registration', 'Registration'],
-  ['/change_pin', 'change_pin', 'Change Pin'],
+  ['/change_pin', 'change_pin', 'Change password'],
 ] as const;
 
 /** The app brought back to the foreground, as a browser reports it. */

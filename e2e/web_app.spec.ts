@@ -269,10 +269,9 @@ const SCREEN = {
   punchOut: 'punch_out.verify',
   report: 'report',
   home: 'home.screen',
-  absent: 'absent.screen',
+  calendar: 'calendar.screen',
   missingPunch: 'missing_punch.screen',
-  employees: 'employee_list.screen',
-  registration: 'registration.screen',
+  changePassword: 'change_pin.screen',
 } as const;
 type Screen = keyof typeof SCREEN;
 
@@ -281,7 +280,6 @@ const fromDrawer = (entry: string) => async (page: Page) => {
   await appBar(page, 'menu').click();
   await page.getByTestId(`drawer.${entry}`).click();
 };
-const firstEmployee = (page: Page) => page.getByTestId('employee_list.entry').first().click();
 
 interface PushedRoute {
   /** Where the app starts: Daily Attendance, or Home named by the page's hash. */
@@ -360,10 +358,16 @@ const PUSHED: Record<string, PushedRoute> = {
     opens: 'report',
     below: ['punchIn', 'daily'],
   },
-  'View Absent from Home': {
+  'the report from Home': {
     start: 'home',
-    open: tap('home.absent'),
-    opens: 'absent',
+    open: tap('home.attendance_report'),
+    opens: 'report',
+    below: ['home'],
+  },
+  'the calendar from Home': {
+    start: 'home',
+    open: tap('home.calendar'),
+    opens: 'calendar',
     below: ['home'],
   },
   'Missing Punch from Home': {
@@ -372,25 +376,23 @@ const PUSHED: Record<string, PushedRoute> = {
     opens: 'missingPunch',
     below: ['home'],
   },
-  'the employee list for reports from Home': {
+  'Change password from Home': {
     start: 'home',
-    open: tap('home.report'),
-    opens: 'employees',
+    open: tap('home.change_password'),
+    opens: 'changePassword',
     below: ['home'],
   },
-  'the report from the employee list': {
-    start: 'home',
-    before: [[tap('home.report'), 'employees']],
-    open: firstEmployee,
-    opens: 'report',
-    below: ['employees', 'home'],
+  "the drawer's Home": {
+    start: 'daily',
+    open: fromDrawer('home'),
+    opens: 'home',
+    below: ['daily'],
   },
-  'Registration from the employee list': {
-    start: 'home',
-    before: [[tap('home.registration'), 'employees']],
-    open: firstEmployee,
-    opens: 'registration',
-    below: ['employees', 'home'],
+  "the drawer's Missing Punch": {
+    start: 'daily',
+    open: fromDrawer('missing_punch'),
+    opens: 'missingPunch',
+    below: ['daily'],
   },
   "Home's drawer Punch In": {
     start: 'home',

@@ -2,6 +2,7 @@
 // Material Icons font. Both builds' icon fonts are cut down to exactly these glyphs
 // (scripts/make_fonts.ts reads this table): an icon added here needs the fonts made again.
 export const MATERIAL_GLYPHS = {
+  add: 0xe145,
   'alarm-off': 0xe857,
   'arrow-back': 0xe5c4,
   'bar-chart': 0xe26b,
@@ -15,6 +16,7 @@ export const MATERIAL_GLYPHS = {
   'cloud-upload': 0xe2c3,
   'exit-to-app': 0xe879,
   fingerprint: 0xe90d,
+  home: 0xe88a,
   'insert-chart-outlined': 0xe26a,
   'location-off': 0xe0c7,
   'location-on': 0xe0c8,
@@ -28,6 +30,7 @@ export const MATERIAL_GLYPHS = {
   'phone-android': 0xe324,
   place: 0xe55f,
   refresh: 0xe5d5,
+  schedule: 0xe8b5,
   search: 0xe8b6,
   settings: 0xe8b8,
   share: 0xe80d,

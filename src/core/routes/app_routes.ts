@@ -25,6 +25,13 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** The employee list's modes; no screen opens it in "exception" mode. */
 type EmployeeListMode = 'registration' | 'report' | 'exception';
 
+/** A correction to ask for: the day (YYYY-MM-DD) and the times to start the form with (HH:mm). */
+interface CorrectionFormArguments {
+  readonly day: string;
+  readonly clockIn?: string;
+  readonly clockOut?: string;
+}
+
 /**
  * The arguments of the routes that take any; every other route takes none. `undefined` among them
  * is a route entered without: a start at a route named from outside passes none.
@@ -33,6 +40,10 @@ interface TakenArguments {
   /** The map face (true) or Daily Attendance; none is Daily Attendance. */
   '/punch_out': { readonly isManual: boolean } | undefined;
   '/employee_list': readonly [EmployeeListMode];
+  /** The report of one day (YYYY-MM-DD); none is today's. */
+  '/attendance_report': { readonly day: string } | undefined;
+  /** The requests, with the form open for a day; none is the list alone. */
+  '/missing_punch': { readonly request: CorrectionFormArguments } | undefined;
   /** Where the refresh leads in place of Daily Attendance; none leads there. */
   '/splash': { readonly then: RouteName } | undefined;
 }

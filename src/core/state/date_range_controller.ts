@@ -44,6 +44,12 @@ export abstract class DateRangeController extends Controller {
     this.onRangeChanged();
   }
 
+  /** Sets both ends to `day`, as a range opened on one day begins; nothing is fetched. */
+  protected startOn(day: Date): void {
+    this.setEnd(true, day);
+    this.setEnd(false, day);
+  }
+
   /** What a newly chosen end leads to; by default nothing beyond its caption. */
   protected onRangeChanged(): void {}
 

@@ -8,9 +8,11 @@ import { type DatePick, officeDay } from '../../../core/helper/picked_day';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
 import type { ApiResponse } from '../../../core/models/api_response';
+import { readServerDateTime } from '../../../core/models/attendance_data';
 import type { Failure } from '../../../core/models/failure';
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
+import { Navigation } from '../../../core/navigation/navigation';
 import { session } from '../../../core/session/session_store';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
@@ -28,6 +30,8 @@ import {
 } from '../model/report_row';
 import { ReportTexts } from '../report_texts';
 import { dayFailureOf, fetchDayRecord } from '../repository/day_record';
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * Failures of the connection, the time limit or the server (5xx) in a row after which the per-day
@@ -70,6 +74,10 @@ export class AttendanceReportController extends DateRangeController {
   ) {
     super(pickDate, officeDay, true);
     this.homeRepo = new SplashRepoImpl(httpService);
+    // Opened for one day (from home's date chooser): the range is that day.
+    const asked = Navigation.argumentsOf('/attendance_report')?.day;
+    const day = asked !== undefined && ISO_DAY.test(asked) ? readServerDateTime(asked) : null;
+    if (day !== null) this.startOn(day);
     makeObservable<AttendanceReportController, 'setLoading' | 'setRows' | 'setExporting'>(this, {
       isLoading: observable,
       rows: observableRef,

@@ -1,6 +1,7 @@
 import { registry } from '../../../core/di/registry';
 import { HttpService } from '../../../core/httpservices/http_service';
 import { HttpServiceImplementation } from '../../../core/httpservices/http_service_implementation';
+import { employeeProfile } from '../../../core/profile/profile_store';
 import type { Binding } from '../../../core/routes/app_routes';
 import { DrawerPageController } from '../../drawer/controller/drawer_controller';
 import { DrawerDialogs } from '../../drawer/controller/drawer_dialogs';
@@ -26,7 +27,7 @@ export class PunchOutBinding implements Binding {
     registry.put(PunchOutController, new PunchOutController());
     registry.put(
       ForgottenPunchOutController,
-      new ForgottenPunchOutController(new SplashRepoImpl(http)),
+      new ForgottenPunchOutController(new SplashRepoImpl(http), () => employeeProfile.ensure(http)),
     );
   }
 }

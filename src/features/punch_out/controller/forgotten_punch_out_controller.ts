@@ -28,7 +28,15 @@ export class ForgottenPunchOutController extends Controller {
   private started = false;
   private closed = false;
 
-  constructor(private readonly repo: SplashRepo) {
+  constructor(
+    private readonly repo: SplashRepo,
+    /**
+     * Asks the server, once per session, who the employee is to it and what it offers (the
+     * correction requests the notice leads to among them): Daily Attendance is the first screen
+     * after the splash.
+     */
+    private readonly readProfile: () => Promise<void> = async () => {},
+  ) {
     super();
     makeObservable<ForgottenPunchOutController, 'setNotice'>(this, {
       notice: observableRef,
@@ -48,6 +56,7 @@ export class ForgottenPunchOutController extends Controller {
     // Without a session (Daily Attendance opened offline before any sign-in) there is nobody to ask
     // about, and an unauthorised request would be taken for an ended session.
     if (session.token === '') return;
+    void this.readProfile();
     try {
       const day = previousOfficeDay();
       if (await this.isDismissed(AppHelper.getDate(day))) return;

@@ -21,7 +21,17 @@ import { DrawerRepoImpl } from '../../repository/drawer_repo_impl';
 import { drawerHeaderImagePath } from '../widgets/drawer_header';
 import { DrawerWidget } from './drawer_widget';
 
-const ROUTES = ['/host', '/punch_in', '/punch_out', '/attendance_report', '/login'];
+const ROUTES = [
+  '/host',
+  '/punch_in',
+  '/punch_out',
+  '/attendance_report',
+  '/login',
+  '/homePage',
+  '/calender',
+  '/missing_punch',
+  '/change_pin',
+];
 
 let closed: number;
 function renderDrawer() {
@@ -56,12 +66,32 @@ describe('drawer entries', () => {
     ['drawer.punch_out', [HOST, PUNCH_OUT]],
     ['drawer.daily_report', [['/punch_out', { isManual: false }]]],
     ['drawer.attendance_report', [HOST, ['/attendance_report', undefined]]],
+    ['drawer.home', [HOST, ['/homePage', undefined]]],
+    ['drawer.calendar', [HOST, ['/calender', undefined]]],
+    ['drawer.missing_punch', [HOST, ['/missing_punch', undefined]]],
+    ['drawer.change_password', [HOST, ['/change_pin', undefined]]],
   ])('%s closes the drawer and leaves this stack', (testID, stack) => {
     renderDrawer();
     fireEvent.press(screen.getByTestId(testID));
 
     expect(closed).toBe(1);
     expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual(stack);
+  });
+
+  it.each([
+    ['drawer.home', '/homePage'],
+    ['drawer.calendar', '/calender'],
+    ['drawer.missing_punch', '/missing_punch'],
+    ['drawer.change_password', '/change_pin'],
+  ] as const)('%s on its own screen only closes the drawer', (testID, name) => {
+    Navigation.toNamed(name);
+    const before = Navigation.currentRoute!.key;
+    renderDrawer();
+    fireEvent.press(screen.getByTestId(testID));
+
+    expect(closed).toBe(1);
+    expect(Navigation.stack.map((r) => r.name)).toEqual(['/host', name]);
+    expect(Navigation.currentRoute!.key).toBe(before);
   });
 
   // A punch screen takes the place of one on top, so that Back leads to where punching began.
@@ -151,7 +181,16 @@ describe('the drawer in Arabic', () => {
 
   it('names its entries in Arabic, offers English, and points its arrows the other way', () => {
     renderDrawer();
-    for (const text of ['تسجيل الحضور', 'تسجيل الانصراف', 'التقرير اليومي', 'تقرير الحضور']) {
+    for (const text of [
+      'الرئيسية',
+      'تسجيل الحضور',
+      'تسجيل الانصراف',
+      'التقرير اليومي',
+      'تقرير الحضور',
+      'التقويم',
+      'التسجيلات الناقصة',
+      'تغيير كلمة المرور',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByText('تسجيل الخروج')).toBeTruthy();

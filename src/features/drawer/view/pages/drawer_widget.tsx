@@ -72,6 +72,11 @@ function drawerTile(
   );
 }
 
+/** Opens a screen over the one shown, unless it is the one shown. */
+function openOnce(name: '/homePage' | '/calender' | '/missing_punch' | '/change_pin'): void {
+  if (Navigation.currentRoute?.name !== name) Navigation.toNamed(name);
+}
+
 export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
   // Offered once the drawer is built (not during render), and taken again when signing out.
   useEffect(() => void offerDrawerPageController(), []);
@@ -86,6 +91,9 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
     <View style={styles.panel}>
       <DrawerHeaderWidget />
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {drawerTile('home', closeThen(() => openOnce('/homePage')), t('drawer.home'), {
+          testID: 'drawer.home',
+        })}
         {drawerTile(
           'login',
           closeThen(() => openPunchScreen('in')),
@@ -111,6 +119,21 @@ export function DrawerWidget({ scaffoldKey }: { scaffoldKey: ScaffoldKey }) {
           closeThen(() => Navigation.toNamed('/attendance_report')),
           t('drawer.attendanceReport'),
           { testID: 'drawer.attendance_report' },
+        )}
+        {drawerTile('today', closeThen(() => openOnce('/calender')), t('drawer.calendar'), {
+          testID: 'drawer.calendar',
+        })}
+        {drawerTile(
+          'alarm-off',
+          closeThen(() => openOnce('/missing_punch')),
+          t('drawer.missingPunch'),
+          { testID: 'drawer.missing_punch' },
+        )}
+        {drawerTile(
+          'lock-outline',
+          closeThen(() => openOnce('/change_pin')),
+          t('drawer.changePassword'),
+          { testID: 'drawer.change_password' },
         )}
         {drawerTile(
           'translate',

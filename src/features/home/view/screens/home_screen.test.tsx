@@ -1,15 +1,19 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import {
   datePickersOpened,
   forgetDatePickers,
   lastDatePicker,
 } from '../../../../../jest/date_picker';
+import { knowProfile, me, type MeAnswer } from '../../../../../jest/profile';
 import { openRoute, resetNavigation, stackOf, useAppRoutes } from '../../../../../jest/screens';
 import { App } from '../../../../app/app';
 import { registry } from '../../../../core/di/registry';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
+import { employeeProfile } from '../../../../core/profile/profile_store';
+import { session } from '../../../../core/session/session_store';
+import { StoragePref } from '../../../../core/storage/storage_pref';
 import { setDevLogSinkForTesting } from '../../../../platform/dev_log';
 import { HomeController } from '../../controller/home_controller';
 
@@ -71,38 +75,72 @@ describe('the date button', () => {
     expect(lastDatePicker().value).toEqual(OPENED_AT);
   });
 
-  it('shows a chosen day as yyyy-MM-dd and opens on it next time', async () => {
+  it('opens the report for a chosen day, and opens on that day next time', async () => {
     openRoute('/homePage');
     fireEvent.press(screen.getByTestId('home.date'));
     await act(async () => lastDatePicker().choose(new Date(2023, 0, 9, 12)));
     expect(screen.getByTestId('home.date.text')).toHaveTextContent('2023-01-09');
-    expect(logged).toEqual(['Home selected date: 2023-01-09']);
+    expect(logged[0]).toBe('Home selected date: 2023-01-09');
+    expect(stackOf()).toEqual([
+      ['/homePage', undefined],
+      ['/attendance_report', { day: '2023-01-09' }],
+    ]);
 
+    Navigation.back();
     fireEvent.press(screen.getByTestId('home.date'));
     expect(lastDatePicker().value).toEqual(new Date(2023, 0, 9));
   });
 });
 
 describe('the option cards', () => {
-  it.each([
-    ['home.absent', '/absent', undefined],
-    ['home.missing_punch', '/missing_punch', undefined],
-    ['home.report', '/employee_list', ['report']],
-    ['home.registration', '/employee_list', ['registration']],
-  ])('%s pushes %s with %j, and back returns home unchanged', async (testID, name, args) => {
+  // Before, not after: a screen still drawn would be drawn again outside the test.
+  beforeEach(async () => {
+    await StoragePref.box.clear();
+    employeeProfile.resetForTesting();
+    session.update({ token: '' });
+  });
+
+  const cardsShown = () =>
+    within(screen.getByTestId('home.options'))
+      .getAllByRole('button')
+      .map((card) => card.props.testID as string);
+
+  it.each<[string, MeAnswer | null, string[]]>([
+    ['while the server has not told', null, ['home.attendance_report', 'home.calendar']],
+    ['where the server offers nothing', 404, ['home.attendance_report', 'home.calendar']],
+    [
+      'where the server offers corrections and password changes',
+      me(['corrections', 'change_password']),
+      ['home.attendance_report', 'home.calendar', 'home.missing_punch', 'home.change_password'],
+    ],
+    [
+      'where it offers corrections alone',
+      me(['corrections']),
+      ['home.attendance_report', 'home.calendar', 'home.missing_punch'],
+    ],
+  ])('%s', async (_label, answer, cards) => {
+    if (answer !== null) await knowProfile(answer);
     openRoute('/homePage');
-    fireEvent.press(screen.getByTestId('home.date'));
-    await act(async () => lastDatePicker().choose(new Date(2023, 0, 9)));
+    expect(cardsShown()).toEqual(cards);
+  });
+
+  it.each([
+    ['home.attendance_report', '/attendance_report'],
+    ['home.calendar', '/calender'],
+    ['home.missing_punch', '/missing_punch'],
+    ['home.change_password', '/change_pin'],
+  ])('%s pushes %s, and back returns home unchanged', async (testID, name) => {
+    await knowProfile(me(['corrections', 'change_password']));
+    openRoute('/homePage');
     const home = registry.find(HomeController);
 
     fireEvent.press(screen.getByTestId(testID));
     expect(stackOf()).toEqual([
       ['/homePage', undefined],
-      [name, args],
+      [name, undefined],
     ]);
 
     Navigation.back();
     expect(registry.find(HomeController)).toBe(home);
-    expect(home.selectedDateText).toBe('2023-01-09');
   });
 });

@@ -32,11 +32,15 @@ const homeData = (record: JsonValue, has = true): ApiResult =>
   right(new ApiResponse(200, { status: true, has_attendance_data: has, attendance_data: record }));
 const inOnly = (date = '2026-12-20') => homeData({ date, clock_in: '09:02:10', clock_out: null });
 
-/** Answers the GETs the screen sends with `answer`, and keeps their URLs. */
+/**
+ * Answers the GETs the screen sends for days with `answer`, and keeps their URLs; the question of
+ * what the server offers, which Daily Attendance asks once a session, is answered apart.
+ */
 function serverAnswering(answer: (url: string) => Promise<ApiResult>) {
   const urls: string[] = [];
   const http = {
     get: jest.fn(async (url: string) => {
+      if (url === '/api/me') return left(new BadRequestError('404', 404));
       urls.push(url);
       return answer(url);
     }),

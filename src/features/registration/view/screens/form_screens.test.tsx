@@ -14,7 +14,7 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 
-// The registration and change-PIN forms send and store nothing: their buttons must leave the
+// The registration form sends and stores nothing: their buttons must leave the
 // session, what is stored and what is typed exactly as they were.
 
 let plain: ReturnType<typeof createMemoryKeyValueStore>;
@@ -48,12 +48,6 @@ const FORMS = [
     ['registration.password'],
     ['registration.cancel', 'registration.submit'],
     'Registration',
-  ],
-  [
-    '/change_pin',
-    ['change_pin.old', 'change_pin.new', 'change_pin.repeat'],
-    ['change_pin.submit'],
-    'Change Pin',
   ],
 ] as const;
 

@@ -22,7 +22,7 @@ export function RegistrationButtons() {
     <View style={styles.row}>
       <PrimaryButton {...common} text={t('registration.cancel')} testID="registration.cancel" />
       <View style={styles.gap} />
-      <PrimaryButton {...common} text={t('changePin.submit')} testID="registration.submit" />
+      <PrimaryButton {...common} text={t('registration.submit')} testID="registration.submit" />
     </View>
   );
 }

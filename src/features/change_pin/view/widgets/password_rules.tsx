@@ -25,26 +25,29 @@ export const PasswordRulesList = observer(function PasswordRulesList({
   return (
     <View testID="change_pin.rules" style={styles.block}>
       <Text style={styles.title}>{t('changePin.rulesTitle')}</Text>
-      {RULES.map(([rule, label]) => {
-        const met = rules[rule];
-        return (
-          <View
-            key={rule}
-            style={styles.rule}
-            testID={`change_pin.rule.${rule}`}
-            accessible
-            accessibilityLabel={`${t(label)}, ${met ? t('changePin.ruleMet') : t('changePin.ruleNotMet')}`}
-            accessibilityState={{ checked: met }}
-          >
-            <AppIcon
-              name={met ? 'check-circle' : 'check'}
-              size={18}
-              color={met ? AppColors.greenText : AppColors.grey}
-            />
-            <Text style={[styles.text, met && styles.met]}>{t(label)}</Text>
-          </View>
-        );
-      })}
+      <View role="list" style={styles.block}>
+        {RULES.map(([rule, label]) => {
+          const met = rules[rule];
+          return (
+            <View
+              key={rule}
+              style={styles.rule}
+              testID={`change_pin.rule.${rule}`}
+              role="listitem"
+              accessible
+              accessibilityLabel={`${t(label)}, ${met ? t('changePin.ruleMet') : t('changePin.ruleNotMet')}`}
+              accessibilityState={{ checked: met }}
+            >
+              <AppIcon
+                name={met ? 'check-circle' : 'check'}
+                size={18}
+                color={met ? AppColors.greenText : AppColors.grey}
+              />
+              <Text style={[styles.text, met && styles.met]}>{t(label)}</Text>
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 });

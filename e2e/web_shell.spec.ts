@@ -171,7 +171,7 @@ shellTest(
 
     const kept = await cachedPaths(page);
     expect(kept).toContain('/index.html');
-    expect(kept).toContain(chunksOf(site.dir).routes);
+    expect(kept).toEqual(expect.arrayContaining(chunksOf(site.dir)));
     expect(kept.filter((p) => !isBuildFile(p))).toEqual([]);
 
     await appBar(page, 'menu').click();
@@ -239,10 +239,9 @@ shellTest(
     await at(context);
     await signInToDailyAttendance(page);
     await shellInCharge(page);
-    const first = chunksOf(site.dir);
     await expect(page.getByText(REPORT_BUTTON)).toBeVisible();
 
-    const next = await nextRelease(site.dir, testInfo.outputPath('next'), {
+    const renamed = await nextRelease(site.dir, testInfo.outputPath('next'), {
       before: REPORT_BUTTON,
       after: NEXT_REPORT_BUTTON,
     });
@@ -268,12 +267,13 @@ shellTest(
     await page.getByTestId('update_banner.reload').filter({ visible: true }).click();
     await expect(page.getByText(NEXT_REPORT_BUTTON)).toBeVisible();
     await expect(banner(page)).toHaveCount(0);
-    expect(asked).toContain(next.entry);
-    expect(asked.filter((p) => p === first.entry || p === first.routes)).toEqual([]);
+    const [olds, news] = [[...renamed.keys()], [...renamed.values()]];
+    expect(asked.filter((p) => news.includes(p))).not.toEqual([]);
+    expect(asked.filter((p) => olds.includes(p))).toEqual([]);
     // The old version's files went with it.
     const kept = await cachedPaths(page);
-    expect(kept).toEqual(expect.arrayContaining([next.entry, next.routes]));
-    expect(kept.filter((p) => p === first.entry || p === first.routes)).toEqual([]);
+    expect(kept).toEqual(expect.arrayContaining(news));
+    expect(kept.filter((p) => olds.includes(p))).toEqual([]);
   },
 );
 
@@ -282,13 +282,13 @@ shellTest(
   async ({ page, context, site }, testInfo) => {
     await signInToDailyAttendance(page);
     await shellInCharge(page);
-    const next = await nextRelease(site.dir, testInfo.outputPath('next'), {
+    const renamed = await nextRelease(site.dir, testInfo.outputPath('next'), {
       before: REPORT_BUTTON,
       after: NEXT_REPORT_BUTTON,
     });
-    // The new release's later screens cannot be fetched: the new version is not kept.
+    // The chunk with the new text cannot be fetched: the new version is not kept.
     deploy(testInfo.outputPath('next'), site.dir);
-    const restore = withoutFile(site.dir, next.routes);
+    const restore = withoutFile(site.dir, [...renamed.values()][0]!);
     const dropped = nextVersionSettles(page);
     await resume(page);
     expect(await dropped).toBe('redundant');

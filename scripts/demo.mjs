@@ -59,7 +59,19 @@ function newest(path) {
   return readdirSync(path).reduce((max, name) => Math.max(max, newest(join(path, name))), 0);
 }
 
-const inputs = ['src', 'assets', 'config', 'app.config.ts', 'index.ts', 'babel.config.js'];
+const inputs = [
+  'src',
+  'assets',
+  'config',
+  'public',
+  'app.config.ts',
+  'index.ts',
+  'babel.config.js',
+  // The build steps after the export: the page's hints, the service worker, the compressed copies.
+  'scripts/page_hints.js',
+  'scripts/web_shell.js',
+  'scripts/precompress.js',
+];
 const sourcesChanged =
   Math.max(...[...inputs, 'package-lock.json'].map((p) => newest(join(root, p))), newest(envFile)) >
   newest(join(outDir, 'index.html'));

@@ -13,6 +13,7 @@ import { installAppShell } from './app_updates';
 
 /** A shell that reports what the test tells it to, and records what it is asked. */
 class FakeShell implements AppShell {
+  offered = true;
   asked: string[] = [];
   private hear: ((update: ShellUpdate) => void) | null = null;
 
@@ -129,6 +130,19 @@ describe('looking for a new version', () => {
     networkBack();
     act(() => jest.advanceTimersByTime(60 * 60 * 1000));
     expect(shell.asked).toEqual(['start', 'check', 'check', 'stop']);
+  });
+});
+
+describe('without a shell (Android)', () => {
+  it('provides no banner, starts nothing and follows no language', async () => {
+    const none = new FakeShell();
+    none.offered = false;
+    const undo = installAppShell(none);
+    render(<BannerSlot />);
+    await act(() => i18n.changeLanguage('ar'));
+    await act(() => i18n.changeLanguage('en'));
+    undo();
+    expect(none.asked).toEqual([]);
   });
 });
 

@@ -14,8 +14,8 @@ import { UpdateBanner } from '../widgets/update_banner';
 // The web app's shell, from the app's side: new versions and the manifest. The shell keeps a new
 // build in full beside the running one, and the banner offers to reload into it. Nothing changes
 // under the employee's hands: the banner waits while a punch is being confirmed or sent, and only
-// their "Reload" lets the new version take over. (On Android the shell never has news, so the
-// banner never shows.) All of it comes with the later screens' code.
+// their "Reload" lets the new version take over. All of it comes with the later screens' code, and
+// none of it runs on Android.
 
 /** How often an open app asks whether a new version is out, beside its returns to the foreground. */
 const CHECK_EVERY_MS = 60 * 60 * 1000;
@@ -95,6 +95,8 @@ class AppUpdates {
  * screen past sign-in; it stops when the last goes. Returns the undoing.
  */
 export function installAppShell(shell: AppShell = appShell): () => void {
+  // Android's app has none: nothing to draw, listen for or follow there.
+  if (!shell.offered) return () => undefined;
   const updates = new AppUpdates(shell);
   provideBanner(
     observer(function AppUpdateBanner() {

@@ -100,6 +100,7 @@ describe("the web app's shell, in the page", () => {
   it('registers the worker for the whole site once the page has loaded', async () => {
     const container = new FakeContainer(null);
     page(container);
+    expect(shell.offered).toBe(true);
     expect(container.registered).toEqual([]);
     await settle();
     expect(container.registered).toEqual([['/service_worker.js', { scope: '/' }]]);
@@ -196,6 +197,7 @@ describe("the web app's shell, in the page", () => {
   it('does nothing where the browser has no service workers', async () => {
     (globalThis as Record<string, unknown>).navigator = {};
     loadShell();
+    expect(shell.offered).toBe(false);
     const stop = shell.start((update) => heard.push(update));
     await expect(shell.checkForUpdate()).resolves.toBeUndefined();
     stop();

@@ -47,6 +47,8 @@ function watch(
 }
 
 export const appShell = {
+  offered: typeof navigator !== 'undefined' && 'serviceWorker' in navigator,
+
   start(onUpdate) {
     const container = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     // Not offered here (an insecure origin, an old browser, a test that blocks workers).

@@ -10,6 +10,8 @@ export type ShellUpdate =
   | 'took_over';
 
 export interface AppShell {
+  /** Whether there is a shell here at all: a browser with service workers. */
+  readonly offered: boolean;
   /**
    * Registers the worker once the page has loaded and drawn, and tells `onUpdate` of newer
    * versions from then on. Returns the stop.

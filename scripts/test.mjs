@@ -160,7 +160,7 @@ stage('Web start-up size', bin('tsx'), [
 ]);
 
 const androidOut = join('dist', 'android-check');
-const ANDROID_BUNDLE_BUDGET_MB = 3.3;
+const ANDROID_BUNDLE_BUDGET_MB = 3.6;
 const ANDROID_ASSETS_BUDGET_MB = 0.25;
 stage('Android bundle', bin('expo'), [
   'export',
@@ -171,9 +171,11 @@ stage('Android bundle', bin('expo'), [
   '--no-minify',
 ]);
 // What the Android app carries: its Hermes bundle and its assets (scripts/android_size.ts; `npm run
-// bench -- android_size` sets them beside a blank Expo app's). The budgets follow the figures
-// reached: the bundle without an animation or gesture library (3.26 MB), the assets with the fonts
-// cut down to what the app draws (0.19 MB).
+// bench -- android_size` sets them beside a blank Expo app's). The bundle's budget is what it
+// weighed without an animation or gesture library (3.26 MB) plus room for the screens still being
+// made real (a screen with its controller weighs 20-40 KB); an animation library coming back
+// (0.75 MB) or an icon set's root (several MB with its fonts) still fails it. The assets' budget
+// follows the fonts cut down to what the app draws (0.19 MB).
 stage('Android size', bin('tsx'), [
   join('scripts', 'android_size.ts'),
   androidOut,

@@ -1,5 +1,5 @@
 import { addDays, isoWeekday, officeDate } from './domain/office_time';
-import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_NAME } from './seed';
+import { DEMO_EMAIL, DEMO_HR_EMAIL, DEMO_MANAGER_EMAIL, DEMO_MANAGER_NAME } from './seed';
 import { startTestServer, tempDir, TEST_START_MS, type TestServer } from './test_support/harness';
 
 interface Row {
@@ -77,6 +77,58 @@ describe.each([
     const me = await server.request('GET', '/api/me', { token });
     expect([me.body.role, me.body.name]).toEqual(['manager', DEMO_MANAGER_NAME]);
   });
+
+  it('gives the manager a team of eight with every kind of day and request', async () => {
+    const token = await server.login(DEMO_MANAGER_EMAIL);
+    const today = officeDate(startAt);
+    const get = async (path: string) => (await server.request('GET', path, { token })).body;
+    const attendance = await get(
+      `/api/team/attendance?from=${addDays(today, -60)}&to=${addDays(today, -1)}`,
+    );
+    expect(attendance.members).toHaveLength(8);
+    const flags = new Set<string>();
+    for (const member of attendance.members) {
+      for (const d of member.days) for (const flag of d.flags) flags.add(flag);
+      // Everyone's days vary.
+      expect(member.days.some((d: { flags: string[] }) => d.flags.length > 0)).toBe(true);
+    }
+    expect([...flags].sort()).toEqual([
+      'absent_day',
+      'early_out',
+      'in_missing',
+      'late_in',
+      'out_missing',
+    ]);
+    for (const status of ['pending', 'approved', 'rejected']) {
+      const listed = await get(`/api/team/corrections?status=${status}`);
+      expect([status, listed.corrections.length > 1]).toEqual([status, true]);
+    }
+    const hr = await server.login(DEMO_HR_EMAIL);
+    const everyone = await server.request('GET', '/api/team/employees', { token: hr });
+    expect(everyone.body.employees.length).toBeGreaterThan(8);
+  });
+});
+
+describe('the demo team’s today', () => {
+  it('has most of the team in at 10:00 on a working day, one late, one gone, one absent', async () => {
+    const server = await startTestServer({ demoHistory: true });
+    try {
+      const token = await server.login(DEMO_MANAGER_EMAIL);
+      const res = await server.request('GET', '/api/team/today', { token });
+      expect(res.body.counts).toEqual({
+        in: 5,
+        out: 1,
+        not_yet: 0,
+        absent: 2,
+        holiday: 0,
+        missing_punch: 2,
+      });
+      const late = res.body.members.filter((m: { since: string | null }) => m.since! > '09:15');
+      expect(late).toHaveLength(1);
+    } finally {
+      await server.close();
+    }
+  });
 });
 
 describe('seeding the demo history again', () => {
@@ -111,7 +163,8 @@ describe('seeding the demo history again', () => {
     try {
       expect(counts(server)).toEqual({ punches: 0, requests: 0 });
       await server.request('POST', '/__test/reset', { body: { history: true } });
-      expect(counts(server)).toMatchObject({ requests: 2 });
+      const demo = server.store.employeeByEmail(DEMO_EMAIL)!;
+      expect(server.store.corrections.own(demo.id, '2000-01-01', '2100-01-01', 10)).toHaveLength(2);
       await server.request('POST', '/__test/reset');
       expect(counts(server)).toEqual({ punches: 0, requests: 0 });
     } finally {

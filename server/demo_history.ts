@@ -71,10 +71,10 @@ export function seedDemoHistory(
   const ABSENT = 6;
   const APPROVED = 12;
   working.forEach((date, index) => {
-    // The same few minutes either side of 09:00 and 18:00 for a date, whenever it is seeded.
+    // The same few minutes around 09:00 and after 18:00 for a date, whenever it is seeded.
     const n = Number(date.replaceAll('-', ''));
     const arrive = 8 * HOUR + 40 * 60 + ((n * 7919) % 29) * 60;
-    const leave = 17 * HOUR + 50 * 60 + ((n * 104_729) % 37) * 60;
+    const leave = 18 * HOUR + ((n * 104_729) % 37) * 60;
     switch (index) {
       case 0: // forgot to punch out
         punch(date, 'in', hhmm(arrive));
@@ -93,7 +93,7 @@ export function seedDemoHistory(
       default:
         punch(date, 'in', hhmm(arrive));
         // A second punch-out after coming back for something: the report keeps the last.
-        if (index % 11 === 4) punch(date, 'out', hhmm(leave - 45 * 60));
+        if (index % 11 === 4) punch(date, 'out', hhmm(leave - 55 * 60));
         punch(date, 'out', hhmm(leave));
     }
   });

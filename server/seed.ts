@@ -1,6 +1,13 @@
 import { hashPassword, type PasswordCost } from './auth/passwords';
-import type { NewOffice, Store } from './db/store';
+import type { NewOffice, Role, Store } from './db/store';
 import { seedDemoHistory } from './demo_history';
+import {
+  DEMO_TEAM,
+  type DemoPerson,
+  OTHER_MANAGER,
+  OTHER_TEAM,
+  seedTeamHistory,
+} from './demo_team';
 import { officeDate } from './domain/office_time';
 
 export const DEFAULT_DEMO_PASSWORD = 'zelvo-demo';
@@ -9,6 +16,9 @@ export const DEMO_NAME = 'Zoë Haddad';
 /** The demo employee's manager, who decided the demo history's corrections. */
 export const DEMO_MANAGER_EMAIL = 'manager@zelvo.test';
 export const DEMO_MANAGER_NAME = 'Layla Mansour';
+/** HR, who sees every employee and registers new ones. */
+export const DEMO_HR_EMAIL = 'hr@zelvo.test';
+const DEMO_HR_NAME = 'Hana Aziz';
 
 export const DEMO_OFFICE: NewOffice = {
   name: 'Zelvo Dubai Office',
@@ -39,8 +49,9 @@ export interface SeedOptions {
   emptyFirst?: boolean;
   passwordCost?: PasswordCost;
   /**
-   * Also give the demo employee a manager and the 60 days before today of attendance and
-   * correction requests, unless those days already hold some of theirs.
+   * Also give the demo employee a manager with a team of eight, another manager's team, HR, and
+   * the 60 days before today of attendance and correction requests (the teams' today too), for
+   * each of them unless those days already hold some of theirs.
    */
   history?: boolean;
 }
@@ -86,6 +97,29 @@ export async function seedDemo(
     }
     if (history && managerId !== null) {
       seedDemoHistory(store, { employeeId, managerId, officeId }, nowMs);
+      const office = store.officeById(officeId)!;
+      const add = (person: DemoPerson, role: Role, manager: number | null) =>
+        store.employeeById(
+          store.upsertEmployee({
+            ...person,
+            image: '',
+            password_hash: passwordHash,
+            office_id: officeId,
+            role,
+            manager_id: manager,
+          }),
+        )!;
+      add({ email: DEMO_HR_EMAIL, name: DEMO_HR_NAME }, 'hr', null);
+      const manager = store.employeeById(managerId)!;
+      const team = DEMO_TEAM.map((p) => add(p, 'employee', managerId));
+      seedTeamHistory(store, { members: team, manager, office, withToday: true }, nowMs);
+      const other = add(OTHER_MANAGER, 'manager', null);
+      const otherTeam = OTHER_TEAM.map((p) => add(p, 'employee', other.id));
+      seedTeamHistory(
+        store,
+        { members: otherTeam, manager: other, office, withToday: false },
+        nowMs,
+      );
     }
   })();
 }

@@ -1,5 +1,11 @@
 import type { Database } from 'better-sqlite3';
 
+/** A random (version 4) UUID, written as SQL, for rows that get their id from the database. */
+const RANDOM_UUID = `lower(
+    hex(randomblob(4)) || '-' || hex(randomblob(2)) || '-4' || substr(hex(randomblob(2)), 2) || '-' ||
+    substr('89ab', 1 + (abs(random()) % 4), 1) || substr(hex(randomblob(2)), 2) || '-' ||
+    hex(randomblob(6)))`;
+
 // Each entry moves the schema one version forward; PRAGMA user_version records how far a file has
 // come, so an older database file is brought up to date at start-up and a new one is built from 0.
 const MIGRATIONS: readonly string[] = [
@@ -148,6 +154,28 @@ const MIGRATIONS: readonly string[] = [
     after_out TEXT
   );
   CREATE INDEX correction_audit_request ON correction_audit (request_id);
+  `,
+  // Employees get an id for replies that tells nothing of another's (a random UUID, also for rows
+  // inserted without one), the mark of a password that HR issued and the employee must change at
+  // their first sign-in, and the office day they started on, before which they were not absent.
+  `
+  ALTER TABLE employees ADD COLUMN public_id TEXT;
+  UPDATE employees SET public_id = ${RANDOM_UUID};
+  CREATE UNIQUE INDEX employees_public_id ON employees (public_id);
+  CREATE TRIGGER employees_public_id AFTER INSERT ON employees WHEN NEW.public_id IS NULL
+  BEGIN
+    UPDATE employees SET public_id = ${RANDOM_UUID} WHERE id = NEW.id;
+  END;
+  ALTER TABLE employees ADD COLUMN must_change_password INTEGER NOT NULL DEFAULT 0
+    CHECK (must_change_password IN (0, 1));
+  ALTER TABLE employees ADD COLUMN started_on TEXT;
+  `,
+  // A team's days are read for many employees at once: this index holds what a day's record
+  // needs, so its punches are read from it alone, already in the order the record reads them. It
+  // serves every lookup by employee and day that the one it replaces did.
+  `
+  CREATE INDEX punches_day ON punches (employee_id, date, kind, time_seconds, id, time);
+  DROP INDEX punches_employee_date;
   `,
 ];
 

@@ -1,7 +1,11 @@
 import Database from 'better-sqlite3';
 
+import { clockSeconds } from '../domain/office_time';
+import { foldForSearch } from '../domain/search_text';
 import { CorrectionsTable } from './corrections';
+import type { Employee, NewEmployee } from './employee';
 import { migrate } from './schema';
+import { TeamTable } from './team';
 
 export interface Office {
   id: number;
@@ -27,23 +31,7 @@ export interface Office {
 
 export type NewOffice = Omit<Office, 'id'>;
 
-export const ROLES = ['employee', 'manager', 'hr'] as const;
-export type Role = (typeof ROLES)[number];
-
-export interface Employee {
-  id: number;
-  email: string;
-  name: string;
-  image: string;
-  password_hash: string;
-  office_id: number;
-  role: Role;
-  /** The employee's manager (an employee whose role is manager), if any. */
-  manager_id: number | null;
-}
-
-export type NewEmployee = Omit<Employee, 'id' | 'role' | 'manager_id'> &
-  Partial<Pick<Employee, 'role' | 'manager_id'>>;
+export { type Employee, type NewEmployee, type Role, ROLES } from './employee';
 
 export interface DaySummary {
   date: string;
@@ -51,6 +39,25 @@ export interface DaySummary {
   clock_out: string | null;
   /** An approved correction request set one side of the day or both. */
   corrected: boolean;
+}
+
+/** A day's record with the times as seconds since midnight, for judging it against the hours. */
+export interface DayRecord extends DaySummary {
+  employee_id: number;
+  in_seconds: number | null;
+  out_seconds: number | null;
+  /** The day's latest punch-in (a return after going out), null without one. */
+  last_in_seconds: number | null;
+}
+
+/** A punch as a day's record reads it: employee, date, kind, time as sent, its seconds. */
+type DayPunch = [number, string, 'in' | 'out', string, number];
+
+interface CorrectedDay {
+  employee_id: number;
+  date: string;
+  clock_in: string | null;
+  clock_out: string | null;
 }
 
 export interface Holiday {
@@ -99,19 +106,19 @@ function prepareStatements(db: Database.Database) {
     ),
     deleteToken: db.prepare<[string]>('DELETE FROM tokens WHERE hash = ?'),
     deleteAllTokens: db.prepare('DELETE FROM tokens'),
-    firstIn: db.prepare<[number, string], { time: string }>(
-      `SELECT time FROM punches WHERE employee_id = ? AND date = ? AND kind = 'in'
-       ORDER BY time_seconds ASC, id ASC LIMIT 1`,
-    ),
-    lastOut: db.prepare<[number, string], { time: string }>(
-      `SELECT time FROM punches WHERE employee_id = ? AND date = ? AND kind = 'out'
-       ORDER BY time_seconds DESC, id DESC LIMIT 1`,
-    ),
-    recordDates: db.prepare<{ employee: number; from: string; to: string }, { date: string }>(
-      `SELECT date FROM punches WHERE employee_id = @employee AND date BETWEEN @from AND @to
-       UNION
-       SELECT date FROM corrected_days WHERE employee_id = @employee AND date BETWEEN @from AND @to
-       ORDER BY date`,
+    // The punches of every employee and day of a range at once, each day's punches of a kind in
+    // the order a record reads them (by clock time, then as sent), straight from the covering
+    // index that holds them in that order.
+    dayPunches: db
+      .prepare<{ ids: string; from: string; to: string }, DayPunch>(
+        `SELECT employee_id, date, kind, time, time_seconds FROM punches
+         WHERE employee_id IN (SELECT value FROM json_each(@ids)) AND date BETWEEN @from AND @to
+         ORDER BY employee_id, date, kind, time_seconds, id`,
+      )
+      .raw(),
+    correctedDays: db.prepare<{ ids: string; from: string; to: string }, CorrectedDay>(
+      `SELECT employee_id, date, clock_in, clock_out FROM corrected_days
+       WHERE employee_id IN (SELECT value FROM json_each(@ids)) AND date BETWEEN @from AND @to`,
     ),
     holidays: db.prepare<[number, string, string], Holiday>(
       `SELECT date, name, name_ar FROM holidays WHERE office_id = ? AND date BETWEEN ? AND ?
@@ -154,6 +161,9 @@ export class Store {
   /** Correction requests, the days they corrected and the decisions' audit. */
   readonly corrections: CorrectionsTable;
 
+  /** Who a manager or HR sees, and the company's employees found by name or e-mail. */
+  readonly team: TeamTable;
+
   private readonly stmt: ReturnType<typeof prepareStatements>;
 
   constructor(file: string) {
@@ -161,9 +171,14 @@ export class Store {
     if (file !== ':memory:') this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // Searches compare names and e-mails with their letter case and accents set aside.
+    this.db.function('search_fold', { deterministic: true }, (value: unknown) =>
+      typeof value === 'string' ? foldForSearch(value) : '',
+    );
     migrate(this.db);
     this.stmt = prepareStatements(this.db);
     this.corrections = new CorrectionsTable(this.db);
+    this.team = new TeamTable(this.db);
   }
 
   close(): void {
@@ -208,18 +223,71 @@ export class Store {
    * correction set it to.
    */
   daySummary(employeeId: number, date: string): DaySummary | undefined {
-    const corrected = this.corrections.correctedDay(employeeId, date);
-    const clockIn = corrected?.clock_in ?? this.stmt.firstIn.get(employeeId, date)?.time ?? null;
-    const clockOut = corrected?.clock_out ?? this.stmt.lastOut.get(employeeId, date)?.time ?? null;
-    if (clockIn === null && clockOut === null) return undefined;
-    return { date, clock_in: clockIn, clock_out: clockOut, corrected: corrected !== undefined };
+    const record = this.dayRecords([employeeId], date, date).get(employeeId)?.[0];
+    return record && summaryOf(record);
   }
 
   daySummaries(employeeId: number, from: string, to: string): DaySummary[] {
-    return this.stmt.recordDates
-      .all({ employee: employeeId, from, to })
-      .map(({ date }) => this.daySummary(employeeId, date))
-      .filter((s): s is DaySummary => s !== undefined);
+    return (this.dayRecords([employeeId], from, to).get(employeeId) ?? []).map(summaryOf);
+  }
+
+  /**
+   * The records of each of the employees' days from `from` to `to` that hold one (a punch, or a
+   * side an approved correction set), earliest first, read with two statements whatever the
+   * number of employees and days.
+   */
+  dayRecords(employeeIds: readonly number[], from: string, to: string): Map<number, DayRecord[]> {
+    const range = { ids: JSON.stringify(employeeIds), from, to };
+    const key = (employeeId: number, date: string) => `${employeeId} ${date}`;
+    const days = new Map<string, DayRecord>();
+    const dayOf = (employeeId: number, date: string): DayRecord => {
+      const k = key(employeeId, date);
+      let day = days.get(k);
+      if (!day) {
+        day = {
+          employee_id: employeeId,
+          date,
+          clock_in: null,
+          clock_out: null,
+          corrected: false,
+          in_seconds: null,
+          out_seconds: null,
+          last_in_seconds: null,
+        };
+        days.set(k, day);
+      }
+      return day;
+    };
+    // The first punch-in is the earliest (the first sent of equal ones), the last punch-out the
+    // latest (the last sent).
+    for (const [employeeId, date, kind, time, seconds] of this.stmt.dayPunches.all(range)) {
+      const day = dayOf(employeeId, date);
+      if (kind === 'out') {
+        [day.clock_out, day.out_seconds] = [time, seconds];
+      } else {
+        if (day.clock_in === null) [day.clock_in, day.in_seconds] = [time, seconds];
+        day.last_in_seconds = seconds;
+      }
+    }
+    // A corrected side wins over the punches of that side; the other side stays as punched.
+    for (const fix of this.stmt.correctedDays.all(range)) {
+      const day = dayOf(fix.employee_id, fix.date);
+      day.corrected = true;
+      if (fix.clock_in !== null)
+        [day.clock_in, day.in_seconds] = [fix.clock_in, clockSeconds(fix.clock_in)];
+      if (fix.clock_out !== null) {
+        [day.clock_out, day.out_seconds] = [fix.clock_out, clockSeconds(fix.clock_out)];
+      }
+    }
+    const byEmployee = new Map<number, DayRecord[]>();
+    for (const day of days.values()) {
+      if (day.clock_in === null && day.clock_out === null) continue;
+      const list = byEmployee.get(day.employee_id);
+      if (list) list.push(day);
+      else byEmployee.set(day.employee_id, [day]);
+    }
+    for (const list of byEmployee.values()) list.sort((a, b) => (a.date < b.date ? -1 : 1));
+    return byEmployee;
   }
 
   holidays(officeId: number, from: string, to: string): Holiday[] {
@@ -353,20 +421,57 @@ export class Store {
     return row.id;
   }
 
+  /** Adds the employee, or gives an existing one of that e-mail these details and password. */
   upsertEmployee(employee: NewEmployee): number {
     const row = this.db
-      .prepare<Omit<Employee, 'id'>, { id: number }>(
-        `INSERT INTO employees (email, name, image, password_hash, office_id, role, manager_id)
-         VALUES (@email, @name, @image, @password_hash, @office_id, @role, @manager_id)
+      .prepare<Required<NewEmployee>, { id: number }>(
+        `INSERT INTO employees
+           (email, name, image, password_hash, office_id, role, manager_id, started_on)
+         VALUES
+           (@email, @name, @image, @password_hash, @office_id, @role, @manager_id, @started_on)
          ON CONFLICT (email) DO UPDATE SET
            name = excluded.name, image = excluded.image,
-           password_hash = excluded.password_hash, office_id = excluded.office_id,
-           role = excluded.role, manager_id = excluded.manager_id
+           password_hash = excluded.password_hash, must_change_password = 0,
+           office_id = excluded.office_id, role = excluded.role, manager_id = excluded.manager_id
          RETURNING id`,
       )
-      .get({ role: 'employee', manager_id: null, ...employee });
+      .get({ role: 'employee', manager_id: null, started_on: null, ...employee });
     if (!row) throw new Error('employee upsert returned no row');
     return row.id;
+  }
+
+  /**
+   * Registers a new employee whose password is one they must change at their first sign-in; null
+   * when an employee has that e-mail already.
+   */
+  registerEmployee(employee: Required<NewEmployee>): Employee | null {
+    const row = this.db
+      .prepare<Required<NewEmployee>, { id: number }>(
+        `INSERT INTO employees
+           (email, name, image, password_hash, office_id, role, manager_id, started_on,
+            must_change_password)
+         VALUES
+           (@email, @name, @image, @password_hash, @office_id, @role, @manager_id, @started_on, 1)
+         ON CONFLICT (email) DO NOTHING
+         RETURNING id`,
+      )
+      .get(employee);
+    return row ? (this.employeeById(row.id) ?? null) : null;
+  }
+
+  /**
+   * Gives the employee a password they must change at their next sign-in, and ends every session
+   * of theirs: whoever held one signs in again with the new password.
+   */
+  issuePassword(employeeId: number, hash: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare<[string, number]>(
+          'UPDATE employees SET password_hash = ?, must_change_password = 1 WHERE id = ?',
+        )
+        .run(hash, employeeId);
+      this.db.prepare<[number]>('DELETE FROM tokens WHERE employee_id = ?').run(employeeId);
+    })();
   }
 
   addHoliday(officeId: number, date: string, name: string, nameAr: string | null = null): void {
@@ -379,17 +484,25 @@ export class Store {
   }
 
   /**
-   * Gives the employee a new password hash and ends every session of theirs but the one whose
-   * token hash is `keepToken`, together: no other session outlives the old password.
+   * Gives the employee a new password hash of their own choosing and ends every session of theirs
+   * but the one whose token hash is `keepToken`, together: no other session outlives the old
+   * password.
    */
   changePassword(employeeId: number, hash: string, keepToken: string): void {
     this.db.transaction(() => {
       this.db
-        .prepare<[string, number]>('UPDATE employees SET password_hash = ? WHERE id = ?')
+        .prepare<[string, number]>(
+          'UPDATE employees SET password_hash = ?, must_change_password = 0 WHERE id = ?',
+        )
         .run(hash, employeeId);
       this.db
         .prepare<[number, string]>('DELETE FROM tokens WHERE employee_id = ? AND hash <> ?')
         .run(employeeId, keepToken);
     })();
   }
+}
+
+function summaryOf(record: DayRecord): DaySummary {
+  const { date, clock_in, clock_out, corrected } = record;
+  return { date, clock_in, clock_out, corrected };
 }

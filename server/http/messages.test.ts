@@ -62,6 +62,8 @@ describe('refusals over the wire', () => {
   let now = Date.parse('2024-05-01T06:00:00Z');
   let server: TestServer;
   let token: string;
+  /** Tokens of HR, a manager, and an employee whose password HR issued. */
+  let others: Record<NonNullable<Ask['as']>, string>;
   beforeAll(async () => {
     server = await startTestServer({ now: () => now, signInLimits: { perEmailAndAddress: 2 } });
   });
@@ -70,6 +72,21 @@ describe('refusals over the wire', () => {
     now = Date.parse('2024-05-01T06:00:00Z');
     await server.request('POST', '/__test/reset');
     token = await server.login();
+    const managerId = server.addEmployee({
+      email: 'manager@zelvo.test',
+      name: 'Layla Mansour',
+      role: 'manager',
+    });
+    server.addEmployee({ email: 'hr@zelvo.test', name: 'Hana Aziz', role: 'hr' });
+    server.addEmployee({ email: 'new@zelvo.test', name: 'Noor Khalil', managerId });
+    server.store.db
+      .prepare(`UPDATE employees SET must_change_password = 1 WHERE email = ?`)
+      .run('new@zelvo.test');
+    others = {
+      hr: await server.login('hr@zelvo.test'),
+      manager: await server.login('manager@zelvo.test'),
+      temporary: await server.login('new@zelvo.test'),
+    };
   });
 
   const signIn = (password: string, language?: string) =>
@@ -78,7 +95,15 @@ describe('refusals over the wire', () => {
       headers: language ? { 'Accept-Language': language } : {},
     });
 
-  type Ask = { method: string; path: string; body?: unknown; authorised?: boolean; key?: string };
+  type Ask = {
+    method: string;
+    path: string;
+    body?: unknown;
+    authorised?: boolean;
+    /** Sent by another than the demo employee. */
+    as?: 'hr' | 'manager' | 'temporary';
+    key?: string;
+  };
   const punch = (body: unknown, key?: string): Ask => ({
     method: 'POST',
     path: '/api/punch_in',
@@ -97,6 +122,17 @@ describe('refusals over the wire', () => {
     path: '/api/password',
     body: { current_password: TEST_PASSWORD, new_password: 'a much longer one', ...body },
     authorised: true,
+  });
+  const registration = (body: Record<string, unknown>): Ask => ({
+    method: 'POST',
+    path: '/api/employees',
+    body: {
+      name: 'Sam Noor',
+      email: 'sam@zelvo.test',
+      role: 'manager',
+      ...body,
+    },
+    as: 'hr',
   });
   // 06:00 UTC is 10:00 at the office.
   const cases: [RefusalCode, Ask, string | null][] = [
@@ -192,13 +228,57 @@ describe('refusals over the wire', () => {
     ['password_is_email', password({ new_password: DEMO_EMAIL }), null],
     ['password_unchanged', password({ new_password: TEST_PASSWORD }), null],
     ['wrong_password', password({ current_password: 'not the password' }), null],
+    ['forbidden', { method: 'GET', path: '/api/team/today', authorised: true }, null],
+    [
+      'password_change_required',
+      { method: 'GET', path: '/api/get_data?date=2024-05-01', as: 'temporary' },
+      null,
+    ],
+    [
+      'employee_not_found',
+      {
+        method: 'GET',
+        path: '/api/team/employees/3f0c3a43-5e4b-4d55-9c66-8d2f3b1a0e77/attendance_report?from=2024-05-01&to=2024-05-01',
+        as: 'manager',
+      },
+      null,
+    ],
+    [
+      'note_too_long',
+      {
+        method: 'POST',
+        path: '/api/corrections/3f0c3a43-5e4b-4d55-9c66-8d2f3b1a0e77/decision',
+        body: { decision: 'reject', note: 'n'.repeat(501) },
+        as: 'manager',
+      },
+      refusalText('note_too_long', 'ar', { max: 500 }),
+    ],
+    ['name_required', registration({ name: '  ' }), null],
+    [
+      'name_too_long',
+      registration({ name: 'n'.repeat(101) }),
+      refusalText('name_too_long', 'ar', { max: 100 }),
+    ],
+    ['invalid_email', registration({ email: 'sam at zelvo' }), null],
+    ['email_taken', registration({ email: 'DEMO@zelvo.test' }), null],
+    ['invalid_role', registration({ role: 'admin' }), null],
+    ['manager_required', registration({ role: 'employee' }), null],
+    ['manager_not_found', registration({ manager_id: 'not-a-manager' }), null],
+    [
+      'validation',
+      { method: 'GET', path: '/api/team/employees?page=0', as: 'hr' },
+      fieldText('page', 'page', 'ar', { max: 10000 }),
+    ],
+    [
+      'validation',
+      { method: 'GET', path: '/api/team/corrections?status=open', as: 'hr' },
+      fieldText('one_of', 'status', 'ar', { values: 'pending, approved, rejected, cancelled' }),
+    ],
   ];
   // Reached by requests of their own below, or not from outside at all.
   const elsewhere: RefusalCode[] = [
     'already_requested',
     'not_pending',
-    // No route yet refuses a role; routes/dispatch.test.ts refuses one of its own.
-    'forbidden',
     'idempotency_conflict',
     'throttled',
     'busy',
@@ -218,7 +298,7 @@ describe('refusals over the wire', () => {
       const send = (language: string) =>
         server.request(ask.method, ask.path, {
           body: ask.body,
-          token: ask.authorised ? token : undefined,
+          token: ask.as ? others[ask.as] : ask.authorised ? token : undefined,
           headers: {
             'Accept-Language': language,
             ...(ask.key ? { 'Idempotency-Key': ask.key } : {}),

@@ -15,14 +15,27 @@ export type Notice =
   | 'punch_in_recorded'
   | 'punch_out_recorded'
   | 'correction_requested'
-  | 'correction_cancelled';
+  | 'correction_cancelled'
+  | 'correction_approved'
+  | 'correction_rejected'
+  | 'employee_registered'
+  | 'password_issued';
 
 /** Words the server puts into records. */
 export type RecordWord = 'corrected';
 
 /** Why one member of the input was not taken; each text names the member as `{field}`. */
 export type FieldRule =
-  'required' | 'string' | 'max_length' | 'date' | 'time' | 'email' | 'latitude' | 'longitude';
+  | 'required'
+  | 'string'
+  | 'max_length'
+  | 'date'
+  | 'time'
+  | 'email'
+  | 'latitude'
+  | 'longitude'
+  | 'one_of'
+  | 'page';
 
 interface Catalogue {
   readonly refusals: Readonly<Record<RefusalCode, string>>;
@@ -41,8 +54,11 @@ const EN: Catalogue = {
     foreign_origin:
       'The test API answers only requests from its own pages, sent to a loopback host name.',
     forbidden: 'You are not allowed to do this.',
+    password_change_required:
+      'Your password was given to you to sign in once. Choose a new password before you go on.',
     not_found: 'Not found.',
     correction_not_found: 'This correction request was not found.',
+    employee_not_found: 'This employee was not found in your team.',
     method_not_allowed: 'Method not allowed.',
     too_large: 'Request body is too large.',
     not_an_object: 'The request body must be a JSON object.',
@@ -65,6 +81,14 @@ const EN: Catalogue = {
     out_before_in: 'The punch-out cannot be before the punch-in.',
     reason_required: 'Please give a reason.',
     reason_too_long: 'The reason must not be longer than {max} characters.',
+    note_too_long: 'The note must not be longer than {max} characters.',
+    name_required: 'Please give the employee’s name.',
+    name_too_long: 'The name must not be longer than {max} characters.',
+    invalid_email: 'Please give a valid e-mail address.',
+    email_taken: 'An employee with this e-mail address exists already.',
+    invalid_role: 'The role must be employee, manager or hr.',
+    manager_required: 'Please choose the employee’s manager.',
+    manager_not_found: 'No manager has this id.',
     already_requested: 'A request for this day is already waiting for an answer.',
     not_pending: 'This request is no longer waiting for an answer.',
     wrong_password: 'The current password is not correct.',
@@ -84,6 +108,8 @@ const EN: Catalogue = {
     email: 'The {field} field must be a valid email address.',
     latitude: 'The {field} field must be a number between -90 and 90.',
     longitude: 'The {field} field must be a number between -180 and 180.',
+    one_of: 'The {field} field must be one of: {values}.',
+    page: 'The {field} field must be a whole number from 1 to {max}.',
   },
   notices: {
     signed_in: 'Login successful.',
@@ -92,6 +118,10 @@ const EN: Catalogue = {
     punch_out_recorded: 'Punch out recorded successfully.',
     correction_requested: 'Correction request sent.',
     correction_cancelled: 'Correction request cancelled.',
+    correction_approved: 'Correction request approved.',
+    correction_rejected: 'Correction request rejected.',
+    employee_registered: 'Employee registered.',
+    password_issued: 'A new one-time password was issued.',
   },
   words: {
     corrected: 'Corrected',
@@ -108,8 +138,11 @@ const AR: Catalogue = {
     foreign_origin:
       'لا تجيب واجهة الاختبار إلا عن طلبات صفحاتها، المرسلة إلى اسم مضيف محلي (loopback).',
     forbidden: 'غير مسموح لك بهذا الإجراء.',
+    password_change_required:
+      'أُعطيت كلمة المرور هذه لتسجيل الدخول مرة واحدة. اختر كلمة مرور جديدة قبل المتابعة.',
     not_found: 'غير موجود.',
     correction_not_found: 'لم يُعثر على طلب التصحيح هذا.',
+    employee_not_found: 'لم يُعثر على هذا الموظف في فريقك.',
     method_not_allowed: 'الطريقة غير مسموح بها.',
     too_large: 'متن الطلب كبير جدًا.',
     not_an_object: 'يجب أن يكون متن الطلب كائن JSON.',
@@ -132,6 +165,14 @@ const AR: Catalogue = {
     out_before_in: 'لا يمكن أن يكون وقت الانصراف قبل وقت الحضور.',
     reason_required: 'يرجى ذكر السبب.',
     reason_too_long: 'يجب ألّا يزيد السبب على {max} حرفًا.',
+    note_too_long: 'يجب ألّا تزيد الملاحظة على {max} حرفًا.',
+    name_required: 'يرجى إدخال اسم الموظف.',
+    name_too_long: 'يجب ألّا يزيد الاسم على {max} حرفًا.',
+    invalid_email: 'يرجى إدخال عنوان بريد إلكتروني صحيح.',
+    email_taken: 'يوجد موظف بعنوان البريد الإلكتروني هذا من قبل.',
+    invalid_role: 'يجب أن يكون الدور employee أو manager أو hr.',
+    manager_required: 'يرجى اختيار مدير الموظف.',
+    manager_not_found: 'لا يوجد مدير بهذا المعرّف.',
     already_requested: 'يوجد طلب لهذا اليوم بانتظار الرد.',
     not_pending: 'لم يعد هذا الطلب بانتظار الرد.',
     wrong_password: 'كلمة المرور الحالية غير صحيحة.',
@@ -151,6 +192,8 @@ const AR: Catalogue = {
     email: 'يجب أن يكون حقل {field} عنوان بريد إلكتروني صحيحًا.',
     latitude: 'يجب أن يكون حقل {field} رقمًا بين -90 و90.',
     longitude: 'يجب أن يكون حقل {field} رقمًا بين -180 و180.',
+    one_of: 'يجب أن يكون حقل {field} إحدى القيم: {values}.',
+    page: 'يجب أن يكون حقل {field} عددًا صحيحًا من 1 إلى {max}.',
   },
   notices: {
     signed_in: 'تم تسجيل الدخول بنجاح.',
@@ -159,6 +202,10 @@ const AR: Catalogue = {
     punch_out_recorded: 'تم تسجيل الانصراف بنجاح.',
     correction_requested: 'تم إرسال طلب التصحيح.',
     correction_cancelled: 'تم إلغاء طلب التصحيح.',
+    correction_approved: 'تمت الموافقة على طلب التصحيح.',
+    correction_rejected: 'تم رفض طلب التصحيح.',
+    employee_registered: 'تم تسجيل الموظف.',
+    password_issued: 'تم إصدار كلمة مرور جديدة لمرة واحدة.',
   },
   words: {
     corrected: 'مُصحَّح',

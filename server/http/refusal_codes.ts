@@ -18,9 +18,19 @@ export const REFUSAL_STATUS = {
   foreign_origin: 403,
   /** The signed-in employee's role may not use this route. */
   forbidden: 403,
+  /**
+   * The signed-in employee's password is one HR issued: until they choose their own, only their
+   * account (`/api/me`, `/api/password`, `/api/logout`) is theirs to use.
+   */
+  password_change_required: 403,
   not_found: 404,
-  /** No correction request of the signed-in employee has this id. */
+  /**
+   * No correction request of the signed-in employee has this id (for a manager or HR deciding: no
+   * request of a member of their team).
+   */
   correction_not_found: 404,
+  /** No member of the signed-in manager's (or HR's) team has this id. */
+  employee_not_found: 404,
   /** A known path asked with another method. */
   method_not_allowed: 405,
   /** A body over the size limit. */
@@ -63,6 +73,22 @@ export const REFUSAL_STATUS = {
   reason_required: 422,
   /** A correction's reason over the length limit. */
   reason_too_long: 422,
+  /** A decision's note over the length limit. */
+  note_too_long: 422,
+  /** A registration without a name. */
+  name_required: 422,
+  /** A registration's name over the length limit. */
+  name_too_long: 422,
+  /** A registration's e-mail that is not an e-mail address. */
+  invalid_email: 422,
+  /** A registration for an e-mail that an employee has already. */
+  email_taken: 409,
+  /** A registration's role that is none of employee, manager and hr. */
+  invalid_role: 422,
+  /** A registration of an employee without a manager. */
+  manager_required: 422,
+  /** A registration whose manager is no employee with the role manager. */
+  manager_not_found: 422,
   /** The employee already has a pending correction request for that day. */
   already_requested: 409,
   /** A correction request that was already approved, rejected or cancelled. */

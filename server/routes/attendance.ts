@@ -1,4 +1,4 @@
-import type { Holiday } from '../db/store';
+import type { DaySummary, Employee, Holiday, Store } from '../db/store';
 import { distanceMetres, parseCoordinate } from '../domain/geo';
 import { clockSeconds, daysBetween, isCalendarDate } from '../domain/office_time';
 import { punchTimeRefusal } from '../domain/punch_bounds';
@@ -12,8 +12,12 @@ import { earlierReply, keyedRequest, replay } from './idempotency';
 const MAX_REPORT_DAYS = 366;
 
 export function officeOf(ctx: AuthedContext) {
-  const office = ctx.store.officeById(ctx.employee.office_id);
-  if (!office) throw new Error(`employee ${ctx.employee.id} has no office`);
+  return officeOfEmployee(ctx.store, ctx.employee);
+}
+
+function officeOfEmployee(store: Store, employee: Pick<Employee, 'id' | 'office_id'>) {
+  const office = store.officeById(employee.office_id);
+  if (!office) throw new Error(`employee ${employee.id} has no office`);
   return office;
 }
 
@@ -31,7 +35,7 @@ function dateParam(ctx: AuthedContext, v: Validator, name: string): string | nul
 }
 
 /** A holiday's name in the request's language, where the holiday has one in it. */
-function holidayName(holiday: Holiday, language: Language): string {
+export function holidayName(holiday: Holiday, language: Language): string {
   return language === 'ar' ? (holiday.name_ar ?? holiday.name) : holiday.name;
 }
 
@@ -67,38 +71,68 @@ export function homeData(ctx: AuthedContext): Reply {
   });
 }
 
-/** The days between the `from` and `to` of the query, earlier first, at most 366 of them. */
-export function dateRange(ctx: AuthedContext): [from: string, to: string] {
+/** The days between the `from` and `to` of the query, earlier first, at most `maxDays` of them. */
+export function dateRange(
+  ctx: AuthedContext,
+  maxDays = MAX_REPORT_DAYS,
+): [from: string, to: string] {
   const v = new Validator();
   const a = dateParam(ctx, v, 'from');
   const b = dateParam(ctx, v, 'to');
   if (a === null || b === null) throw refuse('validation', { errors: v.errors });
   // The app sends the two dates in the order the user picked them; the range is the days between.
   const [from, to] = a <= b ? [a, b] : [b, a];
-  if (daysBetween(from, to) + 1 > MAX_REPORT_DAYS) {
-    throw refuse('invalid_range', { params: { days: MAX_REPORT_DAYS } });
+  if (daysBetween(from, to) + 1 > maxDays) {
+    throw refuse('invalid_range', { params: { days: maxDays } });
   }
   return [from, to];
 }
 
+/** One line of a report: a day with attendance, a correction or a holiday. */
+export interface ReportRecord {
+  date: string;
+  clock_in: string | null;
+  clock_out: string | null;
+  remarks: string | null;
+  status: string | null;
+  corrected: boolean;
+}
+
+export function reportRecord(
+  date: string,
+  day: DaySummary | undefined,
+  holiday: Holiday | undefined,
+  language: Language,
+): ReportRecord {
+  return {
+    date,
+    clock_in: day?.clock_in ?? null,
+    clock_out: day?.clock_out ?? null,
+    remarks: day?.corrected ? recordWord('corrected', language) : null,
+    status: holiday ? holidayName(holiday, language) : null,
+    corrected: day?.corrected ?? false,
+  };
+}
+
+/** The employee's report from `from` to `to`: the days with attendance, a correction or a holiday. */
+export function reportRecords(
+  store: Store,
+  employee: Pick<Employee, 'id' | 'office_id'>,
+  from: string,
+  to: string,
+  language: Language,
+): ReportRecord[] {
+  const office = officeOfEmployee(store, employee);
+  const days = new Map(store.daySummaries(employee.id, from, to).map((d) => [d.date, d]));
+  const holidays = new Map(store.holidays(office.id, from, to).map((h) => [h.date, h]));
+  return [...new Set([...days.keys(), ...holidays.keys()])]
+    .sort()
+    .map((date) => reportRecord(date, days.get(date), holidays.get(date), language));
+}
+
 export function attendanceReport(ctx: AuthedContext): Reply {
   const [from, to] = dateRange(ctx);
-  const office = officeOf(ctx);
-  const days = new Map(ctx.store.daySummaries(ctx.employee.id, from, to).map((d) => [d.date, d]));
-  const holidays = new Map(ctx.store.holidays(office.id, from, to).map((h) => [h.date, h]));
-  const records = [...new Set([...days.keys(), ...holidays.keys()])].sort().map((date) => {
-    const day = days.get(date);
-    const holiday = holidays.get(date);
-    return {
-      date,
-      clock_in: day?.clock_in ?? null,
-      clock_out: day?.clock_out ?? null,
-      remarks: day?.corrected ? recordWord('corrected', ctx.language) : null,
-      status: holiday ? holidayName(holiday, ctx.language) : null,
-      corrected: day?.corrected ?? false,
-    };
-  });
-  return json(200, { records });
+  return json(200, { records: reportRecords(ctx.store, ctx.employee, from, to, ctx.language) });
 }
 
 /**

@@ -23,7 +23,7 @@ const MAX_LISTED = 500;
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
 /** A request as replies show it. */
-function correctionJson(c: Correction) {
+export function correctionJson(c: Correction) {
   return {
     id: c.public_id,
     date: c.date,

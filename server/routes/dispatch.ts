@@ -67,5 +67,9 @@ async function run(route: Route, ctx: ApiContext): Promise<Reply> {
   const employee = authenticate(ctx.store, ctx.headers.authorization, ctx.now);
   if (!employee) throw refuse('session_expired', { headers: { 'WWW-Authenticate': 'Bearer' } });
   if (!route.roles.includes(employee.role)) throw refuse('forbidden');
+  // Whoever knows an issued password (HR who gave it) is not to act as the employee with it.
+  if (employee.must_change_password && route.beforePasswordChange !== true) {
+    throw refuse('password_change_required');
+  }
   return route.handle({ ...ctx, employee });
 }

@@ -28,15 +28,24 @@ describe('GET /api/me', () => {
         grace_minutes: 15,
       },
       offers: ['corrections', 'change_password'],
+      must_change_password: false,
     });
   });
 
-  it.each(['manager', 'hr'] as const)('tells a %s their role', async (role) => {
+  it.each([
+    ['manager', ['corrections', 'change_password', 'team']],
+    ['hr', ['corrections', 'change_password', 'team', 'registration']],
+  ] as const)('tells a %s their role, and offers what it may use', async (role, offers) => {
     server.addEmployee({ email: `${role}@zelvo.test`, name: 'Sam Noor', role });
     const res = await server.request('GET', '/api/me', {
       token: await server.login(`${role}@zelvo.test`),
     });
-    expect([res.status, res.body.role, res.body.email]).toEqual([200, role, `${role}@zelvo.test`]);
+    expect([res.status, res.body.role, res.body.email, res.body.offers]).toEqual([
+      200,
+      role,
+      `${role}@zelvo.test`,
+      offers,
+    ]);
   });
 
   it('needs a live session', async () => {

@@ -1,12 +1,17 @@
+import type { Role } from '../db/store';
 import type { AuthedContext } from '../http/context';
 import { json, type Reply } from '../http/reply';
 import { officeOf } from './attendance';
 
 /**
- * What this server offers beyond the punches and the report, so that a client shows only what
- * works here.
+ * What this server offers the employee beyond the punches and the report, by their role, so that
+ * a client shows only what works here for them.
  */
-const OFFERS = ['corrections', 'change_password'] as const;
+const OFFERS: Readonly<Record<Role, readonly string[]>> = {
+  employee: ['corrections', 'change_password'],
+  manager: ['corrections', 'change_password', 'team'],
+  hr: ['corrections', 'change_password', 'team', 'registration'],
+};
 
 export function me(ctx: AuthedContext): Reply {
   const { employee } = ctx;
@@ -26,6 +31,7 @@ export function me(ctx: AuthedContext): Reply {
       working_days: office.work_days.split(',').map(Number),
       grace_minutes: office.grace_minutes,
     },
-    offers: OFFERS,
+    offers: OFFERS[employee.role],
+    must_change_password: employee.must_change_password === 1,
   });
 }

@@ -16,7 +16,11 @@ function throttled(retryAfterSeconds: number) {
 }
 
 /** Runs a password derivation in the line of checks; a full line is answered 503. */
-async function inLine<T>(ctx: AuthedContext, work: () => Promise<T>, onBusy: () => void) {
+export async function inPasswordLine<T>(
+  ctx: AuthedContext,
+  work: () => Promise<T>,
+  onBusy: () => void = () => {},
+) {
   try {
     return await ctx.passwordChecks.run(clientKey(ctx.clientAddress), work);
   } catch (err) {
@@ -59,7 +63,7 @@ export async function changePassword(ctx: AuthedContext): Promise<Reply> {
     ctx.now - KNOWN_ADDRESS_MS,
   );
   const cost = ctx.settings.passwordCost;
-  const matches = await inLine(
+  const matches = await inPasswordLine(
     ctx,
     () => verifyPasswordOf(current, employee.password_hash, cost),
     // Nothing was judged, so nothing is counted.
@@ -68,11 +72,7 @@ export async function changePassword(ctx: AuthedContext): Promise<Reply> {
   const verdict = attempt.settle(matches, { knownAddress });
   if (verdict.kind === 'throttled') throw throttled(verdict.retryAfterSeconds);
   if (verdict.kind === 'wrong') throw refuse('wrong_password', { field: 'current_password' });
-  const hash = await inLine(
-    ctx,
-    () => hashPassword(next, cost),
-    () => {},
-  );
+  const hash = await inPasswordLine(ctx, () => hashPassword(next, cost));
   const token = bearerToken(header(ctx, 'authorization')) ?? '';
   ctx.store.changePassword(employee.id, hash, tokenHash(token));
   return noContent();

@@ -9,7 +9,7 @@ import { refuse } from '../http/refusal';
 import { json, type Reply } from '../http/reply';
 import { Validator } from '../http/validate';
 
-const EMAIL = /^[^\s@]+@[^\s@]+$/;
+export const EMAIL = /^[^\s@]+@[^\s@]+$/;
 /** A busy queue empties within a second or so: each check takes tens of milliseconds. */
 const BUSY_RETRY_AFTER_SECONDS = 1;
 
@@ -60,8 +60,14 @@ export async function login(ctx: ApiContext): Promise<Reply> {
     ctx.now + ctx.settings.tokenLifetimeMs,
   );
   // `receipts`: every recorded punch is answered with its receipt (routes/attendance.ts), so the
-  // app may take nothing else as proof that a punch was recorded.
-  return json(200, { token, message: noticeText('signed_in'), receipts: true });
+  // app may take nothing else as proof that a punch was recorded. An employee with a password HR
+  // issued must choose their own before anything else.
+  return json(200, {
+    token,
+    message: noticeText('signed_in'),
+    receipts: true,
+    must_change_password: employee.must_change_password === 1,
+  });
 }
 
 function throttled(retryAfterSeconds: number) {

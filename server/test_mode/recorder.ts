@@ -19,6 +19,8 @@ export interface RecordedRequest {
 
 const MAX_KEPT = 5000;
 const MASK = '***';
+/** The members of a sign-in's or a password change's body that carry a password. */
+const PASSWORD_MEMBERS = ['password', 'current_password', 'new_password'];
 
 // Credentials are kept out of the record, but their presence stays visible: an empty value is
 // shown as it came, anything else as "***".
@@ -54,10 +56,13 @@ function maskBody(raw: Buffer): unknown {
   } catch {
     return text;
   }
-  if (isPlainObject(value) && typeof value.password === 'string' && value.password !== '') {
-    return { ...value, password: MASK };
+  if (!isPlainObject(value)) return value;
+  const masked = { ...value };
+  for (const name of PASSWORD_MEMBERS) {
+    const secret = masked[name];
+    if (typeof secret === 'string' && secret !== '') masked[name] = MASK;
   }
-  return value;
+  return masked;
 }
 
 /** What the server received, newest last, for tests that check what a client sent. */

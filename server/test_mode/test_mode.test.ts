@@ -208,6 +208,10 @@ describe('GET /__test/requests', () => {
     });
     await server.request('GET', '/maps/api/geocode/json?latlng=1,2&key=secret-key&language=en');
     await server.request('GET', '/api/get_data?date=x', { token: '' });
+    await server.request('POST', '/api/password', {
+      token,
+      body: { current_password: 'wrong-current', new_password: 'a new secret one' },
+    });
 
     const [punched] = await recorded('/api/punch_in');
     expect(punched).toMatchObject({
@@ -231,10 +235,13 @@ describe('GET /__test/requests', () => {
 
     const [login] = await recorded('/api/login');
     expect(login!.body).toEqual({ email: DEMO_EMAIL, password: '***' });
+    const [change] = await recorded('/api/password');
+    expect(change!.body).toEqual({ current_password: '***', new_password: '***' });
     const all = await server.request('GET', '/__test/requests');
     expect(all.text).not.toContain(token);
     expect(all.text).not.toContain(TEST_PASSWORD);
     expect(all.text).not.toContain('secret-key');
+    expect(all.text).not.toContain('a new secret one');
   });
 
   it('lists only requests after a given id', async () => {

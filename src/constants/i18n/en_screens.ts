@@ -27,6 +27,17 @@ export const enScreens = {
     passwordTooShort: 'The new password must be at least 10 characters long.',
     passwordIsEmail: 'The new password must not be your e-mail address.',
     passwordUnchanged: 'The new password must be different from your current one.',
+    passwordChangeRequired:
+      'Your password was given to you to sign in once. Choose a password of your own to go on.',
+    employeeNotFound: 'This employee is not in your team.',
+    noteTooLong: 'The note must be 500 characters or fewer.',
+    nameRequired: "Enter the employee's name.",
+    nameTooLong: 'The name must be 100 characters or fewer.',
+    invalidEmail: 'Enter a valid e-mail address.',
+    emailTaken: 'An employee with this e-mail address is registered already.',
+    invalidRole: "Choose the employee's role.",
+    managerRequired: "Choose the employee's manager.",
+    managerNotFound: 'That manager was not found. Choose another one.',
   },
   // Storage that a newer version of the app, in another tab, has taken over.
   storage: {

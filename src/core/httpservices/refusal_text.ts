@@ -38,6 +38,16 @@ const REFUSALS: Readonly<Record<string, TextKey | readonly [TextKey, TextKey]>> 
   password_too_short: 'refusals.passwordTooShort',
   password_is_email: 'refusals.passwordIsEmail',
   password_unchanged: 'refusals.passwordUnchanged',
+  password_change_required: 'refusals.passwordChangeRequired',
+  employee_not_found: 'refusals.employeeNotFound',
+  note_too_long: 'refusals.noteTooLong',
+  name_required: 'refusals.nameRequired',
+  name_too_long: 'refusals.nameTooLong',
+  invalid_email: 'refusals.invalidEmail',
+  email_taken: 'refusals.emailTaken',
+  invalid_role: 'refusals.invalidRole',
+  manager_required: 'refusals.managerRequired',
+  manager_not_found: 'refusals.managerNotFound',
 };
 
 /**

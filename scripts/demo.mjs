@@ -14,7 +14,10 @@ const { exportWeb, root, startServerProcess, writeEnvFile } = stack;
 const { tsImport } = await import('tsx/esm/api');
 const { resolveOptions, UsageError } = await tsImport('../server/config.ts', import.meta.url);
 const { formatUrl } = await tsImport('../server/server.ts', import.meta.url);
-const { DEMO_EMAIL } = await tsImport('../server/seed.ts', import.meta.url);
+const { DEMO_EMAIL, DEMO_HR_EMAIL, DEMO_MANAGER_EMAIL } = await tsImport(
+  '../server/seed.ts',
+  import.meta.url,
+);
 
 const outDir = join(root, 'dist', 'demo-web');
 const envFile = join(root, '.data', 'demo.env');
@@ -128,6 +131,7 @@ Zelvo Attendance is running at ${pageUrl}/
 Sign in with
   E-mail:    ${DEMO_EMAIL}
   Password:  ${password}
+(${DEMO_MANAGER_EMAIL}, her manager, and ${DEMO_HR_EMAIL} have the same password.)
 
 Data: ${options.db}. Press Ctrl-C to stop.`);
 

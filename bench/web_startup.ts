@@ -3,22 +3,28 @@
 //  - the app is served by the reference server (its API and, from the same origin, the build), the
 //    blank app by the same static file handler; both exports carry the compressed copies the
 //    handler sends (scripts/precompress.js), so each goes over the wire as the app does;
-//  - Chromium runs with 4x CPU throttling, a fresh profile per run (nothing cached), and the two
-//    apps alternate so that drift in the machine's speed hits both alike;
-//  - the time is taken in the page: from navigation start until the first screen's element is in
-//    the document, median of RUNS runs each.
-// The cases:
-//  1. returning employee: a profile holding a stored session (made once by signing in through the
-//     app), navigation start to Daily Attendance ("Today's attendance", after the splash refresh),
-//     over loopback. Goal: at most 1.5x the blank app.
-//  2. sign-in over a slow network: 1.6 Mbps down, 150 ms round trip (CDP network emulation, cache
-//     disabled). Goal: at most 1.5x.
-//  3. sign-in over loopback, with the app's own start-up marks and where the time goes.
-//  4. what the page loads: the JS before its first import() (gzipped; goal at most 160 KB), and
-//     the bytes on the wire until the sign-in screen is drawn with its fonts and images.
+//  - Chromium runs with 4x CPU throttling, a fresh profile per run (nothing cached), and the apps
+//    alternate so that drift in the machine's speed hits them alike;
+//  - the time is taken in the page: from navigation start to the first frame the browser makes
+//    after the first screen's element is in the document (a task posted from the frame's
+//    animation callback runs once that frame is made), median of RUNS runs each. The time of the
+//    insertion itself is printed beside it: what the app does after it, before the frame, counts.
+// The cases (CASES=key,key picks some; all by default):
+//  returning            a profile holding a stored session (made once by signing in through the
+//                       app), to Daily Attendance showing today's times, over loopback
+//  returning-slow       the same over the slow network: 1.6 Mbps down, 150 ms round trip (CDP
+//                       network emulation, cache disabled)
+//  slow                 sign-in over the slow network
+//  loopback             sign-in over loopback, with the app's own start-up marks and where the
+//                       time goes
+//  ar-slow              sign-in over the slow network in a browser whose first language is Arabic
+//  ar-returning         the returning start of an employee who chose Arabic, over loopback
+//  ar-returning-slow    the same over the slow network
+// and what the page loads: the JS before its first import() (gzipped, against the budget the size
+// stage of `npm test` enforces, scripts/web_budget.js), and the bytes on the wire until the sign-in
+// screen is drawn with its fonts and images.
 //
-//   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4, CASES=returning,slow,loopback and
-//                                   BY_MODULE=1 may be set)
+//   npm run bench -- web_startup   (RUNS=9, CPU_THROTTLE=4, CASES=... and BY_MODULE=1 may be set)
 //
 // Taking a start apart: ALL_MARKS=1 cuts the traced starts at every User Timing mark named
 // "zelvo:…" (add `performance.mark('zelvo:x')` calls to the app for a finer cut), and TASKS=1
@@ -26,8 +32,8 @@
 // long the compiler worked in it.
 //
 // BASELINE=<dir> also builds another checkout of the app (an earlier commit, with its own
-// node_modules), serves it from a second reference server and runs its returning employee's start
-// in the same alternation, so that a change is measured against what it changes on a busy machine.
+// node_modules), serves it from a second reference server and runs its starts in every case in the
+// same alternation, so that a change is measured against what it changes on a busy machine.
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -44,6 +50,7 @@ import {
 
 import { exportWeb, root, writeEnvFile } from '../scripts/local-stack';
 import { precompressDir } from '../scripts/precompress';
+import { WEB_BUDGET_KB } from '../scripts/web_budget';
 import {
   kb,
   moduleAtLine,
@@ -61,7 +68,77 @@ import { exportBlankApp } from './support/blank_expo_app';
 
 const RUNS = Number(process.env.RUNS ?? 9);
 const CPU_THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
-const CASES = new Set((process.env.CASES ?? 'returning,slow,loopback').split(','));
+/** The cases, in the order they run; the goals are ratios to the blank app. */
+const CASE_TABLE: {
+  key: string;
+  title: string;
+  short: string;
+  returning: boolean;
+  slow: boolean;
+  locale?: string;
+  goal: number | null;
+}[] = [
+  {
+    key: 'returning',
+    title: 'Returning employee (stored session), to Daily Attendance, loopback',
+    short: 'returning, loopback',
+    returning: true,
+    slow: false,
+    goal: 1.3,
+  },
+  {
+    key: 'returning-slow',
+    title: 'Returning employee, to Daily Attendance, slow network (1.6 Mbps, 150 ms, no cache)',
+    short: 'returning, slow',
+    returning: true,
+    slow: true,
+    goal: 1.5,
+  },
+  {
+    key: 'slow',
+    title: 'Sign-in over a slow network (1.6 Mbps down, 150 ms round trip, cache disabled)',
+    short: 'sign-in, slow',
+    returning: false,
+    slow: true,
+    goal: 1.5,
+  },
+  {
+    key: 'loopback',
+    title: 'Sign-in over loopback',
+    short: 'sign-in, loopback',
+    returning: false,
+    slow: false,
+    goal: null,
+  },
+  {
+    key: 'ar-slow',
+    title: 'Sign-in in Arabic (browser language ar-AE), slow network',
+    short: 'Arabic sign-in, slow',
+    returning: false,
+    slow: true,
+    locale: 'ar-AE',
+    goal: 1.4,
+  },
+  {
+    key: 'ar-returning',
+    title: 'Returning employee in Arabic, to Daily Attendance, loopback',
+    short: 'Arabic returning, loop',
+    returning: true,
+    slow: false,
+    locale: 'ar-AE',
+    goal: 1.4,
+  },
+  {
+    key: 'ar-returning-slow',
+    title: 'Returning employee in Arabic, to Daily Attendance, slow network',
+    short: 'Arabic returning, slow',
+    returning: true,
+    slow: true,
+    locale: 'ar-AE',
+    goal: 1.6,
+  },
+];
+const CASES = new Set(process.env.CASES?.split(',') ?? CASE_TABLE.map((c) => c.key));
 const DIAGNOSIS_RUNS = 3;
 /** BY_MODULE=1 names the sampled script time by module instead of by package. */
 const BY_MODULE = process.env.BY_MODULE === '1';
@@ -126,8 +203,10 @@ function serve(dir: string, port = 0): Promise<{ server: Server; url: string }> 
 }
 
 /**
- * Records, in the page, when `selector` first matches (no polling from outside), and settles
- * `window.__benchReadyAt` with that time.
+ * Records, in the page, when `selector` first matches (no polling from outside) and when the next
+ * frame after that has been made, and settles `window.__benchReadyAt` with both times. The frame:
+ * a message posted from the animation callback of the frame that follows the insertion is handled
+ * once that frame's work on the main thread (style, layout, paint) is done.
  */
 function readyProbe(selector: string): string {
   return `(() => {
@@ -135,10 +214,19 @@ function readyProbe(selector: string): string {
     let settle;
     window.__benchReadyAt = new Promise((resolve) => { settle = resolve; });
     const check = () => {
-      if (window.__benchReady === undefined && document.querySelector(sel)) {
-        window.__benchReady = performance.now();
-        console.timeStamp('bench-ready');
-        settle(window.__benchReady);
+      if (window.__benchInserted === undefined && document.querySelector(sel)) {
+        const inserted = performance.now();
+        window.__benchInserted = inserted;
+        console.timeStamp('bench-inserted');
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            const frame = performance.now();
+            console.timeStamp('bench-ready');
+            settle({ inserted, frame });
+          };
+          channel.port2.postMessage(0);
+        });
         return true;
       }
       return false;
@@ -186,9 +274,9 @@ const VIEWPORT = { width: 390, height: 844 };
 /** Where a cold start runs: a fresh context of one browser, or a fresh browser on a profile. */
 type Opener = () => Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }>;
 
-function freshContext(browser: Browser): Opener {
+function freshContext(browser: Browser, locale?: string): Opener {
   return async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+    const context = await browser.newContext({ viewport: VIEWPORT, locale });
     return { context, page: await context.newPage(), close: () => context.close() };
   };
 }
@@ -197,7 +285,7 @@ function freshContext(browser: Browser): Opener {
  * A browser on a copy of `profile` that keeps only its site data (local storage and IndexedDB,
  * where the app keeps its session): no HTTP cache, no compiled code.
  */
-function profileCopy(executablePath: string, profile: string): Opener {
+function profileCopy(executablePath: string, profile: string, locale?: string): Opener {
   return async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-profile-'));
     for (const part of ['Local Storage', 'IndexedDB']) {
@@ -208,6 +296,7 @@ function profileCopy(executablePath: string, profile: string): Opener {
       executablePath,
       args: CHROMIUM_ARGS,
       viewport: VIEWPORT,
+      locale,
     });
     const page = context.pages()[0] ?? (await context.newPage());
     return {
@@ -239,7 +328,7 @@ async function openPage(open: Opener, selector: string, slow: boolean) {
  * first installs its injected script in the page, tens of milliseconds of the page's main thread
  * at 4x throttling, which would land in the middle of a start-up still running.
  */
-async function waitReady(cdp: CDPSession): Promise<number> {
+async function waitReady(cdp: CDPSession): Promise<{ inserted: number; frame: number }> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
     timer = setTimeout(() => reject(new Error('The first screen did not come.')), 120_000);
@@ -252,10 +341,12 @@ async function waitReady(cdp: CDPSession): Promise<number> {
         returnByValue: true,
       }),
       timeout,
-    ])) as { result: { value?: unknown } };
-    const at = reply.result.value;
-    if (typeof at !== 'number') throw new Error('The ready probe did not answer.');
-    return at;
+    ])) as { result: { value?: { inserted?: unknown; frame?: unknown } } };
+    const { inserted, frame } = reply.result.value ?? {};
+    if (typeof inserted !== 'number' || typeof frame !== 'number') {
+      throw new Error('The ready probe did not answer.');
+    }
+    return { inserted, frame };
   } finally {
     clearTimeout(timer);
   }
@@ -273,7 +364,10 @@ interface Fetched {
 
 /** One cold start: nothing cached; navigation start to the first screen. */
 interface ColdStart {
+  /** The first frame made after the first screen's element was inserted. */
   ready: number;
+  /** When that element was inserted. */
+  inserted: number;
   /** End of the download of the first script index.html loads. */
   scriptsLoaded: number;
   /** The app's start-up marks (milestone to time), when it sets them. */
@@ -291,7 +385,7 @@ async function coldStart(
   const { page, cdp, close } = await openPage(open, selector, slow);
   try {
     await page.goto(url);
-    const ready = await waitReady(cdp);
+    const { inserted, frame: ready } = await waitReady(cdp);
     if (settle) {
       // Until the first screen's fonts and images are in and the network has gone quiet.
       await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -315,7 +409,7 @@ async function coldStart(
       // Scripts fetched after the first screen (later chunks) are not part of the start.
       return { scriptsLoaded: Math.min(...scripts), marks, fetched };
     });
-    return { ready, scriptsLoaded, marks, fetched };
+    return { ready, inserted, scriptsLoaded, marks, fetched };
   } finally {
     await close();
   }
@@ -333,7 +427,8 @@ async function alternate(...starts: (() => Promise<ColdStart>)[]): Promise<ColdS
 
 function printSeries(label: string, runs: ColdStart[]) {
   console.log(
-    `  ${label.padEnd(18)} ${ms(median(runs.map((r) => r.ready))).padStart(8)}   runs: ` +
+    `  ${label.padEnd(18)} ${ms(median(runs.map((r) => r.ready))).padStart(8)} ` +
+      `(inserted at ${ms(median(runs.map((r) => r.inserted)))})   runs: ` +
       runs.map((r) => r.ready.toFixed(0)).join(' '),
   );
 }
@@ -372,7 +467,7 @@ async function diagnose(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
     await page.goto(url);
-    const ready = await waitReady(cdp);
+    const { frame: ready } = await waitReady(cdp);
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
     const complete = new Promise<void>((resolve) =>
       cdp.once('Tracing.tracingComplete', () => resolve()),
@@ -395,10 +490,11 @@ function analyse(
   const navStart = events
     .filter((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)
     .sort((a, b) => a.ts - b.ts)[0];
-  const readyMark = events.find(
-    (e) => e.name === 'TimeStamp' && e.args?.data?.message === 'bench-ready',
-  );
-  if (!navStart || !readyMark) {
+  const stamp = (message: string) =>
+    events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
+  const readyMark = stamp('bench-ready');
+  const insertedMark = stamp('bench-inserted');
+  if (!navStart || !readyMark || !insertedMark) {
     throw new Error('The trace lacks the navigation start or the ready mark.');
   }
   const markAt = (name: string) => events.find((e) => e.name === `zelvo:${name}`)?.ts;
@@ -412,15 +508,16 @@ function analyse(
     cuts.push(['start-up work', startup]);
     // On the returning employee's start the first screen is the splash; the ready one follows
     // (trace times are in microseconds).
-    if (firstRender !== undefined && firstRender < readyMark.ts - 50_000) {
+    if (firstRender !== undefined && firstRender < insertedMark.ts - 50_000) {
       cuts.push(['first render of the root and the splash', firstRender]);
-      cuts.push(['splash refresh and Daily Attendance', readyMark.ts]);
+      cuts.push(['splash refresh and Daily Attendance', insertedMark.ts]);
     } else {
-      cuts.push(['first render of the root and sign-in', readyMark.ts]);
+      cuts.push(['first render of the root and the first screen', insertedMark.ts]);
     }
   } else {
-    cuts.push(['to the first screen', readyMark.ts]);
+    cuts.push(['to the first screen', insertedMark.ts]);
   }
+  cuts.push(['from its insertion to the next frame', readyMark.ts]);
 
   if (process.env.ALL_MARKS === '1') {
     cuts.length = 1;
@@ -606,13 +703,21 @@ function printDiagnosis(label: string, runs: Diagnosis[]) {
   });
 }
 
-/** Signs in once through the app in a new profile, which then holds the stored session. */
-async function signedInProfile(executablePath: string, url: string): Promise<string> {
+/**
+ * Signs in once through the app in a new profile, which then holds the stored session (and, with an
+ * Arabic `locale`, the language the app chose from it at its first start).
+ */
+async function signedInProfile(
+  executablePath: string,
+  url: string,
+  locale?: string,
+): Promise<string> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-bench-session-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath,
     args: CHROMIUM_ARGS,
     viewport: VIEWPORT,
+    locale,
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
@@ -659,26 +764,29 @@ function printBytes(label: string, run: ColdStart, initialScripts: readonly stri
   }
 }
 
-/** The chunk that holds the routes after the first screens (not a language's catalogue). */
-function routeChunk(later: readonly { file: string }[]): string | undefined {
-  return (later.find((f) => /\/lazy_routes-[^/]*\.js$/.test(f.file)) ?? later[0])?.file;
-}
-
 /** When the returning employee's start reached each of its stretches (medians). */
-function printReturning(runs: ColdStart[], lazyChunk: string | undefined) {
+function printReturning(runs: ColdStart[], later: readonly { file: string }[]) {
   const phase = (f: (r: ColdStart) => number | undefined) =>
     ms(median(runs.map((r) => f(r) ?? NaN)));
   const fetchOf = (r: ColdStart, test: (p: string) => boolean) =>
     r.fetched.find((f) => test(f.path));
-  const chunk = (r: ColdStart) =>
-    lazyChunk ? fetchOf(r, (p) => p === `/${lazyChunk}`) : undefined;
   const homeData = (r: ColdStart) => fetchOf(r, (p) => p === '/api/get_data');
+  // Each later chunk that some of the starts fetched before their first frame.
+  const chunks = later
+    .map((f) => `/${f.file}`)
+    .filter((p) => runs.some((r) => fetchOf(r, (q) => q === p)))
+    .map((p) => {
+      const name = path.basename(p).replace(/-[0-9a-f]{16,}\.js$/, '');
+      const n = runs.filter((r) => fetchOf(r, (q) => q === p)).length;
+      const share = n === runs.length ? '' : ` (in ${n} of ${runs.length})`;
+      return `${name} ${phase((r) => fetchOf(r, (q) => q === p)?.start)}–${phase((r) => fetchOf(r, (q) => q === p)?.end)}${share}`;
+    });
   console.log(
     `  app: first script in ${phase((r) => r.scriptsLoaded)}, code evaluated ${phase((r) => r.marks.main)}, ` +
       `start-up done ${phase((r) => r.marks.startup)}, splash drawn ${phase((r) => r.marks['first-render'])}; ` +
-      `home data ${phase((r) => homeData(r)?.start)}–${phase((r) => homeData(r)?.end)}, ` +
-      `Daily Attendance's chunk ${phase((r) => chunk(r)?.start)}–${phase((r) => chunk(r)?.end)}; ` +
-      `Daily Attendance at ${phase((r) => r.ready)}`,
+      `home data ${phase((r) => homeData(r)?.start)}–${phase((r) => homeData(r)?.end)}; ` +
+      `chunks: ${chunks.join(', ') || 'none'}; ` +
+      `Daily Attendance inserted at ${phase((r) => r.inserted)}, drawn at ${phase((r) => r.ready)}`,
   );
   const names = [...new Set(runs.flatMap((r) => Object.keys(r.marks)))];
   const byTime = names
@@ -737,93 +845,76 @@ async function main(): Promise<void> {
     const blankSize = webJsReport(blankDir);
     const appLayouts = layoutsOf(appDir);
     const blankLayouts = layoutsOf(blankDir);
-    const lazyChunk = routeChunk(appSize.later);
 
     const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     try {
       const fresh = freshContext(browser);
       const results: string[] = [];
-
-      if (CASES.has('returning')) {
-        const profile = await signedInProfile(executablePath, appUrl);
-        profiles.push(profile);
-        const copy = profileCopy(executablePath, profile);
-        const starts = [
-          () => coldStart(copy, appUrl, DAILY_READY),
-          () => coldStart(copy, blankHost.url, BLANK_READY),
-        ];
-        if (baseServer) {
-          // Its own origin, so its own stored session.
-          const baseUrl = `${baseServer.url}/`;
-          const baseProfile = await signedInProfile(executablePath, baseUrl);
-          profiles.push(baseProfile);
-          const baseCopy = profileCopy(executablePath, baseProfile);
-          starts.push(() => coldStart(baseCopy, baseUrl, DAILY_READY));
+      // One stored session per origin and language, made once and copied for every start.
+      const sessions = new Map<string, string>();
+      const sessionOf = async (url: string, locale?: string) => {
+        const key = `${url} ${locale ?? ''}`;
+        let profile = sessions.get(key);
+        if (!profile) {
+          profile = await signedInProfile(executablePath, url, locale);
+          profiles.push(profile);
+          sessions.set(key, profile);
         }
-        const [app = [], blank = [], base = []] = await alternate(...starts);
-        console.log(
-          `\nReturning employee (stored session), to Daily Attendance, loopback, ` +
-            `${CPU_THROTTLE}x CPU, median of ${RUNS}:`,
-        );
-        printSeries('app:', app);
-        printSeries('blank Expo app:', blank);
-        const r = median(app.map((x) => x.ready)) / median(blank.map((x) => x.ready));
-        console.log(`  ratio: ${r.toFixed(2)}x (goal: at most 1.5x)`);
-        printReturning(app, lazyChunk);
-        let baselineLine: string | null = null;
-        if (base.length > 0) {
-          printSeries('baseline:', base);
-          const rb = median(base.map((x) => x.ready)) / median(blank.map((x) => x.ready));
-          console.log(`  baseline ratio: ${rb.toFixed(2)}x`);
-          printReturning(base, routeChunk(webJsReport(baseDir).later));
-          baselineLine = `  returning, baseline:  ${ms(median(base.map((x) => x.ready)))}: ${rb.toFixed(2)}x`;
-        }
-        const diag: Diagnosis[] = [];
-        for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
-          diag.push(await diagnose(copy, appUrl, DAILY_READY, appLayouts));
-        }
-        console.log(`  where the time goes (${DIAGNOSIS_RUNS} traced and profiled runs, medians):`);
-        printDiagnosis('app:  ', diag);
-        results.push(
-          `  returning employee:   ${ms(median(app.map((x) => x.ready)))} vs ` +
-            `${ms(median(blank.map((x) => x.ready)))}: ${r.toFixed(2)}x (goal: at most 1.5x)`,
-        );
-        if (baselineLine !== null) results.push(baselineLine);
-      }
-
-      if (CASES.has('slow')) {
-        const [app = [], blank = []] = await alternate(
-          () => coldStart(fresh, appUrl, APP_READY, { slow: true }),
-          () => coldStart(fresh, blankHost.url, BLANK_READY, { slow: true }),
-        );
-        console.log(
-          `\nSign-in over a slow network (1.6 Mbps down, 150 ms round trip, cache disabled), ` +
-            `${CPU_THROTTLE}x CPU, median of ${RUNS}:`,
-        );
-        printSeries('app (sign-in):', app);
-        printSeries('blank Expo app:', blank);
-        const a = median(app.map((x) => x.ready));
-        const b = median(blank.map((x) => x.ready));
-        console.log(`  ratio: ${ratio(a, b)} (goal: at most 1.5x)`);
-        results.push(
-          `  sign-in, slow network: ${ms(a)} vs ${ms(b)}: ${ratio(a, b)} (goal: at most 1.5x)`,
-        );
-      }
-
+        return profileCopy(executablePath, profile, locale);
+      };
+      const baseUrl = baseServer ? `${baseServer.url}/` : null;
+      const baseLater = baseServer ? webJsReport(baseDir).later : [];
       let loopbackApp: ColdStart[] = [];
       let loopbackBlank: ColdStart[] = [];
-      if (CASES.has('loopback')) {
-        [loopbackApp = [], loopbackBlank = []] = await alternate(
-          () => coldStart(fresh, appUrl, APP_READY),
-          () => coldStart(fresh, blankHost.url, BLANK_READY),
-        );
-        const a = median(loopbackApp.map((r) => r.ready));
-        const b = median(loopbackBlank.map((r) => r.ready));
-        console.log(`\nSign-in over loopback, ${CPU_THROTTLE}x CPU throttling, median of ${RUNS}:`);
-        printSeries('app (sign-in):', loopbackApp);
-        printSeries('blank Expo app:', loopbackBlank);
-        console.log(`  ratio: ${ratio(a, b)}`);
-        results.push(`  sign-in, loopback:    ${ms(a)} vs ${ms(b)}: ${ratio(a, b)}`);
+
+      for (const c of CASE_TABLE) {
+        if (!CASES.has(c.key)) continue;
+        const selector = c.returning ? DAILY_READY : APP_READY;
+        const opener = async (url: string) =>
+          c.returning ? sessionOf(url, c.locale) : freshContext(browser, c.locale);
+        const app = await opener(appUrl);
+        const blank = fresh;
+        const base = baseUrl ? await opener(baseUrl) : null;
+        const starts = [
+          () => coldStart(app, appUrl, selector, { slow: c.slow }),
+          () => coldStart(blank, blankHost.url, BLANK_READY, { slow: c.slow }),
+        ];
+        if (base && baseUrl)
+          starts.push(() => coldStart(base, baseUrl, selector, { slow: c.slow }));
+        const [appRuns = [], blankRuns = [], baseRuns = []] = await alternate(...starts);
+        console.log(`\n${c.title}, ${CPU_THROTTLE}x CPU, median of ${RUNS}:`);
+        printSeries('app:', appRuns);
+        printSeries('blank Expo app:', blankRuns);
+        const a = median(appRuns.map((x) => x.ready));
+        const b = median(blankRuns.map((x) => x.ready));
+        const goal = c.goal === null ? '' : ` (goal: at most ${c.goal}x)`;
+        console.log(`  ratio: ${ratio(a, b)}${goal}`);
+        if (c.returning) printReturning(appRuns, appSize.later);
+        results.push(`  ${`${c.short}:`.padEnd(24)} ${ms(a)} vs ${ms(b)}: ${ratio(a, b)}${goal}`);
+        if (baseRuns.length > 0) {
+          printSeries('baseline:', baseRuns);
+          const rb = median(baseRuns.map((x) => x.ready)) / b;
+          console.log(`  baseline ratio: ${rb.toFixed(2)}x`);
+          if (c.returning) printReturning(baseRuns, baseLater);
+          results.push(
+            `  ${'  baseline:'.padEnd(24)} ${ms(median(baseRuns.map((x) => x.ready)))}: ` +
+              `${rb.toFixed(2)}x`,
+          );
+        }
+        if (c.key === 'loopback') {
+          loopbackApp = appRuns;
+          loopbackBlank = blankRuns;
+        }
+        if (c.key === 'returning' || (c.key === 'ar-returning' && process.env.TASKS === '1')) {
+          const diag: Diagnosis[] = [];
+          for (let i = 0; i < DIAGNOSIS_RUNS; i++) {
+            diag.push(await diagnose(app, appUrl, DAILY_READY, appLayouts));
+          }
+          console.log(
+            `  where the time goes (${DIAGNOSIS_RUNS} traced and profiled runs, medians):`,
+          );
+          printDiagnosis('app:  ', diag);
+        }
       }
 
       console.log('\nJS that index.html loads, and the chunks left for import():');
@@ -840,8 +931,8 @@ async function main(): Promise<void> {
       }
       const appInitial = totals(appSize.initial);
       results.push(
-        `  first-screen JS:      ${kb(appInitial.gzip)} gzipped vs ` +
-          `${kb(totals(blankSize.initial).gzip)} (goal: at most 160 KB)`,
+        `  ${'first-screen JS:'.padEnd(24)} ${kb(appInitial.gzip)} gzipped vs ` +
+          `${kb(totals(blankSize.initial).gzip)} (the size stage's budget: ${WEB_BUDGET_KB} KB)`,
       );
 
       // What the sign-in screen fetched, until it was drawn with its fonts and images.
@@ -875,7 +966,7 @@ async function main(): Promise<void> {
         .reduce((n, f) => n + f.decoded, 0);
       const fonts = wire((p) => /\.(woff2?|ttf|otf)$/.test(p));
       results.push(
-        `  bytes before sign-in: JS ${kb(js)} on the wire (${kb(jsDecoded)} decoded), ` +
+        `  ${'bytes before sign-in:'.padEnd(24)} JS ${kb(js)} on the wire (${kb(jsDecoded)} decoded), ` +
           `fonts ${kb(fonts)}`,
       );
 
@@ -900,7 +991,9 @@ async function main(): Promise<void> {
         printDiagnosis('blank:', blankDiag);
       }
 
-      console.log(`\nThe four figures (app vs blank Expo app, ${CPU_THROTTLE}x CPU):`);
+      console.log(
+        `\nThe figures (app vs blank Expo app, ${CPU_THROTTLE}x CPU, to the next frame):`,
+      );
       for (const line of results) console.log(line);
     } finally {
       await browser.close();

@@ -17,6 +17,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import webBudget from './web_budget.js';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 
@@ -118,10 +120,9 @@ stage('Lint', bin('eslint'), ['.']);
 // Files no entry reaches, exports nothing imports, packages nothing uses (knip.jsonc).
 stage('Unused code', bin('knip'), ['--no-progress']);
 stage('Unit and component tests', bin('jest'), ['--ci']);
-// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up: 160 KB
-// for the app's own start plus 3 KB for react-i18next's hook, through which the views read their
-// texts (measured 2.7 KB). What keeps it within: the README's "Start-up weight".
-const WEB_BUDGET_KB = 163;
+// The JS the sign-in screen needs, gzipped; the rest loads through import() after it is up. The
+// figure is in scripts/web_budget.js, which the start-up bench prints too.
+const { WEB_BUDGET_KB } = webBudget;
 
 // Built with a configuration like a real one, so the export is what a deployment ships.
 const envDir = mkdtempSync(join(tmpdir(), 'zelvo-test-env-'));

@@ -1,0 +1,1 @@
+export const WEB_BUDGET_KB: number;

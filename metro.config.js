@@ -1,13 +1,15 @@
 // Metro as Expo sets it up, with these changes: the web build's scripts open with a compile
 // hint (config/compile_hint.js says why), the caches live in this checkout and are keyed on the
-// inlined configuration (config/build_cache.js says why), and the production web export inlines
-// requires and takes MobX's production build (config/web_resolver.js).
+// inlined configuration (config/build_cache.js says why), the production web export inlines
+// requires and takes MobX's production build (config/web_resolver.js), and the code that the
+// later screens' chunks share is not loaded by the page itself (config/shared_chunk.js).
 const { mkdirSync } = require('node:fs');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { cacheFolders, transformCacheKey } = require('./config/build_cache');
 const { compileHintFirst } = require('./config/compile_hint');
+const { withCommonChunkOnDemand } = require('./config/shared_chunk');
 const { resolveRequest } = require('./config/web_resolver');
 
 const config = getDefaultConfig(__dirname, {
@@ -31,5 +33,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 config.resolver.resolveRequest = resolveRequest;
+config.serializer.customSerializer = withCommonChunkOnDemand(config.serializer.customSerializer);
 
 module.exports = config;

@@ -14,8 +14,8 @@ import {
   test,
 } from './fixtures';
 
-/** The chunk that holds every screen but sign-in and the splash. */
-const LAZY_CHUNK = '**/_expo/static/js/web/lazy_routes-*.js';
+/** The chunk that holds Daily Attendance and what a granted sign-in runs. */
+const DAILY_CHUNK = '**/_expo/static/js/web/daily_routes-*.js';
 const ROUTE_LOAD_FAILED = 'This screen could not be loaded. Check your connection and try again.';
 
 /** Opens the drawer of the screen shown and reads the employee's name in its header. */
@@ -103,13 +103,13 @@ test('a punch the start-up sync sends refreshes the day and keeps the named rout
   );
 });
 
-/** Fails every request for the later screens' chunk while `offline()` says so. */
+/** Fails every request for Daily Attendance's chunk while `offline()` says so. */
 async function chunkOffline(page: Page, offline: () => boolean): Promise<string[]> {
   const requests: string[] = [];
   page.on('request', (r) => {
-    if (/\/lazy_routes-[^/]*\.js$/.test(r.url())) requests.push(r.url());
+    if (/\/daily_routes-[^/]*\.js$/.test(r.url())) requests.push(r.url());
   });
-  await page.route(LAZY_CHUNK, (route) =>
+  await page.route(DAILY_CHUNK, (route) =>
     offline() ? route.abort('internetdisconnected') : route.continue(),
   );
   return requests;
@@ -141,7 +141,7 @@ test('a sign-in whose code did not arrive says so, asks nothing, and the next pr
 
 test('a screen whose code did not arrive opens on Retry', async ({ page, snap }) => {
   await signInToDailyAttendance(page);
-  // A returning start whose later screens' code cannot be fetched.
+  // A returning start whose Daily Attendance's code cannot be fetched.
   let offline = true;
   const chunkRequests = await chunkOffline(page, () => offline);
   await page.reload();
@@ -199,7 +199,7 @@ test('a returning start asks for the day once, whether or not the splash is draw
 test.describe("on the machine's clock", () => {
   test.use({ ...MACHINE_TIME, browserClock: false });
 
-  test('a returning start fetches the later screens with the page; a signed-out one does not', async ({
+  test("a returning start fetches Daily Attendance's code with the page; a signed-out one does not", async ({
     page,
   }) => {
     const preloads = () => page.locator('link[rel="preload"][as="script"]').count();
@@ -211,15 +211,16 @@ test.describe("on the machine's clock", () => {
     await page.goto('about:blank');
     await page.goto('/');
     await expect(page.getByTestId('daily.first_in')).toBeVisible();
-    await expect(page.locator('link[rel="preload"][as="script"]')).toHaveAttribute(
-      'href',
-      /\/lazy_routes-[0-9a-f]+\.js$/,
-    );
+    // Daily Attendance's chunk and the code it shares with the other screens'.
+    const links = page.locator('link[rel="preload"][as="script"]');
+    await expect(links).toHaveCount(2);
+    await expect(links.nth(0)).toHaveAttribute('href', /\/__common-[0-9a-f]+\.js$/);
+    await expect(links.nth(1)).toHaveAttribute('href', /\/daily_routes-[0-9a-f]+\.js$/);
     // Asked for while the page's own script was still on its way or being run, and only once.
     const { chunk, main } = await page.evaluate(() => {
       const fetched = performance
         .getEntriesByType('resource')
-        .filter((e) => /\/lazy_routes-[0-9a-f]+\.js$/.test(e.name))
+        .filter((e) => /\/daily_routes-[0-9a-f]+\.js$/.test(e.name))
         .map((e) => e.startTime);
       return { chunk: fetched, main: performance.getEntriesByName('zelvo:main')[0]?.startTime };
     });

@@ -36,8 +36,8 @@ function writeEnvFile(file, values) {
  * static handler sends (scripts/precompress.js). Rejects when the build fails or
  * `signal` aborts it; the error's `signal` names the signal that ended the build, if any.
  * `sourceMaps` writes a `.map` beside every script; `checkout` builds another checkout of the app
- * (with its own node_modules) instead of this one. Metro's cache is kept: it is this checkout's
- * own and keyed on the configuration (config/build_cache.js).
+ * (with its own node_modules and its own step that fills in the page) instead of this one. Metro's
+ * cache is kept: it is this checkout's own and keyed on the configuration (config/build_cache.js).
  * @param {{ envFile: string, outDir: string, quiet?: boolean, sourceMaps?: boolean,
  *   signal?: AbortSignal, checkout?: string }} options
  * @returns {Promise<void>}
@@ -69,7 +69,14 @@ function exportWeb({
     child.on('error', reject);
     child.on('exit', (code, sig) => {
       if (code === 0) {
-        fillPageHints(outDir)
+        // The page of another checkout is filled in by that checkout's own step, which knows it.
+        const fill =
+          checkout === root
+            ? fillPageHints
+            : /** @type {typeof fillPageHints} */ (
+                require(path.join(checkout, 'scripts', 'page_hints.js')).fillPageHints
+              );
+        fill(outDir)
           .then(() => buildWebShell(outDir))
           .then(() => precompressDir(outDir))
           .then(() => resolve(), reject);

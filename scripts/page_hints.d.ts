@@ -1,2 +1,5 @@
-export const PLACEHOLDER: string;
-export function fillPageHints(dir: string): Promise<string | null>;
+export const PLACEHOLDERS: Record<
+  'daily' | 'shared',
+  { placeholder: string; file: RegExp; needed: boolean }
+>;
+export function fillPageHints(dir: string): Promise<Record<string, string> | null>;

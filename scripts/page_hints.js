@@ -1,43 +1,60 @@
 // Fills in what the page's start needs to know of the build it belongs to, once `expo export` has
-// written it: the file name of the chunk that holds the screens after the first (its name carries
-// a hash of its content, so only the build knows it). The page's template (public/index.html)
-// holds the placeholder in its returning-start script, which fetches that chunk at once when a
-// session is stored. Plain CommonJS, like precompress.js, so the build helpers can require it.
+// written it: the file names of the chunk that holds Daily Attendance and of the chunk with the code
+// that the later screens' chunks share (each name carries a hash of its content, so only the build
+// knows it). The page's template (public/index.html) holds placeholders in its returning-start
+// script, which fetches both at once when a session is stored and tells the app where the shared
+// one is. Plain CommonJS, like precompress.js, so the build helpers can require it.
 /* global __filename */
 const { promises: fs } = require('node:fs');
 const path = require('node:path');
 
-const PLACEHOLDER = '__ZELVO_ROUTES_CHUNK__';
 const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
-/** The chunk Expo makes of src/app/lazy_routes.ts: the module's name and its content hash. */
-const ROUTES_CHUNK = /^lazy_routes-[0-9a-f]+\.js$/;
 
 /**
- * Writes the routes chunk's path into `dir`/index.html. Returns that path, or null when the page
- * has no placeholder (a build of a page without the script). Rejects when the page asks for it
- * and the build has no such chunk, or more than one, so a page never points at a wrong file.
+ * What the page can ask for: its placeholder, the chunk's file name (the source module's name and
+ * its content hash) and whether a build must have it. Expo makes the shared chunk only when two
+ * chunks share code.
+ */
+const PLACEHOLDERS = {
+  /** The chunk Expo makes of src/app/daily_routes.ts. */
+  daily: { placeholder: '__ZELVO_DAILY_CHUNK__', file: /^daily_routes-[0-9a-f]+\.js$/, needed: true },
+  /** The code that the later screens' chunks share (see config/shared_chunk.js). */
+  shared: { placeholder: '__ZELVO_SHARED_CHUNK__', file: /^__common-[0-9a-f]+\.js$/, needed: false },
+};
+
+/**
+ * Writes the chunks' paths into `dir`/index.html. Returns them by name, or null when the page has
+ * no placeholder (a build of a page without the script). Rejects when the page asks for a chunk
+ * the build must have and it has none, or when it has more than one of a kind, so a page never
+ * points at a wrong file. A shared chunk the build lacks is written as an empty name.
  * @param {string} dir
- * @returns {Promise<string | null>}
+ * @returns {Promise<Record<string, string> | null>}
  */
 async function fillPageHints(dir) {
   const page = path.join(dir, 'index.html');
-  const html = await fs.readFile(page, 'utf8');
-  if (!html.includes(PLACEHOLDER)) return null;
-  const names = (await fs.readdir(path.join(dir, CHUNK_DIR)).catch(() => [])).filter((n) =>
-    ROUTES_CHUNK.test(n),
-  );
-  if (names.length !== 1) {
-    throw new Error(
-      `The page names the routes chunk, but ${path.join(dir, CHUNK_DIR)} holds ` +
-        `${names.length === 0 ? 'none' : names.join(', ')}.`,
-    );
+  let html = await fs.readFile(page, 'utf8');
+  const asked = Object.entries(PLACEHOLDERS).filter(([, p]) => html.includes(p.placeholder));
+  if (asked.length === 0) return null;
+  const files = await fs.readdir(path.join(dir, CHUNK_DIR)).catch(() => []);
+  /** @type {Record<string, string>} */
+  const filled = {};
+  for (const [name, { placeholder, file, needed }] of asked) {
+    const names = files.filter((n) => file.test(n));
+    if (names.length > 1 || (needed && names.length === 0)) {
+      throw new Error(
+        `The page names the ${name} chunk, but ${path.join(dir, CHUNK_DIR)} holds ` +
+          `${names.length === 0 ? 'none' : names.join(', ')}.`,
+      );
+    }
+    const chunk = names[0] ? `/${CHUNK_DIR.split(path.sep).join('/')}/${names[0]}` : '';
+    html = html.split(placeholder).join(chunk);
+    filled[name] = chunk;
   }
-  const chunk = `/${CHUNK_DIR.split(path.sep).join('/')}/${names[0]}`;
-  await fs.writeFile(page, html.split(PLACEHOLDER).join(chunk));
-  return chunk;
+  await fs.writeFile(page, html);
+  return filled;
 }
 
-module.exports = { fillPageHints, PLACEHOLDER };
+module.exports = { fillPageHints, PLACEHOLDERS };
 
 if (require.main && require.main.filename === __filename) {
   const dir = process.argv[2];
@@ -46,7 +63,14 @@ if (require.main && require.main.filename === __filename) {
     process.exit(2);
   }
   fillPageHints(dir).then(
-    (chunk) => console.log(chunk ? `The page fetches ${chunk} ahead.` : 'The page names no chunk.'),
+    (chunks) =>
+      console.log(
+        chunks
+          ? `The page names ${Object.entries(chunks)
+              .map(([name, chunk]) => `the ${name} chunk ${chunk || '(none in this build)'}`)
+              .join(' and ')}.`
+          : 'The page names no chunk.',
+      ),
     (err) => {
       console.error(err);
       process.exit(1);

@@ -2,9 +2,11 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { fillPageHints, PLACEHOLDER } from './page_hints';
+import { fillPageHints, PLACEHOLDERS } from './page_hints';
 
 const JS = path.join('_expo', 'static', 'js', 'web');
+const DAILY = PLACEHOLDERS.daily.placeholder;
+const SHARED = PLACEHOLDERS.shared.placeholder;
 let dir: string;
 
 /** An export with this page and these files in its script folder. */
@@ -20,17 +22,31 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('filling in the page of a web export', () => {
-  it("writes the routes chunk's path wherever the page asks for it", async () => {
-    exportWith(`<script>go('${PLACEHOLDER}')</script><p>${PLACEHOLDER}</p>`, [
+  it("writes each chunk's path wherever the page asks for it", async () => {
+    exportWith(`<script>go('${DAILY}', '${SHARED}')</script><p>${DAILY}</p>`, [
       'index-aa11.js',
-      'lazy_routes-0f9e.js',
-      'lazy_routes-0f9e.js.map',
+      'daily_routes-0f9e.js',
+      'daily_routes-0f9e.js.map',
+      '__common-5c5c.js',
+      'lazy_routes-1d1d.js',
       'ar-77bb.js',
     ]);
-    const chunk = '/_expo/static/js/web/lazy_routes-0f9e.js';
-    await expect(fillPageHints(dir)).resolves.toBe(chunk);
+    const daily = '/_expo/static/js/web/daily_routes-0f9e.js';
+    const shared = '/_expo/static/js/web/__common-5c5c.js';
+    await expect(fillPageHints(dir)).resolves.toEqual({ daily, shared });
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-      `<script>go('${chunk}')</script><p>${chunk}</p>`,
+      `<script>go('${daily}', '${shared}')</script><p>${daily}</p>`,
+    );
+  });
+
+  it('names no shared chunk where the build has none', async () => {
+    exportWith(`${DAILY} ${SHARED}`, ['daily_routes-0f9e.js']);
+    await expect(fillPageHints(dir)).resolves.toEqual({
+      daily: '/_expo/static/js/web/daily_routes-0f9e.js',
+      shared: '',
+    });
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
+      '/_expo/static/js/web/daily_routes-0f9e.js ',
     );
   });
 
@@ -41,15 +57,22 @@ describe('filling in the page of a web export', () => {
   });
 
   it.each([
-    ['no such chunk', ['index-aa11.js'], /holds none/],
+    ['no such chunk', DAILY, ['index-aa11.js'], /daily chunk.*holds none/],
     [
       'two of them',
-      ['lazy_routes-01.js', 'lazy_routes-02.js'],
-      /lazy_routes-01\.js, lazy_routes-02\.js/,
+      DAILY,
+      ['daily_routes-01.js', 'daily_routes-02.js'],
+      /daily_routes-01\.js, daily_routes-02\.js/,
     ],
-  ])('refuses a build with %s rather than name a wrong file', async (_case, scripts, message) => {
-    exportWith(PLACEHOLDER, scripts);
+    [
+      'two shared chunks',
+      `${DAILY}${SHARED}`,
+      ['daily_routes-01.js', '__common-01.js', '__common-02.js'],
+      /shared chunk.*__common-01\.js, __common-02\.js/,
+    ],
+  ])('refuses a build with %s rather than name a wrong file', async (_case, page, scripts, message) => {
+    exportWith(page, scripts);
     await expect(fillPageHints(dir)).rejects.toThrow(message);
-    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(PLACEHOLDER);
+    expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(page);
   });
 });

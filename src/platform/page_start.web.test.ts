@@ -173,36 +173,58 @@ describe('the early databases script', () => {
 });
 
 describe('the returning start script', () => {
-  const CHUNK = '/_expo/static/js/web/lazy_routes-0123abcd.js';
+  const DAILY = '/_expo/static/js/web/daily_routes-0123abcd.js';
+  const SHARED = '/_expo/static/js/web/__common-4567ef.js';
 
   /** Runs the script as the build fills it in; returns the links it put in the head. */
-  function run(chunk = CHUNK): { rel: string; as: string; href: string }[] {
+  function run(daily = DAILY, shared = SHARED): { rel: string; as: string; href: string }[] {
     const links: { rel: string; as: string; href: string }[] = [];
     const document = {
       createElement: () => ({ rel: '', as: '', href: '' }),
       head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
     };
-    runPageScript(pageScript('returning start').replace('__ZELVO_ROUTES_CHUNK__', chunk), {
-      document,
-    });
+    runPageScript(
+      pageScript('returning start')
+        .replace('__ZELVO_DAILY_CHUNK__', daily)
+        .replace('__ZELVO_SHARED_CHUNK__', shared),
+      { document },
+    );
     return links;
   }
+
+  afterEach(() => {
+    delete globals.__zelvoSharedChunk;
+  });
 
   it('preloads the chunk when the app has sealed a token, and only then', async () => {
     expect(run()).toEqual([]);
     const { credentials } = await appModules();
     await credentials.credentialStore().set('token', 'tok-1');
     expect(credentials.credentialStore().mayHold('token')).toBe(true);
-    expect(run()).toEqual([{ rel: 'preload', as: 'script', href: CHUNK }]);
+    // Daily Attendance's chunk and the code it shares with the other screens'.
+    expect(run()).toEqual([
+      { rel: 'preload', as: 'script', href: SHARED },
+      { rel: 'preload', as: 'script', href: DAILY },
+    ]);
 
     await credentials.credentialStore().remove('token');
     expect(credentials.credentialStore().mayHold('token')).toBe(false);
     expect(run()).toEqual([]);
   });
 
+  it('names the shared chunk for the app, with a session or without', async () => {
+    run();
+    expect(globals.__zelvoSharedChunk).toBe(SHARED);
+    const { credentials } = await appModules();
+    await credentials.credentialStore().set('token', 'tok-1');
+    run(DAILY, '');
+    expect(globals.__zelvoSharedChunk).toBeNull();
+  });
+
   it('does nothing in a page the build did not fill in', async () => {
     const { credentials } = await appModules();
     await credentials.credentialStore().set('token', 'tok-1');
-    expect(run('__ZELVO_ROUTES_CHUNK__')).toEqual([]);
+    expect(run('__ZELVO_DAILY_CHUNK__', '__ZELVO_SHARED_CHUNK__')).toEqual([]);
+    expect(globals.__zelvoSharedChunk).toBeNull();
   });
 });

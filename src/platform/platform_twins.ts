@@ -74,6 +74,9 @@ import type { InertViewModule } from './inert_view_types';
 import type * as KeyValueBackend from './key_value_backend';
 import type * as KeyValueBackendWeb from './key_value_backend.web';
 import type { KeyValueBackendModule } from './key_value_backend_types';
+import type * as LaterCode from './later_code';
+import type * as LaterCodeWeb from './later_code.web';
+import type { LaterCodeModule } from './later_code_types';
 import type * as LaunchRoute from './launch_route';
 import type * as LaunchRouteWeb from './launch_route.web';
 import type { LaunchRouteModule } from './launch_route_types';
@@ -190,6 +193,7 @@ export const CHECKED = {
     typeof KeyValueBackend,
     typeof KeyValueBackendWeb
   >,
+  later_code: true satisfies Twins<LaterCodeModule, typeof LaterCode, typeof LaterCodeWeb>,
   launch_route: true satisfies Twins<LaunchRouteModule, typeof LaunchRoute, typeof LaunchRouteWeb>,
   layout_direction: true satisfies Twins<
     LayoutDirectionModule,

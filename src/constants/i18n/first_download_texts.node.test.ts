@@ -10,6 +10,8 @@ import { enScreens } from './en_screens';
 
 const SRC = path.join(__dirname, '..', '..');
 const LATER_SECTIONS = Object.keys(enScreens);
+/** The modules that only `import()` loads: the later screens' code begins there. */
+const LATER_CODE = ['daily_routes.ts', 'lazy_routes.ts'];
 
 function resolve(from: string, spec: string): string | null {
   const base = path.resolve(path.dirname(from), spec);
@@ -36,7 +38,7 @@ function firstDownload(entry: string): Set<string> {
     ];
     for (const m of statics) {
       const target = resolve(file, m[1]!);
-      if (target && !target.endsWith(`${path.sep}lazy_routes.ts`)) todo.push(target);
+      if (target && !LATER_CODE.some((m) => target.endsWith(`${path.sep}${m}`))) todo.push(target);
     }
   }
   return seen;

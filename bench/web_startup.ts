@@ -613,7 +613,8 @@ function printTasks(
 /**
  * The compiler's time on the main thread within a task: functions compiled when first called
  * (lazy), scripts the browser compiled while streaming them and now finishes (streamed), scripts
- * compiled whole on the main thread, and code cache written.
+ * compiled whole on the main thread, and code cache written. The browser's rendering work in the
+ * task is named after it.
  */
 const COMPILE_EVENTS = [
   ['V8.CompileCode', 'lazy'],
@@ -622,9 +623,31 @@ const COMPILE_EVENTS = [
   ['V8.CompileSerialize', 'code cache'],
 ] as const;
 
+/** The browser's own work in a task: style, layout, painting, and reading style sheets. */
+const RENDER_EVENTS = [
+  ['UpdateLayoutTree', 'style'],
+  ['Layout', 'layout'],
+  ['PrePaint', 'pre-paint'],
+  ['Paint', 'paint'],
+  ['Layerize', 'layerize'],
+  ['ParseAuthorStyleSheet', 'style sheets'],
+] as const;
+
 function compileIn(events: TraceEvent[], task: TraceEvent): string {
+  return (
+    timesIn(events, task, COMPILE_EVENTS, 'compile') +
+    timesIn(events, task, RENDER_EVENTS, 'rendering')
+  );
+}
+
+function timesIn(
+  events: TraceEvent[],
+  task: TraceEvent,
+  kinds: readonly (readonly [string, string])[],
+  title: string,
+): string {
   const end = task.ts + task.dur!;
-  const parts = COMPILE_EVENTS.flatMap(([name, label]) => {
+  const parts = kinds.flatMap(([name, label]) => {
     let total = 0;
     for (const e of events) {
       if (e.name !== name || e.ph !== 'X' || e.dur === undefined) continue;
@@ -633,7 +656,7 @@ function compileIn(events: TraceEvent[], task: TraceEvent): string {
     }
     return total >= 1000 ? [`${label} ${(total / 1000).toFixed(1)}`] : [];
   });
-  return parts.length === 0 ? '' : ` [compile: ${parts.join(', ')}]`;
+  return parts.length === 0 ? '' : ` [${title}: ${parts.join(', ')}]`;
 }
 
 /** Names a profiler frame by the package of the module it runs in ("(idle)" and the like stay). */

@@ -1,5 +1,5 @@
 export const PLACEHOLDERS: Record<
-  'daily' | 'shared',
+  'daily' | 'shared' | 'arabic',
   { placeholder: string; file: RegExp; needed: boolean }
 >;
 export function fillPageHints(dir: string): Promise<Record<string, string> | null>;

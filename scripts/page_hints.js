@@ -1,9 +1,10 @@
 // Fills in what the page's start needs to know of the build it belongs to, once `expo export` has
-// written it: the file names of the chunk that holds Daily Attendance and of the chunk with the code
-// that the later screens' chunks share (each name carries a hash of its content, so only the build
-// knows it). The page's template (public/index.html) holds placeholders in its returning-start
-// script, which fetches both at once when a session is stored and tells the app where the shared
-// one is. Plain CommonJS, like precompress.js, so the build helpers can require it.
+// written it: the file names of the chunk that holds Daily Attendance, of the chunk with the code
+// that the later screens' chunks share and of the Arabic texts (each name carries a hash of its
+// content, so only the build knows it). The page's template (public/index.html) holds
+// placeholders in its start scripts: one fetches the first two at once when a session is stored
+// and tells the app where the shared one is, the other fetches the Arabic texts when the app is to
+// start in Arabic. Plain CommonJS, like precompress.js, so the build helpers can require it.
 /* global __filename */
 const { promises: fs } = require('node:fs');
 const path = require('node:path');
@@ -17,9 +18,19 @@ const CHUNK_DIR = path.join('_expo', 'static', 'js', 'web');
  */
 const PLACEHOLDERS = {
   /** The chunk Expo makes of src/app/daily_routes.ts. */
-  daily: { placeholder: '__ZELVO_DAILY_CHUNK__', file: /^daily_routes-[0-9a-f]+\.js$/, needed: true },
+  daily: {
+    placeholder: '__ZELVO_DAILY_CHUNK__',
+    file: /^daily_routes-[0-9a-f]+\.js$/,
+    needed: true,
+  },
   /** The code that the later screens' chunks share (see config/shared_chunk.js). */
-  shared: { placeholder: '__ZELVO_SHARED_CHUNK__', file: /^__common-[0-9a-f]+\.js$/, needed: false },
+  shared: {
+    placeholder: '__ZELVO_SHARED_CHUNK__',
+    file: /^__common-[0-9a-f]+\.js$/,
+    needed: false,
+  },
+  /** The Arabic texts, src/constants/i18n/ar.ts. */
+  arabic: { placeholder: '__ZELVO_ARABIC_CHUNK__', file: /^ar-[0-9a-f]+\.js$/, needed: true },
 };
 
 /**

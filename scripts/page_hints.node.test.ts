@@ -7,6 +7,7 @@ import { fillPageHints, PLACEHOLDERS } from './page_hints';
 const JS = path.join('_expo', 'static', 'js', 'web');
 const DAILY = PLACEHOLDERS.daily.placeholder;
 const SHARED = PLACEHOLDERS.shared.placeholder;
+const ARABIC = PLACEHOLDERS.arabic.placeholder;
 let dir: string;
 
 /** An export with this page and these files in its script folder. */
@@ -23,7 +24,7 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('filling in the page of a web export', () => {
   it("writes each chunk's path wherever the page asks for it", async () => {
-    exportWith(`<script>go('${DAILY}', '${SHARED}')</script><p>${DAILY}</p>`, [
+    exportWith(`<script>go('${DAILY}', '${SHARED}')</script><p>${DAILY}</p>${ARABIC}`, [
       'index-aa11.js',
       'daily_routes-0f9e.js',
       'daily_routes-0f9e.js.map',
@@ -33,9 +34,10 @@ describe('filling in the page of a web export', () => {
     ]);
     const daily = '/_expo/static/js/web/daily_routes-0f9e.js';
     const shared = '/_expo/static/js/web/__common-5c5c.js';
-    await expect(fillPageHints(dir)).resolves.toEqual({ daily, shared });
+    const arabic = '/_expo/static/js/web/ar-77bb.js';
+    await expect(fillPageHints(dir)).resolves.toEqual({ daily, shared, arabic });
     expect(readFileSync(path.join(dir, 'index.html'), 'utf8')).toBe(
-      `<script>go('${daily}', '${shared}')</script><p>${daily}</p>`,
+      `<script>go('${daily}', '${shared}')</script><p>${daily}</p>${arabic}`,
     );
   });
 

@@ -228,3 +228,68 @@ describe('the returning start script', () => {
     expect(globals.__zelvoSharedChunk).toBeNull();
   });
 });
+
+describe('the Arabic texts script', () => {
+  const ARABIC = '/_expo/static/js/web/ar-89abcd.js';
+
+  /**
+   * Runs the early-databases script and then this one, as the build fills it in, in a browser whose
+   * languages are `languages`; returns the links it put in the head once the read is done.
+   */
+  async function run(
+    languages: string[],
+    chunk = ARABIC,
+  ): Promise<{ rel: string; as: string; href: string }[]> {
+    const links: { rel: string; as: string; href: string }[] = [];
+    const document = {
+      createElement: () => ({ rel: '', as: '', href: '' }),
+      head: { appendChild: (link: { rel: string; as: string; href: string }) => links.push(link) },
+    };
+    const navigator = { languages, language: languages[0] };
+    runPageScript(pageScript('early databases'));
+    runPageScript(pageScript('arabic texts').replace('__ZELVO_ARABIC_CHUNK__', chunk), {
+      document,
+      navigator,
+    });
+    const early = globals.__zelvoEarlyDatabases as Record<string, Promise<unknown>> | undefined;
+    await Promise.all(Object.values(early ?? {}));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return links;
+  }
+
+  /** The app has been here and stored `language` (as the box stores a text: JSON). */
+  async function storedLanguage(language: string): Promise<void> {
+    const { backend } = await appModules();
+    await backend.deviceKeyValueStore.write('zelvo.box.language', JSON.stringify(language));
+    await backend.closeKeyValueDatabaseForTesting();
+  }
+
+  const preload = [{ rel: 'preload', as: 'script', href: ARABIC }];
+
+  it.each([
+    ['stored Arabic, whatever the browser speaks', 'ar', ['en-GB'], preload],
+    ['stored English, in an Arabic browser', 'en', ['ar-AE'], []],
+    ['stored nothing the app knows, in an Arabic browser', 'fr', ['ar'], preload],
+  ])('fetches the texts where the app %s', async (_case, stored, languages, links) => {
+    await storedLanguage(stored);
+    expect(await run(languages)).toEqual(links);
+  });
+
+  it.each([
+    [['ar-AE', 'en-US'], preload],
+    [['AR'], preload],
+    [['en-US', 'ar-AE'], []],
+    [['arn-CL'], []],
+  ])('on a first visit goes by the browser’s first language (%j)', async (languages, links) => {
+    expect(await run(languages)).toEqual(links);
+  });
+
+  it('goes by the browser where the databases cannot be opened early', async () => {
+    delete globals.indexedDB;
+    expect(await run(['ar-SA'])).toEqual(preload);
+  });
+
+  it('does nothing in a page the build did not fill in', async () => {
+    expect(await run(['ar-AE'], '__ZELVO_ARABIC_CHUNK__')).toEqual([]);
+  });
+});

@@ -77,4 +77,4 @@ function withCommonChunkOnDemand(serializer) {
   return Object.assign(wrapped, serializer);
 }
 
-module.exports = { COMMON_CHUNK, commonChunkOnDemand, withCommonChunkOnDemand };
+module.exports = { commonChunkOnDemand, withCommonChunkOnDemand };

@@ -3,9 +3,7 @@
 // exports resolve to, and it is part of the web's first download. A production web export takes
 // that build; development builds keep the one with MobX's warnings, and Android keeps the package's
 // own choice (Hermes bytecode weighs differently). Every import of `mobx` resolves to the same
-// file, so there is one MobX in the bundle. Every platform's bundle takes react-i18next through
-// config/react_i18next_entry.js, which names the modules of the package that the app uses (the
-// package's exports do not list them), and its useSyncExternalStore shim is React's own. The production web build also converts colours with
+// file, so there is one MobX in the bundle. The production web build also converts colours with
 // config/normalize_colors_web.js and takes config/style_validate_web.js for React Native Web's
 // development-only style check, config/fetch_then_eval_js_web.js for Expo's development-only
 // chunk loader and config/css_in_js_utils_web.js for the one helper the style prefixer's
@@ -20,9 +18,6 @@ const MOBX_PRODUCTION = path.join(
   'mobx.esm.production.min.js',
 );
 
-const REACT_I18NEXT_DIR = path.dirname(require.resolve('react-i18next/package.json'));
-const REACT_I18NEXT_ENTRY = require.resolve('./react_i18next_entry.js');
-const SYNC_STORE_SHIM = require.resolve('./use_sync_external_store_shim.js');
 const WEB_NORMALIZE_COLORS = require.resolve('./normalize_colors_web.js');
 const STYLE_VALIDATE = require.resolve('./style_validate_web.js');
 const FETCH_THEN_EVAL_JS = require.resolve('./fetch_then_eval_js_web.js');
@@ -48,7 +43,6 @@ const RNW_STYLESHEET = path.join(
   'StyleSheet',
   'index.js',
 );
-const REACT_I18NEXT_PART = /^react-i18next\/(dist\/es\/[A-Za-z]+\.js)$/;
 
 /**
  * What a production web build takes in place of a module: by the name it is imported as and,
@@ -84,12 +78,6 @@ function resolveRequest(context, moduleName, platform) {
     const swap = WEB_PRODUCTION.find((s) => s.name === moduleName && (!s.from || s.from(origin)));
     if (swap) return { type: 'sourceFile', filePath: swap.file };
   }
-  if (moduleName === 'react-i18next') return { type: 'sourceFile', filePath: REACT_I18NEXT_ENTRY };
-  if (moduleName === 'use-sync-external-store/shim') {
-    return { type: 'sourceFile', filePath: SYNC_STORE_SHIM };
-  }
-  const part = REACT_I18NEXT_PART.exec(moduleName);
-  if (part?.[1]) return { type: 'sourceFile', filePath: path.join(REACT_I18NEXT_DIR, part[1]) };
   return context.resolveRequest(context, moduleName, platform);
 }
 

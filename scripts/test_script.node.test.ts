@@ -19,7 +19,10 @@ function runTestScript(
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvo-test-script-'));
   try {
     mkdirSync(path.join(dir, 'scripts'));
-    copyFileSync(path.join(__dirname, 'test.mjs'), path.join(dir, 'scripts', 'test.mjs'));
+    // The script and the budget it reads.
+    for (const file of ['test.mjs', 'web_budget.js']) {
+      copyFileSync(path.join(__dirname, file), path.join(dir, 'scripts', file));
+    }
     if (e2e !== 'none') mkdirSync(path.join(dir, 'e2e'));
     if (e2e === 'one test') writeFileSync(path.join(dir, 'e2e', 'a.spec.ts'), '');
     const r = spawnSync(process.execPath, [path.join(dir, 'scripts', 'test.mjs')], {

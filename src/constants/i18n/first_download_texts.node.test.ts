@@ -64,8 +64,17 @@ describe('the texts of the first download', () => {
     const misplaced = [...modules]
       .filter((f) => !f.includes(`${path.sep}i18n${path.sep}`))
       .flatMap((f) =>
-        [...readFileSync(f, 'utf8').matchAll(later)].map((m) => `${path.relative(SRC, f)}: ${m[0]}`),
+        [...readFileSync(f, 'utf8').matchAll(later)].map(
+          (m) => `${path.relative(SRC, f)}: ${m[0]}`,
+        ),
       );
     expect(misplaced).toEqual([]);
+  });
+
+  it('are looked up without i18next, which comes with the later screens', () => {
+    const importers = [...modules]
+      .filter((f) => /^import\s+(?!type\b)[^;]*?from\s+'i18next'/ms.test(readFileSync(f, 'utf8')))
+      .map((f) => path.relative(SRC, f));
+    expect(importers).toEqual([]);
   });
 });

@@ -36,6 +36,8 @@ const engineTexts = new Map<string, TFunction>();
 /** Moves on whenever what a text reads may have changed: views draw their texts again then. */
 let version = 0;
 const listeners = new Set<() => void>();
+/** Told the new language each time it changes (i18next's "languageChanged"). */
+const languageListeners = new Set<(lng: string) => void>();
 
 function changed(): void {
   version++;
@@ -149,6 +151,14 @@ export const i18n = {
     await engine?.changeLanguage(lng);
     language = lng;
     changed();
+    for (const listener of [...languageListeners]) listener(lng);
+  },
+  /** Calls `listener` with the new language each time it changes. */
+  on(_event: 'languageChanged', listener: (lng: string) => void): void {
+    languageListeners.add(listener);
+  },
+  off(_event: 'languageChanged', listener: (lng: string) => void): void {
+    languageListeners.delete(listener);
   },
   hasResourceBundle(lng: string, _namespace: 'translation' = 'translation'): boolean {
     return catalogues.has(lng);

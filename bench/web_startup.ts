@@ -460,7 +460,8 @@ async function diagnose(
     await cdp.send('Tracing.start', {
       // v8 and v8.compile: the compiler's own events, which TASKS=1 sums per task.
       categories:
-        'toplevel,devtools.timeline,blink.user_timing,v8.execute,v8,disabled-by-default-v8.compile',
+        'toplevel,devtools.timeline,blink.user_timing,v8.execute,v8,disabled-by-default-v8.compile' +
+        (process.env.TASK_EVENTS === '1' ? ',blink,fonts,loading,disabled-by-default-devtools.timeline' : ''),
       transferMode: 'ReportEvents',
     });
     await cdp.send('Profiler.enable');
@@ -601,7 +602,7 @@ function printTasks(
       .join(', ');
     lines.push({
       at: task.ts,
-      text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}${compileIn(events, task)}`,
+      text: `task ${(task.dur! / 1000).toFixed(1)} ms: ${top}${compileIn(events, task)}${eventsIn(events, task)}`,
     });
   }
   lines.sort((a, b) => a.at - b.at);
@@ -622,6 +623,27 @@ const COMPILE_EVENTS = [
   ['V8.CompileScript', 'script'],
   ['V8.CompileSerialize', 'code cache'],
 ] as const;
+
+/**
+ * With TASK_EVENTS=1, every trace event within a task of 20 ms or more, summed by name, longest
+ * first: what the browser itself did there, beyond the script and the rendering named above.
+ */
+function eventsIn(events: TraceEvent[], task: TraceEvent): string {
+  if (process.env.TASK_EVENTS !== '1' || task.dur! < 20_000) return '';
+  const end = task.ts + task.dur!;
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e === task || e.ph !== 'X' || e.dur === undefined || e.pid !== task.pid) continue;
+    if (e.tid !== task.tid || e.ts < task.ts || e.ts > end) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur);
+  }
+  const top = [...byName]
+    .filter(([, d]) => d >= 1000)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 14)
+    .map(([name, d]) => `${name} ${(d / 1000).toFixed(1)}`);
+  return top.length === 0 ? '' : `\n          events: ${top.join(', ')}`;
+}
 
 /** The browser's own work in a task: style, layout, painting, and reading style sheets. */
 const RENDER_EVENTS = [

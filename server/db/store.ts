@@ -238,55 +238,54 @@ export class Store {
    */
   dayRecords(employeeIds: readonly number[], from: string, to: string): Map<number, DayRecord[]> {
     const range = { ids: JSON.stringify(employeeIds), from, to };
-    const key = (employeeId: number, date: string) => `${employeeId} ${date}`;
-    const days = new Map<string, DayRecord>();
-    const dayOf = (employeeId: number, date: string): DayRecord => {
-      const k = key(employeeId, date);
-      let day = days.get(k);
-      if (!day) {
-        day = {
-          employee_id: employeeId,
-          date,
-          clock_in: null,
-          clock_out: null,
-          corrected: false,
-          in_seconds: null,
-          out_seconds: null,
-          last_in_seconds: null,
-        };
-        days.set(k, day);
-      }
-      return day;
+    const byEmployee = new Map<number, DayRecord[]>();
+    const listOf = (employeeId: number): DayRecord[] => {
+      let list = byEmployee.get(employeeId);
+      if (!list) byEmployee.set(employeeId, (list = []));
+      return list;
     };
-    // The first punch-in is the earliest (the first sent of equal ones), the last punch-out the
-    // latest (the last sent).
+    // The punches come by employee, then day: each new pair starts the next record. The first
+    // punch-in is the earliest (the first sent of equal ones), the last punch-out the latest (the
+    // last sent).
+    let day: DayRecord | undefined;
     for (const [employeeId, date, kind, time, seconds] of this.stmt.dayPunches.all(range)) {
-      const day = dayOf(employeeId, date);
+      if (day === undefined || day.employee_id !== employeeId || day.date !== date) {
+        day = emptyRecord(employeeId, date);
+        listOf(employeeId).push(day);
+      }
       if (kind === 'out') {
-        [day.clock_out, day.out_seconds] = [time, seconds];
+        day.clock_out = time;
+        day.out_seconds = seconds;
       } else {
-        if (day.clock_in === null) [day.clock_in, day.in_seconds] = [time, seconds];
+        if (day.clock_in === null) {
+          day.clock_in = time;
+          day.in_seconds = seconds;
+        }
         day.last_in_seconds = seconds;
       }
     }
-    // A corrected side wins over the punches of that side; the other side stays as punched.
+    // A corrected side wins over the punches of that side; the other side stays as punched. A
+    // corrected day without punches takes its place among the days.
     for (const fix of this.stmt.correctedDays.all(range)) {
-      const day = dayOf(fix.employee_id, fix.date);
-      day.corrected = true;
-      if (fix.clock_in !== null)
-        [day.clock_in, day.in_seconds] = [fix.clock_in, clockSeconds(fix.clock_in)];
+      if (fix.clock_in === null && fix.clock_out === null) continue;
+      const list = listOf(fix.employee_id);
+      let at = list.findIndex((d) => d.date >= fix.date);
+      if (at === -1) at = list.length;
+      let fixed = list[at];
+      if (fixed?.date !== fix.date) {
+        fixed = emptyRecord(fix.employee_id, fix.date);
+        list.splice(at, 0, fixed);
+      }
+      fixed.corrected = true;
+      if (fix.clock_in !== null) {
+        fixed.clock_in = fix.clock_in;
+        fixed.in_seconds = clockSeconds(fix.clock_in);
+      }
       if (fix.clock_out !== null) {
-        [day.clock_out, day.out_seconds] = [fix.clock_out, clockSeconds(fix.clock_out)];
+        fixed.clock_out = fix.clock_out;
+        fixed.out_seconds = clockSeconds(fix.clock_out);
       }
     }
-    const byEmployee = new Map<number, DayRecord[]>();
-    for (const day of days.values()) {
-      if (day.clock_in === null && day.clock_out === null) continue;
-      const list = byEmployee.get(day.employee_id);
-      if (list) list.push(day);
-      else byEmployee.set(day.employee_id, [day]);
-    }
-    for (const list of byEmployee.values()) list.sort((a, b) => (a.date < b.date ? -1 : 1));
     return byEmployee;
   }
 
@@ -505,4 +504,17 @@ export class Store {
 function summaryOf(record: DayRecord): DaySummary {
   const { date, clock_in, clock_out, corrected } = record;
   return { date, clock_in, clock_out, corrected };
+}
+
+function emptyRecord(employeeId: number, date: string): DayRecord {
+  return {
+    employee_id: employeeId,
+    date,
+    clock_in: null,
+    clock_out: null,
+    corrected: false,
+    in_seconds: null,
+    out_seconds: null,
+    last_in_seconds: null,
+  };
 }

@@ -148,6 +148,7 @@ describe('who may use the team routes', () => {
         const res = await server.request(method, path, { token: await c.token(who), body });
         expect([who, path, res.status, res.body.code]).toEqual([who, path, 403, 'forbidden']);
       }
+      expect((await server.request(method, path, { body })).status).toBe(401);
     }
     expect(server.store.employeeByEmail('new@zelvo.test')).toBeUndefined();
   });
@@ -186,6 +187,12 @@ describe('who may use the team routes', () => {
     const layla = ['Chloé Martin', 'Omar Saleh'];
     expect(await names('layla')).toEqual([layla, layla, layla]);
     expect(await names('karim')).toEqual(Array(3).fill(['أحمد سالم']));
+    // A search reaches no further than the team.
+    const karim = await c.token('karim');
+    for (const path of ['/api/team/employees?q=chloe', '/api/team/today?q=chloe']) {
+      const res = await get(path, karim);
+      expect([path, res.body.employees ?? res.body.members]).toEqual([path, []]);
+    }
     const everyone = [
       'Chloé Martin',
       'Karim Nasser',

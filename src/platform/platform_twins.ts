@@ -125,6 +125,9 @@ import type { SystemBarsModule } from './system_bars_types';
 import type * as SystemSettings from './system_settings';
 import type * as SystemSettingsWeb from './system_settings.web';
 import type { SystemSettingsModule } from './system_settings_types';
+import type * as TimePicker from './time_picker';
+import type * as TimePickerWeb from './time_picker.web';
+import type { TimePickerModule } from './time_picker_types';
 import type * as VerticalSlide from './vertical_slide';
 import type * as VerticalSlideWeb from './vertical_slide.web';
 import type { VerticalSlideModule } from './vertical_slide_types';
@@ -234,6 +237,7 @@ export const CHECKED = {
     typeof SystemSettings,
     typeof SystemSettingsWeb
   >,
+  time_picker: true satisfies Twins<TimePickerModule, typeof TimePicker, typeof TimePickerWeb>,
   vertical_slide: true satisfies Twins<
     VerticalSlideModule,
     typeof VerticalSlide,

@@ -5,11 +5,10 @@ import { openRoute, resetNavigation, useAppRoutes } from '../../jest/screens';
 import { AppHelper } from '../core/helper/app_helper';
 import { PLACEHOLDER_NAME, PLACEHOLDER_ROLE } from './employee_entries';
 
-// The three list screens with a date band: absent, missing punch, and the employee list in its
+// The list screens with a date band that still show samples: absent, and the employee list in its
 // exception mode.
 const SCREENS = [
   ['/absent', undefined, 'absent'],
-  ['/missing_punch', undefined, 'missing_punch'],
   ['/employee_list', ['exception'], 'employee_list'],
 ] as const;
 

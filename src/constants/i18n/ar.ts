@@ -50,7 +50,8 @@ export const ar: Catalogue = {
   },
   timePicker: {
     title: 'اختر الوقت',
-    time: 'الوقت',
+    hours: 'الساعات',
+    minutes: 'الدقائق',
   },
   map: {
     accuracy: 'الدقة ±{{metres}} م',

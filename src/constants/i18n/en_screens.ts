@@ -66,7 +66,8 @@ export const enScreens = {
   },
   timePicker: {
     title: 'Select time',
-    time: 'Time',
+    hours: 'Hours',
+    minutes: 'Minutes',
   },
   map: {
     accuracy: 'Accuracy ±{{metres}} m',

@@ -44,10 +44,10 @@ export abstract class DateRangeController extends Controller {
     this.onRangeChanged();
   }
 
-  /** Sets both ends to `day`, as a range opened on one day begins; nothing is fetched. */
-  protected startOn(day: Date): void {
-    this.setEnd(true, day);
-    this.setEnd(false, day);
+  /** Sets the ends (both to `from`, by default), as a range begins; nothing is fetched. */
+  protected startOn(from: Date, to: Date = from): void {
+    this.setEnd(true, from);
+    this.setEnd(false, to);
   }
 
   /** What a newly chosen end leads to; by default nothing beyond its caption. */

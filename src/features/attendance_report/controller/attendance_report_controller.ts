@@ -13,6 +13,7 @@ import type { Failure } from '../../../core/models/failure';
 import { isJsonMap, type JsonMap } from '../../../core/models/json';
 import { textOf, textOrNull } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
+import { employeeProfile } from '../../../core/profile/profile_store';
 import { session } from '../../../core/session/session_store';
 import { DateRangeController } from '../../../core/state/date_range_controller';
 import { devLog } from '../../../platform/dev_log';
@@ -118,6 +119,8 @@ export class AttendanceReportController extends DateRangeController {
   override onInit(): void {
     super.onInit();
     void this.fetchReport();
+    // Whether a day may be asked to be corrected from here.
+    void employeeProfile.ensure(this.httpService);
   }
 
   override onClose(): void {

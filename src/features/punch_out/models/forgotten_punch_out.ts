@@ -13,6 +13,8 @@ import { ForgottenPunchOutTexts } from './forgotten_punch_out_texts';
 export interface ForgottenPunchOut {
   /** The day, YYYY-MM-DD: what a dismissal is remembered by. */
   day: string;
+  /** The day's first punch-in, HH:mm, which a correction request starts from. */
+  inAt: string;
   /** "You did not punch out on Sun 20 Dec (in at 09:02). Ask for a correction under Missing Punch." */
   text: string;
 }
@@ -46,5 +48,9 @@ export function forgottenPunchOut(
   if (dayRemark(record.remarks) !== null) return null;
   const row = buildReportRow(record.clockIn, record.clockOut, day, null);
   if (row.firstPunchIn === '-' || row.lastPunchOut !== '-') return null;
-  return { day: dayText, text: ForgottenPunchOutTexts.notice(shortDay(day), row.firstPunchIn) };
+  return {
+    day: dayText,
+    inAt: row.firstPunchIn,
+    text: ForgottenPunchOutTexts.notice(shortDay(day), row.firstPunchIn),
+  };
 }

@@ -5,8 +5,8 @@ import { t } from '../../../constants/i18n/i18n';
 export const ForgottenPunchOutTexts = {
   /** "You did not punch out on Sun 20 Dec (in at 09:02). Ask for a correction under Missing Punch." */
   notice: (day: string, inAt: string) => t('forgotten.notice', { day, inAt }),
-  get openMissingPunch() {
-    return t('home.missingPunch');
+  get requestCorrection() {
+    return t('forgotten.request');
   },
   get dismiss() {
     return t('forgotten.dismiss');

@@ -5,11 +5,15 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 import { AppColors } from '../../../../constants/app_colors';
 import { useTranslation } from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
+import { AppHelper } from '../../../../core/helper/app_helper';
+import { employeeProfile } from '../../../../core/profile/profile_store';
 import { PullToRefreshList } from '../../../../platform/pull_to_refresh';
 import { AppTheme } from '../../../../theme/theme';
+import { showDayDetails } from '../../../../widgets/day_details_dialog';
+import { dayText } from '../../../missing_punch/model/correction';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
 import type { ReportRow } from '../../model/report_row';
-import { AttendanceRow, attendanceRowHeight } from './attendance_row';
+import { AttendanceRow, attendanceRowHeight, type AttendanceRowProps } from './attendance_row';
 import { useReportLayout } from './report_layout';
 
 /** Space between two rows. */
@@ -20,7 +24,19 @@ const WINDOW_SCREENS = 3;
 /** Days are unique within a range, and a day keeps its row from one fetch to the next. */
 const keyOfRow = (row: ReportRow) => row.day;
 
-const renderRow = ({ item }: { item: ReportRow }) => <AttendanceRow {...item} />;
+/** A report row's day, with the way to ask for its correction. */
+function openDay(row: AttendanceRowProps): void {
+  if (row.day === undefined) return;
+  const time = (shown: string) => (shown === '-' ? null : shown);
+  showDayDetails({
+    day: row.day,
+    title: dayText(row.day),
+    firstIn: row.firstPunchIn,
+    lastOut: row.lastPunchOut,
+    remark: row.remark,
+    request: { clockIn: time(row.firstPunchIn), clockOut: time(row.lastPunchOut) },
+  });
+}
 
 const RowGap = memo(function RowGap() {
   return <View style={styles.gap} />;
@@ -49,6 +65,18 @@ export const AttendanceList = observer(function AttendanceList() {
     [pitch, rowHeight],
   );
   const refresh = useCallback(() => controller.fetchReport(), [controller]);
+  // A past day the server answered for may be asked to be corrected, where the server offers it.
+  const offered = employeeProfile.offers('corrections') === true;
+  const today = AppHelper.getDate(AppHelper.officeNow());
+  const renderRow = useCallback(
+    ({ item }: { item: ReportRow }) => (
+      <AttendanceRow
+        {...item}
+        onOpen={offered && item.loaded && item.day < today ? openDay : undefined}
+      />
+    ),
+    [offered, today],
+  );
 
   const empty =
     isLoading && rows.length === 0 ? (

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
 import { isEnglish } from '../../../../constants/i18n/i18n';
@@ -18,6 +18,10 @@ export interface AttendanceRowProps {
   loaded?: boolean;
   /** A past day with a punch-in and no punch-out: the remark takes the warning colour. */
   noPunchOut?: boolean;
+  /** YYYY-MM-DD */
+  day?: string;
+  /** Where a correction of the day may be asked for: opens the day's details, with that way. */
+  onOpen?: (row: AttendanceRowProps) => void;
 }
 
 /** Lines a cell may take; a longer text ends in an ellipsis. */
@@ -48,6 +52,8 @@ export const AttendanceRow = memo(function AttendanceRow({
   remark,
   loaded = true,
   noPunchOut = false,
+  day,
+  onOpen,
 }: AttendanceRowProps) {
   const layout = useReportLayout();
   // A day not loaded must not read as an absence, which is written in the plain colour.
@@ -58,10 +64,20 @@ export const AttendanceRow = memo(function AttendanceRow({
     ['worked', worked],
     ['remark', remark],
   ] as const;
+  const Row = onOpen === undefined ? View : Pressable;
+  const open =
+    onOpen === undefined
+      ? undefined
+      : {
+          accessibilityRole: 'button' as const,
+          onPress: () =>
+            onOpen({ punchDate, punchDateLong, firstPunchIn, lastPunchOut, worked, remark, day }),
+        };
   return (
-    <View
+    <Row
       style={[styles.row, { height: attendanceRowHeight(layout.fontScale) - 2 * ROW_MARGIN }]}
       testID="report.row"
+      {...open}
     >
       {/* One line per date: the column is made wide enough for it (see report_layout). Arabic
           writes its weekday on a line of its own. */}
@@ -87,7 +103,7 @@ export const AttendanceRow = memo(function AttendanceRow({
           {text}
         </Text>
       ))}
-    </View>
+    </Row>
   );
 });
 

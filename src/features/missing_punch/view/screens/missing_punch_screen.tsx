@@ -1,20 +1,35 @@
+import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { t } from '../../../../constants/i18n/i18n';
+import { useTranslation } from '../../../../constants/i18n/i18n';
+import { useFind } from '../../../../core/di/use_find';
 import { customAppBar } from '../../../../widgets/custom_app_bar';
+import { OfferGate } from '../../../../widgets/offer_gate';
+import { MissingPunchController } from '../../controller/missing_punch_controller';
 import { MissingPunchFilterDateWidget } from '../widgets/missing_punch_filter_date_widget';
 import { MissingPunchListView } from '../widgets/missing_punch_list_view';
 
-/** "/missing_punch": days with a punch in but no punch out (or the reverse), under a date filter. */
-export function MissingPunchScreen() {
+/** "/missing_punch": the employee's correction requests for the chosen days, and new ones. */
+export const MissingPunchScreen = observer(function MissingPunchScreen() {
+  const controller = useFind(MissingPunchController);
+  const { t } = useTranslation();
   return (
     <View style={styles.screen} testID="missing_punch.screen">
       {customAppBar(true, t('home.missingPunch'), { testID: 'appbar' })}
-      <MissingPunchFilterDateWidget />
-      <MissingPunchListView />
+      <OfferGate
+        offered={controller.offered}
+        failed={controller.profiles.status === 'failed'}
+        notOffered={t('corrections.notOffered')}
+        notChecked={t('corrections.notChecked')}
+        onRetry={() => controller.retryOffer()}
+        testID="missing_punch"
+      >
+        <MissingPunchFilterDateWidget />
+        <MissingPunchListView />
+      </OfferGate>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: AppColors.white } });

@@ -82,7 +82,7 @@ afterEach(() => {
 });
 
 describe('the forgotten punch-out notice', () => {
-  it("comes after today's times, from one request for the previous day, and opens Missing Punch", async () => {
+  it("comes after today's times, from one request for the previous day, and opens the request's form", async () => {
     let reply: (result: ApiResult) => void = () => {};
     const urls = serverAnswering(() => new Promise((resolve) => (reply = resolve)));
     await openDaily();
@@ -94,8 +94,14 @@ describe('the forgotten punch-out notice', () => {
 
     await act(async () => reply(inOnly()));
     expect(screen.getByTestId('daily.forgotten_out.text')).toHaveTextContent(FORGOTTEN);
-    fireEvent.press(screen.getByTestId('daily.forgotten_out.missing_punch'));
-    expect(Navigation.stack.map((r) => r.name)).toEqual(['/punch_out', '/missing_punch']);
+    expect(screen.getByTestId('daily.forgotten_out.request')).toHaveTextContent(
+      'Request a correction',
+    );
+    fireEvent.press(screen.getByTestId('daily.forgotten_out.request'));
+    expect(Navigation.stack.map((r) => [r.name, r.params.args])).toEqual([
+      ['/punch_out', { isManual: false }],
+      ['/missing_punch', { request: { day: '2026-12-20', clockIn: '09:02' } }],
+    ]);
     expect(urls).toEqual([YESTERDAY_URL]);
   });
 

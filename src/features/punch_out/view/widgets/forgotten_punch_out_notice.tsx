@@ -11,8 +11,8 @@ import { ForgottenPunchOutController } from '../../controller/forgotten_punch_ou
 import { ForgottenPunchOutTexts } from '../../models/forgotten_punch_out_texts';
 
 /**
- * "You did not punch out on …": the previous office day's missing punch-out, with the way to ask
- * for a correction and a close button. Nothing is drawn until the day's record says so.
+ * "You did not punch out on …": the previous office day's missing punch-out, with the form of a
+ * correction request for that day (its punch-in filled in) and a close button. Nothing is drawn until the day's record says so.
  */
 export const ForgottenPunchOutNotice = observer(function ForgottenPunchOutNotice() {
   const controller = useFind(ForgottenPunchOutController);
@@ -44,12 +44,16 @@ export const ForgottenPunchOutNotice = observer(function ForgottenPunchOutNotice
         </Pressable>
       </View>
       <Pressable
-        testID="daily.forgotten_out.missing_punch"
+        testID="daily.forgotten_out.request"
         accessibilityRole="button"
-        onPress={() => Navigation.toNamed('/missing_punch')}
+        onPress={() =>
+          Navigation.toNamed('/missing_punch', {
+            request: { day: notice.day, clockIn: notice.inAt },
+          })
+        }
         style={({ pressed }) => [styles.open, pressed && styles.pressed]}
       >
-        <Text style={styles.openLabel}>{ForgottenPunchOutTexts.openMissingPunch}</Text>
+        <Text style={styles.openLabel}>{ForgottenPunchOutTexts.requestCorrection}</Text>
       </Pressable>
     </View>
   );

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { DEMO_OFFICE } from '../server/seed';
 import { E2E_HTTP_TIME_LIMIT_SECONDS } from './constants';
 import {
+  appBar,
   DEMO_EMAIL,
   E2E_PASSWORD,
   expect,
@@ -90,6 +91,11 @@ async function punch(c: Case, kind: 'in' | 'out'): Promise<void> {
   await expect(c.page.getByTestId('daily.pending')).toBeVisible({ timeout: SETTLES_MS });
 }
 
+async function fromDrawer(page: Page, entry: string): Promise<void> {
+  await appBar(page, 'menu').click();
+  await page.getByTestId(`drawer.${entry}`).filter({ visible: true }).click();
+}
+
 const FLOWS: Readonly<Record<string, (c: Case) => Promise<void>>> = {
   'sign-in': async (c) => {
     await c.page.goto('/');
@@ -115,6 +121,35 @@ const FLOWS: Readonly<Record<string, (c: Case) => Promise<void>>> = {
     await expect(c.page.getByTestId('report')).toBeVisible();
     // Every day's request has been answered or given up.
     await expect(c.page.getByTestId('report.loading')).toHaveCount(0, { timeout: 100_000 });
+  },
+  'Missing Punch': async (c) => {
+    await signInToDailyAttendance(c.page);
+    // The list and a request sent from its form.
+    await c.arm(['/api/corrections']);
+    await fromDrawer(c.page, 'missing_punch');
+    await expect(c.page.getByTestId('missing_punch.failed')).toBeVisible({ timeout: SETTLES_MS });
+    await c.page.getByTestId('missing_punch.new').click();
+    await c.page.getByTestId('correction_form.clock_in').click();
+    await c.page.getByTestId('time_picker.ok').click();
+    await c.page.getByTestId('correction_form.reason').fill('No network at the site.');
+    await c.page.getByTestId('correction_form.send').click();
+    await expect(c.page.getByTestId('correction_form.message')).toBeVisible({
+      timeout: SETTLES_MS,
+    });
+    // Kept, to go again.
+    await expect(c.page.getByTestId('correction_form.send')).toBeEnabled();
+  },
+  'Change password': async (c) => {
+    await signInToDailyAttendance(c.page);
+    await fromDrawer(c.page, 'change_password');
+    await expect(c.page.getByTestId('change_pin.rules')).toBeVisible();
+    await c.arm(['/api/password']);
+    await c.page.getByTestId('change_pin.current.input').fill(E2E_PASSWORD);
+    await c.page.getByTestId('change_pin.new.input').fill('a new secret 2027');
+    await c.page.getByTestId('change_pin.repeat.input').fill('a new secret 2027');
+    await c.page.getByTestId('change_pin.submit').click();
+    await expect(c.page.getByTestId('change_pin.error')).toBeVisible({ timeout: SETTLES_MS });
+    await expect(c.page.getByTestId('change_pin.done')).toHaveCount(0);
   },
   'Send now': async (c) => {
     await at(c.context);

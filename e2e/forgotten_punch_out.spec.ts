@@ -45,9 +45,14 @@ test("yesterday's missing punch-out is told on Daily Attendance until closed, al
   const asked = await server.requests('/api/get_data');
   expect(asked.filter((r) => r.query.date === yesterday)).toHaveLength(1);
 
-  await page.getByTestId('daily.forgotten_out.missing_punch').click();
+  // Its button opens the correction request's form for that day, over Missing Punch.
+  await page.getByTestId('daily.forgotten_out.request').click();
   const missingPunch = page.getByTestId('missing_punch.screen');
   await expect(missingPunch).toBeVisible();
+  await expect(page.getByTestId('correction_form.day.text')).toHaveText(
+    shortDay(yesterday) + ` ${yesterday.slice(0, 4)}`,
+  );
+  await page.getByTestId('correction_form.close').click();
   await expect(missingPunch.getByTestId('appbar.title')).toHaveText('Missing Punch');
   await missingPunch.getByTestId('appbar.back').click();
   await expect(missingPunch).toHaveCount(0);

@@ -109,8 +109,9 @@ it('lists the requests of the last 62 days with where each stands, and the answe
   expect(approved.getByTestId('missing_punch.request.day')).toHaveTextContent('Mon 8 Mar 2027');
   expect(approved.getByTestId('missing_punch.request.status')).toHaveTextContent('Approved');
   expect(approved.getByTestId('missing_punch.request.times')).toHaveTextContent('In — · Out 18:05');
+  // The manager's words and name each keep their own direction.
   expect(approved.getByTestId('missing_punch.request.note')).toHaveTextContent(
-    'Note from Layla Mansour: Confirmed with the front desk.',
+    'Note from \u2068Layla Mansour\u2069: \u2068Confirmed with the front desk.\u2069',
   );
   expect(approved.queryByTestId('missing_punch.request.cancel')).toBeNull();
   const pending = within(cards[1]!);

@@ -27,6 +27,9 @@ function askedTimes(clockIn: string | null, clockOut: string | null): string {
   return `${t('corrections.askedIn', { time: clockIn ?? none })} · ${t('corrections.askedOut', { time: clockOut ?? none })}`;
 }
 
+/** A text set apart in its own direction (first strong character), so it reads whole in a line. */
+const isolated = (text: string) => `\u2068${text}\u2069`;
+
 function Chip({
   label,
   colours,
@@ -54,7 +57,10 @@ export const CorrectionCard = observer(function CorrectionCard({
   controller: MissingPunchController;
 }) {
   const { t } = useTranslation();
-  const { status, decidedBy, note } = correction;
+  const { status } = correction;
+  // What the employee and the manager wrote keeps its own direction inside the line.
+  const decidedBy = correction.decidedBy === null ? null : isolated(correction.decidedBy);
+  const note = correction.note === null ? null : isolated(correction.note);
   const answer =
     note !== null
       ? decidedBy !== null
@@ -80,7 +86,7 @@ export const CorrectionCard = observer(function CorrectionCard({
       </Text>
       {correction.reason !== '' && (
         <Text style={styles.quiet} numberOfLines={3}>
-          {t('corrections.reason', { reason: correction.reason })}
+          {t('corrections.reason', { reason: isolated(correction.reason) })}
         </Text>
       )}
       {answer !== null && (

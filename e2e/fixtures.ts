@@ -91,6 +91,16 @@ export class ZelvoServer {
     return (await this.call('GET', '/__test/punches')).count as number;
   }
 
+  /** How many punches the server has recorded for each employee, by e-mail. */
+  async punchCountsByEmail(): Promise<Record<string, number>> {
+    return (await this.call('GET', '/__test/punches')).by_email as Record<string, number>;
+  }
+
+  /** Adds a second employee of the demo office, signing in with `password`. */
+  async addEmployee(email: string, name: string, password: string): Promise<void> {
+    await this.call('POST', '/__test/employees', { email, name, password });
+  }
+
   /** Sets the server's clock to `ms` (epoch milliseconds); it runs on from there. */
   async setClock(ms: number): Promise<void> {
     await this.call('POST', '/__test/clock', { now: ms });

@@ -8,7 +8,12 @@ import {
   type PasswordCheckLimits,
   PasswordCheckQueue,
 } from './auth/password_check_queue';
-import { DEFAULT_PASSWORD_COST, type PasswordCost, timeOfCheck } from './auth/passwords';
+import {
+  DEFAULT_PASSWORD_COST,
+  hashPassword,
+  type PasswordCost,
+  timeOfCheck,
+} from './auth/passwords';
 import {
   DEFAULT_SIGN_IN_LIMITS,
   KNOWN_ADDRESS_MS,
@@ -22,7 +27,7 @@ import { isLoopbackHost } from './http/loopback';
 import { StaticFiles } from './http/static_files';
 import { Lifecycle } from './lifecycle';
 import { requestHandler, type ServerParts } from './request_handler';
-import { DEFAULT_DEMO_PASSWORD, seedDemo } from './seed';
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, seedDemo } from './seed';
 import { FaultTable } from './test_mode/faults';
 import { RequestRecorder } from './test_mode/recorder';
 import type { TestMode } from './test_mode/test_api';
@@ -143,7 +148,24 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     passwordChecks: new PasswordCheckQueue(checkLimits, checkMs),
     statics: options.staticDir ? new StaticFiles(options.staticDir) : null,
     testMode: testMode
-      ? testTools((history) => fill(store, true, history), signIns, serverClock)
+      ? testTools(
+          (history) => fill(store, true, history),
+          signIns,
+          serverClock,
+          async (employee) => {
+            const officeId = store.employeeByEmail(DEMO_EMAIL)?.office_id;
+            if (officeId === undefined) return false;
+            const passwordHash = await hashPassword(employee.password, passwordCost);
+            store.upsertEmployee({
+              email: employee.email,
+              name: employee.name,
+              image: '',
+              password_hash: passwordHash,
+              office_id: officeId,
+            });
+            return true;
+          },
+        )
       : null,
     lifecycle,
     clock,
@@ -192,8 +214,10 @@ function testTools(
   refill: (history: boolean) => Promise<void>,
   signIns: SignInThrottle,
   clock: ServerClock,
+  addEmployee: TestMode['addEmployee'],
 ): TestMode {
   return {
+    addEmployee,
     clock,
     faults: new FaultTable(),
     recorder: new RequestRecorder(),

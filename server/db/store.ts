@@ -141,6 +141,10 @@ function prepareStatements(db: Database.Database) {
     purgeKeys: db.prepare<[number]>('DELETE FROM idempotency_keys WHERE created_at < ?'),
     purgeTokens: db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?'),
     countPunches: db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM punches'),
+    countPunchesByEmail: db.prepare<[], { email: string; n: number }>(
+      `SELECT e.email AS email, COUNT(*) AS n FROM punches p
+       JOIN employees e ON e.id = p.employee_id GROUP BY e.email ORDER BY e.email`,
+    ),
     noteSignIn: db.prepare<[number, string, number]>(
       `INSERT INTO sign_in_clients (employee_id, client, signed_in_at) VALUES (?, ?, ?)
        ON CONFLICT (employee_id, client) DO UPDATE SET
@@ -386,6 +390,11 @@ export class Store {
 
   punchCount(): number {
     return this.stmt.countPunches.get()?.n ?? 0;
+  }
+
+  /** How many punches each employee has, by e-mail (those without any left out). */
+  punchCountsByEmail(): Record<string, number> {
+    return Object.fromEntries(this.stmt.countPunchesByEmail.all().map((r) => [r.email, r.n]));
   }
 
   /** Empties every table (used by the test-mode reset). */

@@ -3,6 +3,7 @@ import { parseInstant, type ServerClock } from '../domain/clock';
 import { isPlainObject } from '../http/body';
 import { Refusal, refusalReply, refuse } from '../http/refusal';
 import { json, type Reply } from '../http/reply';
+import { Validator } from '../http/validate';
 import type { FaultTable } from './faults';
 import { addHolidays, parseHolidays, removeHolidays } from './holidays';
 import type { RequestRecorder } from './recorder';
@@ -18,6 +19,18 @@ export interface TestMode {
    * `history`, the seed adds the demo history (when the server seeds at all).
    */
   resetData(options: { history: boolean }): Promise<void>;
+  /**
+   * Adds an employee of the demo employee's office, or gives one of that e-mail this name and
+   * password; false when the server holds no demo employee (it was not seeded).
+   */
+  addEmployee(employee: NewTestEmployee): Promise<boolean>;
+}
+
+/** An employee a test adds beside the seeded one. */
+interface NewTestEmployee {
+  email: string;
+  name: string;
+  password: string;
 }
 
 /** What a request to the test API reaches. */
@@ -82,7 +95,17 @@ const TEST_ROUTES: readonly TestRoute[] = [
   {
     method: 'GET',
     path: '/__test/punches',
-    handle: (ctx) => json(200, { count: ctx.store.punchCount() }),
+    handle: (ctx) =>
+      json(200, { count: ctx.store.punchCount(), by_email: ctx.store.punchCountsByEmail() }),
+  },
+  {
+    method: 'POST',
+    path: '/__test/employees',
+    handle: async (ctx) => {
+      const employee = parseEmployee(parseTestBody(ctx.rawBody));
+      if (!(await ctx.addEmployee(employee))) throw refuse('not_found');
+      return json(200, { email: employee.email, name: employee.name });
+    },
   },
   {
     method: 'POST',
@@ -141,6 +164,24 @@ async function reset(ctx: TestApiContext): Promise<Reply> {
 
 function showClock(ctx: TestApiContext): Reply {
   return json(200, { now: new Date(ctx.clock.now()).toISOString() });
+}
+
+/** `{email, name, password}`, each a text that is not blank. */
+function parseEmployee(body: unknown): NewTestEmployee {
+  const v = new Validator();
+  const field = (name: keyof NewTestEmployee): string => {
+    const value = isPlainObject(body) ? body[name] : undefined;
+    if (typeof value === 'string' && value.trim() !== '') return value;
+    v.addEnglish(name, `The ${name} field must be a text that is not blank.`);
+    return '';
+  };
+  const employee = {
+    email: field('email').trim().toLowerCase(),
+    name: field('name'),
+    password: field('password'),
+  };
+  if (!v.ok) throw refuse('validation', { errors: v.errors });
+  return employee;
 }
 
 /** `{now}`: an ISO 8601 instant with its offset, or epoch milliseconds. */

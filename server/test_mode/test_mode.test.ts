@@ -313,6 +313,37 @@ describe('session and data resets', () => {
     expect(await count()).toBe(1);
   });
 
+  it('POST /__test/employees adds a second employee of the office; punches are counted by e-mail', async () => {
+    const added = await server.request('POST', '/__test/employees', {
+      body: { email: ' Sam@Zelvo.test ', name: 'Sam Idris', password: 'sam pass' },
+    });
+    expect([added.status, added.body]).toEqual([
+      200,
+      { email: 'sam@zelvo.test', name: 'Sam Idris' },
+    ]);
+    const sam = await server.login('sam@zelvo.test', 'sam pass');
+    const body = punchBody('in', today(), EARLY);
+    expect((await server.request('POST', '/api/punch_in', { token: sam, body })).status).toBe(200);
+    await server.request('POST', '/api/punch_in', { token, body });
+
+    expect((await server.request('GET', '/__test/punches')).body).toEqual({
+      count: 2,
+      by_email: { [DEMO_EMAIL]: 1, 'sam@zelvo.test': 1 },
+    });
+    // A reset leaves the seeded employee alone.
+    await server.request('POST', '/__test/reset');
+    await expect(server.login('sam@zelvo.test', 'sam pass')).rejects.toThrow('401');
+  });
+
+  it.each([
+    ['no password', { email: 'sam@zelvo.test', name: 'Sam' }],
+    ['a blank name', { email: 'sam@zelvo.test', name: ' ', password: 'p' }],
+    ['a list', [{ email: 'sam@zelvo.test', name: 'Sam', password: 'p' }]],
+  ])('POST /__test/employees refuses %s and adds nobody', async (_label, body) => {
+    expect((await server.request('POST', '/__test/employees', { body })).status).toBe(422);
+    expect(server.store.employeeByEmail('sam@zelvo.test')).toBeUndefined();
+  });
+
   it('POST /__test/tokens/expire ends every session', async () => {
     const other = await server.login();
     expect((await server.request('POST', '/__test/tokens/expire')).status).toBe(200);

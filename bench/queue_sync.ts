@@ -169,7 +169,9 @@ async function main(): Promise<void> {
     const http = new HttpServiceImplementation();
     const start = performance.now();
     for (let i = 0; i < n; i++) {
-      await http.postForReply('/api/punch_in', body, { 'Idempotency-Key': `service-${i}` });
+      await http.postForReply('/api/punch_in', body, App.token, {
+        'Idempotency-Key': `service-${i}`,
+      });
     }
     return performance.now() - start;
   }

@@ -73,7 +73,11 @@ export class App {
     // One no request can carry (stored by an older version) is no session.
     App.token = isBearerToken(token) ? token : '';
     tokenKnown();
-    App.pin = await StoragePref.getString(StorageKeys.pin);
+    session.update({
+      pin: await StoragePref.getString(StorageKeys.pin),
+      account: await StoragePref.getString(StorageKeys.account),
+      stamp: await StoragePref.getString(StorageKeys.sessionStamp),
+    });
     await applyEdgeToEdgeSystemBars();
     await biometricCheck;
   }

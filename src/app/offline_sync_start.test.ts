@@ -24,6 +24,10 @@ class FakeSync {
     calls.push('networkRestored');
     return Promise.resolve();
   }
+  sync() {
+    calls.push('sync');
+    return Promise.resolve();
+  }
 }
 const Sync = FakeSync as unknown as typeof OfflineSync;
 
@@ -99,7 +103,7 @@ describe('startOfflineSync', () => {
     stop();
   });
 
-  it('without a session, a load that failed is tried again at sign-in', async () => {
+  it('a sign-in sends what waits at once, loading the code again should it have failed', async () => {
     jest.useFakeTimers();
     const load = failingOnce();
     const stop = start(load);
@@ -108,6 +112,25 @@ describe('startOfflineSync', () => {
 
     session.update({ token: 'tok' });
     await jest.advanceTimersByTimeAsync(0);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['install', 'sync']);
+    // Signed out and in again: sent again at once.
+    session.update({ token: '' });
+    session.update({ token: 'tok-2' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual(['install', 'sync', 'sync']);
+    stop();
+  });
+
+  it('a session that ends brings the code in at once, as it erases the stored copy', async () => {
+    session.update({ token: 'tok' });
+    const load = failingOnce();
+    const stop = start(load);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    session.update({ token: '' });
+    await settle();
     expect(load).toHaveBeenCalledTimes(2);
     expect(calls).toEqual(['install']);
     stop();

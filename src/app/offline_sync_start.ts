@@ -59,13 +59,16 @@ export function startOfflineSync(
   let later: ReturnType<typeof setTimeout> | undefined;
   if (session.token !== '') run((sync) => sync.started());
   else later = setTimeout(() => run((sync) => sync.started()), delayMs);
-  // A sign-in installs it, should the load without a session have failed: "Send now" then tells
-  // how it went.
+  // A sign-in sends the employee's punches kept from an earlier session at once (and installs
+  // the sync, should the load without a session have failed: "Send now" then tells how it went).
+  // A session that ends has the code brought in at once too: with it comes what erases the stored
+  // copy of a session the server refused.
   const stopSession = reaction(
     () => session.token !== '',
     (signedIn) => {
-      if (signedIn && !stopped)
-        ready().catch((error: unknown) => devLog('Offline sync not loaded: ', error));
+      if (stopped) return;
+      if (signedIn) run((sync) => sync.sync());
+      else ready().catch((error: unknown) => devLog('Offline sync not loaded: ', error));
     },
   );
   const stopResume = onAppResumed(trigger((sync) => sync.resumed()));

@@ -27,6 +27,9 @@ import {
   ZelvoAttendanceApp,
 } from './zelvo_attendance_app';
 
+/** The start's move of an earlier version's punches: nothing to move here. */
+const mergeLegacy = async () => {};
+
 /** A run that sent `sent` punches and went through the queue. */
 const sentAll = (sent: number): SyncOutcome => ({
   accepted: sent > 0,
@@ -34,6 +37,7 @@ const sentAll = (sent: number): SyncOutcome => ({
   sent,
   stopped: null,
   busy: false,
+  expired: [],
 });
 
 let mockLaunchRoute: string | null = null;
@@ -41,7 +45,7 @@ jest.mock('../platform/launch_route', () => ({ requestedLaunchRoute: () => mockL
 
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
-  OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
+  OfflinePunchQueue.setInstanceForTesting({ sync, mergeLegacy } as unknown as OfflinePunchQueue);
   return sync;
 }
 

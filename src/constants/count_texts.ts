@@ -13,6 +13,16 @@ export function signOutErasesPunchesText(count: number): string {
   return t('counts.signOutErases', { count });
 }
 
+/** Punches of other accounts that wait on this device for their own sign-in. */
+export function othersWaitingText(count: number): string {
+  return t('counts.othersWaiting', { count });
+}
+
+/** Punches of other accounts that waited until the server would no longer take them. */
+export function othersExpiredText(count: number, days: number): string {
+  return t('counts.othersExpired', { count, days });
+}
+
 /** Queued punches that reached the server. */
 export function punchesSentText(count: number): string {
   return t('counts.sent', { count });

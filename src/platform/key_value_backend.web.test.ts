@@ -5,6 +5,7 @@ import { IDBFactory, IDBKeyRange, IDBObjectStore } from 'fake-indexeddb';
 import { fakeLocalStorage } from '../../jest/fake_local_storage';
 import type * as BackendModule from './key_value_backend.web';
 import { type KeyValueStore, STORAGE_SUPERSEDED } from './key_value_store_types';
+import type * as LegacyModule from './legacy_entries.web';
 
 type Backend = typeof BackendModule;
 
@@ -74,6 +75,23 @@ describe('the web key-value store', () => {
     expect(await (await tab()).readAll('zelvo.box.')).toEqual(
       new Map([['offline_punches_v1', '[]']]),
     );
+  });
+
+  it('hands over what a tab of the earlier version writes to localStorage after the move', async () => {
+    let legacy!: typeof LegacyModule;
+    await jest.isolateModulesAsync(async () => {
+      tabs.push(await import('./key_value_backend.web'));
+      legacy = await import('./legacy_entries.web');
+    });
+    const entries = legacy.legacyEntries();
+    // What was there before is moved in first, not handed over twice.
+    expect(await entries.read('offline_punches_v1')).toBeNull();
+    local.setItem(QUEUE, '[{"id":"late","kind":"out"}]');
+
+    expect(await entries.read('offline_punches_v1')).toBe('[{"id":"late","kind":"out"}]');
+    await entries.remove('offline_punches_v1');
+    expect(local.getItem(QUEUE)).toBeNull();
+    expect(await tabs[0]!.deviceKeyValueStore.read(QUEUE)).toBe(OLD_QUEUE);
   });
 
   it('two tabs opening at once see the moved entries once', async () => {

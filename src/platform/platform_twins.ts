@@ -83,6 +83,12 @@ import type { LaunchRouteModule } from './launch_route_types';
 import type * as LayoutDirection from './layout_direction';
 import type * as LayoutDirectionWeb from './layout_direction.web';
 import type { LayoutDirectionModule } from './layout_direction_types';
+import type * as LeaveGuard from './leave_guard';
+import type * as LeaveGuardWeb from './leave_guard.web';
+import type { LeaveGuardModule } from './leave_guard_types';
+import type * as LegacyEntries from './legacy_entries';
+import type * as LegacyEntriesWeb from './legacy_entries.web';
+import type { LegacyEntriesModule } from './legacy_entries_types';
 import type * as Location from './location';
 import type * as LocationWeb from './location.web';
 import type { LocationModule } from './location_types';
@@ -202,6 +208,12 @@ export const CHECKED = {
     LayoutDirectionModule,
     typeof LayoutDirection,
     typeof LayoutDirectionWeb
+  >,
+  leave_guard: true satisfies Twins<LeaveGuardModule, typeof LeaveGuard, typeof LeaveGuardWeb>,
+  legacy_entries: true satisfies Twins<
+    LegacyEntriesModule,
+    typeof LegacyEntries,
+    typeof LegacyEntriesWeb
   >,
   location: true satisfies Twins<LocationModule, typeof Location, typeof LocationWeb>,
   map_view: true satisfies Twins<MapViewModule, typeof MapView, typeof MapViewWeb>,

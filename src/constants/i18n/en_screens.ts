@@ -371,6 +371,14 @@ export const enScreens = {
     waiting_other: '{{count}} punches waiting to be sent',
     signOutErases_one: 'You have {{count}} punch waiting to be sent. Signing out deletes it.',
     signOutErases_other: 'You have {{count}} punches waiting to be sent. Signing out deletes them.',
+    othersWaiting_one:
+      'A punch by another account is waiting on this device. It will be sent when that account signs in again.',
+    othersWaiting_other:
+      '{{count}} punches by other accounts are waiting on this device. Each will be sent when its account signs in again.',
+    othersExpired_one:
+      'A punch by another account was removed from this device without being sent: the server takes a punch for {{days}} days only.',
+    othersExpired_other:
+      '{{count}} punches by other accounts were removed from this device without being sent: the server takes a punch for {{days}} days only.',
     sent_one: '{{count}} punch sent',
     sent_other: '{{count}} punches sent',
     partlySent_one: '{{count}} punch sent; the others not sent: {{reason}}',

@@ -20,11 +20,14 @@ export class Api {
     Accept: 'application/json',
   });
 
-  /** Built at every call, so a token stored by sign-in is used by the very next request. */
-  static authorizedheaders(): HeaderMap {
+  /**
+   * Built at every call, so a token stored by sign-in is used by the very next request; `token`
+   * for a request that must carry a given session's.
+   */
+  static authorizedheaders(token: string = session.token): HeaderMap {
     return {
       'Content-Type': 'application/json',
-      Authorization: `Bearer ${session.token}`,
+      Authorization: `Bearer ${token}`,
       Accept: 'application/json',
     };
   }

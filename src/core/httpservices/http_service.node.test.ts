@@ -17,6 +17,7 @@ import {
   UnreadableReply,
 } from '../models/failure';
 import { Navigation } from '../navigation/navigation';
+import { deviceSession } from '../session/device_session';
 import { session } from '../session/session_store';
 import { resetSharedBoxForTesting } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
@@ -97,7 +98,7 @@ beforeEach(async () => {
   logs = [];
   setDevLogSinkForTesting((line) => logs.push(line));
   AppConfig.setValuesForTesting({ ROOT_API: root });
-  await StoragePref.clear();
+  await StoragePref.box.clear();
   App.token = '';
   Navigation.resetForTesting();
   Navigation.setRoutes([
@@ -180,7 +181,7 @@ describe('request that leaves', () => {
       received = [];
       await service.get(`${Api.getData}?date=2024-05-01`, true);
       await service.post(Api.login, '{}', false);
-      await service.postForReply(Api.punchIn, '{}');
+      await service.postForReply(Api.punchIn, '{}', session.token);
       await service.get(`${root}/maps/api/geocode/json?latlng=1,2`, false, true);
       // Node's fetch says "*" where a request names no language.
       return received.map((r) => r.headers['accept-language']);
@@ -536,7 +537,7 @@ describe('a 401', () => {
     handler = reply(401, '{"message":"Unauthenticated."}');
     await storeSession();
 
-    await service.postForReply(Api.punchIn, '{}');
+    await service.postForReply(Api.punchIn, '{}', session.token);
     stop();
     expect(ended).toHaveBeenCalledTimes(1);
     expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/punch_in']);
@@ -557,7 +558,7 @@ describe('a 401', () => {
       await waitFor(() => received.length === 1);
 
       // Meanwhile the employee signed out and someone signed in again.
-      await StoragePref.clear();
+      await deviceSession.signedOut('tok');
       App.token = 'tok-B';
       await StoragePref.setString('token', 'tok-B');
       await StoragePref.setString('pin', 'pin-B');
@@ -572,6 +573,20 @@ describe('a 401', () => {
       expect([box.get('token'), box.get('pin')]).toEqual(['tok-B', 'pin-B']);
     },
   );
+
+  it("of a tab whose session another tab has replaced ends that tab's alone", async () => {
+    handler = reply(401, '{"message":"Unauthenticated."}');
+    await storeSession();
+    // Another tab signed out and another employee signed in there; this tab has not heard yet.
+    await StoragePref.setString('token', 'tok-Y');
+    await StoragePref.setString('pin', 'pin-Y');
+
+    await service.postForReply(Api.punchIn, '{}', session.token);
+
+    expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/login']);
+    const box = await reopenedBox();
+    expect([box.get('token'), box.get('pin')]).toEqual(['tok-Y', 'pin-Y']);
+  });
 
   it.each<[string, () => Promise<ApiResult>]>([
     ['an external GET', () => service.get(`${root}/maps/api/geocode/json?key=k`, false, true)],

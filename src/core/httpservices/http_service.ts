@@ -32,14 +32,16 @@ export abstract class HttpService {
   ): Promise<ApiResult>;
 
   /**
-   * An authorised POST whose reply is handed back as it came, status and body text, for a caller
-   * that judges it itself (the punch path). Only the session rule applies: a 401 to the current
-   * token ends the session. A redirect is not followed: it comes back as the reply (in a browser,
-   * an opaque one of status 0).
+   * A POST authorised by `token`, whatever the session holds now (a punch goes only with its
+   * owner's), whose reply is handed back as it came, status and body text, for a caller that
+   * judges it itself (the punch path). Only the session rule applies: a 401 ends that token's
+   * session. A redirect is not followed: it comes back as the reply (in a browser, an opaque one
+   * of status 0).
    */
   abstract postForReply(
     url: string,
     body: string,
+    token: string,
     extraHeaders?: ExtraHeaders,
   ): Promise<ReplyResult>;
 }

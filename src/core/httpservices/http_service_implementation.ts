@@ -15,7 +15,6 @@ import {
 import { isJsonMap, type JsonValue } from '../models/json';
 import { textOf } from '../models/json_reader';
 import { session } from '../session/session_store';
-import { StoragePref } from '../storage/storage_pref';
 import { decodeBody } from './charset';
 import {
   type ApiResult,
@@ -197,7 +196,8 @@ export class HttpServiceImplementation extends HttpService {
       const headers = isExternal ? base : { ...base, 'Accept-Language': currentLanguage() };
       const reply = await this.send(target, { method: 'GET', headers });
       devLog('statusCode ', reply.statusCode);
-      if (!this.handleResponse(reply, sentToken)) {
+      await this.sessionRule(reply, sentToken);
+      if (!this.handleResponse(reply)) {
         return left(
           new BadRequestError(
             String(reply.statusCode),
@@ -229,7 +229,8 @@ export class HttpServiceImplementation extends HttpService {
         // Sign-in reads the server's own refusal.
         return right(new ApiResponse(reply.statusCode, data, isJson, reply.retryAfter ?? null));
       }
-      if (!this.handleResponse(reply, sentToken)) {
+      await this.sessionRule(reply, sentToken);
+      if (!this.handleResponse(reply)) {
         return left(
           new BadRequestError(
             this.apiResponseFailureMessage(data, reply.statusCode),
@@ -245,17 +246,23 @@ export class HttpServiceImplementation extends HttpService {
     }
   }
 
-  async postForReply(url: string, body: string, extraHeaders?: ExtraHeaders): Promise<ReplyResult> {
+  async postForReply(
+    url: string,
+    body: string,
+    token: string,
+    extraHeaders?: ExtraHeaders,
+  ): Promise<ReplyResult> {
     const target = new Target(AppConfig.apiBaseUrl + url, url);
     devLog('url is:', target.logged);
     try {
-      const sentToken = session.token;
+      const sentToken = token;
       // A redirected punch proves nothing, and one followed would arrive as another request (a
       // GET, or a POST elsewhere): it goes back to the caller as it came, its own 3xx, or the
       // opaque reply of status 0 a browser gives for one it was told not to follow.
       const reply = await this.sendPost(target, body, sentToken, extraHeaders, 'manual');
-      // Applied for the session rule alone; the caller judges every status itself.
-      this.handleResponse(reply, sentToken);
+      // The session rule alone applies; the caller judges every status itself.
+      devLog(String(reply.statusCode));
+      await this.sessionRule(reply, sentToken);
       return right(reply);
     } catch (error) {
       return left(this.failureOf(error, target));
@@ -269,7 +276,7 @@ export class HttpServiceImplementation extends HttpService {
     extraHeaders: ExtraHeaders | undefined,
     redirect?: RequestRedirect,
   ): Promise<HttpReply> {
-    const base: HeaderMap = sentToken !== null ? Api.authorizedheaders() : Api.headers;
+    const base: HeaderMap = sentToken !== null ? Api.authorizedheaders(sentToken) : Api.headers;
     const headers = {
       ...extraHeaders,
       ...base,
@@ -281,25 +288,31 @@ export class HttpServiceImplementation extends HttpService {
     return reply;
   }
 
-  /**
-   * The shared status filter: the reply, or null when refused. `sentToken` is the bearer token the
-   * request carried to the attendance server (null for none). A 401 ends the session only while
-   * that token is still the current one: a late answer to a request of an earlier session must not
-   * sign out the employee who has signed in since.
-   */
-  handleResponse(reply: HttpReply, sentToken: string | null): HttpReply | null {
+  /** The shared status filter: the reply, or null when refused (a 401 first meets `sessionRule`). */
+  handleResponse(reply: HttpReply): HttpReply | null {
     devLog(String(reply.statusCode));
     switch (reply.statusCode) {
       case 200:
       case 201:
       case 422:
         return reply;
-      case 401:
-        if (sentToken !== null && sentToken === session.token) this.endSession();
-        return null;
       default:
         return null;
     }
+  }
+
+  /**
+   * A 401 to a request that carried `sentToken` (the bearer token it took to the attendance
+   * server; null for none) ends that session alone (`SessionStore.refused`): a late answer
+   * to a request of an earlier session, or of a tab whose session another tab has replaced, must
+   * not sign out the employee who has signed in since. This tab's token is emptied at once; this
+   * settles once storage has followed.
+   */
+  private async sessionRule(reply: HttpReply, sentToken: string | null): Promise<void> {
+    if (reply.statusCode !== 401 || sentToken === null) return;
+    await session
+      .refused(sentToken)
+      .catch((error: unknown) => devLog('Session erase failed: ', error));
   }
 
   apiResponseFailureMessage(data: JsonValue | undefined, statusCode: number): string {
@@ -327,13 +340,6 @@ export class HttpServiceImplementation extends HttpService {
     const message =
       reply.statusCode === 401 ? invalidCredentialsMessage() : unexpectedResponseMessage();
     return { data: { message }, isJson: false };
-  }
-
-  private endSession(): void {
-    // Not awaited: the token is emptied at once, the stored session follows. The offline queue
-    // stays for the same employee's next sign-in. Where to go from here is the root's decision.
-    StoragePref.clearSession().catch((error: unknown) => devLog('Session erase failed: ', error));
-    session.signalEnded();
   }
 
   private async send(target: Target, init: RequestInit): Promise<HttpReply> {

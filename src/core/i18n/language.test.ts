@@ -9,8 +9,9 @@ import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
+import { deviceSession } from '../session/device_session';
+import { session } from '../session/session_store';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
-import { StoragePref } from '../storage/storage_pref';
 import { chooseLanguage, initLanguage, startLanguage, switchNeedsRestart } from './language';
 
 // The device's languages, as the platform library reports them (mocked for every test).
@@ -76,7 +77,7 @@ describe('the language of the device', () => {
     expect(currentLanguage()).toBe('en');
     await chooseLanguage('ar');
     expect(currentLanguage()).toBe('ar');
-    await StoragePref.clear();
+    await deviceSession.signedOut(session.token);
     await restart();
     await i18n.changeLanguage('en');
     await initLanguage();

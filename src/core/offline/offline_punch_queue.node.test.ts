@@ -77,6 +77,7 @@ const kept = (stopped: SyncOutcome['stopped']): SyncOutcome => ({
   sent: 0,
   stopped,
   busy: false,
+  expired: [],
 });
 
 describe('the queue against the reference server', () => {

@@ -20,7 +20,7 @@ import { Box } from '../storage/box';
 import { OfflinePunchQueue } from './offline_punch_queue';
 import { PendingPunch } from './pending_punch';
 import { type ExpectedVerdict, REPLY_CORPUS } from './punch_reply_corpus';
-import { type LivePunchOutcome, punchLive, sendPunch } from './send_punch';
+import { type LivePunchOutcome, sendPunch } from './send_punch';
 
 // Two tabs of the web app: two boxes and two queues over one storage, and one lock manager, as
 // the browser gives every tab of an origin. The web build's lock module is used, not the phone's.
@@ -29,6 +29,8 @@ jest.mock('../../platform/cross_tab_lock', () =>
 );
 
 const T0 = Date.UTC(2024, 4, 1, 4, 0, 0);
+/** One session in both tabs; the punches are its account's. */
+const SESSION = { account: '', token: 'tok' };
 
 function punch(kind: 'in' | 'out', i: number): PendingPunch {
   return new PendingPunch({
@@ -65,7 +67,7 @@ class Server extends HttpService {
     throw new Error('a punch goes out through postForReply');
   }
 
-  async postForReply(_url: string, body: string, headers?: ExtraHeaders) {
+  async postForReply(_url: string, body: string, _token: string, headers?: ExtraHeaders) {
     const request = { id: headers?.['Idempotency-Key'] ?? '', body };
     this.requests.push(request);
     return this.answer(request);
@@ -83,7 +85,11 @@ interface Tab {
 async function openTab(store: MemoryKeyValueStore, server: Server): Promise<Tab> {
   const box = new Box(() => store);
   await box.open();
-  const queue = new OfflinePunchQueue({ box: () => box, httpServiceFactory: () => server });
+  const queue = new OfflinePunchQueue({
+    box: () => box,
+    httpServiceFactory: () => server,
+    session: () => SESSION,
+  });
   return { store, box, queue };
 }
 
@@ -195,6 +201,54 @@ describe('two tabs sharing one queue', () => {
   });
 });
 
+describe('a punch stored before it is sent', () => {
+  it('is on the device during its first send, and the next start sends it under its key', async () => {
+    const hung = new Server(() => new Promise<ReplyResult>(() => {}));
+    const [a] = await twoTabs(hung);
+    const first = punch('in', 1);
+    void a.queue.sendFirst(first, SESSION.token, (q, token) => sendPunch(q, hung, token));
+    await waitUntil(() => hung.requests.length === 1);
+    expect(JSON.parse(a.store.entries.get('zelvo.box.offline_punches_v1') ?? '[]')).toEqual([
+      first.toJson(),
+    ]);
+
+    // The page is reloaded (its locks go with it) while the request hangs.
+    undoLocks();
+    locks = new FakeWebLocks();
+    undoLocks = installWebLocks(locks);
+    const server = new Server(recorded);
+    const restarted = await openTab(a.store.otherTab(), server);
+
+    expect((await restarted.queue.sync()).sent).toBe(1);
+    expect(server.requests.map((r) => r.id)).toEqual(['p1']);
+    expect(await restarted.queue.all()).toEqual([]);
+  });
+
+  it('is sent once, by its first send, while another tab runs the backlog past it', async () => {
+    const answers = new Map<string, (reply: ReplyResult) => void>();
+    const server = new Server(
+      (request) => new Promise((resolve) => answers.set(request.id, resolve)),
+    );
+    const [a, b] = await twoTabs(server);
+    await a.queue.add(punch('in', 1));
+    const run = a.queue.sync();
+    await waitUntil(() => answers.has('p1'));
+    const live = b.queue.sendFirst(punch('out', 2), SESSION.token, (q, token) =>
+      sendPunch(q, server, token),
+    );
+    await waitUntil(() => answers.has('p2'));
+
+    // The backlog's run reaches the new punch while its first send is still out: it leaves it.
+    answers.get('p1')!(recorded());
+    expect((await run).sent).toBe(1);
+    answers.get('p2')!(recorded());
+
+    expect((await live).kind).toBe('recorded');
+    expect(server.requests.map((r) => r.id)).toEqual(['p1', 'p2']);
+    expect(await a.queue.all()).toEqual([]);
+  });
+});
+
 describe('the punch path, modelled', () => {
   type Reply = { corpus: number } | { transport: 'network' | 'timeout' };
   type Op =
@@ -296,10 +350,8 @@ describe('the punch path, modelled', () => {
               } else {
                 const p = punch(op.kind, i);
                 made.push(p);
-                const outcome = await punchLive(
-                  p,
-                  (q) => sendPunch(q, server),
-                  tabs[op.tab]!.queue,
+                const outcome = await tabs[op.tab]!.queue.sendFirst(p, SESSION.token, (q, token) =>
+                  sendPunch(q, server, token),
                 );
                 outcomes.set(p.id, outcome.kind);
               }

@@ -14,9 +14,10 @@ import {
 import { left, right } from '../models/either';
 import { Failure, NetworkingError, TimeoutError, UnreadableReply } from '../models/failure';
 import type { JsonValue } from '../models/json';
+import { deviceSession } from '../session/device_session';
+import { session } from '../session/session_store';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
-import { StoragePref } from '../storage/storage_pref';
 import {
   OfflinePunchQueue,
   type RefusedPunch,
@@ -46,6 +47,7 @@ interface Post {
   url: string;
   body: string;
   headers: ExtraHeaders | undefined;
+  token: string;
 }
 
 /** A transport whose answer to the n-th punch is chosen by the test. */
@@ -66,8 +68,8 @@ class FakeHttp extends HttpService {
     throw new Error('a punch goes out through postForReply');
   }
 
-  async postForReply(url: string, body: string, headers?: ExtraHeaders) {
-    const post = { url, body, headers };
+  async postForReply(url: string, body: string, token: string, headers?: ExtraHeaders) {
+    const post = { url, body, headers, token };
     this.posts.push(post);
     return this.answer(post, this.posts.length - 1);
   }
@@ -84,7 +86,7 @@ function ran(
   stopped: KeepReason | null = null,
   refused: RefusedPunch[] = [],
 ): SyncOutcome {
-  return { accepted: sent > 0, refused, sent, stopped, busy: false };
+  return { accepted: sent > 0, refused, sent, stopped, busy: false, expired: [] };
 }
 
 function queueWith(http: HttpService): OfflinePunchQueue {
@@ -108,6 +110,9 @@ function flushedRecords(): Record<string, JsonValue>[] {
 }
 
 beforeEach(async () => {
+  // A session whose account is "", as the test punches' owner is, an hour after the punches.
+  session.update({ token: 'tok', account: '', stamp: '' });
+  AppHelper.now = () => new Date(T0 + 3_600_000);
   store = createMemoryKeyValueStore();
   setKeyValueStoreForTesting(store);
   resetSharedBoxForTesting();
@@ -160,7 +165,7 @@ describe('add', () => {
     const records = flushedRecords();
     const members = [
       ...['kind', 'date', 'time', 'lat', 'lng', 'address', 'createdAtUtcIso', 'id'],
-      ...['attempts', 'lastFailure', 'lastTriedAtUtcIso'],
+      ...['attempts', 'lastFailure', 'lastTriedAtUtcIso', 'owner'],
     ];
     expect(records.map((r) => Object.keys(r))).toEqual([members, members]);
     expect(records.flatMap((r) => Object.values(r).map((v) => typeof v))).not.toContain('number');
@@ -216,11 +221,13 @@ describe('sync', () => {
         url: '/api/punch_in',
         body: '{"date":"2024-05-01","clock_in":"08:05","lat":"25.2048","lng":"55.2708","address":"Office"}',
         headers: { 'Idempotency-Key': 'p1' },
+        token: 'tok',
       },
       {
         url: '/api/punch_out',
         body: '{"date":"2024-05-01","clock_out":"08:07","lat":"25.2048","lng":"55.2708","address":""}',
         headers: { 'Idempotency-Key': 'p2' },
+        token: 'tok',
       },
     ]);
   });
@@ -421,7 +428,7 @@ describe('sync', () => {
 
     const givenId = keyOf(first.posts[0]);
     expect(givenId).toMatch(UUID_V4);
-    const neverTried = { attempts: '0', lastFailure: '', lastTriedAtUtcIso: '' };
+    const neverTried = { attempts: '0', lastFailure: '', lastTriedAtUtcIso: '', owner: '' };
     expect(storedAtSend).toEqual([
       { ...legacy, id: givenId, ...neverTried },
       {
@@ -444,64 +451,139 @@ describe('sync', () => {
   });
 });
 
-describe('owner of the queue', () => {
-  it.each([
-    ['another account signs in', 'a@x.com', ' B@X.com ', [], 'b@x.com'],
-    ['the owner signs in again', 'a@x.com', ' A@X.com ', ['p1'], 'a@x.com'],
-    ['no owner was recorded', undefined, 'a@x.com', ['p1'], 'a@x.com'],
-  ])('%s', async (_label, owner, email, kept, expectedOwner) => {
-    const queue = queueWith(new FakeHttp(ok));
-    await queue.add(punch('in', 0, { id: 'p1' }));
-    if (owner) await sharedBox().put(StorageKeys.offlinePunchesOwner, owner);
+describe('whose punches', () => {
+  const ann = 'ann@example.com';
+  const bob = 'bob@example.com';
+  const of = (owner: string, kind: string, seconds: number, id: string) =>
+    punch(kind, seconds, { id, owner });
 
-    await queue.prepareForAccount(email);
-
-    expect((await queue.all()).map((p) => p.id)).toEqual(kept);
-    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe(expectedOwner);
-  });
-
-  it('is recorded by add from the signed-in account; a punch of another account replaces the queue', async () => {
-    const queue = queueWith(new FakeHttp(ok));
-    await StoragePref.setString(StorageKeys.account, ' Ann@Example.com');
-    await queue.add(punch('in', 0, { id: 'ann' }));
-    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('ann@example.com');
-
-    await StoragePref.setString(StorageKeys.account, 'bob@example.com');
-    await queue.add(punch('in', 600, { id: 'bob' }));
-    expect((await queue.all()).map((p) => p.id)).toEqual(['bob']);
-    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('bob@example.com');
-  });
-
-  it("sends nothing while the queue holds another account's punches", async () => {
+  it("sends only the signed-in account's punches, with its token; the others wait apart", async () => {
     const http = new FakeHttp(ok);
     const queue = queueWith(http);
-    await queue.add(punch('in', 0, { id: 'p1' }));
-    await sharedBox().put(StorageKeys.offlinePunchesOwner, 'ann@example.com');
-    await StoragePref.setString(StorageKeys.account, 'bob@example.com');
+    session.update({ token: 'ann-token', account: ann });
+    await queue.add(of(ann, 'in', 0, 'a1'));
+    await queue.add(of(bob, 'in', 10, 'b1'));
+    await queue.add(of(ann, 'out', 120, 'a2'));
+    await queue.all();
+    expect([queue.waiting.map((p) => p.id), queue.othersWaiting]).toEqual([['a1', 'a2'], 1]);
 
-    expect(await queue.sync()).toEqual(ran(0));
-    expect(http.posts).toEqual([]);
+    expect(await queue.sync()).toEqual(ran(2));
+    expect(http.posts.map((p) => [keyOf(p), p.token])).toEqual([
+      ['a1', 'ann-token'],
+      ['a2', 'ann-token'],
+    ]);
+    expect([queue.pendingCount, queue.othersWaiting]).toEqual([0, 1]);
+
+    session.update({ token: 'bob-token', account: bob });
+    expect([queue.waiting.map((p) => p.id), queue.othersWaiting]).toEqual([['b1'], 0]);
+    await queue.sync();
+    expect(http.posts.map((p) => [keyOf(p), p.token])[2]).toEqual(['b1', 'bob-token']);
   });
 
-  it('survives a 401: the session ends, punches and owner stay and are re-sent with their ids', async () => {
-    App.token = 'tok';
-    await StoragePref.setString('token', 'tok');
-    await StoragePref.setString(StorageKeys.account, 'ann@example.com');
-    const expired = new FakeHttp(async () => {
-      await StoragePref.clearSession(); // what the HTTP layer does on a 401 with the token
+  it("judges a repeat against its owner's own punches alone", async () => {
+    const queue = queueWith(new FakeHttp(ok));
+    await queue.add(of(ann, 'in', 0, 'a1'));
+    expect(await queue.add(of(bob, 'in', 10, 'b1'))).toEqual({ kind: 'added' });
+    expect(await queue.add(of(ann, 'in', 20, 'a2'))).toMatchObject({
+      kind: 'duplicate',
+      waiting: { id: 'a1' },
+    });
+  });
+
+  it("gives a record stored before punches named their owner the queue's former owner", async () => {
+    const { owner: _none, ...older } = punch('in', 0, { id: 'old' }).toJson();
+    await sharedBox().put(StorageKeys.offlinePunches, [older]);
+    await sharedBox().put(StorageKeys.offlinePunchesOwner, ' Ann@Example.com');
+    session.update({ account: ann });
+    const queue = queueWith(new FakeHttp(ok));
+
+    expect((await queue.all()).map((p) => [p.id, p.owner])).toEqual([['old', ann]]);
+    expect(flushedRecords()).toEqual([{ ...older, owner: ann }]);
+    expect(queue.pendingCount).toBe(1);
+  });
+
+  it.each([
+    ['a second before the server stops taking them', '2024-05-31T19:59:59.000Z', false],
+    ['once the server no longer takes them', '2024-05-31T20:00:00.000Z', true],
+  ])(
+    "drops other accounts' punches %s, and still sends the employee's own",
+    async (_label, now, expired) => {
+      AppHelper.now = () => new Date(now);
+      const http = new FakeHttp(() => reply(422, '{"message":"Punch date is too old."}'));
+      const queue = queueWith(http);
+      session.update({ token: 'ann-token', account: ann });
+      await queue.add(of(ann, 'in', 0, 'a1'));
+      await queue.add(of(bob, 'in', 10, 'b1'));
+
+      const outcome = await queue.sync();
+
+      expect(outcome.expired.map((p) => p.id)).toEqual(expired ? ['b1'] : []);
+      expect(http.posts.map(keyOf)).toEqual(['a1']);
+      // The employee's own is the server's to judge (here: too old, refused).
+      expect((await queue.all()).map((p) => p.id)).toEqual(expired ? [] : ['b1']);
+    },
+  );
+
+  it("survives a 401: the session ends, the punch stays its owner's and goes at its next sign-in", async () => {
+    await deviceSession.keep({
+      account: ann,
+      stamp: 's1',
+      token: 'tok',
+      pin: 'v',
+      receipts: false,
+    });
+    const expired = new FakeHttp(async (post) => {
+      await deviceSession.unauthorized(post.token); // what the HTTP layer does on a 401
       return reply(401, '{"message":"Unauthenticated."}');
     });
-    const queue = queueWith(expired);
-    await queue.add(punch('in', 0, { id: 'p1' }));
+    await queueWith(expired).add(of(ann, 'in', 0, 'p1'));
 
-    expect(await queue.sync()).toEqual(ran(0, 'session_ended'));
+    expect(await queueWith(expired).sync()).toEqual(ran(0, 'session_ended'));
 
-    expect(App.token).toBe('');
-    expect(await StoragePref.getString('token')).toBe('');
-    expect(sharedBox().get(StorageKeys.offlinePunchesOwner)).toBe('ann@example.com');
+    expect([App.token, await sharedBox().reload(StorageKeys.token)]).toEqual(['', undefined]);
+    await deviceSession.keep({
+      account: ann,
+      stamp: 's2',
+      token: 'tok2',
+      pin: 'v',
+      receipts: false,
+    });
     const resent = new FakeHttp(ok);
     expect((await queueWith(resent).sync()).accepted).toBe(true);
-    expect(resent.posts.map(keyOf)).toEqual(['p1']);
+    expect(resent.posts.map((p) => [keyOf(p), p.token])).toEqual([['p1', 'tok2']]);
+  });
+});
+
+describe('punches an earlier version kept in its former storage', () => {
+  it('are moved in at the start, merged by id, with the owner that version had', async () => {
+    const legacy = new Map<string, string>();
+    const queue = new OfflinePunchQueue({
+      httpServiceFactory: () => new FakeHttp(ok),
+      legacy: () => ({
+        read: async (key) => legacy.get(key) ?? null,
+        remove: async (key) => void legacy.delete(key),
+      }),
+    });
+    const waiting = punch('in', 0, { id: 'p1', owner: 'ann@example.com' });
+    await queue.add(waiting);
+    const { owner: _o1, ...again } = waiting.toJson();
+    const { owner: _o2, ...later } = punch('out', 120, { id: 'p2' }).toJson();
+    const { owner: _o3, id: _id, ...older } = punch('out', 240).toJson();
+    legacy.set('offline_punches_v1', JSON.stringify([again, later, older, 7]));
+    legacy.set('offline_punches_owner', '"Ann@Example.com"');
+
+    await queue.mergeLegacy();
+    // An earlier version's tab still open writes the id-less one again: not doubled.
+    legacy.set('offline_punches_v1', JSON.stringify([older]));
+    await queue.mergeLegacy();
+
+    const all = await queue.all();
+    expect(all.map((p) => [p.id, p.kind, p.owner])).toEqual([
+      ['p1', 'in', 'ann@example.com'],
+      ['p2', 'out', 'ann@example.com'],
+      [expect.stringMatching(UUID_V4), 'out', 'ann@example.com'],
+    ]);
+    expect(legacy.has('offline_punches_v1')).toBe(false);
   });
 });
 
@@ -524,7 +606,7 @@ describe('changes while a punch is being sent', () => {
     expect((await queue.all()).map((p) => p.id)).toEqual(['older', 'newer']);
   });
 
-  it('does not bring back punches that sign-out erased during the send', async () => {
+  it('sign-out takes out the punches it told of, sends nothing after it, and keeps later ones', async () => {
     const held = gate<ReplyResult>();
     const http = new FakeHttp(() => held.promise);
     const queue = queueWith(http);
@@ -533,11 +615,14 @@ describe('changes while a punch is being sent', () => {
 
     const run = queue.sync();
     await waitUntil(() => http.posts.length === 1);
-    await StoragePref.clear();
+    const told = (await queue.mine()).map((p) => p.id);
+    // Made after the warning was shown (in another tab): not among what the employee let go.
+    await queue.add(punch('in', 240, { id: 'p3' }));
+    await Promise.all([queue.forget(told), deviceSession.signedOut(session.token)]);
     held.open(ok());
     await run;
 
-    expect(await queue.all()).toEqual([]);
+    expect((await queue.all()).map((p) => p.id)).toEqual(['p3']);
     expect(http.posts).toHaveLength(1);
   });
 });

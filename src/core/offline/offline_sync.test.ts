@@ -14,6 +14,9 @@ import {
 } from './offline_sync';
 import { PendingPunch } from './pending_punch';
 
+/** The start's move of an earlier version's punches: nothing to move here. */
+const mergeLegacy = async () => {};
+
 const punch = new PendingPunch({
   kind: 'in',
   date: '2024-05-01',
@@ -28,12 +31,20 @@ const punch = new PendingPunch({
 /** What a run of the queue came to; by default one that sent nothing and stopped nowhere. */
 const ran = (over: Partial<SyncOutcome> = {}): SyncOutcome => {
   const sent = over.sent ?? 0;
-  return { accepted: sent > 0, refused: [], sent, stopped: null, busy: false, ...over };
+  return {
+    accepted: sent > 0,
+    refused: [],
+    sent,
+    stopped: null,
+    busy: false,
+    expired: [],
+    ...over,
+  };
 };
 
 function queueAnswering(outcome: SyncOutcome) {
   const sync = jest.fn(async () => outcome);
-  OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
+  OfflinePunchQueue.setInstanceForTesting({ sync, mergeLegacy } as unknown as OfflinePunchQueue);
   return sync;
 }
 
@@ -79,6 +90,7 @@ describe('resume synchronisation', () => {
     ['replaced by a new sign-in', () => session.update({ token: 'tok-B' })],
   ])('does not navigate when the session was %s during the run', async (_label, change) => {
     OfflinePunchQueue.setInstanceForTesting({
+      mergeLegacy,
       sync: async () => {
         change();
         Navigation.offAllNamed('/login');
@@ -93,6 +105,7 @@ describe('resume synchronisation', () => {
     const lines: string[] = [];
     setDevLogSinkForTesting((line) => lines.push(line));
     OfflinePunchQueue.setInstanceForTesting({
+      mergeLegacy,
       sync: async () => {
         throw new Error('lock manager gone');
       },
@@ -136,7 +149,7 @@ describe('telling how a run went', () => {
   it('"Send now" during a run already going joins it, and that run is told as asked for', async () => {
     let finish!: (outcome: SyncOutcome) => void;
     const sync = jest.fn(() => new Promise<SyncOutcome>((resolve) => (finish = resolve)));
-    OfflinePunchQueue.setInstanceForTesting({ sync } as unknown as OfflinePunchQueue);
+    OfflinePunchQueue.setInstanceForTesting({ sync, mergeLegacy } as unknown as OfflinePunchQueue);
     const report = jest.fn();
 
     const onResume = syncOfflinePunches(() => true, { report });
@@ -172,6 +185,7 @@ describe('the sync at a start that named its route', () => {
   ])('a punch sent refreshes the day %s', async (_label, meanwhile, after) => {
     let answer: (outcome: SyncOutcome) => void = () => {};
     OfflinePunchQueue.setInstanceForTesting({
+      mergeLegacy,
       sync: () => new Promise<SyncOutcome>((resolve) => (answer = resolve)),
     } as unknown as OfflinePunchQueue);
     Navigation.offAllNamed('/splash', splashLeadingTo('/homePage'));

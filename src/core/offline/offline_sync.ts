@@ -1,4 +1,5 @@
 import { AppToasts } from '../../constants/app_toasts';
+import { othersExpiredText } from '../../constants/count_texts';
 import { errorText } from '../../constants/error_text';
 import { devLog } from '../../platform/dev_log';
 import { AppHelper } from '../helper/app_helper';
@@ -7,8 +8,10 @@ import { Navigation } from '../navigation/navigation';
 import type { RouteName } from '../routes/app_routes';
 import { isManualArgument } from '../routes/punch_out_arguments';
 import { AFTER_SPLASH_ROUTE, routeAfterSplash, splashLeadingTo } from '../routes/splash_arguments';
+import { deviceSession, type StoredSessionChange } from '../session/device_session';
 import { session } from '../session/session_store';
 import { OfflinePunchQueue, refusedPunchToastText, type SyncOutcome } from './offline_punch_queue';
+import { SERVER_TAKES_PUNCH_DAYS } from './pending_punch';
 
 // The one way the app sends its backlog: the start, a return to the foreground, the network
 // coming back and "Send now" all run the queue's single-flight sync, show its refusals, report how
@@ -74,6 +77,9 @@ async function sendAndReport(
   try {
     const outcome = await OfflinePunchQueue._instance.sync();
     for (const refused of outcome.refused) AppToasts.errorToast(refusedPunchToastText(refused));
+    if (outcome.expired.length > 0) {
+      AppToasts.errorToast(othersExpiredText(outcome.expired.length, SERVER_TAKES_PUNCH_DAYS));
+    }
     report({ outcome, requested: run.requested });
     // Only for the session that started the run: after a sign-out or a 401 the employee is on
     // sign-in, and a refresh there would send an empty token and wipe what they are typing.
@@ -119,10 +125,24 @@ export class OfflineSync {
     readonly report: SyncReporter = () => {},
   ) {}
 
-  /** Makes this the sync behind "Send now"; returns the uninstall. */
+  /**
+   * Makes this the sync behind "Send now", and follows the device's session, which another tab
+   * may change, from now on (checking once at once, as start-up's reading may have crossed such a
+   * change): a session another tab signed in is this tab's from then on, and its day is refreshed
+   * (one signed out ends this tab's, which the root answers). Returns the uninstall.
+   */
   install(): () => void {
     installed = this;
+    const changed = (change: StoredSessionChange) => {
+      if (change === 'replaced' && this.isActive()) Navigation.offAllNamed('/splash');
+    };
+    const stopFollowing = deviceSession.followChanges(changed);
+    deviceSession
+      .follow()
+      .then(changed)
+      .catch((error: unknown) => devLog('Stored session not read: ', error));
     return () => {
+      stopFollowing();
       if (installed === this) installed = null;
     };
   }
@@ -140,6 +160,11 @@ export class OfflineSync {
         : current.name === '/splash'
           ? routeAfterSplash(current.params.args)
           : current.name;
+    // A tab of an earlier version left open may have kept punches where that version kept them.
+    // Not awaited: the queue's steps run in order, so the run's first read comes after the move.
+    OfflinePunchQueue._instance
+      .mergeLegacy()
+      .catch((error: unknown) => devLog('Earlier punches not moved: ', error));
     return syncOfflinePunches(this.isActive, { report: this.report, returnTo: named });
   }
 

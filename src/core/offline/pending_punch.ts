@@ -4,7 +4,8 @@ import { SAME_PUNCH_SECONDS } from './repeat_punch';
 
 /**
  * The stored record of one queued punch; members are written in this order, all of them texts.
- * The last three may be missing from a stored record; it then reads as never tried.
+ * The tries may be missing from a stored record; it then reads as never tried. A record without
+ * an owner was written before each punch carried one (see `OfflinePunchQueue`).
  */
 export type PendingPunchRecord = {
   kind: string;
@@ -21,14 +22,17 @@ export type PendingPunchRecord = {
   lastFailure: string;
   /** When that try was made, UTC ISO-8601, or "". */
   lastTriedAtUtcIso: string;
+  /** Whose punch it is: the normalised sign-in e-mail of the session that confirmed it. */
+  owner: string;
 };
 
 /** Fields of a punch; `id` may be left out until the punch is first attempted. */
 export type PendingPunchFields = Omit<
   PendingPunchRecord,
-  'id' | 'attempts' | 'lastFailure' | 'lastTriedAtUtcIso'
+  'id' | 'attempts' | 'lastFailure' | 'lastTriedAtUtcIso' | 'owner'
 > & {
   id?: string;
+  owner?: string;
   attempts?: number;
   lastFailure?: string;
   lastTriedAtUtcIso?: string;
@@ -58,6 +62,11 @@ export class PendingPunch {
   /** The reason of the last such try, or "". */
   readonly lastFailure: string;
   readonly lastTriedAtUtcIso: string;
+  /**
+   * The account of the session that confirmed it, fixed when it is made; it is sent only with
+   * that account's token. "" for a punch whose owner nobody recorded.
+   */
+  readonly owner: string;
 
   constructor(fields: PendingPunchFields) {
     this.kind = fields.kind;
@@ -71,6 +80,7 @@ export class PendingPunch {
     this.attempts = fields.attempts ?? 0;
     this.lastFailure = fields.lastFailure ?? '';
     this.lastTriedAtUtcIso = fields.lastTriedAtUtcIso ?? '';
+    this.owner = fields.owner ?? '';
   }
 
   private get fields(): PendingPunchFields {
@@ -86,11 +96,16 @@ export class PendingPunch {
       attempts: this.attempts,
       lastFailure: this.lastFailure,
       lastTriedAtUtcIso: this.lastTriedAtUtcIso,
+      owner: this.owner,
     };
   }
 
   withId(id: string): PendingPunch {
     return new PendingPunch({ ...this.fields, id });
+  }
+
+  withOwner(owner: string): PendingPunch {
+    return new PendingPunch({ ...this.fields, owner });
   }
 
   /** The same punch after one more try that ended without a verdict, for `reason`. */
@@ -111,6 +126,7 @@ export class PendingPunch {
       attempts: String(this.attempts),
       lastFailure: this.lastFailure,
       lastTriedAtUtcIso: this.lastTriedAtUtcIso,
+      owner: this.owner,
     };
   }
 
@@ -132,6 +148,7 @@ export class PendingPunch {
       attempts: Number.isFinite(attempts) && attempts > 0 ? attempts : 0,
       lastFailure: memberText(map.lastFailure),
       lastTriedAtUtcIso: memberText(map.lastTriedAtUtcIso),
+      owner: memberText(map.owner),
     });
   }
 
@@ -183,4 +200,21 @@ export function isDuplicatePunch(previous: PendingPunch, next: PendingPunch): bo
   const b = instantMicros(next.createdAtUtcIso);
   if (a === null || b === null) return false;
   return Math.abs(Math.trunc((b - a) / 1_000_000)) < SAME_PUNCH_SECONDS;
+}
+
+/** How many days after a punch's office day began the server still takes it. */
+export const SERVER_TAKES_PUNCH_DAYS = 31;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Whether the server would no longer take `punch` at `officeNow` (the office wall clock as a field
+ * date): its office day began `SERVER_TAKES_PUNCH_DAYS` days ago or earlier. A date that cannot be
+ * read never makes a punch too old, so such a punch is kept rather than dropped.
+ */
+export function isTooOldToSend(punch: PendingPunch, officeNow: Date): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(punch.date)) return false;
+  const dayStart = Date.parse(`${punch.date}T00:00:00Z`);
+  if (Number.isNaN(dayStart)) return false;
+  return dayStart <= officeNow.getTime() - SERVER_TAKES_PUNCH_DAYS * DAY_MS;
 }

@@ -18,6 +18,7 @@ import { setLocationServiceForTesting } from '../../platform/location';
 import { HttpServiceImplementation } from '../httpservices/http_service_implementation';
 import { Navigation } from '../navigation/navigation';
 import { keepReceipts } from '../session/receipts';
+import { session } from '../session/session_store';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import { OfflinePunchQueue } from './offline_punch_queue';
@@ -80,7 +81,7 @@ beforeEach(async () => {
       binding: null,
     })),
   );
-  App.token = 'tok';
+  session.update({ token: 'tok', account: 'ann@example.com', stamp: '' });
   await StoragePref.setString('token', 'tok');
   await StoragePref.setString('account', 'ann@example.com');
   keys = [];
@@ -136,6 +137,7 @@ describe('a queued punch', () => {
       address: 'Zelvo House',
       createdAtUtcIso: '2024-05-01T04:05:00.000Z',
       id: 'queued-1',
+      owner: 'ann@example.com',
     });
     await queue.add(punch);
 
@@ -147,7 +149,7 @@ describe('a queued punch', () => {
     switch (expected.kind) {
       case 'recorded':
         expect([outcome, left]).toEqual([
-          { accepted: true, refused: [], sent: 1, stopped: null, busy: false },
+          { accepted: true, refused: [], sent: 1, stopped: null, busy: false, expired: [] },
           [],
         ]);
         break;
@@ -160,7 +162,14 @@ describe('a queued punch', () => {
         break;
       case 'keep':
         expect([outcome, left]).toEqual([
-          { accepted: false, refused: [], sent: 0, stopped: expected.reason, busy: false },
+          {
+            accepted: false,
+            refused: [],
+            sent: 0,
+            stopped: expected.reason,
+            busy: false,
+            expired: [],
+          },
           ['queued-1'],
         ]);
         break;
@@ -230,14 +239,15 @@ it('a 401 to a queued punch ends the session and keeps the punch for its account
       address: '',
       createdAtUtcIso: '2024-05-01T13:05:00.000Z',
       id: 'kept-for-ann',
+      owner: 'ann@example.com',
     }),
   );
 
   await queue.sync();
 
   expect([App.token, Navigation.currentRoute?.name]).toEqual(['', '/login']);
-  await new Promise((resolve) => setImmediate(resolve)); // the session's erasure is not awaited
   expect(await StoragePref.getString('token')).toBe('');
-  expect((await queue.all()).map((p) => p.id)).toEqual(['kept-for-ann']);
-  expect(sharedBox().get('offline_punches_owner')).toBe('ann@example.com');
+  expect((await queue.all()).map((p) => [p.id, p.owner])).toEqual([
+    ['kept-for-ann', 'ann@example.com'],
+  ]);
 });

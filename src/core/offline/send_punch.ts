@@ -3,7 +3,6 @@ import { t } from '../../constants/i18n/i18n';
 import { devLog } from '../../platform/dev_log';
 import { STORAGE_FULL, STORAGE_SUPERSEDED } from '../../platform/key_value_store_types';
 import { Api } from '../api/api';
-import { AppHelper } from '../helper/app_helper';
 import type { HttpService } from '../httpservices/http_service';
 import { Failure } from '../models/failure';
 import { serverGivesReceipts } from '../session/receipts';
@@ -25,15 +24,21 @@ export interface PunchAttempt {
 }
 
 /**
- * Sends `punch` to its endpoint with its body and its Idempotency-Key, and judges the reply: by the
- * receipt it must carry where the session's server gives receipts.
+/**
+ * Sends `punch` to its endpoint with its body and its Idempotency-Key, authorised by `token` (its
+ * owner's), and judges the reply: by the receipt it must carry where the session's server gives
+ * receipts.
  */
-export async function sendPunch(punch: PendingPunch, http: HttpService): Promise<PunchAttempt> {
+export async function sendPunch(
+  punch: PendingPunch,
+  http: HttpService,
+  token: string,
+): Promise<PunchAttempt> {
   const url = punch.kind === 'in' ? Api.punchIn : Api.punchOut;
   // Read with the token the request takes, so the two belong to the same session.
   const receiptKey = serverGivesReceipts() ? punch.id : null;
   try {
-    const result = await http.postForReply(url, JSON.stringify(punch.toBody()), {
+    const result = await http.postForReply(url, JSON.stringify(punch.toBody()), token, {
       'Idempotency-Key': punch.id,
     });
     return result.fold<PunchAttempt>(
@@ -58,11 +63,8 @@ export async function sendPunch(punch: PendingPunch, http: HttpService): Promise
 export type AddResult =
   { readonly kind: 'added' } | { readonly kind: 'duplicate'; readonly waiting: PendingPunch };
 
-/** Where a punch that is not settled goes; the offline queue. */
-export interface PunchKeeper {
-  /** Stores the punch (or finds it already stored); rejects when it could not be stored. */
-  add(punch: PendingPunch): Promise<AddResult>;
-}
+/** One send of a punch with its owner's token; the punch screens' repositories make it. */
+export type PunchSender = (punch: PendingPunch, token: string) => Promise<PunchAttempt>;
 
 export type LivePunchOutcome =
   | { readonly kind: 'recorded'; readonly replyText: string }
@@ -82,31 +84,22 @@ export type LivePunchOutcome =
   /** Not stored, as the queue holds it already: `waiting` is the same punch, made earlier. */
   | { readonly kind: 'already_waiting'; readonly waiting: PendingPunch };
 
-/**
- * The live attempt of a confirmed punch: sent once now; a punch the reply does not settle is
- * queued with this try counted, and the outcome says whether storage took it.
- */
-export async function punchLive(
-  punch: PendingPunch,
-  send: (punch: PendingPunch) => Promise<PunchAttempt>,
-  queue: PunchKeeper,
-): Promise<LivePunchOutcome> {
-  const { verdict, replyText } = await send(punch);
-  if (verdict.kind === 'recorded') return { kind: 'recorded', replyText };
-  if (verdict.kind === 'refused') return { kind: 'refused', reason: verdict.reason };
-  try {
-    const added = await queue.add(
-      punch.withFailedAttempt(verdict.reason, AppHelper.now().toISOString()),
-    );
-    if (added.kind === 'duplicate') return { kind: 'already_waiting', waiting: added.waiting };
-    return { kind: 'kept', reason: verdict.reason };
-  } catch (error) {
-    devLog('Punch not stored: ', error);
-    return {
-      kind: 'not_saved',
-      reason: verdict.reason,
-      storageFull: isErrorLike(error) && error.name === STORAGE_FULL,
-      storageSuperseded: isErrorLike(error) && error.name === STORAGE_SUPERSEDED,
-    };
-  }
+/** Why storage did not take a write, as a punch that could not be kept tells it. */
+export function storageRefusalOf(error: unknown): {
+  storageFull: boolean;
+  storageSuperseded: boolean;
+} {
+  return {
+    storageFull: isErrorLike(error) && error.name === STORAGE_FULL,
+    storageSuperseded: isErrorLike(error) && error.name === STORAGE_SUPERSEDED,
+  };
+}
+
+/** Where a confirmed punch goes: the offline queue, which stores it and then sends it. */
+export interface PunchKeeper {
+  /**
+   * Stores `punch` (its first send follows only once the device holds it), sends it once with
+   * `token` and keeps it unless the reply settles it.
+   */
+  sendFirst(punch: PendingPunch, token: string, send: PunchSender): Promise<LivePunchOutcome>;
 }

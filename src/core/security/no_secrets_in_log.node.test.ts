@@ -116,6 +116,7 @@ function queued(kind: string, minute: number) {
     lng: '55.1',
     address: 'Office',
     createdAtUtcIso: `2024-05-01T04:0${minute}:00.000Z`,
+    owner: 'a@b.co',
   });
 }
 

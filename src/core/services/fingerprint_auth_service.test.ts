@@ -9,6 +9,7 @@ import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
+import { deviceSession } from '../session/device_session';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StorageKeys } from '../storage/storage_keys';
 import { StoragePref } from '../storage/storage_pref';
@@ -98,7 +99,8 @@ describe('FingerprintAuthService.authenticate', () => {
       ['bob@example.com', null],
     ]);
     // Kept with the session: a 401 forgets it.
-    await StoragePref.clearSession();
+    await StoragePref.setString(StorageKeys.token, 'tok');
+    await deviceSession.unauthorized('tok');
     expect(sharedBox().get(StorageKeys.biometricCredential)).toBeUndefined();
   });
 

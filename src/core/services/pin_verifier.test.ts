@@ -13,6 +13,7 @@ import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
+import { deviceSession } from '../session/device_session';
 import { resetSharedBoxForTesting, sharedBox } from '../storage/box';
 import { StoragePref } from '../storage/storage_pref';
 import {
@@ -174,8 +175,8 @@ describe('renewal of an older verifier', () => {
 
   const OTHER = `pbkdf2-sha256$${PBKDF2_ITERATIONS}$${SALT}$${HASH}`;
   it.each([
-    ['a sign-out', () => StoragePref.clear(), ''],
-    ['a 401', () => StoragePref.clearSession(), ''],
+    ['a sign-out', () => deviceSession.signedOut(App.token), ''],
+    ['a 401', () => deviceSession.unauthorized(App.token), ''],
     [
       'another sign-in',
       async () => {

@@ -15,11 +15,19 @@ export const StorageKeys = {
    * by every sign-in before its token, so it never outlives the server that said it.
    */
   receipts: 'receipts',
+  /**
+   * A fresh id that every sign-in stores with its session; erased with the session. Tabs compare
+   * it with theirs to learn at once that another tab signed in or out.
+   */
+  sessionStamp: 'session_stamp',
   /** The browser build's fingerprint credential for the signed-in account. */
   biometricCredential: 'biometric_credential',
   /** The punches waiting to be sent. */
   offlinePunches: 'offline_punches_v1',
-  /** Whose punches the queue holds: the normalised sign-in e-mail. */
+  /**
+   * Whose punches the queue held before each punch carried its owner: the owner of a stored
+   * punch that names none. Read, never written.
+   */
   offlinePunchesOwner: 'offline_punches_owner',
   /** The day whose forgotten punch-out notice was closed, and by whom: `{account, day}`. */
   forgottenPunchOutDismissed: 'forgotten_punch_out_dismissed',
@@ -37,4 +45,5 @@ export const SESSION_KEYS: readonly string[] = [
   StorageKeys.punchIn,
   StorageKeys.punchOut,
   StorageKeys.biometricCredential,
+  StorageKeys.sessionStamp,
 ];

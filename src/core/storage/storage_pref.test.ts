@@ -9,6 +9,7 @@ import {
   setKeyValueStoreForTesting,
 } from '../../platform/key_value_store';
 import type { JsonValue } from '../models/json';
+import { deviceSession } from '../session/device_session';
 import { resetSharedBoxForTesting, sharedBox } from './box';
 import { StoragePref } from './storage_pref';
 
@@ -61,32 +62,26 @@ describe('StoragePref', () => {
     expect([...plain.entries.values()].join()).not.toMatch(/tok|verifier/);
   });
 
-  it('clear erases everything, queue included, on the device and in memory', async () => {
-    await signedInWithQueue();
-    await StoragePref.clear();
-    expect(App.token).toBe('');
-    expect(secure.entries.size).toBe(0);
-    expect(plain.entries.size).toBe(0);
-    await restart();
-    expect(StoragePref.box.keys()).toEqual([]);
-  });
-
-  it('clear keeps the language the device speaks, through a restart', async () => {
+  it.each([
+    [
+      'sign-out erases all but the language and the queue, on the device and in memory',
+      () => deviceSession.signedOut('tok'),
+      ['language', 'offline_punches_v1'],
+    ],
+    [
+      'a 401 erases the session but keeps the queue and whose it is',
+      () => deviceSession.unauthorized('tok'),
+      ['account', 'language', 'offline_punches_v1'],
+    ],
+  ])('%s', async (_label, end, left) => {
     await signedInWithQueue();
     await StoragePref.setString('language', 'ar');
-    await StoragePref.clear();
-    await restart();
-    expect(StoragePref.box.keys()).toEqual(['language']);
-    expect(await StoragePref.getString('language')).toBe('ar');
-  });
-
-  it('clearSession erases the session but keeps the queue and whose it is', async () => {
-    await signedInWithQueue();
-    await StoragePref.clearSession();
-    await restart();
+    await end();
     expect(App.token).toBe('');
-    expect(StoragePref.box.keys().sort()).toEqual(['account', 'offline_punches_v1']);
-    expect(await StoragePref.getString('token')).toBe('');
+    expect(secure.entries.size).toBe(0);
+    await restart();
+    expect(StoragePref.box.keys().sort()).toEqual(left);
+    expect(await StoragePref.getString('language')).toBe('ar');
   });
 
   it('flushes writes in the order they were issued, even when storage answers out of order', async () => {

@@ -250,6 +250,25 @@ describe('sign-out with punches still queued', () => {
     expect(routeNames()).toEqual(['/login']);
     expect(await queueLength()).toBe(0);
   });
+
+  it("counts only the employee's own punches, and keeps another account's", async () => {
+    await OfflinePunchQueue._instance.add(queued('in', 5));
+    await OfflinePunchQueue._instance.add(queued('in', 6).withOwner('someone@zelvo.test'));
+    const { controller } = signOutWith(reply(200, {}));
+
+    const done = controller.logout();
+    await untilItWaits();
+    expect(
+      screen.getByText('You have 1 punch waiting to be sent. Signing out deletes it.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Sign out anyway'));
+    await act(() => done);
+
+    // The employee's own punch goes once the server has answered; the other account's stays.
+    const owners = async () => (await OfflinePunchQueue._instance.all()).map((p) => p.owner);
+    for (let i = 0; i < 50 && (await owners()).length > 1; i++) await Promise.resolve();
+    expect(await owners()).toEqual(['someone@zelvo.test']);
+  });
 });
 
 describe('DrawerPageController.switchLanguage', () => {

@@ -14,8 +14,10 @@ import { isJsonMap } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import type { PendingPunch } from '../../../core/offline/pending_punch';
+import { deviceSession } from '../../../core/session/device_session';
+import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
-import { StoragePref } from '../../../core/storage/storage_pref';
 import { devLog } from '../../../platform/dev_log';
 import { restartForDirection } from '../../../platform/layout_direction';
 import { DrawerRepoImpl } from '../repository/drawer_repo_impl';
@@ -62,9 +64,16 @@ export class DrawerPageController extends Controller {
   }
 
   private async signOut(): Promise<void> {
-    // Sign-out erases the offline queue with everything else, so punches not yet sent are lost.
-    const waiting = (await OfflinePunchQueue._instance.all()).length;
-    if (waiting > 0 && !(await this.dialogs.confirmDiscardingPunches(waiting))) return;
+    // Sign-out erases the employee's punches not yet sent, so they are lost: those the employee
+    // is told of here. Other accounts' punches are not the employee's to lose, and stay.
+    const { token } = session;
+    const waiting = await OfflinePunchQueue._instance.mine();
+    if (waiting.length > 0 && !(await this.dialogs.confirmDiscardingPunches(waiting.length))) {
+      return;
+    }
+    // Another tab signed out or in meanwhile, and this one follows it: that session is not this
+    // sign-out's to end.
+    if (session.token !== token) return;
 
     const closeBusy = this.dialogs.showSigningOut();
     let result: ApiResult;
@@ -76,13 +85,18 @@ export class DrawerPageController extends Controller {
     }
     result.fold(
       (failure) => AppToasts.errorToast(failureMessage(failure, failureRefusalMessage)),
-      (response) => this.onReply(response),
+      (response) => this.onReply(response, token, waiting),
     );
   }
 
-  private onReply(response: ApiResponse): void {
+  private onReply(response: ApiResponse, token: string, told: readonly PendingPunch[]): void {
     if (response.statusCode === 200) {
-      StoragePref.clear().catch((error: unknown) => devLog('StoragePref.clear error: ', error));
+      deviceSession
+        .signedOut(token)
+        .catch((error: unknown) => devLog('StoragePref.clear error: ', error));
+      OfflinePunchQueue._instance
+        .forget(told.map((p) => p.id))
+        .catch((error: unknown) => devLog('Signed-out punches not erased: ', error));
       Navigation.offAllNamed('/login');
       return;
     }

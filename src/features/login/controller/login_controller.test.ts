@@ -17,6 +17,7 @@ import {
 import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { checkPinVerifier } from '../../../core/services/pin_verifier';
+import { deviceSession } from '../../../core/session/device_session';
 import { resetSharedBoxForTesting } from '../../../core/storage/box';
 import { StorageKeys } from '../../../core/storage/storage_keys';
 import { StoragePref } from '../../../core/storage/storage_pref';
@@ -143,28 +144,21 @@ describe('LoginController.login on success', () => {
     await controllerFor(new FakeLoginRepo(reply(200, data))).login();
     expect(stored(StorageKeys.receipts)).toBe(given);
     // A sign-out takes it along.
-    await StoragePref.clear();
+    await deviceSession.signedOut('tok');
     expect(stored(StorageKeys.receipts)).toBeUndefined();
   });
 
-  it("erases another account's offline punches and takes the queue over", async () => {
-    await StoragePref.box.put(StorageKeys.offlinePunchesOwner, 'someone@zelvo.test');
-    await StoragePref.box.put(StorageKeys.offlinePunches, [{ type: 'in', date: '2024-05-01' }]);
+  it.each([
+    ["another account's", 'someone@zelvo.test'],
+    ["the same account's", 'me@zelvo.test'],
+  ])("leaves %s offline punches as they are, each its owner's", async (_label, owner) => {
+    const punches = [{ kind: 'in', date: '2024-05-01', owner }];
+    await StoragePref.box.put(StorageKeys.offlinePunches, punches);
 
     await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), ' ME@zelvo.test').login();
 
-    expect(stored(StorageKeys.offlinePunches)).toBeUndefined();
-    expect(stored(StorageKeys.offlinePunchesOwner)).toBe('me@zelvo.test');
-  });
-
-  it("keeps the same account's offline punches", async () => {
-    const punches = [{ type: 'in', date: '2024-05-01' }];
-    await StoragePref.box.put(StorageKeys.offlinePunchesOwner, 'me@zelvo.test');
-    await StoragePref.box.put(StorageKeys.offlinePunches, punches);
-
-    await controllerFor(new FakeLoginRepo(reply(200, { token: 't' })), 'Me@Zelvo.test').login();
-
     expect(stored(StorageKeys.offlinePunches)).toEqual(punches);
+    expect(App.token).toBe('t');
   });
 });
 

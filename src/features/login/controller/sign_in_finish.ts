@@ -5,12 +5,11 @@ import type { ApiResult } from '../../../core/httpservices/http_service';
 import { isJsonMap, type JsonValue } from '../../../core/models/json';
 import { textOf } from '../../../core/models/json_reader';
 import { Navigation } from '../../../core/navigation/navigation';
-import { normalizeAccount, OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
+import { normalizeAccount } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
-import { keepReceipts } from '../../../core/session/receipts';
-import { isBearerToken, session } from '../../../core/session/session_store';
-import { StorageKeys } from '../../../core/storage/storage_keys';
-import { StoragePref } from '../../../core/storage/storage_pref';
+import { deviceSession } from '../../../core/session/device_session';
+import { isBearerToken } from '../../../core/session/session_store';
+import { randomUUID } from '../../../platform/crypto';
 import { STORAGE_SUPERSEDED } from '../../../platform/key_value_store_types';
 import { sendSignIn, showSignInFailure, showSignInRefusal } from './sign_in_reply';
 
@@ -31,15 +30,16 @@ async function finishSignIn(email: string, password: string, data: JsonValue): P
   }
   // Only a one-way verifier of the password is kept, for the punch confirmation.
   const verifier = await makePinVerifier(password);
-  // Before the token, as the rest of the session: its punches are judged by it from the first.
-  await keepReceipts(reply?.receipts === true);
-  // Claim the offline queue before the token exists: no sync may send another account's
-  // punches under this one's session.
-  await StoragePref.setString(StorageKeys.account, normalizeAccount(email));
-  await OfflinePunchQueue.prepareForAccount(email);
-  session.update({ token, pin: verifier });
-  await StoragePref.setString(StorageKeys.pin, verifier);
-  await StoragePref.setString(StorageKeys.token, token);
+  // Stored whole, in place of any other session, with what its server said of receipts: other tabs
+  // take it up, and another account's punches stay theirs (each punch names its owner), waiting
+  // for that account's own sign-in.
+  await deviceSession.keep({
+    account: normalizeAccount(email),
+    stamp: randomUUID(),
+    token,
+    pin: verifier,
+    receipts: reply?.receipts === true,
+  });
   Navigation.offAllNamed('/splash');
 }
 

@@ -17,7 +17,7 @@ export class PunchInController extends PunchController {
         successLogLine: () => 'switch to punched in: punch-in recorded',
       },
       {
-        sendPunch: (punch) => punchInRepo.punchIn(punch),
+        sendPunch: (punch, token) => punchInRepo.punchIn(punch, token),
         getAddressFromLatLng: (latitude, longitude) =>
           punchInRepo.getAddressFromLatLng(latitude, longitude),
       },

@@ -9,8 +9,8 @@ export class PunchInRepoImpl extends PunchInRepo {
     super();
   }
 
-  punchIn(punch: PendingPunch): Promise<PunchAttempt> {
-    return sendPunch(punch, this.httpService);
+  punchIn(punch: PendingPunch, token: string): Promise<PunchAttempt> {
+    return sendPunch(punch, this.httpService, token);
   }
 
   getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult> {

@@ -36,7 +36,7 @@ export class PunchOutController extends PunchController {
         successLogLine: (replyText) => `Punch-out recorded: ${replyText}`,
       },
       {
-        sendPunch: (punch) => punchOutRepo.punchOut(punch),
+        sendPunch: (punch, token) => punchOutRepo.punchOut(punch, token),
         getAddressFromLatLng: (latitude, longitude) =>
           punchOutRepo.getAddressFromLatLng(latitude, longitude),
       },

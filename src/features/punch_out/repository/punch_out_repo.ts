@@ -3,8 +3,8 @@ import type { PendingPunch } from '../../../core/offline/pending_punch';
 import type { PunchAttempt } from '../../../core/offline/send_punch';
 
 export abstract class PunchOutRepo {
-  /** Sends the confirmed punch and judges the reply. */
-  abstract punchOut(punch: PendingPunch): Promise<PunchAttempt>;
+  /** Sends the confirmed punch with its owner's `token` and judges the reply. */
+  abstract punchOut(punch: PendingPunch, token: string): Promise<PunchAttempt>;
   /** The geocoding service's addresses at a position. */
   abstract getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult>;
 }

@@ -9,8 +9,8 @@ export class PunchOutRepoImpl extends PunchOutRepo {
     super();
   }
 
-  punchOut(punch: PendingPunch): Promise<PunchAttempt> {
-    return sendPunch(punch, this.httpService);
+  punchOut(punch: PendingPunch, token: string): Promise<PunchAttempt> {
+    return sendPunch(punch, this.httpService, token);
   }
 
   getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult> {

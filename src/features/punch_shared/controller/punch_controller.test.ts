@@ -1,3 +1,5 @@
+import { autorun } from 'mobx';
+
 import { App } from '../../../app/app';
 import { AppConfig } from '../../../config/app_config';
 import { messageCenter } from '../../../constants/app_toasts';
@@ -24,12 +26,19 @@ import type { JsonValue } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { makePinVerifier } from '../../../core/services/pin_verifier';
+import { deviceSession } from '../../../core/session/device_session';
+import { session } from '../../../core/session/session_store';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
 import { StoragePref } from '../../../core/storage/storage_pref';
 import { setBiometricHandleFactoryForTesting } from '../../../platform/biometrics';
+import {
+  createMemoryCredentialStore,
+  setCredentialStoreForTesting,
+} from '../../../platform/credential_store';
 import { setDevLogSinkForTesting } from '../../../platform/dev_log';
 import {
   createMemoryKeyValueStore,
+  type MemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../../platform/key_value_store';
 import {
@@ -88,6 +97,7 @@ interface Sent {
   url: string;
   body: string;
   headers: ExtraHeaders | undefined;
+  token: string;
 }
 
 const replyOf = (statusCode: number, body: string): ReplyResult => right({ statusCode, body });
@@ -109,12 +119,19 @@ class FakeHttp extends HttpService {
     throw new Error('a punch goes out through postForReply');
   }
 
-  async postForReply(url: string, body: string, headers?: ExtraHeaders) {
-    this.posts.push({ url, body, headers });
+  async postForReply(url: string, body: string, token: string, headers?: ExtraHeaders) {
+    this.posts.push({ url, body, headers, token });
     return this.punchAnswer();
   }
 }
 
+/** The queue as written to device storage. */
+function storedPunches(): readonly unknown[] {
+  const text = [...store.entries].find(([key]) => key.endsWith('offline_punches_v1'))?.[1];
+  return JSON.parse(text ?? '[]') as unknown[];
+}
+
+let store: MemoryKeyValueStore;
 let location: FakeLocation;
 let http: FakeHttp;
 let logLines: string[];
@@ -132,7 +149,9 @@ beforeEach(async () => {
   location = new FakeLocation();
   setLocationServiceForTesting(location);
   http = new FakeHttp();
-  setKeyValueStoreForTesting(createMemoryKeyValueStore());
+  store = createMemoryKeyValueStore();
+  setKeyValueStoreForTesting(store);
+  setCredentialStoreForTesting(createMemoryCredentialStore());
   resetSharedBoxForTesting();
   await sharedBox().open();
   OfflinePunchQueue.setInstanceForTesting(null);
@@ -155,7 +174,8 @@ afterEach(() => {
   setDevLogSinkForTesting(null);
   Navigation.resetForTesting();
   AppHelper.now = () => new Date();
-  App.token = '';
+  session.update({ token: '', account: '', stamp: '' });
+  setCredentialStoreForTesting(null);
 });
 
 describe('the location flow', () => {
@@ -599,6 +619,80 @@ describe('the submission', () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it("stores the punch as its session's before the request, unseen on the waiting line, until settled", async () => {
+    jest.useFakeTimers();
+    session.update({ token: 'ann-token', account: 'ann@example.com' });
+    let answer!: (r: ReplyResult) => void;
+    let storedAtSend: readonly unknown[] = [];
+    http.punchAnswer = () => {
+      storedAtSend = storedPunches();
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const queue = OfflinePunchQueue._instance;
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(queue.pendingCount));
+    const controller = await located();
+    const done = send(controller);
+    await jest.advanceTimersByTimeAsync(0);
+
+    const [post] = http.posts;
+    expect(post?.token).toBe('ann-token');
+    expect(storedAtSend).toEqual([
+      expect.objectContaining({
+        id: post?.headers?.['Idempotency-Key'],
+        owner: 'ann@example.com',
+        attempts: '0',
+      }),
+    ]);
+    answer(replyOf(200, '{"message":"Recorded"}'));
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+    stop();
+    expect(storedPunches()).toEqual([]);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    // The waiting line never showed the punch: a quick success looks as it always did.
+    expect(seen.every((count) => count === 0)).toBe(true);
+  });
+
+  it('tells nothing of a punch to the employee whose session the tab took up while it went', async () => {
+    session.update({ token: 'x-token', account: 'x@zelvo.test' });
+    let answer!: (r: ReplyResult) => void;
+    http.punchAnswer = () => new Promise((resolve) => (answer = resolve));
+    const controller = await located();
+    const done = send(controller);
+    for (let i = 0; i < 100 && http.posts.length === 0; i++) await Promise.resolve();
+    // Another tab signed out and another employee signed in; this tab took that session up.
+    session.update({ token: 'y-token', account: 'y@zelvo.test' });
+    Navigation.offAllNamed('/splash');
+    answer(replyOf(503, '{"message":"Down"}'));
+    await done;
+
+    expect(texts()).toEqual([]);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    expect((await OfflinePunchQueue._instance.all()).map((p) => p.owner)).toEqual(['x@zelvo.test']);
+  });
+
+  it('punches nothing for a session another tab has replaced, and takes that one up', async () => {
+    await deviceSession.keep({
+      account: 'y@zelvo.test',
+      stamp: 's-y',
+      token: 'y-token',
+      pin: 'v',
+      receipts: false,
+    });
+    // This tab has not heard yet: it still holds the session signed out in the other.
+    session.update({ token: 'x-token', account: 'x@zelvo.test', stamp: 's-x' });
+    const controller = await located();
+
+    await send(controller);
+
+    expect(http.posts).toEqual([]);
+    expect(await OfflinePunchQueue._instance.all()).toEqual([]);
+    expect([session.token, session.account]).toEqual(['y-token', 'y@zelvo.test']);
+    expect(Navigation.currentRoute?.name).toBe('/splash');
+    expect(Navigation.dialogs).toHaveLength(0);
+  });
+
   it('sends the same bytes in Arabic as in English, for a punch in and a punch out', async () => {
     jest.useFakeTimers();
     const bodies = async () => {
@@ -843,7 +937,7 @@ describe('the submission', () => {
     http.punchAnswer = () => new Promise((resolve) => (answer = resolve));
     const controller = await located();
     const first = send(controller);
-    await flush();
+    await flush(100);
     await send(controller);
     expect(http.posts).toHaveLength(1);
     answer(replyOf(422, '{"message":"No."}'));

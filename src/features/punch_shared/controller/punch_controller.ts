@@ -26,9 +26,10 @@ import { Navigation } from '../../../core/navigation/navigation';
 import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
 import { PendingPunch } from '../../../core/offline/pending_punch';
 import type { KeepReason } from '../../../core/offline/punch_reply';
-import { type PunchAttempt, punchLive } from '../../../core/offline/send_punch';
+import type { PunchAttempt } from '../../../core/offline/send_punch';
 import { FingerprintAuthService } from '../../../core/services/fingerprint_auth_service';
 import { verifyPin } from '../../../core/services/pin_verifier';
+import { deviceSession } from '../../../core/session/device_session';
 import { session } from '../../../core/session/session_store';
 import { Controller } from '../../../core/state/controller';
 import { StorageKeys } from '../../../core/storage/storage_keys';
@@ -97,8 +98,8 @@ function notSavedPunchText(
 
 /** What a punch feature's repository offers the shared punch flow. */
 export interface PunchRepository {
-  /** Sends the confirmed punch and judges the reply. */
-  sendPunch(punch: PendingPunch): Promise<PunchAttempt>;
+  /** Sends the confirmed punch with its owner's `token` and judges the reply. */
+  sendPunch(punch: PendingPunch, token: string): Promise<PunchAttempt>;
   /** The geocoding service's addresses at a position. */
   getAddressFromLatLng(latitude: number, longitude: number): Promise<ApiResult>;
 }
@@ -268,7 +269,7 @@ export abstract class PunchController extends Controller {
   private async knownPunchesToday(): Promise<KnownPunch[]> {
     let queued: readonly PendingPunch[] = [];
     try {
-      queued = await OfflinePunchQueue._instance.all();
+      queued = await OfflinePunchQueue._instance.mine();
     } catch (error) {
       // A question is a courtesy: a queue that cannot be read must not stand in a punch's way.
       devLog('Queued punches unreadable: ', errorText(error));
@@ -598,8 +599,21 @@ export abstract class PunchController extends Controller {
       return;
     }
     this.setSubmitting(true);
-    const sessionToken = session.token;
     try {
+      // A tab whose session another tab has signed out or replaced punches nothing for it: it
+      // takes the device's session up first, and shows that one.
+      const change = await deviceSession.follow().catch((error: unknown) => {
+        devLog('Stored session not read: ', errorText(error));
+        return 'same' as const;
+      });
+      if (change !== 'same') {
+        if (Navigation.isDialogOpen) Navigation.back();
+        if (change === 'replaced') Navigation.offAllNamed('/splash');
+        return;
+      }
+      // The punch belongs to the session that confirms it, and goes only with that session's
+      // token.
+      const { token: sessionToken, account } = session;
       // The punch is made once, now; the live attempt and any later resend carry it unchanged.
       const now = AppHelper.officeNow();
       const punch = new PendingPunch({
@@ -611,12 +625,14 @@ export abstract class PunchController extends Controller {
         address: this.address,
         createdAtUtcIso: AppHelper.now().toISOString(),
         id: randomUUID(),
+        owner: account,
       });
-      const outcome = await punchLive(
-        punch,
-        (p) => this.repo.sendPunch(p),
-        OfflinePunchQueue._instance,
+      const outcome = await OfflinePunchQueue._instance.sendFirst(punch, sessionToken, (p, token) =>
+        this.repo.sendPunch(p, token),
       );
+      // This tab took up another tab's session meanwhile: what became of the punch is for its
+      // owner to hear, not for the employee this tab now shows.
+      if (session.token !== '' && session.token !== sessionToken) return;
       switch (outcome.kind) {
         case 'recorded':
           await this.onRecorded(punch, outcome.replyText);

@@ -8,6 +8,7 @@ const outcome = (over: Partial<SyncOutcome>): SyncOutcome => ({
   sent: 0,
   stopped: null,
   busy: false,
+  expired: [],
   ...over,
 });
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { AppColors } from '../../../../constants/app_colors';
 import {
+  othersWaitingText,
   punchesWaitingText,
   workedTodayText,
   workingSinceText,
@@ -101,6 +102,7 @@ export const DailyAttendance = observer(function DailyAttendance() {
         />
       </View>
       <PendingPunchesLine />
+      <OthersWaitingLine />
       <Pressable
         testID="daily.report"
         accessibilityRole="button"
@@ -168,6 +170,28 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
         )}
         <Text style={styles.sendNowLabel}>{t('daily.sendNow')}</Text>
       </Pressable>
+    </View>
+  );
+});
+
+/**
+ * Punches of other accounts kept on this device: not this employee's to send or to see, but
+ * neither erased nor hidden, so that nobody wonders where they went.
+ */
+const OthersWaitingLine = observer(function OthersWaitingLine() {
+  const count = OfflinePunchQueue._instance.othersWaiting;
+  useTranslation();
+  if (count === 0) return null;
+  return (
+    <View style={styles.pendingLine} testID="daily.others_waiting">
+      <AppIcon name="phone-android" size={20} color={AppColors.grey} />
+      <Text
+        style={styles.pendingText}
+        testID="daily.others_waiting.text"
+        accessibilityLiveRegion="polite"
+      >
+        {othersWaitingText(count)}
+      </Text>
     </View>
   );
 });

@@ -96,7 +96,11 @@ test('a token the server has ended sends the next refresh to sign-in', async ({ 
   const homeData = await server.refreshRequests();
   expect(homeData.map((r) => r.status)).toEqual([200, 401]);
 
-  // The refused session was erased, so another reload does not try it again.
+  // The refused session is erased (once the later screens' code is in, which the end of the
+  // session brings), so another reload does not try it again.
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zelvo.credential.token')))
+    .toBeNull();
   await page.reload();
   await expect(page.getByTestId('login.email')).toBeVisible();
   expect(await server.refreshRequests()).toHaveLength(2);

@@ -6,10 +6,10 @@ import {
   appBar,
   E2E_PASSWORD,
   expect,
-  longPressPresentDay,
   MACHINE_TIME,
   officeDay,
   openByHash,
+  openCalendarDay,
   SECONDARY_ROUTES,
   settled,
   signInToDailyAttendance,
@@ -223,8 +223,8 @@ test('the secondary screens', async ({ page }) => {
     await settled(page);
     await audit(page, route);
   }
-  // The calendar's day dialog opens on a long press of an enabled day.
-  await longPressPresentDay(page);
-  await expect(page.getByTestId('day_info')).toBeVisible();
+  // A day of the calendar opens its details.
+  await openCalendarDay(page);
+  await expect(page.getByTestId('day_details')).toBeVisible();
   await audit(page, 'calendar day dialog');
 });

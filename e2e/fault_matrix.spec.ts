@@ -122,6 +122,14 @@ const FLOWS: Readonly<Record<string, (c: Case) => Promise<void>>> = {
     // Every day's request has been answered or given up.
     await expect(c.page.getByTestId('report.loading')).toHaveCount(0, { timeout: 100_000 });
   },
+  'the calendar': async (c) => {
+    await signInToDailyAttendance(c.page);
+    await c.arm(['/api/attendance_report', '/api/get_data', '/api/corrections']);
+    await fromDrawer(c.page, 'calendar');
+    // The days not loaded are said so, and none of them is taken for an absence.
+    await expect(c.page.getByTestId('calendar.not_loaded')).toBeVisible({ timeout: 100_000 });
+    await expect(c.page.getByTestId('calendar.summary')).toContainText('Absent Days: 0');
+  },
   'Missing Punch': async (c) => {
     await signInToDailyAttendance(c.page);
     // The list and a request sent from its form.

@@ -39,9 +39,12 @@ export class ZelvoServer {
     return data;
   }
 
-  /** Empties the database, faults and recorded requests, and seeds the demo employee again. */
-  async reset(): Promise<void> {
-    await this.call('POST', '/__test/reset');
+  /**
+   * Empties the database, faults and recorded requests, and seeds the demo employee again; with
+   * `history`, the demo's 60 days before today too (counted from the server's clock).
+   */
+  async reset(options: { history?: boolean } = {}): Promise<void> {
+    await this.call('POST', '/__test/reset', options.history ? { history: true } : undefined);
   }
 
   /** Arms a fault (see the server's test-mode API) until cleared or used `times` times. */
@@ -297,12 +300,9 @@ export async function openByHash(page: Page, route: string): Promise<void> {
   await page.goto(`/#${route}`);
 }
 
-/** Opens the calendar by its route and long-presses an enabled day, which opens the day dialog. */
-export async function longPressPresentDay(page: Page): Promise<void> {
+/** Opens the calendar by its route and presses today, which opens the day's details. */
+export async function openCalendarDay(page: Page): Promise<void> {
   await openByHash(page, '/calender');
   await settled(page);
-  await page.getByTestId('calendar.day.present').hover();
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
+  await page.getByTestId(`calendar.day.${officeDay()}`).click();
 }

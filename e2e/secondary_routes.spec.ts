@@ -1,8 +1,8 @@
 import {
   appBar,
   expect,
-  longPressPresentDay,
   openByHash,
+  openCalendarDay,
   SECONDARY_ROUTES,
   settled,
   signInToDailyAttendance,
@@ -26,9 +26,9 @@ test('each secondary route opens by name from the page hash once signed in', asy
     await snap(`route_${id}`);
   }
 
-  // The calendar's day dialog opens on a long press of an enabled day.
-  await longPressPresentDay(page);
-  await expect(page.getByText('Hours Early Out in: 7')).toBeVisible();
+  // A day of the calendar opens its details.
+  await openCalendarDay(page);
+  await expect(page.getByTestId('day_details')).toBeVisible();
   await snap('route_calendar_day_info');
 
   // A name outside the route table is ignored: the app starts as usual.

@@ -30,15 +30,9 @@ import {
   type ReportRow,
 } from '../model/report_row';
 import { ReportTexts } from '../report_texts';
-import { dayFailureOf, fetchDayRecord } from '../repository/day_record';
+import { dayFailureOf, fetchDayRecordsInTurn } from '../repository/day_record';
 
 const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-/**
- * Failures of the connection, the time limit or the server (5xx) in a row after which the per-day
- * requests stop: a server that is down would otherwise be asked once for every day.
- */
-const MAX_FAILURES_IN_A_ROW = 3;
 
 /** The days the rows shown cover. */
 export interface ShownDays {
@@ -203,37 +197,19 @@ export class AttendanceReportController extends DateRangeController {
 
   /**
    * One home-data request per day (the range's days unless told), each awaited before the next is
-   * sent; never null. A day without an answer is not loaded. After MAX_FAILURES_IN_A_ROW failures
-   * of the connection or the server in a row, or once the session has ended, the remaining days
-   * are not loaded without being asked.
+   * sent; never null. A day without an answer is not loaded. After a few failures of the
+   * connection or the server in a row, or once the session has ended, the remaining days are not
+   * loaded without being asked (fetchDayRecordsInTurn).
    */
   async _fetchViaPerDay(days = enumerateDays(this.fromDate, this.toDate)): Promise<ReportRow[]> {
     const today = AppHelper.officeNow();
-    const rows: ReportRow[] = [];
-    let failuresInARow = 0;
-    let stopped = false;
-    for (const day of days) {
-      // Nobody will see the rows of a report that was left.
-      if (this.closed) break;
-      if (stopped) {
-        rows.push(notLoadedRow(day));
-        continue;
-      }
-      const answer = await fetchDayRecord(this.homeRepo, day);
-      if (answer.answered) {
-        failuresInARow = 0;
-        const { record } = answer;
-        rows.push(
-          buildReportRow(record?.clockIn, record?.clockOut, day, record?.remarks ?? null, today),
-        );
-        continue;
-      }
-      rows.push(notLoadedRow(day));
-      if (answer.failure === 'unreachable') failuresInARow++;
-      else failuresInARow = 0;
-      stopped = answer.failure === 'session_ended' || failuresInARow >= MAX_FAILURES_IN_A_ROW;
-    }
-    return rows;
+    const answers = await fetchDayRecordsInTurn(this.homeRepo, days, () => this.closed);
+    return answers.map((answer, i) => {
+      const day = days[i]!;
+      if (!answer.answered) return notLoadedRow(day);
+      const { record } = answer;
+      return buildReportRow(record?.clockIn, record?.clockOut, day, record?.remarks ?? null, today);
+    });
   }
 
   /**

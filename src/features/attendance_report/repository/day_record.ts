@@ -54,3 +54,44 @@ export async function fetchDayRecord(repo: SplashRepo, day: Date): Promise<DayRe
     return failed('unreadable');
   }
 }
+
+/**
+ * Failures of the connection, the time limit or the server (5xx) in a row after which the per-day
+ * requests stop: a server that is down would otherwise be asked once for every day.
+ */
+const MAX_FAILURES_IN_A_ROW = 3;
+
+/**
+ * Each of `days` through its own home-data request, each awaited before the next is sent. After
+ * MAX_FAILURES_IN_A_ROW failures of the connection or the server in a row, or once the session has
+ * ended, the remaining days are answered as failed without being asked. Stops (the answers end
+ * there) once `left` says nobody awaits them.
+ */
+export async function fetchDayRecordsInTurn(
+  repo: SplashRepo,
+  days: readonly Date[],
+  left: () => boolean = () => false,
+): Promise<DayRecord[]> {
+  const answers: DayRecord[] = [];
+  let failuresInARow = 0;
+  let stopped: DayRecord | null = null;
+  for (const day of days) {
+    if (left()) break;
+    if (stopped !== null) {
+      answers.push(stopped);
+      continue;
+    }
+    const answer = await fetchDayRecord(repo, day);
+    answers.push(answer);
+    if (answer.answered) {
+      failuresInARow = 0;
+      continue;
+    }
+    if (answer.failure === 'unreachable') failuresInARow++;
+    else failuresInARow = 0;
+    if (answer.failure === 'session_ended' || failuresInARow >= MAX_FAILURES_IN_A_ROW) {
+      stopped = answer;
+    }
+  }
+  return answers;
+}

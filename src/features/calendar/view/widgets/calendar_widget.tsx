@@ -1,4 +1,5 @@
 import { format } from 'date-fns/format';
+import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Calendar from 'react-native-calendars/src/calendar';
@@ -6,12 +7,19 @@ import type { DateData } from 'react-native-calendars/src/types';
 import XDate from 'xdate';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { formatLocalDate, isEnglish,useTranslation  } from '../../../../constants/i18n/i18n';
+import {
+  formatLocalDate,
+  isEnglish,
+  t,
+  type TextKey,
+  useTranslation,
+} from '../../../../constants/i18n/i18n';
 import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { AppTheme } from '../../../../theme/theme';
 import { CALENDAR_CELL_SIZE, CalendarCell } from '../../../../widgets/calendar_cell';
 import { CalendarController } from '../../controller/calendar_controller';
+import type { DayMark } from '../../model/calendar_days';
 import { CalendarMonthHeader } from './calendar_month_header';
 
 const DISABLED_GREY = '#BFBFBF';
@@ -91,7 +99,15 @@ interface DayProps {
   onLongPress?: (date: DateData) => void;
 }
 
-function CalendarDay({ date, state, onLongPress }: DayProps) {
+/** What a day's mark is called, as readers announce it after the day. */
+const MARK_LABELS: Readonly<Record<DayMark, TextKey>> = {
+  present: 'report.present',
+  absent: 'report.absent',
+  holiday: 'calendar.publicHoliday',
+  corrected: 'calendar.corrected',
+};
+
+const CalendarDay = observer(function CalendarDay({ date, state, onLongPress }: DayProps) {
   const range = useContext(RangeContext);
   const controller = useFind(CalendarController);
   if (!date) return <View style={styles.day} />;
@@ -106,22 +122,36 @@ function CalendarDay({ date, state, onLongPress }: DayProps) {
       </View>
     );
   }
+  if (!ownMonth) {
+    // A day of a neighbouring month: its record is that month's, read when that month is shown.
+    return (
+      <View style={styles.day} testID={testID}>
+        <Text style={styles.plainNumber}>{date.day}</Text>
+      </View>
+    );
+  }
+  const mark = controller.markOf(date.dateString);
+  const pending = controller.isPending(date.dateString);
+  const label = [
+    dayLabel(new Date(date.year, date.month - 1, date.day)),
+    ...(mark === null ? [] : [t(MARK_LABELS[mark])]),
+    ...(pending ? [t('calendar.pending')] : []),
+  ].join(', ');
+  // Pressed (on the web, where a long press is no habit) or long-pressed, a day shows its record.
+  const open = () => onLongPress?.(date);
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={dayLabel(new Date(date.year, date.month - 1, date.day))}
-      onLongPress={() => onLongPress?.(date)}
+      accessibilityLabel={label}
+      onPress={open}
+      onLongPress={open}
       style={styles.day}
     >
-      {ownMonth ? (
-        <CalendarCell day={dayOf(date)} present={controller.isPresent(dayOf(date))} />
-      ) : (
-        <Text style={styles.plainNumber}>{date.day}</Text>
-      )}
+      <CalendarCell day={dayOf(date)} mark={mark} pending={pending} />
     </Pressable>
   );
-}
+});
 
 export interface CalendarWidgetProps {
   /** Month (1–12) and year of the day the screen was built: the enabled range is taken from them. */
@@ -130,8 +160,10 @@ export interface CalendarWidgetProps {
   /** The day whose month is shown first. */
   focusedDay: Date;
   width: number;
-  /** Run with the day (a field date at 00:00) when an enabled day is long-pressed. */
-  onDayLongPressed: (day: Date) => void;
+  /** Run with the day (YYYY-MM-DD) when a day of the month shown is pressed or long-pressed. */
+  onDayPressed: (day: string) => void;
+  /** Run with the month (1–12) and year the arrows (or a swipe) moved to. */
+  onMonthChange: (year: number, month: number) => void;
 }
 
 const MARGIN = 10;
@@ -145,7 +177,8 @@ export function CalendarWidget({
   year,
   focusedDay,
   width,
-  onDayLongPressed,
+  onDayPressed,
+  onMonthChange,
 }: CalendarWidgetProps) {
   useTranslation();
   useCalendarLocale();
@@ -179,7 +212,8 @@ export function CalendarWidget({
           disableMonthChange
           enableSwipeMonths
           dayComponent={CalendarDay}
-          onDayLongPress={(date: DateData) => onDayLongPressed(dayOf(date))}
+          onDayLongPress={(date: DateData) => onDayPressed(date.dateString)}
+          onMonthChange={(date: DateData) => onMonthChange(date.year, date.month)}
           renderHeader={(shown?: { getFullYear(): number; getMonth(): number }) =>
             shown ? (
               <Text testID="calendar.title" style={styles.title} accessibilityRole="header">

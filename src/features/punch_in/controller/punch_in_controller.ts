@@ -1,4 +1,8 @@
 import { registry } from '../../../core/di/registry';
+import {
+  nearDuplicateAnswers,
+  NearDuplicateQuestion,
+} from '../../punch_shared/controller/near_duplicate_question';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
 import { PunchInRepoImpl } from '../repository/punch_in_repo_impl';
@@ -7,6 +11,7 @@ export class PunchInController extends PunchController {
   constructor(
     punchInRepo: PunchInRepoImpl = registry.find(PunchInRepoImpl),
     dialogs: PunchDialogs = registry.find(PunchDialogs),
+    question = new NearDuplicateQuestion(dialogs, nearDuplicateAnswers),
   ) {
     super(
       {
@@ -22,6 +27,7 @@ export class PunchInController extends PunchController {
           punchInRepo.getAddressFromLatLng(latitude, longitude),
       },
       dialogs,
+      question,
     );
   }
 

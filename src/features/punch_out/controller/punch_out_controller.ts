@@ -1,30 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { registry } from '../../../core/di/registry';
-import { AppHelper } from '../../../core/helper/app_helper';
-import { Navigation } from '../../../core/navigation/navigation';
-import { OfflinePunchQueue } from '../../../core/offline/offline_punch_queue';
-import { isManualArgument } from '../../../core/routes/punch_out_arguments';
-import { openPunchScreen } from '../../../core/routes/punch_routes';
+import {
+  nearDuplicateAnswers,
+  NearDuplicateQuestion,
+} from '../../punch_shared/controller/near_duplicate_question';
 import { PunchController } from '../../punch_shared/controller/punch_controller';
 import { PunchDialogs } from '../../punch_shared/controller/punch_dialogs';
-import {
-  type DayStatus,
-  dayStatus,
-  type DayTimes,
-  dayTimes,
-  knownPunchesOfDay,
-  officeMinute,
-  type PunchKind,
-} from '../../punch_shared/model/day_punches';
 import { PunchOutRepoImpl } from '../repository/punch_out_repo_impl';
 
 export class PunchOutController extends PunchController {
-  private _isManualRoute = false;
-
   constructor(
     punchOutRepo: PunchOutRepoImpl = registry.find(PunchOutRepoImpl),
     dialogs: PunchDialogs = registry.find(PunchDialogs),
+    question = new NearDuplicateQuestion(dialogs, nearDuplicateAnswers),
   ) {
     super(
       {
@@ -41,6 +30,7 @@ export class PunchOutController extends PunchController {
           punchOutRepo.getAddressFromLatLng(latitude, longitude),
       },
       dialogs,
+      question,
     );
     makeObservable<PunchOutController, 'setRequestingLocation'>(this, {
       isRequestingLocation: observable,
@@ -48,16 +38,9 @@ export class PunchOutController extends PunchController {
     });
   }
 
-  /** The manual punch-out face; the daily face never asks for the location. */
-  get isManualRoute(): boolean {
-    return this._isManualRoute;
-  }
-
   override onInit(): void {
     super.onInit();
-    // Read once: the arguments of the route this controller was created for.
-    this._isManualRoute = isManualArgument(Navigation.argumentsOf('/punch_out'));
-    if (this._isManualRoute) void this.requestLocationPermission();
+    void this.requestLocationPermission();
   }
 
   protected override setRequestingLocation(value: boolean): void {
@@ -66,35 +49,5 @@ export class PunchOutController extends PunchController {
 
   punchOut(): Promise<void> {
     return this.submitPunch();
-  }
-
-  /** Where the employee stands at `officeNow`, from today's record and the punches still queued. */
-  dayStatusAt(officeNow: Date): DayStatus {
-    const today = AppHelper.getDate(officeNow);
-    const punches = knownPunchesOfDay(
-      this.todayAttendance,
-      OfflinePunchQueue._instance.waiting,
-      today,
-    );
-    return dayStatus(punches, officeMinute(officeNow));
-  }
-
-  /** Today's first punch-in and last punch-out, with the punches still queued (`dayTimes`). */
-  dayTimesAt(officeNow: Date): DayTimes {
-    return dayTimes(
-      this.todayAttendance,
-      OfflinePunchQueue._instance.waiting,
-      AppHelper.getDate(officeNow),
-    );
-  }
-
-  /**
-   * Daily Attendance's "Punch In" and "Punch Out": asked first when the punch would follow
-   * today's latest one within two minutes; then the punch screen over this one, before any
-   * location is asked.
-   */
-  async startPunch(kind: PunchKind): Promise<void> {
-    if (!(await this.confirmNotNearDuplicate(kind))) return;
-    openPunchScreen(kind);
   }
 }

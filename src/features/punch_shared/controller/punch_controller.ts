@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AppToasts } from '../../../constants/app_toasts';
-import { nearDuplicateQuestion } from '../../../constants/count_texts';
 import { errorText } from '../../../constants/error_text';
 import { t } from '../../../constants/i18n/i18n';
 import { TextEditingController } from '../../../core/forms/forms';
@@ -19,7 +18,6 @@ import {
   type PositionSource,
 } from '../../../core/location/position_check';
 import type { ApiResponse } from '../../../core/models/api_response';
-import { type AttendanceData, isAttendanceOfDay } from '../../../core/models/attendance_data';
 import { NetworkingError } from '../../../core/models/failure';
 import { isJsonMap } from '../../../core/models/json';
 import { Navigation } from '../../../core/navigation/navigation';
@@ -46,14 +44,8 @@ import type {
 import type { ModalPresenter } from '../../../platform/modal_presenter';
 import { systemSettings } from '../../../platform/system_settings';
 import { ScaffoldKey } from '../../../widgets/scaffold_key';
-import { PlacesResponseModel, selectAddress } from '../../punch_out/models/map_place_model';
-import {
-  type KnownPunch,
-  knownPunchesOfDay,
-  nearDuplicate,
-  officeMinute,
-  type PunchKind,
-} from '../model/day_punches';
+import { PlacesResponseModel, selectAddress } from '../model/map_place_model';
+import type { NearDuplicateQuestion } from './near_duplicate_question';
 import { type PunchDialogs } from './punch_dialogs';
 
 /** How long a fresh position may take before the last known one is used. */
@@ -170,17 +162,6 @@ export abstract class PunchController extends Controller {
   isConfirming = false;
   /** A password or fingerprint check is running (the verifier takes a moment). */
   private isChecking = false;
-  /** The question about a punch made moments ago is open (or being prepared). */
-  private isAsking = false;
-  /**
-   * The near-duplicate the employee last chose to punch despite, so that the question asked on
-   * Daily Attendance is not asked again on the punch screen it leads to. Outlives the routes.
-   */
-  private static acceptedNearDuplicate: string | null = null;
-
-  static resetForTesting(): void {
-    PunchController.acceptedNearDuplicate = null;
-  }
 
   /** Shows the web build's explanations of the settings pages. */
   presentModal: ModalPresenter = (content) => {
@@ -195,6 +176,7 @@ export abstract class PunchController extends Controller {
     private readonly side: PunchSide,
     private readonly repo: PunchRepository,
     private readonly dialogs: PunchDialogs,
+    private readonly question: NearDuplicateQuestion,
   ) {
     super();
     makeObservable<PunchController, 'setSubmitting' | 'setConfirming'>(this, {
@@ -253,60 +235,12 @@ export abstract class PunchController extends Controller {
     this.isConfirming = value;
   }
 
-  // ---- Today ----
-
   /**
-   * Today's first punch-in and last punch-out as the last refresh left them; null when nothing is
-   * known for today (no refresh yet, as after "Continue offline", or one of an earlier day).
+   * "Verify & Punch …": true when the verification dialog may open; a punch moments after
+   * today's latest one is asked about first.
    */
-  get todayAttendance(): AttendanceData | null {
-    const kept = session.todayAttendance;
-    const today = AppHelper.getDate(AppHelper.officeNow());
-    return kept !== null && isAttendanceOfDay(kept, today) ? kept : null;
-  }
-
-  /** Today's punches: the server's, and those still waiting on this device. */
-  private async knownPunchesToday(): Promise<KnownPunch[]> {
-    let queued: readonly PendingPunch[] = [];
-    try {
-      queued = await OfflinePunchQueue._instance.mine();
-    } catch (error) {
-      // A question is a courtesy: a queue that cannot be read must not stand in a punch's way.
-      devLog('Queued punches unreadable: ', errorText(error));
-    }
-    const today = AppHelper.getDate(AppHelper.officeNow());
-    return knownPunchesOfDay(this.todayAttendance, queued, today);
-  }
-
-  /**
-   * Before a punch of `kind`: when it would come less than two minutes after today's latest
-   * punch (a punch-out after a punch-in, or a second punch of the same kind), asks whether to go
-   * on. True to go on. A second call while the question is open answers false.
-   */
-  async confirmNotNearDuplicate(kind: PunchKind): Promise<boolean> {
-    if (this.isAsking) return false;
-    this.isAsking = true;
-    try {
-      const punches = await this.knownPunchesToday();
-      const found = nearDuplicate(punches, kind, officeMinute(AppHelper.officeNow()));
-      if (found === null) return true;
-      const { previous } = found;
-      const key = `${AppHelper.getDate(AppHelper.officeNow())} ${previous.kind} ${previous.minute} ${kind}`;
-      if (PunchController.acceptedNearDuplicate === key) return true;
-      const goOn = await this.dialogs.askNearDuplicate(
-        nearDuplicateQuestion(found.which, found.minutes),
-        kind === 'in' ? t('punch.in') : t('punch.out'),
-      );
-      if (goOn) PunchController.acceptedNearDuplicate = key;
-      return goOn;
-    } finally {
-      this.isAsking = false;
-    }
-  }
-
-  /** "Verify & Punch …": true when the verification dialog may open (see above). */
   beforeVerification(): Promise<boolean> {
-    return this.confirmNotNearDuplicate(this.side.kind);
+    return this.question.confirm(this.side.kind);
   }
 
   // ---- Confirmation ----

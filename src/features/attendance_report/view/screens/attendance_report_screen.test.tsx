@@ -25,7 +25,7 @@ import {
   type PrintableDocument,
   setFileExportForTesting,
 } from '../../../../platform/file_export';
-import { PunchOutController } from '../../../punch_out/controller/punch_out_controller';
+import { DailyAttendanceController } from '../../../daily_attendance/controller/daily_attendance_controller';
 import { punchOutRoute } from '../../../punch_out/view/screens/punch_out_screen';
 import { attendanceReportRoute } from '../../binding/attendance_report_binding';
 import { AttendanceReportController } from '../../controller/attendance_report_controller';
@@ -218,7 +218,7 @@ describe('AttendanceReportScreen', () => {
 
   it('is pushed over the screen it was opened from, and back returns to that same screen', async () => {
     Navigation.offAllNamed('/punch_out', { isManual: false });
-    const home = registry.find(PunchOutController);
+    const home = registry.find(DailyAttendanceController);
     Navigation.toNamed('/attendance_report');
     render(<AttendanceReportScreen />);
     const report = registry.find(AttendanceReportController);
@@ -228,7 +228,7 @@ describe('AttendanceReportScreen', () => {
     expect(Navigation.stack.map((r) => r.name)).toEqual(['/punch_out']);
     expect(closed).toHaveBeenCalled();
     expect(registry.isRegistered(AttendanceReportController)).toBe(false);
-    expect(registry.find(PunchOutController)).toBe(home);
+    expect(registry.find(DailyAttendanceController)).toBe(home);
     await http.reply({ records: [] });
   });
 

@@ -13,7 +13,7 @@ import {
   setLocationServiceForTesting,
 } from '../../../../platform/location';
 import { setSystemSettingsForTesting } from '../../../../platform/system_settings';
-import { punchOutRoute, PunchOutScreen } from '../../../punch_out/view/screens/punch_out_screen';
+import { punchOutRoute, PunchOutRouteScreen } from '../../../punch_out/view/screens/punch_out_screen';
 import { PunchInController } from '../../controller/punch_in_controller';
 import { punchInRoute, PunchInScreen } from './punch_in_screen';
 
@@ -45,7 +45,7 @@ async function enter(name: '/punch_in' | '/punch_out', args?: unknown) {
   });
   render(
     <>
-      {name === '/punch_in' ? <PunchInScreen /> : <PunchOutScreen />}
+      {name === '/punch_in' ? <PunchInScreen /> : <PunchOutRouteScreen />}
       <DialogHost />
     </>,
   );

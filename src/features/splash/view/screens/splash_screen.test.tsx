@@ -7,7 +7,7 @@ import type { ApiResult } from '../../../../core/httpservices/http_service';
 import { left } from '../../../../core/models/either';
 import { BadRequestError, type Failure, NetworkingError } from '../../../../core/models/failure';
 import { Navigation } from '../../../../core/navigation/navigation';
-import { punchOutRoute, PunchOutScreen } from '../../../punch_out/view/screens/punch_out_screen';
+import { punchOutRoute, PunchOutRouteScreen } from '../../../punch_out/view/screens/punch_out_screen';
 import { SplashController } from '../../controller/splash_controller';
 import { SplashRepo } from '../../repository/splash_repo';
 import { SplashScreen } from './splash_screen';
@@ -64,7 +64,7 @@ it('offers "Continue offline" after Retry without network, leading to a Daily At
 
   fireEvent.press(screen.getByText('Continue offline'));
   screen.unmount();
-  render(<PunchOutScreen />);
+  render(<PunchOutRouteScreen />);
 
   expect(screen.getByTestId('appbar.title')).toHaveTextContent('Daily Attendance');
   expect(screen.getByTestId('daily.first_in')).toHaveTextContent('—');
@@ -91,7 +91,7 @@ describe('in Arabic', () => {
 
     fireEvent.press(screen.getByText('المتابعة دون اتصال'));
     screen.unmount();
-    render(<PunchOutScreen />);
+    render(<PunchOutRouteScreen />);
     expect(screen.getByTestId('appbar.title')).toHaveTextContent('الحضور اليومي');
     expect(screen.getByText('حضور اليوم')).toBeTruthy();
     expect(screen.getByText('أول تسجيل حضور')).toBeTruthy();

@@ -26,17 +26,17 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 import { AppIcon } from '../../../../widgets/app_icon';
-import { PunchController } from '../../../punch_shared/controller/punch_controller';
+import { PunchOutFace } from '../../../punch_out/binding/punch_out_binding';
+import { punchOutRoute, PunchOutRouteScreen } from '../../../punch_out/view/screens/punch_out_screen';
 import { showSyncReport } from '../../../punch_shared/controller/sync_feedback';
-import { PunchOutController } from '../../controller/punch_out_controller';
-import { punchOutRoute, PunchOutScreen } from './punch_out_screen';
+import { DailyAttendanceController } from '../../controller/daily_attendance_controller';
 
 const GREEN = '#1ED600';
 const stub = (name: string) => ({ name, screen: () => null, binding: null });
 
 function openPunchOut(args?: unknown) {
   untypedNavigation.offAllNamed('/punch_out', args);
-  return render(<PunchOutScreen />);
+  return render(<PunchOutRouteScreen />);
 }
 
 function expectRow(testID: string, text: string, colour: string) {
@@ -65,7 +65,7 @@ afterEach(() => {
   App.todayAttendance = null;
 });
 
-describe('PunchOutController.isManualRoute', () => {
+describe('the face of "/punch_out"', () => {
   it.each([
     [undefined, false],
     [{}, false],
@@ -76,11 +76,11 @@ describe('PunchOutController.isManualRoute', () => {
     [{ isManual: true }, true],
   ])('arguments %j: %j', (args, manual) => {
     untypedNavigation.offAllNamed('/punch_out', args);
-    expect(registry.find(PunchOutController).isManualRoute).toBe(manual);
+    expect(registry.find(PunchOutFace).manual).toBe(manual);
   });
 });
 
-describe('PunchOutScreen', () => {
+describe('DailyAttendanceScreen', () => {
   it.each([
     ['no attendance today', null, ['—', AppColors.grey], ['—', AppColors.grey]],
     [
@@ -160,7 +160,7 @@ describe('PunchOutScreen', () => {
 
   it('the menu button opens the drawer', () => {
     openPunchOut({ isManual: false });
-    const key = registry.find(PunchOutController).scaffoldKey;
+    const key = registry.find(DailyAttendanceController).scaffoldKey;
     expect(key.isDrawerOpen).toBe(false);
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(key.isDrawerOpen).toBe(true);
@@ -410,14 +410,11 @@ describe('where the employee stands today', () => {
   });
 
   describe('a punch moments after another', () => {
-    // The answer given on Daily Attendance is remembered for the punch screen; not across tests.
-    afterEach(() => PunchController.resetForTesting());
-
     function openWithDialogs() {
       Navigation.offAllNamed('/punch_out', { isManual: false });
       return render(
         <>
-          <PunchOutScreen />
+          <PunchOutRouteScreen />
           <DialogHost />
         </>,
       );

@@ -18,7 +18,7 @@ import {
   createMemoryKeyValueStore,
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
-import { punchOutRoute, PunchOutScreen } from '../screens/punch_out_screen';
+import { punchOutRoute, PunchOutRouteScreen } from '../../../punch_out/view/screens/punch_out_screen';
 
 const stub = (name: string) => ({ name, screen: () => null, binding: null });
 const realNow = AppHelper.now;
@@ -54,7 +54,7 @@ function serverAnswering(answer: (url: string) => Promise<ApiResult>) {
 /** Daily Attendance as the splash route opens it, with its answers settled. */
 async function openDaily() {
   Navigation.offAllNamed('/punch_out', { isManual: false });
-  render(<PunchOutScreen />);
+  render(<PunchOutRouteScreen />);
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });

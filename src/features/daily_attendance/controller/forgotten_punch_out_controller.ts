@@ -13,7 +13,7 @@ import {
   type ForgottenPunchOut,
   forgottenPunchOut,
   previousOfficeDay,
-} from '../models/forgotten_punch_out';
+} from '../model/forgotten_punch_out';
 
 /**
  * The notice of a forgotten punch-out on Daily Attendance: the previous office day's record is read

@@ -3,19 +3,21 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import { useFind } from '../../../../core/di/use_find';
 import { Navigation } from '../../../../core/navigation/navigation';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
-import { ForgottenPunchOutController } from '../../controller/forgotten_punch_out_controller';
-import { ForgottenPunchOutTexts } from '../../models/forgotten_punch_out_texts';
+import type { ForgottenPunchOutController } from '../../controller/forgotten_punch_out_controller';
+import { ForgottenPunchOutTexts } from '../../model/forgotten_punch_out_texts';
 
 /**
  * "You did not punch out on …": the previous office day's missing punch-out, with the form of a
  * correction request for that day (its punch-in filled in) and a close button. Nothing is drawn until the day's record says so.
  */
-export const ForgottenPunchOutNotice = observer(function ForgottenPunchOutNotice() {
-  const controller = useFind(ForgottenPunchOutController);
+export const ForgottenPunchOutNotice = observer(function ForgottenPunchOutNotice({
+  controller,
+}: {
+  controller: ForgottenPunchOutController;
+}) {
   useEffect(() => {
     void controller.load();
   }, [controller]);

@@ -3,28 +3,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../../../constants/app_colors';
-import {
-  othersWaitingText,
-  punchesWaitingText,
-  workedTodayText,
-  workingSinceText,
-} from '../../../../constants/count_texts';
 import { useTranslation } from '../../../../constants/i18n/i18n';
-import { useFind } from '../../../../core/di/use_find';
 import { AppHelper } from '../../../../core/helper/app_helper';
 import { Navigation } from '../../../../core/navigation/navigation';
-import { OfflinePunchQueue } from '../../../../core/offline/offline_punch_queue';
-import { syncOfflinePunchesNow } from '../../../../core/offline/offline_sync';
-import type { KeepReason } from '../../../../core/offline/punch_reply';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon, type AppIconName } from '../../../../widgets/app_icon';
-import {
-  type DayStatus,
-  officeDayTitle,
-  type ShownTime,
-} from '../../../punch_shared/model/day_punches';
-import { lastTryText } from '../../../punch_shared/sync_texts';
-import { PunchOutController } from '../../controller/punch_out_controller';
+import { officeDayTitle, type ShownTime } from '../../../punch_shared/model/day_punches';
+import type { DailyAttendanceController } from '../../controller/daily_attendance_controller';
 import { ForgottenPunchOutNotice } from './forgotten_punch_out_notice';
 
 type IconName = AppIconName;
@@ -47,32 +32,23 @@ function useOfficeMinute(): Date {
   return now;
 }
 
-/** The line under the date: how long the employee has been working, or worked. */
-function dayStatusText(status: DayStatus): string | null {
-  switch (status.state) {
-    case 'not_started':
-      return null;
-    case 'working':
-      return workingSinceText(status.since, status.minutes);
-    case 'finished':
-      return status.minutes === null ? null : workedTodayText(status.minutes);
-  }
-}
-
 /**
  * Where the employee stands today: the date, how long they have worked, today's first punch-in
  * and last punch-out as the last refresh left them, and the punch that fits next.
  */
-export const DailyAttendance = observer(function DailyAttendance() {
-  const controller = useFind(PunchOutController);
+export const DailyAttendance = observer(function DailyAttendance({
+  controller,
+}: {
+  controller: DailyAttendanceController;
+}) {
   const now = useOfficeMinute();
   const times = controller.dayTimesAt(now);
   const status = controller.dayStatusAt(now);
-  const statusText = dayStatusText(status);
+  const statusText = controller.statusLine(status);
   const { t } = useTranslation();
   return (
     <ScrollView contentContainerStyle={styles.list}>
-      <ForgottenPunchOutNotice />
+      <ForgottenPunchOutNotice controller={controller.forgottenPunchOut} />
       <View style={styles.summary}>
         <AppIcon name="today" size={44} color={AppColors.secondary} />
         <Text style={styles.summaryTitle}>{t('daily.title')}</Text>
@@ -101,8 +77,8 @@ export const DailyAttendance = observer(function DailyAttendance() {
           testID="daily.last_out"
         />
       </View>
-      <PendingPunchesLine />
-      <OthersWaitingLine />
+      <PendingPunchesLine controller={controller} />
+      <OthersWaitingLine controller={controller} />
       <Pressable
         testID="daily.report"
         accessibilityRole="button"
@@ -133,24 +109,21 @@ export const DailyAttendance = observer(function DailyAttendance() {
   );
 });
 
-/** "1 punch waiting to be sent", and why the last try failed when one did. */
-function pendingPunchesText(count: number, lastFailure: KeepReason | null = null): string {
-  const line = punchesWaitingText(count);
-  return lastFailure === null ? line : `${line} · ${lastTryText(lastFailure)}`;
-}
-
 /** How many punches wait in the offline queue, with a way to send them now; absent when none. */
-const PendingPunchesLine = observer(function PendingPunchesLine() {
-  const queue = OfflinePunchQueue._instance;
-  const count = queue.pendingCount;
-  const sending = queue._isSyncing;
+const PendingPunchesLine = observer(function PendingPunchesLine({
+  controller,
+}: {
+  controller: DailyAttendanceController;
+}) {
+  const line = controller.waitingLine;
+  const sending = controller.isSending;
   const { t } = useTranslation();
-  if (count === 0) return null;
+  if (line === null) return null;
   return (
     <View style={styles.pendingLine} testID="daily.pending">
       <AppIcon name="cloud-upload" size={20} color={AppColors.secondary} />
       <Text style={styles.pendingText} testID="daily.pending.text" accessibilityLiveRegion="polite">
-        {pendingPunchesText(count, queue.lastFailure)}
+        {line}
       </Text>
       <Pressable
         testID="daily.pending.send"
@@ -158,7 +131,7 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
         accessibilityState={{ disabled: sending, busy: sending }}
         disabled={sending}
         hitSlop={8}
-        onPress={() => void syncOfflinePunchesNow()}
+        onPress={() => void controller.sendNow()}
         style={[styles.sendNow, sending && styles.sending]}
       >
         {sending && (
@@ -178,10 +151,14 @@ const PendingPunchesLine = observer(function PendingPunchesLine() {
  * Punches of other accounts kept on this device: not this employee's to send or to see, but
  * neither erased nor hidden, so that nobody wonders where they went.
  */
-const OthersWaitingLine = observer(function OthersWaitingLine() {
-  const count = OfflinePunchQueue._instance.othersWaiting;
+const OthersWaitingLine = observer(function OthersWaitingLine({
+  controller,
+}: {
+  controller: DailyAttendanceController;
+}) {
+  const line = controller.othersWaitingLine;
   useTranslation();
-  if (count === 0) return null;
+  if (line === null) return null;
   return (
     <View style={styles.pendingLine} testID="daily.others_waiting">
       <AppIcon name="phone-android" size={20} color={AppColors.grey} />
@@ -190,7 +167,7 @@ const OthersWaitingLine = observer(function OthersWaitingLine() {
         testID="daily.others_waiting.text"
         accessibilityLiveRegion="polite"
       >
-        {othersWaitingText(count)}
+        {line}
       </Text>
     </View>
   );

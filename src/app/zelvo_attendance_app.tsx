@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { t, useTranslation } from '../constants/i18n/i18n';
+import { prepareDateFormats, t, useTranslation } from '../constants/i18n/i18n';
 import { withinTimeLimit } from '../core/helper/time_limit';
 import { DialogHost } from '../core/navigation/dialog_host';
 import { Navigation, type StackRoute } from '../core/navigation/navigation';
@@ -71,6 +71,8 @@ export function fetchAhead(
   if (!codeFetched) fetchCodeAhead(App.token !== '');
   if (launchOf(App.token !== '').first !== '/splash') return;
   requestHomeData(homeDataQuery());
+  // While the day is on its way: the first draw of Daily Attendance then finds them loaded.
+  setTimeout(prepareDateFormats, 0);
 }
 
 /**

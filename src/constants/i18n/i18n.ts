@@ -271,3 +271,13 @@ export function formatFieldDate(date: Date, options: Intl.DateTimeFormatOptions)
 export function formatLocalDate(date: Date, options: Intl.DateTimeFormatOptions): string {
   return new Intl.DateTimeFormat(formatLocale(), options).format(date);
 }
+
+/**
+ * Has the browser load what it formats the current language's dates with, where that is `Intl`'s
+ * (Arabic): the first formatter of a locale loads its data (about 50 ms at 4x CPU on the web), which
+ * every later one then finds. Start-up calls it while it waits for the day, so that Daily
+ * Attendance's first draw does not. English keeps its own patterns and has nothing to load.
+ */
+export function prepareDateFormats(): void {
+  if (!isEnglish()) new Intl.DateTimeFormat(formatLocale()).format(0);
+}

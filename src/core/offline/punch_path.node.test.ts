@@ -5,9 +5,13 @@ import { App } from '../../app/app';
 import { openSignInWhenSessionEnds } from '../../app/session_end';
 import { AppConfig } from '../../config/app_config';
 import { messageCenter } from '../../constants/app_toasts';
-import { PunchOutController } from '../../features/punch_out/controller/punch_out_controller';
-import { PunchOutRepoImpl } from '../../features/punch_out/repository/punch_out_repo_impl';
-import { keptPunchText } from '../../features/punch_shared/controller/punch_controller';
+import {
+  NearDuplicateAnswers,
+  NearDuplicateQuestion,
+} from '../../features/punch_shared/controller/near_duplicate_question';
+import { PunchController } from '../../features/punch_shared/controller/punch_controller';
+import { keptPunchText } from '../../features/punch_shared/controller/punch_submission';
+import { PunchRepoImpl } from '../../features/punch_shared/repository/punch_repo_impl';
 import { PunchDialogsImpl } from '../../features/punch_shared/view/punch_dialogs_impl';
 import { setDevLogSinkForTesting } from '../../platform/dev_log';
 import {
@@ -195,11 +199,13 @@ describe('a live punch-out', () => {
       }),
       getLastKnownPosition: async () => null,
     });
-    const controller = new PunchOutController(new PunchOutRepoImpl(http()), new PunchDialogsImpl());
-    await controller.requestLocationPermission();
+    const dialogs = new PunchDialogsImpl();
+    const question = new NearDuplicateQuestion(dialogs, new NearDuplicateAnswers());
+    const controller = new PunchController('out', new PunchRepoImpl(http()), dialogs, question);
+    await controller.position.requestLocationPermission();
     void Navigation.dialog(() => null); // the verification dialog
 
-    await passingTime(controller.punchOut());
+    await passingTime(controller.punch());
 
     const queued = (await OfflinePunchQueue._instance.all()).map((p) => p.id);
     const toasts = messageCenter.toasts.map((t) => t.text);

@@ -5,7 +5,7 @@ export const StorageKeys = {
   token: 'token',
   /** The verifier of the sign-in password, never the password itself (credential store). */
   pin: 'pin',
-  /** Punch flags written after a recorded punch. */
+  /** Punch flags that earlier versions wrote after a recorded punch; erased with the session. */
   punchIn: 'punch_in',
   punchOut: 'punch_out',
   /** The sign-in e-mail, stored by sign-in. */

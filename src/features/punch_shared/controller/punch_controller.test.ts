@@ -29,7 +29,6 @@ import { makePinVerifier } from '../../../core/services/pin_verifier';
 import { deviceSession } from '../../../core/session/device_session';
 import { session } from '../../../core/session/session_store';
 import { resetSharedBoxForTesting, sharedBox } from '../../../core/storage/box';
-import { StoragePref } from '../../../core/storage/storage_pref';
 import { setBiometricHandleFactoryForTesting } from '../../../platform/biometrics';
 import {
   createMemoryCredentialStore,
@@ -49,12 +48,13 @@ import {
 } from '../../../platform/location';
 import type { MapController } from '../../../platform/map_view_types';
 import { setSystemSettingsForTesting } from '../../../platform/system_settings';
-import { PunchInController } from '../../punch_in/controller/punch_in_controller';
-import { PunchInRepoImpl } from '../../punch_in/repository/punch_in_repo_impl';
-import { PunchOutController } from '../../punch_out/controller/punch_out_controller';
-import { PunchOutRepoImpl } from '../../punch_out/repository/punch_out_repo_impl';
+import type { PunchKind } from '../model/day_punches';
+import { PunchRepoImpl } from '../repository/punch_repo_impl';
 import { PunchDialogsImpl } from '../view/punch_dialogs_impl';
-import { POSITION_TIME_LIMIT_MS, SUCCESS_DIALOG_MS } from './punch_controller';
+import { NearDuplicateAnswers, NearDuplicateQuestion } from './near_duplicate_question';
+import { POSITION_TIME_LIMIT_MS } from './position_controller';
+import { PunchController } from './punch_controller';
+import { SUCCESS_DIALOG_MS } from './punch_submission';
 
 // The toasts' texts, as English shows them.
 const OFFLINE_SAVED_TEXT = "Saved offline — it will sync automatically when you're back online.";
@@ -141,8 +141,10 @@ const flush = async (n = 10) => {
   for (let i = 0; i < n; i++) await Promise.resolve();
 };
 
-function punchIn(): PunchInController {
-  return new PunchInController(new PunchInRepoImpl(http), new PunchDialogsImpl());
+function punchController(kind: PunchKind = 'in'): PunchController {
+  const dialogs = new PunchDialogsImpl();
+  const question = new NearDuplicateQuestion(dialogs, new NearDuplicateAnswers());
+  return new PunchController(kind, new PunchRepoImpl(http), dialogs, question);
 }
 
 beforeEach(async () => {
@@ -209,30 +211,30 @@ describe('the location flow', () => {
     ['always', { permission: 'always' }, null, 0],
   ])('%s', async (_label, setup, issue, prompts) => {
     Object.assign(location, setup);
-    const controller = punchIn();
-    await controller.requestLocationPermission();
-    expect(controller.locationIssue).toBe(issue);
+    const controller = punchController();
+    await controller.position.requestLocationPermission();
+    expect(controller.position.locationIssue).toBe(issue);
     expect(location.requests).toBe(prompts);
-    expect(controller.hasLocation).toBe(issue === null);
-    expect(controller.isRequestingLocation).toBe(false);
+    expect(controller.position.hasLocation).toBe(issue === null);
+    expect(controller.position.isRequestingLocation).toBe(false);
   });
 
   it('with a position: camera at 14.32, one marker at the bottom centre, then the camera moves to 12', async () => {
-    const controller = punchIn();
+    const controller = punchController();
     const camera: unknown[] = [];
     const map: MapController = { animateCamera: async (c) => void camera.push(c) };
-    await controller.requestLocationPermission();
+    await controller.position.requestLocationPermission();
 
     const target = { latitude: 25.095, longitude: 55.158 };
-    expect(controller.cameraPosition).toEqual({ target, zoom: 14.32, bearing: 0, tilt: 0 });
-    expect(controller.markers).toHaveLength(1);
-    expect(controller.markers[0]).toMatchObject({
+    expect(controller.position.cameraPosition).toEqual({ target, zoom: 14.32, bearing: 0, tilt: 0 });
+    expect(controller.position.markers).toHaveLength(1);
+    expect(controller.position.markers[0]).toMatchObject({
       markerId: '25.095',
       position: target,
       anchor: { x: 0.5, y: 1 },
     });
     expect(camera).toEqual([]);
-    controller.mapController.complete(map);
+    controller.position.mapCreated(map);
     await flush();
     expect(camera).toEqual([{ target, zoom: 12, bearing: 0, tilt: 0 }]);
     // The address lookup started on its own, to the configured root with the key.
@@ -253,21 +255,21 @@ describe('the location flow', () => {
     jest.useFakeTimers({ now: NOW });
     location.current = () => new Promise(() => {});
     location.lastKnown = async () => last;
-    const controller = punchIn();
-    const done = controller.requestLocationPermission();
+    const controller = punchController();
+    const done = controller.position.requestLocationPermission();
     await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS - 1);
-    expect(controller.hasLocation).toBe(false);
-    expect(controller.locationIssue).toBeNull();
+    expect(controller.position.hasLocation).toBe(false);
+    expect(controller.position.locationIssue).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
     await done;
-    expect(controller.locationIssue).toBe(issue);
-    expect(controller.hasLocation).toBe(has);
-    expect(controller.currentPosition).toEqual(last);
+    expect(controller.position.locationIssue).toBe(issue);
+    expect(controller.position.hasLocation).toBe(has);
+    expect(controller.position.currentPosition).toEqual(last);
     if (last) {
-      expect(controller.markers[0]?.markerId).toBe('25.0');
+      expect(controller.position.markers[0]?.markerId).toBe('25.0');
       // 15 s of waiting later, the fix is a minute and a quarter old.
-      expect(controller.positionNote()).toBe('Position from 1 min ago · ±12 m');
-      expect(controller.positionRefusal).toBeNull();
+      expect(controller.position.positionNote()).toBe('Position from 1 min ago · ±12 m');
+      expect(controller.position.positionRefusal).toBeNull();
     }
     expect(logLines.some((l) => l.startsWith('Current location unavailable: '))).toBe(true);
   });
@@ -279,9 +281,9 @@ describe('the location flow', () => {
     location.lastKnown = async () => {
       throw new Error('no cache');
     };
-    const controller = punchIn();
-    await controller.requestLocationPermission();
-    expect(controller.locationIssue).toBe(LocationIssue.unavailable);
+    const controller = punchController();
+    await controller.position.requestLocationPermission();
+    expect(controller.position.locationIssue).toBe(LocationIssue.unavailable);
     expect(logLines).toEqual(
       expect.arrayContaining([
         'Current location unavailable: no fix',
@@ -293,20 +295,20 @@ describe('the location flow', () => {
   it('an error in the flow becomes unavailable; a retry while it runs is ignored', async () => {
     let open!: (p: DevicePosition) => void;
     location.current = () => new Promise((resolve) => (open = resolve));
-    const controller = punchIn();
-    const first = controller.requestLocationPermission();
+    const controller = punchController();
+    const first = controller.position.requestLocationPermission();
     await flush();
-    await controller.retryLocation();
+    await controller.position.retryLocation();
     expect(location.positionRequests).toBe(1);
     open(OFFICE);
     await first;
-    expect(controller.hasLocation).toBe(true);
+    expect(controller.position.hasLocation).toBe(true);
 
     location.checkPermission = async () => {
       throw new Error('platform');
     };
-    await controller.retryLocation();
-    expect(controller.locationIssue).toBe(LocationIssue.unavailable);
+    await controller.position.retryLocation();
+    expect(controller.position.locationIssue).toBe(LocationIssue.unavailable);
     expect(logLines).toContain('requestLocationPermission error: platform');
   });
 
@@ -322,9 +324,9 @@ describe('the location flow', () => {
       openAppSettings: async () => void opened.push('app'),
       openLocationSettings: async () => void opened.push('location'),
     });
-    const controller = punchIn();
-    controller.setLocationIssue(issue);
-    await controller.openDeviceLocationSettings();
+    const controller = punchController();
+    controller.position.setLocationIssue(issue);
+    await controller.position.openDeviceLocationSettings();
     expect(opened).toEqual([page]);
   });
 
@@ -335,9 +337,9 @@ describe('the location flow', () => {
       },
       openLocationSettings: async () => undefined,
     });
-    const controller = punchIn();
-    controller.setLocationIssue(LocationIssue.permissionDenied);
-    await expect(controller.openDeviceLocationSettings()).resolves.toBeUndefined();
+    const controller = punchController();
+    controller.position.setLocationIssue(LocationIssue.permissionDenied);
+    await expect(controller.position.openDeviceLocationSettings()).resolves.toBeUndefined();
     expect(logLines).toContain('Settings page could not open: no settings activity');
   });
 });
@@ -353,8 +355,8 @@ describe('a position not used for a punch', () => {
   async function locatedWith(current: () => Promise<DevicePosition>, last: DevicePosition | null) {
     location.current = current;
     location.lastKnown = async () => last;
-    const controller = punchIn();
-    await controller.requestLocationPermission();
+    const controller = punchController();
+    await controller.position.requestLocationPermission();
     void Navigation.dialog(() => null);
     return controller;
   }
@@ -382,11 +384,11 @@ describe('a position not used for a punch', () => {
     });
     const controller = await locatedWith(current, last);
     // The map and the address still show where the phone says it is.
-    expect(controller.hasLocation).toBe(true);
-    expect(controller.locationIssue).toBeNull();
-    expect(controller.positionRefusal).toBe(refusal);
+    expect(controller.position.hasLocation).toBe(true);
+    expect(controller.position.locationIssue).toBeNull();
+    expect(controller.position.positionRefusal).toBe(refusal);
 
-    await controller.punchIn();
+    await controller.punch();
     expect(http.posts).toHaveLength(refusal === null ? 1 : 0);
     if (refusal !== null) {
       // Closed without a word: the screen says why in place of the verify button.
@@ -400,14 +402,14 @@ describe('a position not used for a punch', () => {
     let now = NOW;
     AppHelper.now = () => new Date(now);
     const controller = await locatedWith(noFix, { ...OFFICE, timestamp: NOW - 4 * MIN });
-    expect(controller.positionNote()).toBe('Position from 4 min ago · ±12 m');
+    expect(controller.position.positionNote()).toBe('Position from 4 min ago · ±12 m');
     now += MIN;
-    expect(controller.recheckPosition()).toBe(true);
+    expect(controller.position.recheckPosition()).toBe(true);
     now += 1;
-    expect(controller.positionNote()).toBe('Position from 5 min ago · ±12 m');
-    await controller.punchIn();
+    expect(controller.position.positionNote()).toBe('Position from 5 min ago · ±12 m');
+    await controller.punch();
     expect(http.posts).toHaveLength(0);
-    expect(controller.positionRefusal).toBe('tooOld');
+    expect(controller.position.positionRefusal).toBe('tooOld');
     expect(Navigation.dialogs).toHaveLength(0);
   });
 
@@ -415,39 +417,50 @@ describe('a position not used for a punch', () => {
     AppHelper.now = () => new Date(NOW);
     const controller = await locatedWith(async () => ({ ...OFFICE, mocked: true }), null);
     Navigation.back();
-    controller.setAddress('Somewhere else');
-    const oldMap = controller.mapController;
+    controller.address.setAddress('Somewhere else');
+    const cameras: [string, unknown][] = [];
+    const mapOf = (name: string): MapController => ({
+      animateCamera: async (camera) => void cameras.push([name, camera]),
+    });
+    controller.position.mapCreated(mapOf('first map'));
     let answer!: (p: DevicePosition) => void;
     location.current = () => new Promise((resolve) => (answer = resolve));
 
-    const retried = controller.retryPosition();
-    expect(controller.positionRefusal).toBeNull();
-    expect(controller.hasLocation).toBe(false);
-    expect(controller.currentPosition).toBeNull();
-    expect(controller.markers).toEqual([]);
-    expect(controller.address).toBe('');
+    const retried = controller.position.retryPosition();
+    expect(controller.position.positionRefusal).toBeNull();
+    expect(controller.position.hasLocation).toBe(false);
+    expect(controller.position.currentPosition).toBeNull();
+    expect(controller.position.markers).toEqual([]);
+    expect(controller.address.address).toBe('');
     await flush();
     // A Retry while the search runs is ignored.
-    await controller.retryPosition();
+    await controller.position.retryPosition();
     expect(location.positionRequests).toBe(2);
 
     answer({ ...OFFICE, latitude: 25.2 });
     await retried;
-    expect(controller.positionRefusal).toBeNull();
-    expect(controller.positionNote()).toBeNull();
-    expect(controller.markers.map((m) => m.markerId)).toEqual(['25.2']);
-    expect(controller.mapController).not.toBe(oldMap);
+    expect(controller.position.positionRefusal).toBeNull();
+    expect(controller.position.positionNote()).toBeNull();
+    expect(controller.position.markers.map((m) => m.markerId)).toEqual(['25.2']);
+    // The map is drawn anew for the new position, and its camera moves there.
+    controller.position.mapCreated(mapOf('second map'));
+    await flush();
+    const target = { latitude: 25.2, longitude: 55.158 };
+    expect(cameras.map(([name, camera]) => [name, (camera as { target: unknown }).target])).toEqual([
+      ['first map', { latitude: 25.095, longitude: 55.158 }],
+      ['second map', target],
+    ]);
   });
 });
 
 describe('the address', () => {
   const component = (types: string[]) => ({ long_name: 'x', short_name: 'x', types });
 
-  async function addressFor(reply: JsonValue, before = ''): Promise<PunchInController> {
+  async function addressFor(reply: JsonValue, before = ''): Promise<PunchController> {
     http.geocodeAnswer = () => right(new ApiResponse(200, reply));
-    const controller = punchIn();
-    controller.setAddress(before);
-    await controller.requestLocationPermission();
+    const controller = punchController();
+    controller.address.setAddress(before);
+    await controller.position.requestLocationPermission();
     await flush();
     return controller;
   }
@@ -505,7 +518,7 @@ describe('the address', () => {
     ],
   ])('%s', async (_label, reply, before, expected) => {
     const controller = await addressFor(reply, before);
-    expect(controller.address).toBe(expected);
+    expect(controller.address.address).toBe(expected);
   });
 
   it('logs a parse failure, and nothing for a reply without results', async () => {
@@ -533,29 +546,29 @@ describe('the address', () => {
     'a lookup that fails by %s settles the line, says nothing else, and the punch goes',
     async (_label, answer, why) => {
       http.geocodeAnswer = answer;
-      const controller = punchIn();
-      await controller.requestLocationPermission();
+      const controller = punchController();
+      await controller.position.requestLocationPermission();
       await flush();
-      expect([controller.address, controller.addressUnavailable]).toEqual(['', why]);
+      expect([controller.address.address, controller.address.addressUnavailable]).toEqual(['', why]);
       expect([messageCenter.snackBar, texts()]).toEqual([null, []]);
 
       http.punchAnswer = () => left(new NetworkingError('SocketException: Connection refused'));
-      await controller.punchIn();
+      await controller.punch();
       expect(JSON.parse(http.posts[0]!.body)).toMatchObject({ lat: '25.095', address: '' });
     },
   );
 
   it('a lookup found again after a failure shows its address', async () => {
     http.geocodeAnswer = () => left(new NetworkingError('SocketException: Failed to fetch'));
-    const controller = punchIn();
-    await controller.requestLocationPermission();
+    const controller = punchController();
+    await controller.position.requestLocationPermission();
     await flush();
-    expect(controller.addressUnavailable).toBe('offline');
+    expect(controller.address.addressUnavailable).toBe('offline');
     http.geocodeAnswer = () =>
       right(new ApiResponse(200, { results: [{ formatted_address: 'Zelvo House' }] }));
-    await controller.retryPosition();
+    await controller.position.retryPosition();
     await flush();
-    expect([controller.address, controller.addressUnavailable]).toEqual(['Zelvo House', null]);
+    expect([controller.address.address, controller.address.addressUnavailable]).toEqual(['Zelvo House', null]);
   });
 
   it('the key precedence: blanks in the Android key fall back to the other', async () => {
@@ -574,22 +587,18 @@ describe('the submission', () => {
 
   async function located(kind: 'in' | 'out' = 'in') {
     AppHelper.now = () => new Date(T);
-    const controller =
-      kind === 'in'
-        ? punchIn()
-        : new PunchOutController(new PunchOutRepoImpl(http), new PunchDialogsImpl());
-    await controller.requestLocationPermission();
+    const controller = punchController(kind);
+    await controller.position.requestLocationPermission();
     await flush();
-    controller.setAddress('Zelvo House');
+    controller.address.setAddress('Zelvo House');
     // The verification dialog is open beneath the punch.
     void Navigation.dialog(() => null);
     return controller;
   }
 
-  const send = (c: PunchInController | PunchOutController) =>
-    c instanceof PunchInController ? c.punchIn() : c.punchOut();
+  const send = (c: PunchController) => c.punch();
 
-  async function sent(c: PunchInController | PunchOutController) {
+  async function sent(c: PunchController) {
     const done = send(c);
     await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
     await done;
@@ -607,16 +616,14 @@ describe('the submission', () => {
       '{"date":"2024-05-01","clock_in":"08:05","lat":"25.095","lng":"55.158","address":"Zelvo House"}',
     );
     expect(post!.headers?.['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.submission.isSubmitting).toBe(true);
     // The verification dialog made way for the success dialog.
     expect(Navigation.dialogs).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
     await done;
     expect(Navigation.dialogs).toHaveLength(0);
     expect(Navigation.currentRoute?.name).toBe('/splash');
-    expect(await StoragePref.getString('punch_in')).toBe('0');
-    expect(await StoragePref.getString('punch_out')).toBe('1');
-    expect(controller.isLoading).toBe(false);
+    expect(controller.submission.isSubmitting).toBe(false);
   });
 
   it("stores the punch as its session's before the request, unseen on the waiting line, until settled", async () => {
@@ -714,14 +721,17 @@ describe('the submission', () => {
     ]);
   });
 
-  it('punch out: clock_out, the other endpoint, the other flags', async () => {
+  it('punch out: clock_out, the other endpoint, its own acknowledgement', async () => {
     jest.useFakeTimers();
     const controller = await located('out');
-    await sent(controller);
+    const done = send(controller);
+    await jest.advanceTimersByTimeAsync(0);
     expect(http.posts[0]!.url).toBe('/api/punch_out');
     expect(JSON.parse(http.posts[0]!.body)).toHaveProperty('clock_out', '08:05');
-    expect(await StoragePref.getString('punch_in')).toBe('1');
-    expect(await StoragePref.getString('punch_out')).toBe('0');
+    expect(Navigation.dialogs).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(SUCCESS_DIALOG_MS);
+    await done;
+    expect(Navigation.currentRoute?.name).toBe('/splash');
   });
 
   type Row = [
@@ -836,8 +846,7 @@ describe('the submission', () => {
     expect(Navigation.dialogs.length > 0).toBe(expected.dialogOpen);
     expect(Navigation.currentRoute?.name === '/splash').toBe(expected.splash ?? false);
     expect(Navigation.currentRoute?.name === '/punch_out').toBe(expected.daily ?? false);
-    expect(await StoragePref.getString('punch_in')).toBe(expected.splash ? '0' : '');
-    expect(controller.isLoading).toBe(false);
+    expect(controller.submission.isSubmitting).toBe(false);
   });
 
   it('a recorded punch-out whose reply is nested 20,000 deep is a success, logged short', async () => {
@@ -917,19 +926,18 @@ describe('the submission', () => {
       expect(texts()).toEqual([`No connection. ${said}`]);
     });
 
-    it('still shows a recorded punch as recorded, though its flags cannot be stored', async () => {
+    it('still shows a recorded punch as recorded, though it could not be kept meanwhile', async () => {
       jest.useFakeTimers();
       const controller = await located();
       await sent(controller);
       expect(texts()).toEqual([]);
       expect(Navigation.currentRoute?.name).toBe('/splash');
-      expect(logLines.some((l) => l.startsWith('Punch flags not stored: '))).toBe(true);
     });
   });
 
   it('without a position: the toast, nothing sent; a second confirmation in flight does nothing', async () => {
-    const idle = punchIn();
-    await idle.punchIn();
+    const idle = punchController();
+    await idle.punch();
     expect(texts()).toEqual(['Location not available. Enable Location Services, then try again.']);
     expect(http.posts).toHaveLength(0);
 
@@ -949,8 +957,8 @@ describe('the confirmation', () => {
   async function confirming() {
     App.pin = await makePinVerifier('secret', 1);
     http.punchAnswer = () => replyOf(422, '{"message":"No."}');
-    const controller = punchIn();
-    await controller.requestLocationPermission();
+    const controller = punchController();
+    await controller.position.requestLocationPermission();
     void Navigation.dialog(() => null);
     return controller;
   }
@@ -961,13 +969,13 @@ describe('the confirmation', () => {
     ['a wrong password', 'secret ', 0, [[WRONG_PASSWORD_TEXT, 'top']], 'secret '],
   ])('with %s', async (_label, typed, posts, toasts, left) => {
     const controller = await confirming();
-    controller.passwordController.setText(typed);
-    const done = controller.confirmWithPassword();
-    expect(controller.isConfirming).toBe(true);
+    controller.confirmation.passwordController.setText(typed);
+    const done = controller.confirmation.confirmWithPassword();
+    expect(controller.confirmation.isConfirming).toBe(true);
     await done;
     expect(http.posts).toHaveLength(posts);
     expect(messageCenter.toasts.map((t) => [t.text, t.gravity])).toEqual(toasts);
-    expect([controller.passwordController.text, controller.isConfirming]).toEqual([left, false]);
+    expect([controller.confirmation.passwordController.text, controller.confirmation.isConfirming]).toEqual([left, false]);
   });
 
   it('a check that breaks down sends nothing, says so, and lets the employee try again', async () => {
@@ -981,7 +989,7 @@ describe('the confirmation', () => {
       },
     }));
     try {
-      await expect(controller.confirmWithFingerprint()).resolves.toBeUndefined();
+      await expect(controller.confirmation.confirmWithFingerprint()).resolves.toBeUndefined();
     } finally {
       setBiometricHandleFactoryForTesting(null);
     }
@@ -993,22 +1001,22 @@ describe('the confirmation', () => {
       ),
     ).toBe(true);
 
-    controller.passwordController.setText('secret');
-    await controller.confirmWithPassword();
+    controller.confirmation.passwordController.setText('secret');
+    await controller.confirmation.confirmWithPassword();
     expect(http.posts).toHaveLength(1);
   });
 
   it('ignores Cancel and a second Confirm while a check runs; Cancel then clears and closes', async () => {
     const controller = await confirming();
-    controller.passwordController.setText('wrong');
-    const done = controller.confirmWithPassword();
-    controller.cancelConfirmation();
-    await controller.confirmWithPassword();
+    controller.confirmation.passwordController.setText('wrong');
+    const done = controller.confirmation.confirmWithPassword();
+    controller.confirmation.cancelConfirmation();
+    await controller.confirmation.confirmWithPassword();
     expect(Navigation.dialogs).toHaveLength(1);
     await done;
     expect(messageCenter.toasts).toHaveLength(1);
 
-    controller.cancelConfirmation();
-    expect([Navigation.dialogs.length, controller.passwordController.text]).toEqual([0, '']);
+    controller.confirmation.cancelConfirmation();
+    expect([Navigation.dialogs.length, controller.confirmation.passwordController.text]).toEqual([0, '']);
   });
 });

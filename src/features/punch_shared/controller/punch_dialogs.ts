@@ -1,10 +1,12 @@
+import type { PunchKind } from '../model/day_punches';
+
 /** What the acknowledgement of a recorded punch shows. */
 export interface PunchSuccess {
+  kind: PunchKind;
   /** HH:MM office time of the punch. */
   time: string;
   /** YYYY-MM-DD office date of the punch. */
   date: string;
-  title: 'Punched In' | 'Punched Out';
   /** The address sent with the punch; may be empty. */
   address: string;
 }

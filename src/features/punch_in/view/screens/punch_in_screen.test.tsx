@@ -14,8 +14,9 @@ import {
 } from '../../../../platform/location';
 import { setSystemSettingsForTesting } from '../../../../platform/system_settings';
 import { punchOutRoute, PunchOutRouteScreen } from '../../../punch_out/view/screens/punch_out_screen';
-import { PunchInController } from '../../controller/punch_in_controller';
-import { punchInRoute, PunchInScreen } from './punch_in_screen';
+import { PunchController } from '../../../punch_shared/controller/punch_controller';
+import { PunchScreen } from '../../../punch_shared/view/screens/punch_screen';
+import { punchInRoute } from './punch_in_screen';
 
 const OFFICE: DevicePosition = {
   latitude: 25.095,
@@ -45,7 +46,7 @@ async function enter(name: '/punch_in' | '/punch_out', args?: unknown) {
   });
   render(
     <>
-      {name === '/punch_in' ? <PunchInScreen /> : <PunchOutRouteScreen />}
+      {name === '/punch_in' ? <PunchScreen /> : <PunchOutRouteScreen />}
       <DialogHost />
     </>,
   );
@@ -83,21 +84,21 @@ describe('PunchInScreen', () => {
     expect(await screen.findByTestId('punch_in.map')).toBeOnTheScreen();
     expect(screen.getByTestId('marker.25.095')).toBeOnTheScreen();
     expect(screen.getByTestId('punch_in.verify')).toHaveTextContent(/Verify & Punch In/);
-    const controller = registry.find(PunchInController);
+    const controller = registry.find(PunchController);
     // No server answers here: once the lookup has failed, the line says what became of it.
-    await waitFor(() => expect(controller.addressUnavailable).not.toBeNull());
-    act(() => controller.setAddressUnavailable('offline'));
+    await waitFor(() => expect(controller.address.addressUnavailable).not.toBeNull());
+    act(() => controller.address.setAddressUnavailable('offline'));
     expect(screen.getByTestId('punch_in.address')).toHaveTextContent(
       'Address unavailable offline — you can still punch',
     );
-    act(() => controller.setAddressUnavailable('online'));
+    act(() => controller.address.setAddressUnavailable('online'));
     expect(screen.getByTestId('punch_in.address')).toHaveTextContent(/^Address unavailable$/);
     expect(screen.getByTestId('punch_in.verify')).toBeOnTheScreen();
 
-    controller.passwordController.setText('left over');
+    controller.confirmation.passwordController.setText('left over');
     fireEvent.press(screen.getByTestId('punch_in.verify'));
     expect(await screen.findByText('Confirm Punch In')).toBeOnTheScreen();
-    expect(controller.passwordController.text).toBe('');
+    expect(controller.confirmation.passwordController.text).toBe('');
     // A tap beside the dialog does not close it; back does.
     expect(Navigation.dialogs[0]?.options.barrierDismissible).toBe(false);
     act(() => void Navigation.systemBack());

@@ -7,7 +7,7 @@ import { type PositionRefusal, refusalText } from '../../../../core/location/pos
 import { PositionTexts } from '../../../../core/location/position_texts';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
-import type { PunchController } from '../../controller/punch_controller';
+import type { PositionController } from '../../controller/position_controller';
 
 /** How often a shown age is brought up to date (it is told in whole minutes). */
 const POSITION_NOTE_REFRESH_MS = 15_000;
@@ -20,7 +20,7 @@ export const PositionNote = observer(function PositionNote({
   controller,
   testID,
 }: {
-  controller: PunchController;
+  controller: PositionController;
   testID: string;
 }) {
   const note = controller.positionNote();
@@ -44,7 +44,7 @@ export function PositionRefused({
   refusal,
   testID,
 }: {
-  controller: PunchController;
+  controller: PositionController;
   refusal: PositionRefusal;
   testID: string;
 }) {

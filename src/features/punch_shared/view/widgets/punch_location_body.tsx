@@ -1,5 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -17,54 +16,60 @@ import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { LocationRequiredView } from '../../../../widgets/location_required_view';
 import type { PunchController } from '../../controller/punch_controller';
+import type { PunchKind } from '../../model/day_punches';
 import { PositionNote, PositionRefused } from './position_check_views';
+import { PunchMap } from './punch_map';
+import { PunchVerificationDialog } from './punch_verification_dialog';
 
-export interface PunchLocationBodyProps {
-  controller: PunchController;
-  /** Share of the screen height the map takes. */
-  mapHeightFraction: number;
-  /** Whether a spinner stands before "Finding your location…". */
-  spinnerWhileFinding: boolean;
-  map: ReactNode;
-  /** Which punch the verify button makes. */
-  punch: 'in' | 'out';
-  /** Opens the verification dialog. */
-  dialog: () => ReactNode;
-  testID: string;
-}
+/** How each punch screen draws its body. */
+const LAYOUTS = {
+  in: { mapHeightFraction: 0.42, spinnerWhileFinding: true, testID: 'punch_in' },
+  out: { mapHeightFraction: 0.38, spinnerWhileFinding: false, testID: 'punch_out' },
+} as const satisfies Readonly<
+  Record<
+    PunchKind,
+    {
+      /** Share of the screen height the map takes. */
+      mapHeightFraction: number;
+      /** Whether a spinner stands before "Finding your location…". */
+      spinnerWhileFinding: boolean;
+      testID: string;
+    }
+  >
+>;
 
 /** A punch screen's body: the map, the address, and the verify button, or why there is no map. */
 export const PunchLocationBody = observer(function PunchLocationBody({
   controller,
-  mapHeightFraction,
-  spinnerWhileFinding,
-  map,
-  punch,
-  dialog,
-  testID,
-}: PunchLocationBodyProps) {
+}: {
+  controller: PunchController;
+}) {
   const windowSize = useWindowDimensions();
   const { t } = useTranslation();
-  const issue = controller.locationIssue;
+  const { kind, position, address, confirmation } = controller;
+  const { mapHeightFraction, spinnerWhileFinding, testID } = LAYOUTS[kind];
+  const issue = position.locationIssue;
   if (issue !== null) {
     return (
       <LocationRequiredView
         issue={issue}
-        onOpenSettings={() => void controller.openDeviceLocationSettings()}
-        onRetry={() => void controller.retryLocation()}
+        onOpenSettings={() => void position.openDeviceLocationSettings()}
+        onRetry={() => void position.retryLocation()}
         onOpenReport={() => Navigation.toNamed('/attendance_report')}
       />
     );
   }
-  const refusal = controller.positionRefusal;
+  const refusal = position.positionRefusal;
   const verify = async () => {
     // A last known position may have grown too old since it was shown.
-    if (!controller.recheckPosition()) return;
+    if (!position.recheckPosition()) return;
     // A punch moments after another is asked about first; the answer may take a while.
-    if (!(await controller.beforeVerification())) return;
-    if (!controller.recheckPosition()) return;
-    controller.passwordController.clear();
-    void Navigation.dialog(dialog, { barrierDismissible: false });
+    if (!(await confirmation.askFirst())) return;
+    if (!position.recheckPosition()) return;
+    confirmation.passwordController.clear();
+    void Navigation.dialog(() => <PunchVerificationDialog controller={confirmation} punch={kind} />, {
+      barrierDismissible: false,
+    });
   };
   return (
     <View style={styles.body}>
@@ -72,17 +77,17 @@ export const PunchLocationBody = observer(function PunchLocationBody({
         style={{ height: AppDimensions.screenHeight(windowSize) * mapHeightFraction }}
         testID={`${testID}.map_area`}
       >
-        {map}
+        <PunchMap controller={position} testID={`${testID}.map`} />
       </View>
       <View style={styles.addressCard}>
         <AppIcon name="location-on" size={22} color={AppColors.secondary} />
-        {controller.address !== '' ? (
+        {address.address !== '' ? (
           <Text style={styles.address} testID={`${testID}.address`}>
-            {controller.address}
+            {address.address}
           </Text>
-        ) : controller.addressUnavailable !== null ? (
+        ) : address.addressUnavailable !== null ? (
           <Text style={styles.findingText} testID={`${testID}.address`}>
-            {controller.addressUnavailable === 'offline'
+            {address.addressUnavailable === 'offline'
               ? t('punch.addressUnavailableOffline')
               : t('punch.addressUnavailable')}
           </Text>
@@ -104,12 +109,12 @@ export const PunchLocationBody = observer(function PunchLocationBody({
           </View>
         )}
       </View>
-      {controller.hasLocation && <PositionNote controller={controller} testID={testID} />}
+      {position.hasLocation && <PositionNote controller={position} testID={testID} />}
       <View style={styles.space} />
-      {controller.hasLocation && refusal !== null && (
-        <PositionRefused controller={controller} refusal={refusal} testID={testID} />
+      {position.hasLocation && refusal !== null && (
+        <PositionRefused controller={position} refusal={refusal} testID={testID} />
       )}
-      {controller.hasLocation && refusal === null && (
+      {position.hasLocation && refusal === null && (
         <Pressable
           testID={`${testID}.verify`}
           accessibilityRole="button"
@@ -118,7 +123,7 @@ export const PunchLocationBody = observer(function PunchLocationBody({
         >
           <AppIcon name="fingerprint" size={22} color={AppColors.white} />
           <Text style={styles.verifyLabel}>
-            {punch === 'in' ? t('punch.verifyIn') : t('punch.verifyOut')}
+            {kind === 'in' ? t('punch.verifyIn') : t('punch.verifyOut')}
           </Text>
         </Pressable>
       )}

@@ -6,7 +6,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { devLog } from '../../../../platform/dev_log';
 import MapView from '../../../../platform/map_view';
 import { LoadingWidget } from '../../../../widgets/loading_widget';
-import type { PunchController } from '../../controller/punch_controller';
+import type { PositionController } from '../../controller/position_controller';
 
 // The punch screens are lazy routes, so the map module comes with their code, after the app's
 // start; on the web the map service's own script loads only once a position is shown.
@@ -16,7 +16,7 @@ export const PunchMap = observer(function PunchMap({
   controller,
   testID,
 }: {
-  controller: PunchController;
+  controller: PositionController;
   testID: string;
 }) {
   // Read so that the map is rebuilt on the controller's explicit update requests.
@@ -34,7 +34,7 @@ export const PunchMap = observer(function PunchMap({
       testID={testID}
       initialCameraPosition={camera}
       markers={controller.markers}
-      onMapCreated={(map) => controller.mapController.complete(map)}
+      onMapCreated={(map) => controller.mapCreated(map)}
       onTap={(coordinate) => devLog('Map tapped: ', coordinate)}
       webApiKey={AppConfig.googleMapsWebKey}
       accuracyMetres={controller.currentPosition?.accuracy ?? null}

@@ -20,8 +20,12 @@ import {
   setKeyValueStoreForTesting,
 } from '../../../../platform/key_value_store';
 import { setLocationServiceForTesting } from '../../../../platform/location';
-import { PunchInController } from '../../../punch_in/controller/punch_in_controller';
-import { PunchInRepoImpl } from '../../../punch_in/repository/punch_in_repo_impl';
+import {
+  NearDuplicateAnswers,
+  NearDuplicateQuestion,
+} from '../../controller/near_duplicate_question';
+import { PunchController } from '../../controller/punch_controller';
+import { PunchRepoImpl } from '../../repository/punch_repo_impl';
 import { PunchDialogsImpl } from '../punch_dialogs_impl';
 import { PunchVerificationDialog } from './punch_verification_dialog';
 
@@ -42,7 +46,7 @@ class FakeHttp extends HttpService {
 }
 
 let http: FakeHttp;
-let controller: PunchInController;
+let controller: PunchController;
 let fingerprint: jest.Mock<Promise<boolean>>;
 
 async function open(biometric = false) {
@@ -50,7 +54,7 @@ async function open(biometric = false) {
   render(<DialogHost />);
   await act(async () => {
     void Navigation.dialog(
-      () => <PunchVerificationDialog controller={controller} punch="in" />,
+      () => <PunchVerificationDialog controller={controller.confirmation} punch="in" />,
       { barrierDismissible: false },
     );
   });
@@ -109,8 +113,10 @@ beforeEach(async () => {
     getLastKnownPosition: async () => null,
   });
   http = new FakeHttp();
-  controller = new PunchInController(new PunchInRepoImpl(http), new PunchDialogsImpl());
-  await controller.requestLocationPermission();
+  const dialogs = new PunchDialogsImpl();
+  const question = new NearDuplicateQuestion(dialogs, new NearDuplicateAnswers());
+  controller = new PunchController('in', new PunchRepoImpl(http), dialogs, question);
+  await controller.position.requestLocationPermission();
   fingerprint = jest.fn(async () => true);
   setBiometricHandleFactoryForTesting(() => ({
     canCheckBiometrics: async () => true,
@@ -198,7 +204,7 @@ describe('VerificationDialog', () => {
     fireEvent.changeText(field(), 'abc');
     fireEvent.press(screen.getByTestId('verification_dialog.cancel'));
     expect(Navigation.dialogs).toHaveLength(0);
-    expect(controller.passwordController.text).toBe('');
+    expect(controller.confirmation.passwordController.text).toBe('');
   });
 
   it('offers the fingerprint only when the device has one', async () => {

@@ -7,10 +7,10 @@ import { useTranslation } from '../../../../constants/i18n/i18n';
 import { AppTheme } from '../../../../theme/theme';
 import { AppIcon } from '../../../../widgets/app_icon';
 import { PasswordVisibilityButton } from '../../../../widgets/password_visibility_button';
-import type { PunchController } from '../../controller/punch_controller';
+import type { PunchConfirmation } from '../../controller/punch_confirmation';
 
 export interface PunchVerificationDialogProps {
-  controller: PunchController;
+  controller: PunchConfirmation;
   /** Which punch it confirms. */
   punch: 'in' | 'out';
 }
@@ -25,7 +25,7 @@ export const PunchVerificationDialog = observer(function PunchVerificationDialog
   // Decided when the dialog is built; a later change does not add or remove the button.
   const [offerFingerprint] = useState(() => controller.offersFingerprint);
   const { passwordController: field } = controller;
-  const showBusy = controller.isLoading || controller.isConfirming;
+  const showBusy = controller.isBusy;
   const confirm = () => void controller.confirmWithPassword();
 
   return (

@@ -9,8 +9,14 @@ import type { PunchSuccess } from '../../controller/punch_dialogs';
 
 export type SuccessDialogProps = PunchSuccess;
 
+/** The acknowledgement's title for each kind of punch. */
+const TITLES = {
+  in: 'punch.successIn',
+  out: 'punch.successOut',
+} as const satisfies Readonly<Record<PunchSuccess['kind'], string>>;
+
 /** The acknowledgement of a recorded punch, shown for a moment before the day is refreshed. */
-export function SuccessDialog({ time, date, title, address }: SuccessDialogProps) {
+export function SuccessDialog({ kind, time, date, address }: SuccessDialogProps) {
   const { t } = useTranslation();
   return (
     <CustomDialog testID="success_dialog">
@@ -19,7 +25,7 @@ export function SuccessDialog({ time, date, title, address }: SuccessDialogProps
           <AppIcon name="check-circle" size={40} color={AppColors.green} />
         </View>
         <Text style={styles.title} testID="success_dialog.title">
-          {title === 'Punched In' ? t('punch.successIn') : t('punch.successOut')}
+          {t(TITLES[kind])}
         </Text>
         <Text style={styles.when} testID="success_dialog.when">{t('punch.successAt', { date, time })}</Text>
         <View style={styles.addressRow}>

@@ -1,15 +1,15 @@
 import type { ApiResult, HttpService } from '../../../core/httpservices/http_service';
 import type { PendingPunch } from '../../../core/offline/pending_punch';
 import { type PunchAttempt, sendPunch } from '../../../core/offline/send_punch';
-import { getAddressFromLatLng } from '../../punch_shared/repository/geocoding';
-import { PunchInRepo } from './punch_in_repo';
+import { getAddressFromLatLng } from './geocoding';
+import { PunchRepo } from './punch_repo';
 
-export class PunchInRepoImpl extends PunchInRepo {
+export class PunchRepoImpl extends PunchRepo {
   constructor(readonly httpService: HttpService) {
     super();
   }
 
-  punchIn(punch: PendingPunch, token: string): Promise<PunchAttempt> {
+  send(punch: PendingPunch, token: string): Promise<PunchAttempt> {
     return sendPunch(punch, this.httpService, token);
   }
 
